@@ -1,0 +1,26 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
+import { appNavigator } from './core/navigation/navigator';
+import { NavigatorOutlet } from './core/navigation/navigator-outlet';
+import { AppTheme, applyTheme } from './core/theme/app-theme';
+import { AuthGatePage } from './presentation/pages/auth/auth-gate-page';
+import { ReconnectWrapper } from './presentation/widgets/reconnect-wrapper';
+import { SnackBarHost } from './presentation/widgets/snack-bar';
+
+setupIonicReact({ mode: 'md' });
+
+/** The root app: title "Quarrow", en_US, light theme, the auth gate as home. */
+export function QuarrowApp() {
+  useState(() => {
+    document.title = 'Quarrow';
+    document.documentElement.lang = 'en-US';
+    applyTheme(AppTheme.light);
+    if (appNavigator.depth === 0) appNavigator.reset(<ReconnectWrapper child={<AuthGatePage />} />);
+  });
+  return (
+    <IonApp>
+      <NavigatorOutlet navigator={appNavigator} />
+      <SnackBarHost />
+    </IonApp>
+  );
+}

@@ -1,0 +1,4 @@
+export class LedgerListController {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  constructor(..._clients: any[]) {}
+}

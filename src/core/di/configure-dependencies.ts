@@ -1,0 +1,74 @@
+import { AttendanceReviewController } from '../../application/controllers/attendance/attendance-review-controller';
+import { LedgerFormController } from '../../application/controllers/ledger/ledger-form-controller';
+import { LedgerListController } from '../../application/controllers/ledger/ledger-list-controller';
+import { LedgerVoiceChatController } from '../../application/controllers/ledger/ledger-voice-chat-controller';
+import { SpeechToTextService } from '../../domain/services/speech-to-text-service';
+import { ApiConfig } from '../../infrastructure/api/api-config';
+import { AttendanceApiClient } from '../../infrastructure/api/attendance-api-client';
+import { AuthApiClient } from '../../infrastructure/api/auth-api-client';
+import { ClientConfigApiClient } from '../../infrastructure/api/client-config-api-client';
+import { LedgerApiClient } from '../../infrastructure/api/ledger-api-client';
+import { LedgerVoiceApiClient } from '../../infrastructure/api/ledger-voice-api-client';
+import { LookupApiClient } from '../../infrastructure/api/lookup-api-client';
+import { NetworkStatusNotifier } from '../../infrastructure/api/network-status-notifier';
+import { UserApiClient } from '../../infrastructure/api/user-api-client';
+import { AuthSessionController } from '../../infrastructure/auth/auth-session-controller';
+import { BiometricAuthService } from '../../infrastructure/auth/biometric-auth-service';
+import { BiometricPreferences } from '../../infrastructure/auth/biometric-preferences';
+import { registerPlatformFacilities } from '../../infrastructure/platform/register-platform-facilities';
+import { PreferenceStore, openPreferenceStore } from '../../infrastructure/platform/preference-store';
+import { SecureStore } from '../../infrastructure/platform/secure-store';
+import { SecureTokenStorage } from '../../infrastructure/secure/secure-token-storage';
+import { TokenStorage } from '../../infrastructure/secure/token-storage';
+import { ServerLedgerTranscriptionService } from '../../infrastructure/speech/server-ledger-transcription-service';
+import { TtsService } from '../../infrastructure/speech/tts-service';
+import {
+  ensureLabourAdvanceDependencies,
+  ensurePersonalInformationDependencies,
+  ensureSiteDetailsDependencies,
+  lazyFeatureClient,
+} from './ensure-dependencies';
+import { serviceLocator as sl } from './service-locator';
+
+/**
+ * Fills the registry at start-up. Only the biometric service and preferences are created
+ * here (the auth gate needs them for its first decision); everything else is created on
+ * first lookup. Guarded rows keep a registration that is already there (tests use that
+ * to put fakes in first).
+ */
+export async function configureDependencies(): Promise<void> {
+  registerPlatformFacilities();
+
+  if (!sl.isRegistered(TokenStorage)) sl.registerLazySingleton(TokenStorage, () => new SecureTokenStorage(sl.get(SecureStore)));
+  sl.registerLazySingleton(NetworkStatusNotifier, () => new NetworkStatusNotifier());
+  sl.registerLazySingleton(BiometricAuthService, () => new BiometricAuthService());
+  if (!sl.isRegistered(BiometricPreferences)) {
+    const store = await openPreferenceStore(sl.get(PreferenceStore));
+    sl.registerSingleton(BiometricPreferences, await BiometricPreferences.create(sl.get(BiometricAuthService), store));
+  }
+  sl.registerLazySingleton(AuthSessionController, () => new AuthSessionController(sl.get(TokenStorage)));
+  sl.registerLazySingleton(ApiConfig, () => new ApiConfig());
+  sl.registerLazySingleton(ClientConfigApiClient, () => new ClientConfigApiClient());
+  sl.registerLazySingleton(UserApiClient, lazyFeatureClient(UserApiClient));
+  sl.registerLazySingleton(
+    AuthApiClient,
+    () =>
+      new AuthApiClient(sl.get(ApiConfig), sl.get(TokenStorage), sl.get(AuthSessionController), sl.get(UserApiClient), sl.get(ClientConfigApiClient)),
+  );
+  sl.registerLazySingleton(LedgerApiClient, lazyFeatureClient(LedgerApiClient));
+  sl.registerLazySingleton(LedgerVoiceApiClient, lazyFeatureClient(LedgerVoiceApiClient));
+  sl.registerLazySingleton(LookupApiClient, lazyFeatureClient(LookupApiClient));
+  sl.registerLazySingleton(AttendanceApiClient, lazyFeatureClient(AttendanceApiClient));
+  ensureLabourAdvanceDependencies();
+  ensureSiteDetailsDependencies();
+  ensurePersonalInformationDependencies();
+  sl.registerLazySingleton(SpeechToTextService, () => new ServerLedgerTranscriptionService(sl.get(LedgerVoiceApiClient), 'qw_rec'));
+  sl.registerLazySingleton(TtsService, () => new TtsService());
+  sl.registerFactory(AttendanceReviewController, () => new AttendanceReviewController(sl.get(AttendanceApiClient)));
+  sl.registerFactory(LedgerListController, () => new LedgerListController(sl.get(LedgerApiClient)));
+  sl.registerFactory(LedgerFormController, () => new LedgerFormController(sl.get(LedgerApiClient), sl.get(LookupApiClient)));
+  sl.registerFactory(
+    LedgerVoiceChatController,
+    () => new LedgerVoiceChatController(sl.get(LedgerApiClient), sl.get(LedgerVoiceApiClient), sl.get(LookupApiClient)),
+  );
+}

@@ -1,0 +1,51 @@
+import { PersonalInformationAssistantController } from '../../application/controllers/personal-information/personal-information-assistant-controller';
+import { ApiConfig } from '../../infrastructure/api/api-config';
+import { LabourAdvanceApiClient } from '../../infrastructure/api/labour-advance-api-client';
+import { LabourPaymentApiClient } from '../../infrastructure/api/labour-payment-api-client';
+import { MyBillApiClient } from '../../infrastructure/api/my-bill-api-client';
+import { PersonalInformationApiClient } from '../../infrastructure/api/personal-information-api-client';
+import { SiteDetailsApiClient } from '../../infrastructure/api/site-details-api-client';
+import { SubcontractDetailsApiClient } from '../../infrastructure/api/subcontract-details-api-client';
+import { AuthSessionController } from '../../infrastructure/auth/auth-session-controller';
+import { ServerPersonalInformationTranscriptionService } from '../../infrastructure/personal-information/server-personal-information-transcription-service';
+import { TokenStorage } from '../../infrastructure/secure/token-storage';
+import { serviceLocator as sl, type ServiceType } from './service-locator';
+
+type FeatureClient<T> = new (apiConfig: ApiConfig, tokenStorage: TokenStorage, sessionController: AuthSessionController) => T;
+
+/** Registers a feature client made from the shared config, token store and session. */
+export function lazyFeatureClient<T>(type: FeatureClient<T>): () => T {
+  return () => new type(sl.get(ApiConfig), sl.get(TokenStorage), sl.get(AuthSessionController));
+}
+
+function guardedLazy<T>(type: ServiceType<T>, create: () => T): void {
+  if (!sl.isRegistered(type)) sl.registerLazySingleton(type, create);
+}
+
+export function ensureLabourAdvanceDependencies(): void {
+  guardedLazy(LabourAdvanceApiClient, lazyFeatureClient(LabourAdvanceApiClient));
+  guardedLazy(LabourPaymentApiClient, lazyFeatureClient(LabourPaymentApiClient));
+}
+
+export function ensureSiteDetailsDependencies(): void {
+  guardedLazy(SiteDetailsApiClient, lazyFeatureClient(SiteDetailsApiClient));
+}
+
+export function ensureSubcontractDetailsDependencies(): void {
+  guardedLazy(SubcontractDetailsApiClient, lazyFeatureClient(SubcontractDetailsApiClient));
+}
+
+export function ensurePersonalInformationDependencies(): void {
+  guardedLazy(PersonalInformationApiClient, lazyFeatureClient(PersonalInformationApiClient));
+  guardedLazy(
+    ServerPersonalInformationTranscriptionService,
+    () => new ServerPersonalInformationTranscriptionService(sl.get(PersonalInformationApiClient), 'qw_pi_rec'),
+  );
+  if (!sl.isRegistered(PersonalInformationAssistantController)) {
+    sl.registerFactory(PersonalInformationAssistantController, () => new PersonalInformationAssistantController(sl.get(PersonalInformationApiClient)));
+  }
+}
+
+export function ensureMyBillDependencies(): void {
+  guardedLazy(MyBillApiClient, lazyFeatureClient(MyBillApiClient));
+}

@@ -1,0 +1,35 @@
+import { createContext, useContext, useEffect } from 'react';
+import { appNavigator, type Navigator } from './navigator';
+
+export interface RouteHandle {
+  readonly routeId: number;
+  readonly navigator: Navigator;
+  /** True while this route is the top of the stack. */
+  readonly isTop: boolean;
+  /** Closes this screen with a result for its opener. */
+  close(result?: unknown): void;
+}
+
+export const RouteContext = createContext<RouteHandle | null>(null);
+
+/** The screen's own route; outside a route (tests), a handle on the app navigator. */
+export function useRoute(): RouteHandle {
+  const handle = useContext(RouteContext);
+  return (
+    handle ?? {
+      routeId: -1,
+      navigator: appNavigator,
+      isTop: true,
+      close: (result?: unknown) => appNavigator.pop(result),
+    }
+  );
+}
+
+/** While `blocked` is true, back (browser, hardware, gesture) does not close this screen. */
+export function useBackGuard(blocked: boolean): void {
+  const route = useRoute();
+  useEffect(() => {
+    route.navigator.setBackGuard(route.routeId, blocked ? () => false : undefined);
+    return () => route.navigator.setBackGuard(route.routeId, undefined);
+  }, [blocked, route.navigator, route.routeId]);
+}

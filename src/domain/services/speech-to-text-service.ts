@@ -1,0 +1,2 @@
+/** Voice input: records speech and returns its transcript. */
+export abstract class SpeechToTextService {}

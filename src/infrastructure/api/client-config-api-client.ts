@@ -1,0 +1,2 @@
+/** Checks a typed company code: its form, then whether its server answers the ping. */
+export class ClientConfigApiClient {}

@@ -1,0 +1,2 @@
+/** Biometric check over the device-authentication facility. */
+export class BiometricAuthService {}

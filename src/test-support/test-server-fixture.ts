@@ -1,0 +1,57 @@
+import { afterAll, beforeAll } from 'vitest';
+import { overrideBuildSettings } from '../core/config/build-settings';
+import { startTestServer, type RunningTestServer } from '../../test-server/server';
+import type { Fault, RecordedRequest } from '../../test-server/company';
+
+export interface TestServerHandle {
+  readonly server: RunningTestServer;
+}
+
+/**
+ * Starts one test company server for the file and points the build settings at it.
+ * Use a fresh company per test (`newCompanyCode()`) so tests never share data.
+ */
+export function useTestServer(): TestServerHandle {
+  const handle = {} as { server: RunningTestServer };
+  beforeAll(async () => {
+    handle.server = await startTestServer();
+    overrideBuildSettings({ baseDomain: handle.server.baseDomain, apiScheme: 'http' });
+  });
+  afterAll(async () => {
+    await handle.server?.close();
+  });
+  return handle;
+}
+
+let counter = 0;
+export function newCompanyCode(): string {
+  counter += 1;
+  return `t-${process.pid}-${counter}-${Math.random().toString(36).slice(2, 7)}`;
+}
+
+/** Client for the control routes of one company. */
+export function controlOf(server: RunningTestServer, code: string) {
+  const base = server.controlUrl(code);
+  const send = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${base}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${method} ${path} failed: ${res.status}`);
+    return res.json() as Promise<unknown>;
+  };
+  return {
+    reset: () => send('POST', '/reset'),
+    requests: async (path?: string, method?: string) => {
+      const q = new URLSearchParams();
+      if (path) q.set('path', path);
+      if (method) q.set('method', method);
+      return (await send('GET', `/requests?${q}`)) as RecordedRequest[];
+    },
+    clearRequests: () => send('DELETE', '/requests'),
+    fault: (fault: Fault) => send('POST', '/faults', fault),
+    clearFaults: () => send('DELETE', '/faults'),
+    switches: (values: Record<string, unknown>) => send('POST', '/switches', values),
+  };
+}

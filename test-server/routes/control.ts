@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+import type { Fault } from '../company';
+import type { ServerContext } from '../context';
+
+/**
+ * Test controls, outside /api/: /__control/<company>/... on any host.
+ * - POST reset: the company starts again from its seed data
+ * - GET requests?path=&method=: the requests it received (optionally filtered)
+ * - DELETE requests: forget them
+ * - POST faults {path, method?, status?, body?, delayMs?, drop?, times?}; DELETE faults
+ * - POST switches {name: value, ...}: flags that routes read (e.g. "refuseTokens")
+ */
+export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const company = (code: string) => {
+    const found = ctx.companies.get(code);
+    if (!found) throw Object.assign(new Error(`Unknown company ${code}`), { statusCode: 404 });
+    return found;
+  };
+
+  app.post<{ Params: { code: string } }>('/__control/:code/reset', async (req) => {
+    ctx.companies.reset(req.params.code);
+    company(req.params.code);
+    return { ok: true };
+  });
+
+  app.get<{ Params: { code: string }; Querystring: { path?: string; method?: string } }>('/__control/:code/requests', async (req) => {
+    const { path, method } = req.query;
+    return company(req.params.code).requests.filter(
+      (r) => (!path || r.path === path) && (!method || r.method === method.toUpperCase()),
+    );
+  });
+
+  app.delete<{ Params: { code: string } }>('/__control/:code/requests', async (req) => {
+    company(req.params.code).requests.length = 0;
+    return { ok: true };
+  });
+
+  app.post<{ Params: { code: string }; Body: Fault }>('/__control/:code/faults', async (req) => {
+    company(req.params.code).faults.push(req.body);
+    return { ok: true };
+  });
+
+  app.delete<{ Params: { code: string } }>('/__control/:code/faults', async (req) => {
+    company(req.params.code).faults = [];
+    return { ok: true };
+  });
+
+  app.post<{ Params: { code: string }; Body: Record<string, unknown> }>('/__control/:code/switches', async (req) => {
+    const target = company(req.params.code);
+    for (const [name, value] of Object.entries(req.body ?? {})) target.switches.set(name, value);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,125 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { CompanyRegistry, type Company, type RecordedRequest } from './company';
+import { hostLabel, type ServerContext } from './context';
+import { registerAuthRoutes } from './routes/auth';
+import { registerControlRoutes } from './routes/control';
+import { registerLedgerRoutes } from './routes/ledger';
+import { registerLedgerVoiceRoutes } from './routes/ledger-voice';
+import { registerLookupsRoutes } from './routes/lookups';
+import { registerUserRoutes } from './routes/user';
+import { registerVoiceRoutes } from './routes/voice';
+
+export interface RunningTestServer {
+  readonly app: FastifyInstance;
+  readonly port: number;
+  /** What the app's build setting VITE_QUARROW_BASE_DOMAIN must be. */
+  readonly baseDomain: string;
+  /** http://<code>.localhost:<port> */
+  companyUrl(code: string): string;
+  /** http://127.0.0.1:<port>/__control/<code> */
+  controlUrl(code: string): string;
+  close(): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    company?: Company;
+    recorded?: RecordedRequest;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } {
+  const app = Fastify({ logger: false, bodyLimit: 60 * 1024 * 1024 });
+  const companies = new CompanyRegistry();
+  const ctx: ServerContext = {
+    companies,
+    companyOf: (request) => request.company,
+  };
+
+  void app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    exposedHeaders: ['Content-Disposition', 'Content-Type'],
+  });
+  void app.register(multipart, { limits: { fileSize: 60 * 1024 * 1024 } });
+  // Plain-text bodies are kept as they are.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  // Company by Host; unknown companies do not exist (like a host that resolves nowhere).
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    if (request.method === 'OPTIONS') return;
+    const code = hostLabel(request.headers.host);
+    const company = code ? companies.get(code) : undefined;
+    if (!company) {
+      await reply.code(404).send({ message: 'No such company' });
+      return reply;
+    }
+    request.company = company;
+    const url = new URL(request.url, 'http://x');
+    const recorded: RecordedRequest = {
+      method: request.method,
+      path: url.pathname,
+      rawQuery: url.search.replace(/^\?/, ''),
+      query: (request.query ?? {}) as Record<string, unknown>,
+      authorization: request.headers.authorization,
+      contentType: request.headers['content-type'],
+      body: undefined,
+      at: Date.now(),
+    };
+    request.recorded = recorded;
+    company.requests.push(recorded);
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const company = request.company;
+    if (!company || !request.recorded) return;
+    if (!request.isMultipart()) request.recorded.body = request.body;
+    const path = request.recorded.path;
+    const fault = company.faults.find((f) => f.path === path && (!f.method || f.method.toUpperCase() === request.method));
+    if (!fault) return;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) company.faults = company.faults.filter((f) => f !== fault);
+    }
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status !== undefined) {
+      await reply.code(fault.status).send(fault.body ?? '');
+      return reply;
+    }
+  });
+
+  registerControlRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerLookupsRoutes(app, ctx);
+  registerVoiceRoutes(app, ctx);
+  registerLedgerRoutes(app, ctx);
+  registerLedgerVoiceRoutes(app, ctx);
+  return { app, ctx };
+}
+
+/** Starts the company server on 127.0.0.1; port 0 picks a free one. */
+export async function startTestServer(options: { port?: number } = {}): Promise<RunningTestServer> {
+  const { app } = buildTestServer();
+  await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  return {
+    app,
+    port,
+    baseDomain: `localhost:${port}`,
+    companyUrl: (code) => `http://${code}.localhost:${port}`,
+    controlUrl: (code) => `http://127.0.0.1:${port}/__control/${code}`,
+    close: () => app.close(),
+  };
+}
