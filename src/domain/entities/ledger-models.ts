@@ -72,28 +72,10 @@ export interface LedgerEntryFields {
  * One income or expense entry as the server sends it. "expence" and "descrption" are the
  * server's own spelling and stay so on the wire and in the model.
  */
-export class LedgerEntry implements LedgerEntryFields {
-  readonly id!: number;
-  readonly date!: IsoDateTime;
-  readonly income?: number;
-  readonly expence?: number;
-  readonly descrption?: string;
-  readonly paymentMode?: string;
-  readonly siteId?: number;
-  readonly categoryId?: number;
-  readonly merchantId?: number;
-  readonly labourId?: number;
-  readonly partnerAccountId?: number;
-  readonly siteName?: string;
-  readonly categoryName?: string;
-  readonly merchantName?: string;
-  readonly labourName?: string;
-  readonly partnerAccountName?: string;
-  readonly createdBy?: string;
-  readonly modifiedBy?: string;
-  readonly createdDate?: IsoDateTime;
-  readonly status?: string;
+// The class takes its fields from the interface of the same name.
+export interface LedgerEntry extends LedgerEntryFields {}
 
+export class LedgerEntry {
   private constructor(fields: LedgerEntryFields) {
     Object.assign(this, fields);
     Object.freeze(this);
