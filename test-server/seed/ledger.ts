@@ -109,7 +109,7 @@ export function seedLedger(): LedgerArea {
     },
     {
       id: 2,
-      date: '2026-11-30T00:00:00',
+      date: '2026-11-29T00:00:00',
       income: 99.75,
       expence: null,
       descrption: 'Interest credit on the site account',
@@ -121,7 +121,7 @@ export function seedLedger(): LedgerArea {
       partnerAccountId: null,
       createdBy: 'accountant',
       modifiedBy: null,
-      createdDate: '2026-11-30T05:00:00.000Z',
+      createdDate: '2026-11-29T05:00:00.000Z',
       status: 'Active',
     },
     {
