@@ -74,7 +74,7 @@ export function generatedLedgerEntry(id: number): StoredLedgerEntry {
     expence: income ? null : amount,
     descrption: n % 9 === 4 ? null : DESCRIPTIONS[(n * 5) % DESCRIPTIONS.length],
     paymentMode: income ? MODES[(n >> 1) % 3] : n % 6 === 1 ? null : MODES[n % 3],
-    siteId: nonSite ? null : ACTIVE_SITES[(n * 3) % ACTIVE_SITES.length],
+    siteId: nonSite ? null : ACTIVE_SITES[(n * 4) % ACTIVE_SITES.length],
     categoryId: income ? INCOME_CATEGORIES[n % 2] : EXPENSE_CATEGORIES[(n * 7) % EXPENSE_CATEGORIES.length],
     merchantId: income || n % 4 === 3 ? null : 1 + ((n * 3) % 8),
     labourId: n % 7 === 2 ? 1 + ((n * 5) % 11) : null,

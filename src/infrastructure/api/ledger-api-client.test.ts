@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../core/utils/calendar-date';
 import { LedgerFormatError, LedgerPageRequest, LedgerQuery } from '../../domain/entities/ledger-models';
-import { makeSession } from '../../test-support/session-fixture';
-import { controlOf, newCompanyCode, useTestServer } from '../../test-support/test-server-fixture';
+import { signedInLedgerSession } from '../../test-support/ledger-session';
+import { useTestServer } from '../../test-support/test-server-fixture';
 import { LedgerApiClient, LedgerApiException } from './ledger-api-client';
 
 const handle = useTestServer();
 
 async function signedInLedger(userName = 'admin') {
-  const code = newCompanyCode();
-  const session = await makeSession(code);
-  await session.signIn(userName);
-  const client = new LedgerApiClient(session.apiConfig, session.tokenStorage, session.sessionController);
-  const control = controlOf(handle.server, code);
-  await control.clearRequests();
-  return { client, control, session, code };
+  const { ledgerApi, ...rest } = await signedInLedgerSession(handle, userName);
+  return { client: ledgerApi, ...rest };
 }
 
 const page = (pageNumber: number, query = new LedgerQuery()) => new LedgerPageRequest(query, pageNumber, 20);
