@@ -1,5 +1,5 @@
+import { LedgerVoiceTranscribeException } from '../../domain/entities/ledger-voice-models';
 import type { LedgerVoiceApiClient } from '../api/ledger-voice-api-client';
-import { LedgerVoiceTranscribeException } from '../api/ledger-voice-api-client';
 import { ServerWavRecordingTranscriptionService, type RecordingServiceOptions } from './server-wav-recording-transcription-service';
 import { SpeechToTextException } from './speech-to-text-exception';
 
@@ -14,7 +14,9 @@ export class ServerLedgerTranscriptionService extends ServerWavRecordingTranscri
       async (file, { languageCode, cancelToken }) => {
         let text: string;
         try {
-          text = await ledgerVoiceApiClient.transcribe(file, { languageCode, cancelToken });
+          // The client uploads a File: the WAV's bytes under the WAV's own name.
+          const upload = new File([(await file.readBytes()) as BlobPart], file.name);
+          text = await ledgerVoiceApiClient.transcribe(upload, { languageCode, cancelToken });
         } catch (error) {
           if (error instanceof LedgerVoiceTranscribeException) throw new SpeechToTextException(error.message);
           throw error;

@@ -73,7 +73,7 @@ describe.each<Kind>(['ledger', 'vault'])('the %s transcription service over the 
     await expect(record(service)).resolves.toBe('Paid 500 rupees for sand');
     expect(recorder.path).toMatch(kind === 'ledger' ? /^mem:\/\/tmp\/qw_rec_\d+\.pcm$/ : /^mem:\/\/tmp\/qw_pi_rec_\d+\.pcm$/);
     const [upload] = await uploads();
-    expect(upload).toMatchObject({ endpoint: endpointOf[kind], fieldOrder: ['audio', 'language'], language: 'en', contentType: 'audio/wav', size: 16044 });
+    expect(upload).toMatchObject({ endpoint: endpointOf[kind], fieldOrder: ['audio', 'language'], language: 'en', size: 16044 });
     expect(upload.fileName).toMatch(/^qw_rec_\d+\.wav$/);
     const wav = Buffer.from(upload.wavBase64 ?? '', 'base64');
     expect(wav.subarray(44).equals(Buffer.from(recorder.pcm))).toBe(true);

@@ -1,0 +1,71 @@
+/** One entry of a lookup list. Entries are compared by `id`, never as whole values. */
+export interface LookupItem {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** A lookup reply that is not a list of entries with integer ids. */
+export class LookupFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LookupFormatError';
+  }
+}
+
+export const LookupItem = {
+  /**
+   * Strict reader: the element must be an object with an integer "id"; "name" must be a
+   * text when present (null or absent gives "").
+   */
+  fromJson(json: unknown): LookupItem {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new LookupFormatError('Lookup entry is not an object');
+    }
+    const record = json as Record<string, unknown>;
+    const id = record.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw new LookupFormatError('Lookup entry has no integer id');
+    const name = record.name;
+    if (name !== undefined && name !== null && typeof name !== 'string') {
+      throw new LookupFormatError('Lookup entry name is not a text');
+    }
+    return { id, name: name ?? '' };
+  },
+
+  /** A whole reply: null or an empty body is an empty list; anything else must be an array. */
+  listFromJson(body: unknown): LookupItem[] {
+    if (body === null || body === undefined || body === '') return [];
+    if (!Array.isArray(body)) throw new LookupFormatError('Lookup reply is not a list');
+    return body.map((element) => LookupItem.fromJson(element));
+  },
+};
+
+export interface LookupSearchArgs {
+  search?: string | null;
+  includeIds?: readonly number[] | null;
+  /** 20 when not given. */
+  limit?: number;
+}
+
+/** What a lookup field or picker calls to get its entries. */
+export type LookupSearchFn = (args?: LookupSearchArgs) => Promise<LookupItem[]>;
+
+export const defaultLookupLimit = 20;
+
+/**
+ * Searches a list held in memory: case-insensitive "contains" on the trimmed text; the
+ * included ids that the search filtered out are put first, in the list's order.
+ */
+export function localLookupSearchFn(items: readonly LookupItem[]): LookupSearchFn {
+  return async ({ search, includeIds, limit = defaultLookupLimit } = {}) => {
+    let result = [...items];
+    const needle = search?.trim().toLowerCase() ?? '';
+    if (needle !== '') result = result.filter((item) => item.name.toLowerCase().includes(needle));
+    if (includeIds && includeIds.length > 0) {
+      const wanted = new Set(includeIds);
+      const shown = new Set(result.map((item) => item.id));
+      const extra = items.filter((item) => wanted.has(item.id) && !shown.has(item.id));
+      result = [...extra, ...result];
+    }
+    return result.length > limit ? result.slice(0, limit) : result;
+  };
+}
