@@ -4,6 +4,8 @@ import { CapacitorSecureStore } from './capacitor-secure-store';
 import { isNativePlatform } from './platform';
 import { CapacitorPreferenceStore, PreferenceStore } from './preference-store';
 import { SecureStore } from './secure-store';
+import { BrowserSpeechSynthesizer, CapacitorSpeechSynthesizer, SpeechSynthesizer } from './speech-synthesizer';
+import { BrowserTextShare, CapacitorTextShare, TextShare } from './text-share';
 
 function guarded<T>(type: ServiceType<T>, create: () => T): void {
   if (!sl.isRegistered(type)) sl.registerLazySingleton(type, create);
@@ -17,4 +19,6 @@ export function registerPlatformFacilities(): void {
   const native = isNativePlatform();
   guarded(SecureStore, () => (native ? new CapacitorSecureStore() : new BrowserSecureStore()));
   guarded(PreferenceStore, () => new CapacitorPreferenceStore());
+  guarded(SpeechSynthesizer, () => (native ? new CapacitorSpeechSynthesizer() : new BrowserSpeechSynthesizer()));
+  guarded(TextShare, () => (native ? new CapacitorTextShare() : new BrowserTextShare()));
 }
