@@ -53,5 +53,18 @@ export function controlOf(server: RunningTestServer, code: string) {
     fault: (fault: Fault) => send('POST', '/faults', fault),
     clearFaults: () => send('DELETE', '/faults'),
     switches: (values: Record<string, unknown>) => send('POST', '/switches', values),
+    auth: {
+      expireTokens: () => send('POST', '/auth/expire'),
+      refuseTokens: (refuse = true) => send('POST', '/auth/refuse', { refuse }),
+      renewal: (shape: { fail?: boolean; status?: number; omitExpiresIn?: boolean; emptyAccessToken?: boolean }) =>
+        send('POST', '/auth/renewal', shape),
+      signInReply: (shape: { omitExpiresIn?: boolean; emptyAccessToken?: boolean }) => send('POST', '/auth/sign-in', shape),
+      tokenLifetime: (seconds: number) => send('POST', '/auth/lifetime', { seconds }),
+      tokens: () =>
+        send('GET', '/auth/tokens') as Promise<{
+          accessTokens: { token: string; userName: string; expiresAt: number }[];
+          refreshTokens: { token: string; userName: string }[];
+        }>,
+    },
   };
 }

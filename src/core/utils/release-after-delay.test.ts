@@ -5,22 +5,31 @@ describe('releaseAfterDelay', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('calls the release one second later, awaits it, and passes its error on', async () => {
-    let busy = true;
-    const done = releaseAfterDelay(async () => {
-      await Promise.resolve();
-      busy = false;
-    });
+  it('calls the release only after one second', async () => {
+    const release = vi.fn();
+    const done = releaseAfterDelay(release);
     await vi.advanceTimersByTimeAsync(999);
-    expect(busy).toBe(true);
+    expect(release).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(busy).toBe(false);
+    expect(release).toHaveBeenCalledTimes(1);
+  });
 
-    const failing = releaseAfterDelay(() => {
+  it('waits for a release that returns a promise', async () => {
+    let finished = false;
+    const done = releaseAfterDelay(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      finished = true;
+    }).then(() => finished);
+    await vi.advanceTimersByTimeAsync(1500);
+    await expect(done).resolves.toBe(true);
+  });
+
+  it('passes on an error of the release', async () => {
+    const done = releaseAfterDelay(() => {
       throw new Error('release failed');
     });
-    const outcome = expect(failing).rejects.toThrow('release failed');
+    const outcome = expect(done).rejects.toThrow('release failed');
     await vi.advanceTimersByTimeAsync(1000);
     await outcome;
   });
