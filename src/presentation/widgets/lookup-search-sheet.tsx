@@ -131,7 +131,6 @@ export function LookupSearchSheet(props: SheetProps) {
         placeholder="Search…"
         value={text}
         showClearButton="never"
-        aria-label="Search"
         onIonInput={(e) => onSearchChanged(e.detail.value ?? '')}
       />
       {!multiSelect && (
