@@ -21,6 +21,7 @@ export function QuarrowApp() {
     <IonApp>
       <NavigatorOutlet navigator={appNavigator} />
       <SnackBarHost />
+      <div className="qw-navigation-bar-fill" aria-hidden="true" />
     </IonApp>
   );
 }

@@ -15,8 +15,9 @@ import { UserApiClient } from '../../infrastructure/api/user-api-client';
 import { AuthSessionController } from '../../infrastructure/auth/auth-session-controller';
 import { BiometricAuthService } from '../../infrastructure/auth/biometric-auth-service';
 import { BiometricPreferences } from '../../infrastructure/auth/biometric-preferences';
+import { DeviceAuthentication } from '../../infrastructure/platform/device-authentication';
 import { registerPlatformFacilities } from '../../infrastructure/platform/register-platform-facilities';
-import { PreferenceStore, openPreferenceStore } from '../../infrastructure/platform/preference-store';
+import { MemoryPreferenceStore, PreferenceStore, openPreferenceStore } from '../../infrastructure/platform/preference-store';
 import { SecureStore } from '../../infrastructure/platform/secure-store';
 import { SecureTokenStorage } from '../../infrastructure/secure/secure-token-storage';
 import { TokenStorage } from '../../infrastructure/secure/token-storage';
@@ -41,11 +42,8 @@ export async function configureDependencies(): Promise<void> {
 
   if (!sl.isRegistered(TokenStorage)) sl.registerLazySingleton(TokenStorage, () => new SecureTokenStorage(sl.get(SecureStore)));
   sl.registerLazySingleton(NetworkStatusNotifier, () => new NetworkStatusNotifier());
-  sl.registerLazySingleton(BiometricAuthService, () => new BiometricAuthService());
-  if (!sl.isRegistered(BiometricPreferences)) {
-    const store = await openPreferenceStore(sl.get(PreferenceStore));
-    sl.registerSingleton(BiometricPreferences, await BiometricPreferences.create(sl.get(BiometricAuthService), store));
-  }
+  sl.registerLazySingleton(BiometricAuthService, () => new BiometricAuthService({ auth: sl.get(DeviceAuthentication) }));
+  if (!sl.isRegistered(BiometricPreferences)) sl.registerSingleton(BiometricPreferences, await createBiometricPreferences());
   sl.registerLazySingleton(AuthSessionController, () => new AuthSessionController(sl.get(TokenStorage)));
   sl.registerLazySingleton(ApiConfig, () => new ApiConfig());
   sl.registerLazySingleton(ClientConfigApiClient, () => new ClientConfigApiClient());
@@ -71,4 +69,20 @@ export async function configureDependencies(): Promise<void> {
     LedgerVoiceChatController,
     () => new LedgerVoiceChatController(sl.get(LedgerApiClient), sl.get(LedgerVoiceApiClient), sl.get(LookupApiClient)),
   );
+}
+
+/**
+ * The one step of start-up that waits on storage. A preference store that cannot be
+ * opened or read must not stop the app: it then starts with in-memory preferences, which
+ * means biometric sign-in is off.
+ */
+async function createBiometricPreferences(): Promise<BiometricPreferences> {
+  const biometricAuthService = sl.get(BiometricAuthService);
+  const store = await openPreferenceStore(sl.get(PreferenceStore));
+  try {
+    return await BiometricPreferences.create(biometricAuthService, store);
+  } catch (error) {
+    console.warn('Could not read preferences; starting with none:', error instanceof Error ? error.message : 'error');
+    return BiometricPreferences.create(biometricAuthService, new MemoryPreferenceStore());
+  }
 }

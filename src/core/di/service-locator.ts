@@ -33,6 +33,12 @@ export class ServiceLocator {
     return this.entries.has(type);
   }
 
+  /** True once the type has an instance: a singleton, or a lazy singleton already looked up. */
+  isInstantiated<T>(type: ServiceType<T>): boolean {
+    const entry = this.entries.get(type);
+    return entry?.kind === 'singleton' || (entry?.kind === 'lazy' && entry.created);
+  }
+
   get<T>(type: ServiceType<T>): T {
     const entry = this.entries.get(type);
     if (!entry) throw new ServiceNotRegisteredError(type.name);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { RouteContext, type RouteHandle } from './route-context';
 import type { Navigator, RouteEntry } from './navigator';
 
@@ -7,11 +7,12 @@ function RouteView({ route, navigator, isTop }: { route: RouteEntry; navigator: 
     () => ({ routeId: route.id, navigator, isTop, close: (result?: unknown) => navigator.pop(result, route.id) }),
     [route.id, navigator, isTop],
   );
-  // Screens below the top stay mounted (their state and scroll survive) but hidden.
+  // Screens below the top stay mounted (their state and scroll survive) but hidden. A page
+  // loaded with React.lazy suspends only its own route while its code arrives.
   return (
     <RouteContext.Provider value={handle}>
       <div className={isTop ? 'ion-page' : 'ion-page ion-page-hidden'} aria-hidden={!isTop} data-route-id={route.id}>
-        {route.element}
+        <Suspense fallback={null}>{route.element}</Suspense>
       </div>
     </RouteContext.Provider>
   );

@@ -10,11 +10,10 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     return a.length === b.length && a.every((item, i) => valueEquals(item, b[i]));
   }
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const ka = Object.keys(a as object);
-  const kb = Object.keys(b as object);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) =>
-    Object.prototype.hasOwnProperty.call(b, k) &&
-    valueEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
-  );
+  // A key holding undefined equals a missing key: `{ error: undefined }` is a state without an error.
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  const keys = new Set([...Object.keys(ra), ...Object.keys(rb)]);
+  for (const k of keys) if (!valueEquals(ra[k], rb[k])) return false;
+  return true;
 }

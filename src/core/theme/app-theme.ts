@@ -12,6 +12,11 @@ export interface Theme {
     readonly error: string;
     readonly lime: string;
     readonly lightLime: string;
+    /** Tones derived from the brand green for the rarely used secondary and tertiary roles. */
+    readonly secondary: string;
+    readonly tertiary: string;
+    /** Behind the system navigation bar. */
+    readonly navigationBar: string;
   };
   /** App bars and the drawer header: lime to brand green, diagonal. */
   readonly appBarGradient: string;
@@ -44,9 +49,13 @@ export class AppTheme {
         error: '#FF5252',
         lime: '#84CC16',
         lightLime: '#A3E635',
+        secondary: '#4F6352',
+        tertiary: '#3A656F',
+        navigationBar: '#FFFFFF',
       },
       appBarGradient: 'linear-gradient(135deg, #84CC16 0%, #22C55E 100%)',
       bannerGradient: 'linear-gradient(90deg, #A3E635 0%, #22C55E 100%)',
+      // Inter is bundled (@fontsource/inter), so the phone never needs it installed.
       fontFamily: "'Inter', system-ui, sans-serif",
       appBar: { background: 'transparent', foreground: '#FFFFFF', elevation: 0, centerTitle: true, titleSize: '18px', titleWeight: 600 },
       themeAnimationMs: 200,
@@ -68,8 +77,22 @@ export function applyTheme(theme: Theme, root: HTMLElement = document.documentEl
     '--ion-color-danger-contrast': '#FFFFFF',
     '--ion-color-danger-shade': '#E04848',
     '--ion-color-danger-tint': '#FF6363',
-    '--ion-background-color': theme.colors.pageBackground,
-    '--ion-background-color-rgb': '248, 249, 250',
+    '--ion-color-secondary': theme.colors.secondary,
+    '--ion-color-secondary-rgb': '79, 99, 82',
+    '--ion-color-secondary-contrast': '#FFFFFF',
+    '--ion-color-secondary-contrast-rgb': '255, 255, 255',
+    '--ion-color-secondary-shade': '#465748',
+    '--ion-color-secondary-tint': '#617363',
+    '--ion-color-tertiary': theme.colors.tertiary,
+    '--ion-color-tertiary-rgb': '58, 101, 111',
+    '--ion-color-tertiary-contrast': '#FFFFFF',
+    '--ion-color-tertiary-contrast-rgb': '255, 255, 255',
+    '--ion-color-tertiary-shade': '#335962',
+    '--ion-color-tertiary-tint': '#4E747D',
+    // Surfaces (sheets, dialogs, toolbars) are white; only the screens' own content sits
+    // on the grey page background (theme.css).
+    '--ion-background-color': theme.colors.surface,
+    '--ion-background-color-rgb': '255, 255, 255',
     '--ion-text-color': theme.colors.text,
     '--ion-text-color-rgb': '26, 26, 46',
     '--ion-item-background': theme.colors.surface,
@@ -86,6 +109,8 @@ export function applyTheme(theme: Theme, root: HTMLElement = document.documentEl
     '--qw-banner-gradient': theme.bannerGradient,
     '--qw-app-bar-title-size': theme.appBar.titleSize,
     '--qw-app-bar-title-weight': String(theme.appBar.titleWeight),
+    '--qw-app-bar-foreground': theme.appBar.foreground,
+    '--qw-navigation-bar': theme.colors.navigationBar,
     '--qw-theme-animation': `${theme.themeAnimationMs}ms`,
   };
   for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);

@@ -35,8 +35,10 @@ export class ApiConfig {
     return ApiConfig.buildBaseUrlForCode(this.clientCode);
   }
 
+  /** Absent without a code, and for a code that cannot be a host name (no link to offer). */
   get webAppUrl(): string | undefined {
-    return this.clientCode ? ApiConfig.buildBaseUrlForCode(this.clientCode) : undefined;
+    if (!this.clientCode || !COMPANY_CODE_PATTERN.test(this.clientCode)) return undefined;
+    return ApiConfig.buildBaseUrlForCode(this.clientCode);
   }
 
   static buildBaseUrlForCode(code: string): string {

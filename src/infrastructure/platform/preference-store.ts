@@ -38,17 +38,31 @@ export class MemoryPreferenceStore extends PreferenceStore {
   }
 }
 
+const OPEN_LIMIT_MS = 3000;
+
 /**
  * Opens the preference store with a probe write. A store that cannot be opened (storage
- * disabled, quota, private mode) gives in-memory preferences so start-up still succeeds.
+ * disabled or denied, quota, a plugin that never answers) gives in-memory preferences, so
+ * start-up still succeeds, with biometric sign-in off.
  */
 export async function openPreferenceStore(store: PreferenceStore = new CapacitorPreferenceStore()): Promise<PreferenceStore> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('timed out')), OPEN_LIMIT_MS);
+  });
   try {
-    await store.set('quarrow_probe', '1');
-    await store.remove('quarrow_probe');
+    await Promise.race([
+      (async () => {
+        await store.set('quarrow_probe', '1');
+        await store.remove('quarrow_probe');
+      })(),
+      limit,
+    ]);
     return store;
-  } catch {
-    console.warn('Preference store unavailable; using in-memory preferences');
+  } catch (error) {
+    console.warn('Preference store unavailable; using in-memory preferences:', error instanceof Error ? error.message : 'error');
     return new MemoryPreferenceStore();
+  } finally {
+    clearTimeout(timer);
   }
 }

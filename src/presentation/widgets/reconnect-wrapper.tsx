@@ -10,5 +10,10 @@ export function ReconnectWrapper({ child }: { child: ReactNode }) {
     networkStatus.addListener(onNetworkChanged);
     return () => networkStatus.removeListener(onNetworkChanged);
   }, [networkStatus]);
-  return <div className="qw-reconnect-wrapper" style={{ position: 'absolute', inset: 0 }}>{child}</div>;
+  // The child is the only layer, laid out like a page so its header and content fit.
+  return (
+    <div className="qw-reconnect-wrapper" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      {child}
+    </div>
+  );
 }

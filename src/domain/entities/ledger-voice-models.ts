@@ -1,0 +1,267 @@
+/** The JSON reply of the voice parser did not have the expected shape. */
+export class LedgerVoiceFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LedgerVoiceFormatError';
+  }
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function optionalText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new LedgerVoiceFormatError(`"${key}" is not a text`);
+  return value;
+}
+
+function optionalNumber(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new LedgerVoiceFormatError(`"${key}" is not a number`);
+  return value;
+}
+
+function optionalInteger(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Number.isInteger(value)) throw new LedgerVoiceFormatError(`"${key}" is not an integer`);
+  return value as number;
+}
+
+export interface LedgerVoiceFormFields {
+  readonly date?: string;
+  readonly income?: number;
+  readonly expence?: number;
+  readonly paymentMode?: string;
+  readonly siteId?: number;
+  readonly categoryId?: number;
+  readonly merchantId?: number;
+  readonly labourId?: number;
+  readonly descrption?: string;
+}
+
+/** Wire order of the draft's keys ("expence" and "descrption" are the server's spelling). */
+const DRAFT_KEYS = ['date', 'income', 'expence', 'paymentMode', 'siteId', 'categoryId', 'merchantId', 'labourId', 'descrption'] as const;
+
+/** The entry being built by the voice chat: ids only, every field optional. */
+export class LedgerVoiceFormDraft implements LedgerVoiceFormFields {
+  static readonly empty = new LedgerVoiceFormDraft({});
+
+  readonly date?: string;
+  readonly income?: number;
+  readonly expence?: number;
+  readonly paymentMode?: string;
+  readonly siteId?: number;
+  readonly categoryId?: number;
+  readonly merchantId?: number;
+  readonly labourId?: number;
+  readonly descrption?: string;
+
+  constructor(fields: LedgerVoiceFormFields) {
+    for (const key of DRAFT_KEYS) {
+      const value = fields[key];
+      if (value !== undefined && value !== null) (this as Record<string, unknown>)[key] = value;
+    }
+    Object.freeze(this);
+  }
+
+  /** Income above 0, or failing that expence above 0; absent counts as 0. */
+  get hasAmount(): boolean {
+    return (this.income ?? 0) > 0 || (this.expence ?? 0) > 0;
+  }
+
+  /** Sets the given fields; an absent argument keeps the value, so a copy never clears one. */
+  copyWith(fields: LedgerVoiceFormFields): LedgerVoiceFormDraft {
+    const next: Record<string, unknown> = {};
+    for (const key of DRAFT_KEYS) next[key] = fields[key] ?? this[key];
+    return new LedgerVoiceFormDraft(next as LedgerVoiceFormFields);
+  }
+
+  static fromJson(json: unknown): LedgerVoiceFormDraft {
+    if (json === undefined || json === null) return LedgerVoiceFormDraft.empty;
+    if (!isObject(json)) throw new LedgerVoiceFormatError('"form" is not an object');
+    return new LedgerVoiceFormDraft({
+      date: optionalText(json, 'date'),
+      income: optionalNumber(json, 'income'),
+      expence: optionalNumber(json, 'expence'),
+      paymentMode: optionalText(json, 'paymentMode'),
+      siteId: optionalInteger(json, 'siteId'),
+      categoryId: optionalInteger(json, 'categoryId'),
+      merchantId: optionalInteger(json, 'merchantId'),
+      labourId: optionalInteger(json, 'labourId'),
+      descrption: optionalText(json, 'descrption'),
+    });
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {};
+    for (const key of DRAFT_KEYS) {
+      const value = this[key];
+      if (value !== undefined) json[key] = value;
+    }
+    return json;
+  }
+}
+
+export interface LedgerVoiceDisplayNameFields {
+  readonly site?: string;
+  readonly category?: string;
+  readonly merchant?: string;
+  readonly labour?: string;
+}
+
+/** Names shown for the draft's ids; compared by value. */
+export class LedgerVoiceDisplayNames implements LedgerVoiceDisplayNameFields {
+  static readonly empty = new LedgerVoiceDisplayNames({});
+
+  readonly site?: string;
+  readonly category?: string;
+  readonly merchant?: string;
+  readonly labour?: string;
+
+  constructor(fields: LedgerVoiceDisplayNameFields) {
+    if (fields.site !== undefined) this.site = fields.site;
+    if (fields.category !== undefined) this.category = fields.category;
+    if (fields.merchant !== undefined) this.merchant = fields.merchant;
+    if (fields.labour !== undefined) this.labour = fields.labour;
+    Object.freeze(this);
+  }
+
+  copyWith(fields: LedgerVoiceDisplayNameFields): LedgerVoiceDisplayNames {
+    return new LedgerVoiceDisplayNames({
+      site: fields.site ?? this.site,
+      category: fields.category ?? this.category,
+      merchant: fields.merchant ?? this.merchant,
+      labour: fields.labour ?? this.labour,
+    });
+  }
+
+  /** The same names with the given ones removed (copyWith cannot clear). */
+  without(...keys: (keyof LedgerVoiceDisplayNameFields)[]): LedgerVoiceDisplayNames {
+    const next: Record<string, string | undefined> = { site: this.site, category: this.category, merchant: this.merchant, labour: this.labour };
+    for (const key of keys) next[key] = undefined;
+    return new LedgerVoiceDisplayNames(next);
+  }
+
+  equals(other: LedgerVoiceDisplayNames): boolean {
+    return this.site === other.site && this.category === other.category && this.merchant === other.merchant && this.labour === other.labour;
+  }
+}
+
+/** One choice offered by the server. */
+export class EntityCandidate {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+  ) {}
+
+  static fromJson(json: unknown): EntityCandidate {
+    if (!isObject(json)) throw new LedgerVoiceFormatError('a candidate is not an object');
+    const id = json.id;
+    if (!Number.isInteger(id)) throw new LedgerVoiceFormatError('a candidate has no integer "id"');
+    return new EntityCandidate(id as number, optionalText(json, 'name') ?? '');
+  }
+}
+
+/** The server's question: which of these did the user mean. */
+export class LedgerVoiceDisambiguation {
+  constructor(
+    readonly entityType: string,
+    readonly candidates: readonly EntityCandidate[],
+  ) {}
+
+  static fromJson(json: unknown): LedgerVoiceDisambiguation {
+    if (!isObject(json)) throw new LedgerVoiceFormatError('"disambiguation" is not an object');
+    const candidates = json.candidates;
+    if (candidates !== undefined && candidates !== null && !Array.isArray(candidates)) {
+      throw new LedgerVoiceFormatError('"candidates" is not a list');
+    }
+    return new LedgerVoiceDisambiguation(optionalText(json, 'entityType') ?? '', (candidates ?? []).map((c) => EntityCandidate.fromJson(c)));
+  }
+}
+
+export type LedgerVoiceIntent = 'fill' | 'save' | 'cancel';
+
+/** The reply of one parse. */
+export class LedgerVoiceParseResult {
+  constructor(
+    /** As the server wrote it; `intent` reads it. */
+    readonly rawIntent: string,
+    readonly form: LedgerVoiceFormDraft,
+    readonly disambiguation: LedgerVoiceDisambiguation | undefined,
+    readonly message: string | undefined,
+    readonly unresolvedSiteName: string | undefined,
+    readonly entityClears: readonly string[],
+  ) {}
+
+  /** "save" and "cancel" are acted on exactly as written; anything else keeps filling. */
+  get intent(): LedgerVoiceIntent {
+    return this.rawIntent === 'save' || this.rawIntent === 'cancel' ? this.rawIntent : 'fill';
+  }
+
+  static fromJson(json: unknown): LedgerVoiceParseResult {
+    const body = json ?? {};
+    if (!isObject(body)) throw new LedgerVoiceFormatError('the parse reply is not an object');
+    const clears = body.entityClears;
+    if (clears !== undefined && clears !== null && !Array.isArray(clears)) {
+      throw new LedgerVoiceFormatError('"entityClears" is not a list');
+    }
+    const disambiguation = body.disambiguation;
+    return new LedgerVoiceParseResult(
+      optionalText(body, 'intent') ?? 'fill',
+      LedgerVoiceFormDraft.fromJson(body.form),
+      disambiguation === undefined || disambiguation === null ? undefined : LedgerVoiceDisambiguation.fromJson(disambiguation),
+      optionalText(body, 'message'),
+      optionalText(body, 'unresolvedSiteName'),
+      (clears ?? []).map((c) => (typeof c === 'string' ? c : JSON.stringify(c))),
+    );
+  }
+}
+
+export class LedgerVoiceParseException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LedgerVoiceParseException';
+  }
+}
+
+export class LedgerVoiceTranscribeException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LedgerVoiceTranscribeException';
+  }
+}
+
+export enum LedgerVoiceChatMessageRole {
+  user = 'user',
+  assistant = 'assistant',
+  system = 'system',
+}
+
+export enum LedgerVoiceChatStatus {
+  idle = 'idle',
+  parsing = 'parsing',
+  saving = 'saving',
+}
+
+export enum LedgerVoiceChatOutcome {
+  none = 'none',
+  saved = 'saved',
+  cancelled = 'cancelled',
+}
+
+/** One turn of the chat. */
+export class LedgerVoiceChatMessage {
+  constructor(
+    readonly role: LedgerVoiceChatMessageRole,
+    readonly text: string,
+    readonly showDraftCard = false,
+  ) {
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DateFormatError } from '../../core/utils/local-date-time';
+import { MemorySecureStore } from '../platform/memory-secure-store';
+import { SecureTokenStorage } from './secure-token-storage';
+
+/** Records every write and delete in order; can be told to fail on one key. */
+class RecordingStore extends MemorySecureStore {
+  readonly log: string[] = [];
+  failOn: string | undefined;
+
+  override async write(key: string, value: string): Promise<void> {
+    if (key === this.failOn) throw new Error(`store refused ${key}`);
+    this.log.push(`write ${key}`);
+    await super.write(key, value);
+  }
+
+  override async delete(key: string): Promise<void> {
+    if (key === this.failOn) throw new Error(`store refused ${key}`);
+    this.log.push(`delete ${key}`);
+    await super.delete(key);
+  }
+}
+
+const NOW = new Date(2026, 2, 14, 9, 30, 0, 0);
+
+function storageWith(values: Record<string, string> = {}) {
+  const store = new RecordingStore();
+  for (const [key, value] of Object.entries(values)) store.values.set(key, value);
+  return { store, storage: new SecureTokenStorage(store, () => NOW) };
+}
+
+// The expiry is a local date-time, so its text form is checked east and west of UTC.
+describe.each(['Asia/Kolkata', 'America/Los_Angeles'])('SecureTokenStorage in %s', (timeZone) => {
+  const previous = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = timeZone;
+  });
+  afterAll(() => {
+    process.env.TZ = previous;
+  });
+
+  it('writes the tokens, the local expiry and the name in order', async () => {
+    const { store, storage } = storageWith();
+    await storage.saveTokens('acc-1', 'ref-1', new Date(2026, 0, 2, 3, 4, 5, 6), 'Asha Rao');
+    expect(store.log).toEqual(['write access_token', 'write refresh_token', 'write token_expires_at', 'write display_name']);
+    expect(Object.fromEntries(store.values)).toEqual({
+      access_token: 'acc-1',
+      refresh_token: 'ref-1',
+      token_expires_at: '2026-01-02T03:04:05.006',
+      display_name: 'Asha Rao',
+    });
+  });
+
+  it.each([[''], [undefined]])('keeps the stored name when saving with name %j', async (name) => {
+    const { store, storage } = storageWith({ display_name: 'Asha Rao' });
+    await storage.saveTokens('acc-2', 'ref-2', new Date(2026, 11, 31, 23, 59, 59, 0), name);
+    expect(store.log).not.toContain('write display_name');
+    expect(store.values.get('display_name')).toBe('Asha Rao');
+    expect(store.values.get('token_expires_at')).toBe('2026-12-31T23:59:59.000');
+  });
+
+  it('reads back an expiry it wrote as the same instant', async () => {
+    const { storage } = storageWith();
+    await storage.saveTokens('acc', 'ref', new Date(NOW.getTime() + 1), undefined);
+    await expect(storage.hasValidAccessToken()).resolves.toBe(true);
+  });
+});
+
+describe('SecureTokenStorage', () => {
+  it('stops a save part-way when the store fails, keeping the keys written before', async () => {
+    const { store, storage } = storageWith();
+    store.failOn = 'refresh_token';
+    await expect(storage.saveTokens('acc', 'ref', NOW, 'Name')).rejects.toThrow('store refused refresh_token');
+    expect([...store.values.keys()]).toEqual(['access_token']);
+  });
+
+  it('clears every key but the company code, in order, the vault password last', async () => {
+    const { store, storage } = storageWith({
+      client_code: 'acme',
+      access_token: 'acc',
+      refresh_token: 'ref',
+      token_expires_at: '2026-03-14T10:00:00.000',
+      display_name: 'Asha Rao',
+      pi_vault_password: 'secret',
+    });
+    await storage.clearTokens();
+    expect(store.log).toEqual([
+      'delete access_token',
+      'delete refresh_token',
+      'delete token_expires_at',
+      'delete display_name',
+      'delete pi_vault_password',
+    ]);
+    await expect(storage.getClientCode()).resolves.toBe('acme');
+    for (const read of [storage.getAccessToken(), storage.getRefreshToken(), storage.getDisplayName(), storage.getVaultPassword()]) {
+      await expect(read).resolves.toBeNull();
+    }
+    await expect(storage.hasValidAccessToken()).resolves.toBe(false);
+  });
+
+  it('keeps the company code and vault password under their own keys', async () => {
+    const { store, storage } = storageWith();
+    await storage.saveClientCode('acme-1');
+    await storage.saveVaultPassword('pw');
+    expect(Object.fromEntries(store.values)).toEqual({ client_code: 'acme-1', pi_vault_password: 'pw' });
+    await storage.clearVaultPassword();
+    await expect(storage.getVaultPassword()).resolves.toBeNull();
+    await expect(storage.getClientCode()).resolves.toBe('acme-1');
+  });
+
+  it.each<[string, string | undefined, string | undefined, boolean]>([
+    ['a token without a stored expiry', 'acc', undefined, true],
+    ['a token expiring a second from now', 'acc', '2026-03-14T09:30:01.000', true],
+    ['a token expired one second ago', 'acc', '2026-03-14T09:29:59.000', false],
+    ['a token expiring exactly now', 'acc', '2026-03-14T09:30:00.000', false],
+    ['an empty token with a later expiry', '', '2027-01-01T00:00:00.000', false],
+    ['no token with a later expiry', undefined, '2027-01-01T00:00:00.000', false],
+  ])('hasValidAccessToken: %s', async (_case, token, expiry, valid) => {
+    const values: Record<string, string> = {};
+    if (token !== undefined) values.access_token = token;
+    if (expiry !== undefined) values.token_expires_at = expiry;
+    await expect(storageWith(values).storage.hasValidAccessToken()).resolves.toBe(valid);
+  });
+
+  it('raises a format error for an expiry that does not parse', async () => {
+    const { storage } = storageWith({ access_token: 'acc', token_expires_at: 'tomorrow' });
+    await expect(storage.hasValidAccessToken()).rejects.toBeInstanceOf(DateFormatError);
+  });
+});
