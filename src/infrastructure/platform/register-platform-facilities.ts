@@ -1,12 +1,16 @@
 import { serviceLocator as sl, type ServiceType } from '../../core/di/service-locator';
+import { AudioRecorder } from './audio-recorder';
+import { BrowserAudioRecorder } from './browser-audio-recorder';
 import { BrowserDeviceAuthentication } from './browser-device-authentication';
 import { BrowserSecureStore } from './browser-secure-store';
 import { CapacitorDeviceAuthentication } from './capacitor-device-authentication';
 import { CapacitorSecureStore } from './capacitor-secure-store';
+import { CapacitorTemporaryFiles } from './capacitor-temporary-files';
 import { DeviceAuthentication } from './device-authentication';
 import { isNativePlatform } from './platform';
 import { CapacitorPreferenceStore, PreferenceStore } from './preference-store';
 import { SecureStore } from './secure-store';
+import { MemoryTemporaryFiles, TemporaryFiles } from './temporary-files';
 
 function guarded<T>(type: ServiceType<T>, create: () => T): void {
   if (!sl.isRegistered(type)) sl.registerLazySingleton(type, create);
@@ -21,6 +25,11 @@ export function registerPlatformFacilities(): void {
   guarded(SecureStore, () => (native ? new CapacitorSecureStore() : new BrowserSecureStore()));
   guarded(PreferenceStore, () => new CapacitorPreferenceStore());
   guarded(DeviceAuthentication, createDeviceAuthentication);
+  // Recordings live in the phone's cache directory; in the browser they stay in memory.
+  guarded(TemporaryFiles, () => (native ? new CapacitorTemporaryFiles() : new MemoryTemporaryFiles()));
+  // Each speech service owns its own recorder. The phone records through the same Web Audio
+  // path inside its WebView, which Capacitor lets use the microphone once the user allows it.
+  if (!sl.isRegistered(AudioRecorder)) sl.registerFactory(AudioRecorder, () => new BrowserAudioRecorder(sl.get(TemporaryFiles)));
 }
 
 /** The biometric prompt of this platform: the phone's plugin, or WebAuthn in the browser. */
