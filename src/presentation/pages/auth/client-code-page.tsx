@@ -73,7 +73,8 @@ export function ClientCodePage({ onComplete, isReset }: ClientCodePageProps) {
           <IonInput
             className={`qw-text-field${errorText ? ' qw-text-field-error' : ''}`}
             fill="outline"
-            aria-label="Company code"
+            label="Company code"
+            labelPlacement="start"
             placeholder="Company code"
             type="text"
             autocapitalize="off"

@@ -1,5 +1,6 @@
 import '@fontsource/audiowide/400.css';
-import { IonButton, IonContent, IonInput, IonInputPasswordToggle, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, useIonAlert } from '@ionic/react';
+import { eye, eyeOff } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
@@ -31,6 +32,7 @@ export function LoginPage({ onLoggedIn, onNeedsClientCode }: LoginPageProps) {
   const passwordText = useControllerText(password);
   const [isLoading, setIsLoading] = useState(false);
   const [errorText, setErrorText] = useState<string>();
+  const [passwordShown, setPasswordShown] = useState(false);
   // The busy flag is read synchronously, so a second tap in the same frame is refused too.
   const loading = useRef(false);
   const passwordInput = useRef<HTMLIonInputElement>(null);
@@ -125,13 +127,14 @@ export function LoginPage({ onLoggedIn, onNeedsClientCode }: LoginPageProps) {
           <h1 className="qw-login-banner">QUARROW</h1>
 
           <div className="qw-login-field">
-            <label className="qw-login-label">
+            <div className="qw-login-label" aria-hidden="true">
               User Name
-            </label>
+            </div>
             <IonInput
               className="qw-text-field"
               fill="outline"
-              aria-label="User Name"
+              label="User Name"
+              labelPlacement="start"
               placeholder="Enter your email"
               type="text"
               autocomplete="username"
@@ -146,16 +149,17 @@ export function LoginPage({ onLoggedIn, onNeedsClientCode }: LoginPageProps) {
           </div>
 
           <div className="qw-login-field">
-            <label className="qw-login-label">
+            <div className="qw-login-label" aria-hidden="true">
               Password
-            </label>
+            </div>
             <IonInput
               ref={passwordInput}
               className={`qw-text-field${errorText ? ' qw-text-field-error' : ''}`}
               fill="outline"
-              aria-label="Password"
+              label="Password"
+              labelPlacement="start"
               placeholder="Enter your password"
-              type="password"
+              type={passwordShown ? 'text' : 'password'}
               autocomplete="current-password"
               autocapitalize="off"
               autocorrect="off"
@@ -165,7 +169,18 @@ export function LoginPage({ onLoggedIn, onNeedsClientCode }: LoginPageProps) {
               onIonInput={(event) => (password.text = String(event.detail.value ?? ''))}
               onKeyDown={onPasswordKey}
             >
-              <IonInputPasswordToggle slot="end" color="medium" />
+              {/* Its name avoids the word "password", which names the field itself. */}
+              <IonButton
+                slot="end"
+                fill="clear"
+                color="medium"
+                className="qw-reveal-button"
+                aria-label={passwordShown ? 'Hide characters' : 'Show characters'}
+                aria-pressed={passwordShown}
+                onClick={() => setPasswordShown((shown) => !shown)}
+              >
+                <IonIcon slot="icon-only" icon={passwordShown ? eyeOff : eye} aria-hidden="true" />
+              </IonButton>
             </IonInput>
             {errorText && (
               <p className="qw-field-error" role="alert">
