@@ -10,7 +10,9 @@ import { DeviceAuthentication } from './device-authentication';
 import { isNativePlatform } from './platform';
 import { CapacitorPreferenceStore, PreferenceStore } from './preference-store';
 import { SecureStore } from './secure-store';
+import { BrowserSpeechSynthesizer, CapacitorSpeechSynthesizer, SpeechSynthesizer } from './speech-synthesizer';
 import { MemoryTemporaryFiles, TemporaryFiles } from './temporary-files';
+import { BrowserTextShare, CapacitorTextShare, TextShare } from './text-share';
 
 function guarded<T>(type: ServiceType<T>, create: () => T): void {
   if (!sl.isRegistered(type)) sl.registerLazySingleton(type, create);
@@ -24,6 +26,8 @@ export function registerPlatformFacilities(): void {
   const native = isNativePlatform();
   guarded(SecureStore, () => (native ? new CapacitorSecureStore() : new BrowserSecureStore()));
   guarded(PreferenceStore, () => new CapacitorPreferenceStore());
+  guarded(SpeechSynthesizer, () => (native ? new CapacitorSpeechSynthesizer() : new BrowserSpeechSynthesizer()));
+  guarded(TextShare, () => (native ? new CapacitorTextShare() : new BrowserTextShare()));
   guarded(DeviceAuthentication, createDeviceAuthentication);
   // Recordings live in the phone's cache directory; in the browser they stay in memory.
   guarded(TemporaryFiles, () => (native ? new CapacitorTemporaryFiles() : new MemoryTemporaryFiles()));
