@@ -20,7 +20,7 @@ import { DisambiguationChips } from '../../widgets/ledger/disambiguation-chips';
 import { LedgerConfirmCard } from '../../widgets/ledger/ledger-confirm-card';
 import { SearchableLookupField, isClearSelection } from '../../widgets/searchable-lookup-field';
 import { showSnackBar } from '../../widgets/snack-bar';
-import { VoiceMicButtonWithSpeech } from '../../widgets/voice-mic-button-with-speech';
+import { VoiceMicButtonWithSpeech } from '../../widgets/voice-mic-button';
 import './ledger-voice-chat-page.css';
 
 /** Whether the page must act on a new state: only these changes matter to it. */
