@@ -15,6 +15,7 @@ import { UserApiClient } from '../../infrastructure/api/user-api-client';
 import { AuthSessionController } from '../../infrastructure/auth/auth-session-controller';
 import { BiometricAuthService } from '../../infrastructure/auth/biometric-auth-service';
 import { BiometricPreferences } from '../../infrastructure/auth/biometric-preferences';
+import { DeviceAuthentication } from '../../infrastructure/platform/device-authentication';
 import { registerPlatformFacilities } from '../../infrastructure/platform/register-platform-facilities';
 import { MemoryPreferenceStore, PreferenceStore, openPreferenceStore } from '../../infrastructure/platform/preference-store';
 import { SecureStore } from '../../infrastructure/platform/secure-store';
@@ -41,7 +42,7 @@ export async function configureDependencies(): Promise<void> {
 
   if (!sl.isRegistered(TokenStorage)) sl.registerLazySingleton(TokenStorage, () => new SecureTokenStorage(sl.get(SecureStore)));
   sl.registerLazySingleton(NetworkStatusNotifier, () => new NetworkStatusNotifier());
-  sl.registerLazySingleton(BiometricAuthService, () => new BiometricAuthService());
+  sl.registerLazySingleton(BiometricAuthService, () => new BiometricAuthService({ auth: sl.get(DeviceAuthentication) }));
   if (!sl.isRegistered(BiometricPreferences)) sl.registerSingleton(BiometricPreferences, await createBiometricPreferences());
   sl.registerLazySingleton(AuthSessionController, () => new AuthSessionController(sl.get(TokenStorage)));
   sl.registerLazySingleton(ApiConfig, () => new ApiConfig());

@@ -1,6 +1,9 @@
 import { serviceLocator as sl, type ServiceType } from '../../core/di/service-locator';
+import { BrowserDeviceAuthentication } from './browser-device-authentication';
 import { BrowserSecureStore } from './browser-secure-store';
+import { CapacitorDeviceAuthentication } from './capacitor-device-authentication';
 import { CapacitorSecureStore } from './capacitor-secure-store';
+import { DeviceAuthentication } from './device-authentication';
 import { isNativePlatform } from './platform';
 import { CapacitorPreferenceStore, PreferenceStore } from './preference-store';
 import { SecureStore } from './secure-store';
@@ -17,4 +20,10 @@ export function registerPlatformFacilities(): void {
   const native = isNativePlatform();
   guarded(SecureStore, () => (native ? new CapacitorSecureStore() : new BrowserSecureStore()));
   guarded(PreferenceStore, () => new CapacitorPreferenceStore());
+  guarded(DeviceAuthentication, createDeviceAuthentication);
+}
+
+/** The biometric prompt of this platform: the phone's plugin, or WebAuthn in the browser. */
+export function createDeviceAuthentication(): DeviceAuthentication {
+  return isNativePlatform() ? new CapacitorDeviceAuthentication() : new BrowserDeviceAuthentication();
 }
