@@ -4,6 +4,7 @@ import { BrowserSecureStore } from './browser-secure-store';
 import { CapacitorDeviceAuthentication } from './capacitor-device-authentication';
 import { CapacitorSecureStore } from './capacitor-secure-store';
 import { DeviceAuthentication } from './device-authentication';
+import { BrowserUrlOpener, CapacitorUrlOpener, ExternalUrlOpener } from './external-url-opener';
 import { isNativePlatform } from './platform';
 import { CapacitorPreferenceStore, PreferenceStore } from './preference-store';
 import { SecureStore } from './secure-store';
@@ -21,6 +22,7 @@ export function registerPlatformFacilities(): void {
   guarded(SecureStore, () => (native ? new CapacitorSecureStore() : new BrowserSecureStore()));
   guarded(PreferenceStore, () => new CapacitorPreferenceStore());
   guarded(DeviceAuthentication, createDeviceAuthentication);
+  guarded(ExternalUrlOpener, () => (native ? new CapacitorUrlOpener() : new BrowserUrlOpener()));
 }
 
 /** The biometric prompt of this platform: the phone's plugin, or WebAuthn in the browser. */

@@ -51,7 +51,7 @@ const PersonalInformationAccessPage = lazy(() =>
 );
 const SettingsPage = lazy(() => import('../settings/settings-page').then((m) => ({ default: m.SettingsPage })));
 
-const logoUrl = '/assets/images/logo.jpg';
+const logoUrl = import.meta.env.BASE_URL + 'assets/images/logo.jpg';
 
 export interface UserMenuDrawerHandle {
   open(): Promise<void>;
@@ -186,7 +186,15 @@ function DrawerContents({ onSignOut, close }: { onSignOut: () => void; close: ()
         </div>
       </div>
       <div className="qw-drawer-body">
-        <img className="qw-drawer-watermark" src={logoUrl} alt="" aria-hidden="true" />
+        <img
+          className="qw-drawer-watermark"
+          src={logoUrl}
+          alt=""
+          aria-hidden="true"
+          onError={(e) => {
+            e.currentTarget.style.display = 'none';
+          }}
+        />
         <nav className="qw-drawer-menu" aria-label="User menu">
           {userMenuEntriesFor(profile).map((entry) =>
             entry.kind === 'item' ? (
