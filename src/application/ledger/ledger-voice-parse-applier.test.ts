@@ -91,22 +91,22 @@ describe('namesStillValid', () => {
   });
 });
 
-describe('hydrateDisplayNames', () => {
-  function fakeLookups(replies: Partial<Record<keyof LedgerVoiceNameLookups, () => Promise<{ id: number; name: string }[]>>>) {
-    const calls: string[] = [];
-    const make = (name: keyof LedgerVoiceNameLookups) => (args?: unknown) => {
-      calls.push(`${name} ${JSON.stringify(args ?? null)}`);
-      return (replies[name] ?? (() => Promise.resolve([])))();
-    };
-    const lookups: LedgerVoiceNameLookups = {
-      searchSites: make('searchSites'),
-      searchMerchants: make('searchMerchants'),
-      searchLabours: make('searchLabours'),
-      ledgerCategories: make('ledgerCategories'),
-    };
-    return { lookups, calls };
-  }
+function fakeLookups(replies: Partial<Record<keyof LedgerVoiceNameLookups, () => Promise<{ id: number; name: string }[]>>>) {
+  const calls: string[] = [];
+  const make = (name: keyof LedgerVoiceNameLookups) => (args?: unknown) => {
+    calls.push(`${name} ${JSON.stringify(args ?? null)}`);
+    return (replies[name] ?? (() => Promise.resolve([])))();
+  };
+  const lookups: LedgerVoiceNameLookups = {
+    searchSites: make('searchSites'),
+    searchMerchants: make('searchMerchants'),
+    searchLabours: make('searchLabours'),
+    ledgerCategories: make('ledgerCategories'),
+  };
+  return { lookups, calls };
+}
 
+describe('hydrateDisplayNames', () => {
   it.each([
     ['a draft without ids', draft({ income: 5 }), LedgerVoiceDisplayNames.empty],
     ['every name present', draft({ siteId: 1, categoryId: 2, merchantId: 3, labourId: 4 }), new LedgerVoiceDisplayNames({ site: 'a', category: 'b', merchant: 'c', labour: 'd' })],
@@ -148,5 +148,51 @@ describe('hydrateDisplayNames', () => {
       LedgerVoiceParseApplier.hydrateDisplayNames(draft({ siteId: 1, labourId: 4 }), lookups, LedgerVoiceDisplayNames.empty),
     ).rejects.toThrow('sites down');
     expect(labourDone).toBe(true);
+  });
+});
+
+describe('hydrateFormSelectedNames', () => {
+  it('looks up each id without a name and reports one name per call', async () => {
+    const { lookups, calls } = fakeLookups({
+      searchSites: () => Promise.resolve([{ id: 3, name: 'Sunrise Residency' }]),
+      searchLabours: () => Promise.resolve([{ id: 2, name: 'Ramesh Patil' }]),
+      searchMerchants: () => Promise.resolve([{ id: 5, name: 'Patil Electricals' }]),
+    });
+    const reported: unknown[] = [];
+    await LedgerVoiceParseApplier.hydrateFormSelectedNames({ siteId: 3, labourId: 2, merchantId: 5, lookups, onNames: (n) => reported.push(n) });
+    expect(calls).toEqual([
+      'searchSites {"limit":1,"includeIds":[3]}',
+      'searchLabours {"limit":1,"includeIds":[2]}',
+      'searchMerchants {"limit":1,"includeIds":[5]}',
+    ]);
+    expect(reported).toEqual([{ siteName: 'Sunrise Residency' }, { labourName: 'Ramesh Patil' }, { merchantName: 'Patil Electricals' }]);
+  });
+
+  it('makes no request for an id that has its name, nor for a missing id, and no category lookup', async () => {
+    const { lookups, calls } = fakeLookups({});
+    await LedgerVoiceParseApplier.hydrateFormSelectedNames({ siteId: 3, siteName: 'Sunrise Residency', merchantName: 'x', lookups, onNames: () => {} });
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['an empty reply', []],
+    ['a reply naming another site', [{ id: 9, name: 'Wrong Site' }]],
+  ])('reports nothing for %s', async (_case, items) => {
+    const { lookups } = fakeLookups({ searchSites: () => Promise.resolve(items) });
+    const reported: unknown[] = [];
+    await LedgerVoiceParseApplier.hydrateFormSelectedNames({ siteId: 3, lookups, onNames: (n) => reported.push(n) });
+    expect(reported).toEqual([]);
+  });
+
+  it('keeps the names already reported and fails after every lookup ended', async () => {
+    const { lookups } = fakeLookups({
+      searchSites: () => Promise.reject(new Error('sites down')),
+      searchMerchants: () => new Promise((resolve) => setTimeout(() => resolve([{ id: 5, name: 'Patil Electricals' }]), 20)),
+    });
+    const reported: unknown[] = [];
+    await expect(
+      LedgerVoiceParseApplier.hydrateFormSelectedNames({ siteId: 3, merchantId: 5, lookups, onNames: (n) => reported.push(n) }),
+    ).rejects.toThrow('sites down');
+    expect(reported).toEqual([{ merchantName: 'Patil Electricals' }]);
   });
 });

@@ -135,7 +135,47 @@ export class LedgerVoiceParseApplier {
     await settleAll(started);
     return result;
   }
+
+  /**
+   * Names the site, labour and merchant of a loaded form whose ids came without names:
+   * each missing name is looked up by its id at once and reported through `onNames` as its
+   * reply arrives. Completes when all lookups ended; fails with the first failure then.
+   */
+  static async hydrateFormSelectedNames(args: {
+    siteId?: number;
+    siteName?: string;
+    labourId?: number;
+    labourName?: string;
+    merchantId?: number;
+    merchantName?: string;
+    lookups: LedgerVoiceNameLookups;
+    onNames: (names: FormSelectedName) => void;
+  }): Promise<void> {
+    const { lookups, onNames } = args;
+    const started: Promise<void>[] = [];
+    const lookup = (
+      id: number | undefined,
+      name: string | undefined,
+      fetch: (id: number) => Promise<readonly NamedItem[]>,
+      report: (name: string) => FormSelectedName,
+    ) => {
+      if (id === undefined || name !== undefined) return;
+      started.push(
+        fetch(id).then((items) => {
+          const found = nameWithId(items, id);
+          if (found !== undefined) onNames(report(found));
+        }),
+      );
+    };
+    lookup(args.siteId, args.siteName, (id) => lookups.searchSites({ limit: 1, includeIds: [id] }), (siteName) => ({ siteName }));
+    lookup(args.labourId, args.labourName, (id) => lookups.searchLabours({ limit: 1, includeIds: [id] }), (labourName) => ({ labourName }));
+    lookup(args.merchantId, args.merchantName, (id) => lookups.searchMerchants({ limit: 1, includeIds: [id] }), (merchantName) => ({ merchantName }));
+    await settleAll(started);
+  }
 }
+
+/** One name found by `hydrateFormSelectedNames`; each call carries exactly one. */
+export type FormSelectedName = { siteName: string } | { labourName: string } | { merchantName: string };
 
 /** Waits for every promise, then fails with the first failure (in starting order). */
 async function settleAll(promises: Promise<void>[]): Promise<void> {

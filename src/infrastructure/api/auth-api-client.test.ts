@@ -169,6 +169,15 @@ describe('AuthApiClient.logout', () => {
     expect(storedKeys()).toEqual([keys.clientCode]);
   });
 
+  it('completes the local sign-out when the refresh token cannot be read', async () => {
+    const { authApi, store } = offlineAuthApi(new StuckStore(keys.refreshToken, 'fail'));
+    store.values.set(keys.clientCode, 'acme');
+    store.values.set(keys.accessToken, 'a1');
+    store.values.set(keys.vaultPassword, 'vault');
+    await authApi.logout();
+    expect([...store.values.keys()]).toEqual([keys.clientCode]);
+  });
+
   it('does not wait long on a server that never answers the revocation', async () => {
     const { session, control, storedKeys } = await phoneAt();
     await session.signIn();

@@ -85,7 +85,9 @@ export class AuthApiClient {
 
   async logout(): Promise<void> {
     this.userApiClient.clearCache();
-    const refreshToken = await this.tokenStorage.getRefreshToken();
+    // A store that cannot give the refresh token only means no revocation can be sent;
+    // the local sign-out still has to happen.
+    const refreshToken = await this.tokenStorage.getRefreshToken().catch(() => null);
     if (refreshToken) await this.revoke(refreshToken);
     try {
       await this.tokenStorage.clearTokens();

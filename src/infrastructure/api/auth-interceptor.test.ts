@@ -67,7 +67,7 @@ describe('AuthInterceptor with many 401s at the same moment', () => {
     const phone = await signedInPhone();
     await phone.control.auth.expireTokens();
     // The renewal is slowed so that every 401 arrives while it is still running.
-    await phone.control.fault({ path: '/api/auth/refresh', delayMs: 300, times: 1 });
+    await phone.control.fault({ path: '/api/auth/refresh', delayMs: 500, times: 1 });
     const replies = await Promise.all(Array.from({ length: 5 }, () => phone.get()));
     expect(replies.map((r) => r.data.role)).toEqual(Array(5).fill('Admin'));
     expect(await phone.renewals()).toBe(1);
@@ -83,7 +83,7 @@ describe('AuthInterceptor with many 401s at the same moment', () => {
     let notified = 0;
     phone.session.sessionController.addListener(() => (notified += 1));
     await phone.control.auth.renewal({ fail: true });
-    await phone.control.fault({ path: '/api/auth/refresh', delayMs: 300, times: 1 });
+    await phone.control.fault({ path: '/api/auth/refresh', delayMs: 500, times: 1 });
     await phone.control.auth.expireTokens();
     const errors = await Promise.all(Array.from({ length: 3 }, () => phone.failure(phone.get())));
     expect(errors.map((e) => e.status)).toEqual([401, 401, 401]);

@@ -17,7 +17,9 @@ export class HttpError extends Error {
   readonly kind: HttpErrorKind;
   readonly status: number | undefined;
   readonly body: unknown;
-  readonly config: InternalAxiosRequestConfig | undefined;
+  // Not an own enumerable field: the request options hold the Authorization header, and an
+  // error that ends up in a log or a JSON dump must not carry it along.
+  declare readonly config: InternalAxiosRequestConfig | undefined;
 
   constructor(init: {
     kind: HttpErrorKind;
@@ -31,7 +33,11 @@ export class HttpError extends Error {
     this.kind = init.kind;
     this.status = init.status;
     this.body = init.body;
-    this.config = init.config;
+    Object.defineProperty(this, 'config', { value: init.config, enumerable: false, writable: false });
+  }
+
+  toJSON(): string {
+    return this.describe();
   }
 
   get hasReply(): boolean {

@@ -1,56 +1,30 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer } from '../../../test-server/server';
-import type { ServerContext } from '../../../test-server/context';
-import { overrideBuildSettings } from '../../core/config/build-settings';
+import { describe, expect, it } from 'vitest';
 import { LookupFormatError, type LookupItem } from '../../domain/entities/lookup-item';
-import { controlOf, newCompanyCode } from '../../test-support/test-server-fixture';
+import { controlOf, newCompanyCode, useTestServer } from '../../test-support/test-server-fixture';
 import { AuthSessionController } from '../auth/auth-session-controller';
 import { MemorySecureStore } from '../platform/memory-secure-store';
 import { SecureTokenStorage } from '../secure/secure-token-storage';
 import { ApiConfig } from './api-config';
+import { AuthApiClient } from './auth-api-client';
+import { ClientConfigApiClient } from './client-config-api-client';
 import { HttpError } from './http-error';
 import { LookupApiClient, labourSearchFn, merchantSearchFn, siteSearchFn } from './lookup-api-client';
+import { UserApiClient } from './user-api-client';
 
-// The server is built here rather than through useTestServer so that a signed-in session
-// can be put straight into a company, without going through the sign-in endpoint.
-let ctx: ServerContext;
-let server: Awaited<ReturnType<typeof start>>;
+const handle = useTestServer();
 
-async function start() {
-  const built = buildTestServer();
-  await built.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = built.app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  ctx = built.ctx;
-  return {
-    app: built.app,
-    port,
-    baseDomain: `localhost:${port}`,
-    companyUrl: (code: string) => `http://${code}.localhost:${port}`,
-    controlUrl: (code: string) => `http://127.0.0.1:${port}/__control/${code}`,
-    close: () => built.app.close(),
-  };
-}
-
-beforeAll(async () => {
-  server = await start();
-  overrideBuildSettings({ baseDomain: server.baseDomain, apiScheme: 'http' });
-});
-afterAll(async () => {
-  await server?.close();
-});
-
+/** A lookup client of a fresh company, signed in as a demo user, with the sign-in cleared from the request log. */
 async function signedInClient(userName = 'admin') {
   const code = newCompanyCode();
-  const company = ctx.companies.get(code)!;
-  const token = company.nextToken('access');
-  company.accessTokens.set(token, { userName, expiresAt: Date.now() + 3_600_000 });
-  const tokenStorage = new SecureTokenStorage(new MemorySecureStore());
-  await tokenStorage.saveTokens(token, 'no-refresh', new Date(Date.now() + 3_600_000));
   const apiConfig = new ApiConfig();
   await apiConfig.setClientCode(code);
-  const client = new LookupApiClient(apiConfig, tokenStorage, new AuthSessionController(tokenStorage));
-  return { client, control: controlOf(server, code) };
+  const tokenStorage = new SecureTokenStorage(new MemorySecureStore());
+  const session = new AuthSessionController(tokenStorage);
+  const users = new UserApiClient(apiConfig, tokenStorage, session);
+  await new AuthApiClient(apiConfig, tokenStorage, session, users, new ClientConfigApiClient()).login(userName, 'demo123');
+  const control = controlOf(handle.server, code);
+  await control.clearRequests();
+  return { client: new LookupApiClient(apiConfig, tokenStorage, session), control };
 }
 
 const ids = (items: LookupItem[]) => items.map((item) => item.id);
@@ -90,7 +64,7 @@ describe('LookupApiClient request addresses', () => {
     await call(client);
     const requests = await control.requests();
     expect(requests.map((r) => [r.method, r.path, r.rawQuery])).toEqual([['GET', path, rawQuery]]);
-    expect(requests[0].authorization).toMatch(/^Bearer access-/);
+    expect(requests[0].authorization).toMatch(/^Bearer \S+$/);
   });
 
   it('the search functions pass their arguments and limit 20 by default', async () => {

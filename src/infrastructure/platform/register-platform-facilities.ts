@@ -1,13 +1,19 @@
 import { serviceLocator as sl, type ServiceType } from '../../core/di/service-locator';
+import { AudioRecorder } from './audio-recorder';
+import { BrowserAudioRecorder } from './browser-audio-recorder';
 import { BrowserDeviceAuthentication } from './browser-device-authentication';
 import { BrowserSecureStore } from './browser-secure-store';
 import { CapacitorDeviceAuthentication } from './capacitor-device-authentication';
 import { CapacitorSecureStore } from './capacitor-secure-store';
+import { CapacitorTemporaryFiles } from './capacitor-temporary-files';
 import { DeviceAuthentication } from './device-authentication';
 import { BrowserUrlOpener, CapacitorUrlOpener, ExternalUrlOpener } from './external-url-opener';
 import { isNativePlatform } from './platform';
 import { CapacitorPreferenceStore, PreferenceStore } from './preference-store';
 import { SecureStore } from './secure-store';
+import { BrowserSpeechSynthesizer, CapacitorSpeechSynthesizer, SpeechSynthesizer } from './speech-synthesizer';
+import { MemoryTemporaryFiles, TemporaryFiles } from './temporary-files';
+import { BrowserTextShare, CapacitorTextShare, TextShare } from './text-share';
 
 function guarded<T>(type: ServiceType<T>, create: () => T): void {
   if (!sl.isRegistered(type)) sl.registerLazySingleton(type, create);
@@ -21,8 +27,15 @@ export function registerPlatformFacilities(): void {
   const native = isNativePlatform();
   guarded(SecureStore, () => (native ? new CapacitorSecureStore() : new BrowserSecureStore()));
   guarded(PreferenceStore, () => new CapacitorPreferenceStore());
+  guarded(SpeechSynthesizer, () => (native ? new CapacitorSpeechSynthesizer() : new BrowserSpeechSynthesizer()));
+  guarded(TextShare, () => (native ? new CapacitorTextShare() : new BrowserTextShare()));
   guarded(DeviceAuthentication, createDeviceAuthentication);
   guarded(ExternalUrlOpener, () => (native ? new CapacitorUrlOpener() : new BrowserUrlOpener()));
+  // Recordings live in the phone's cache directory; in the browser they stay in memory.
+  guarded(TemporaryFiles, () => (native ? new CapacitorTemporaryFiles() : new MemoryTemporaryFiles()));
+  // Each speech service owns its own recorder. The phone records through the same Web Audio
+  // path inside its WebView, which Capacitor lets use the microphone once the user allows it.
+  if (!sl.isRegistered(AudioRecorder)) sl.registerFactory(AudioRecorder, () => new BrowserAudioRecorder(sl.get(TemporaryFiles)));
 }
 
 /** The biometric prompt of this platform: the phone's plugin, or WebAuthn in the browser. */

@@ -1,12 +1,32 @@
-import { SpeechToTextService } from '../../domain/services/speech-to-text-service';
+import { LedgerVoiceTranscribeException } from '../../domain/entities/ledger-voice-models';
 import type { LedgerVoiceApiClient } from '../api/ledger-voice-api-client';
+import { ServerWavRecordingTranscriptionService, type RecordingServiceOptions } from './server-wav-recording-transcription-service';
+import { SpeechToTextException } from './speech-to-text-exception';
 
 /** The app-wide speech-to-text service: recordings transcribed by the ledger's server call. */
-export class ServerLedgerTranscriptionService extends SpeechToTextService {
+export class ServerLedgerTranscriptionService extends ServerWavRecordingTranscriptionService {
   constructor(
     readonly ledgerVoiceApiClient: LedgerVoiceApiClient,
-    readonly filePrefix = 'qw_rec',
+    filePrefix = 'qw_rec',
+    options: RecordingServiceOptions = {},
   ) {
-    super();
+    super(
+      async (file, { languageCode, cancelToken }) => {
+        let text: string;
+        try {
+          // The client uploads a File: the WAV's bytes under the WAV's own name.
+          const upload = new File([(await file.readBytes()) as BlobPart], file.name);
+          text = await ledgerVoiceApiClient.transcribe(upload, { languageCode, cancelToken });
+        } catch (error) {
+          if (error instanceof LedgerVoiceTranscribeException) throw new SpeechToTextException(error.message);
+          throw error;
+        }
+        const trimmed = text.trim();
+        if (!trimmed) throw new SpeechToTextException('No speech detected. Please try again.');
+        return trimmed;
+      },
+      filePrefix,
+      options,
+    );
   }
 }

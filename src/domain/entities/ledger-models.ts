@@ -1,0 +1,276 @@
+import type { CalendarDate } from '../../core/utils/calendar-date';
+import { IsoDateTime } from '../../core/utils/iso-date-time';
+import { LedgerDateUtils } from '../../core/utils/ledger-date-utils';
+
+/** A ledger reply that does not have the shape the app reads. */
+export class LedgerFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LedgerFormatError';
+  }
+}
+
+type JsonObject = Record<string, unknown>;
+
+const isObject = (value: unknown): value is JsonObject => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const present = (json: JsonObject, key: string): boolean => json[key] !== undefined && json[key] !== null;
+
+function optionalText(json: JsonObject, key: string): string | undefined {
+  if (!present(json, key)) return undefined;
+  const value = json[key];
+  if (typeof value !== 'string') throw new LedgerFormatError(`"${key}" is not a text`);
+  return value;
+}
+
+function optionalNumber(json: JsonObject, key: string): number | undefined {
+  if (!present(json, key)) return undefined;
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new LedgerFormatError(`"${key}" is not a number`);
+  return value;
+}
+
+function optionalInteger(json: JsonObject, key: string): number | undefined {
+  if (!present(json, key)) return undefined;
+  const value = json[key];
+  if (!Number.isInteger(value)) throw new LedgerFormatError(`"${key}" is not an integer`);
+  return value as number;
+}
+
+/** The "name" inside a nested object such as "site": {"id": 3, "name": "Tower A"}. */
+function nestedName(json: JsonObject, key: string): string | undefined {
+  if (!present(json, key)) return undefined;
+  const nested = json[key];
+  if (!isObject(nested)) throw new LedgerFormatError(`"${key}" is not an object`);
+  return optionalText(nested, 'name');
+}
+
+export interface LedgerEntryFields {
+  readonly id: number;
+  readonly date: IsoDateTime;
+  readonly income?: number;
+  readonly expence?: number;
+  readonly descrption?: string;
+  readonly paymentMode?: string;
+  readonly siteId?: number;
+  readonly categoryId?: number;
+  readonly merchantId?: number;
+  readonly labourId?: number;
+  readonly partnerAccountId?: number;
+  readonly siteName?: string;
+  readonly categoryName?: string;
+  readonly merchantName?: string;
+  readonly labourName?: string;
+  readonly partnerAccountName?: string;
+  readonly createdBy?: string;
+  readonly modifiedBy?: string;
+  readonly createdDate?: IsoDateTime;
+  readonly status?: string;
+}
+
+/**
+ * One income or expense entry as the server sends it. "expence" and "descrption" are the
+ * server's own spelling and stay so on the wire and in the model.
+ */
+// The class takes its fields from the interface of the same name.
+export interface LedgerEntry extends LedgerEntryFields {}
+
+export class LedgerEntry {
+  private constructor(fields: LedgerEntryFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** Reads a reply object; a missing or wrong "id" or "date", or any value of the wrong type, throws LedgerFormatError. */
+  static fromJson(json: unknown): LedgerEntry {
+    if (!isObject(json)) throw new LedgerFormatError('A ledger entry is not an object');
+    if (!Number.isInteger(json.id)) throw new LedgerFormatError('"id" is missing or not an integer');
+    if (typeof json.date !== 'string') throw new LedgerFormatError('"date" is missing or not a text');
+    const date = IsoDateTime.tryParse(json.date);
+    if (!date) throw new LedgerFormatError('"date" is not a readable date');
+    const createdDateText = optionalText(json, 'createdDate');
+    return new LedgerEntry({
+      id: json.id as number,
+      date,
+      income: optionalNumber(json, 'income'),
+      expence: optionalNumber(json, 'expence'),
+      descrption: optionalText(json, 'descrption'),
+      paymentMode: optionalText(json, 'paymentMode'),
+      siteId: optionalInteger(json, 'siteId'),
+      categoryId: optionalInteger(json, 'categoryId'),
+      merchantId: optionalInteger(json, 'merchantId'),
+      labourId: optionalInteger(json, 'labourId'),
+      partnerAccountId: optionalInteger(json, 'partnerAccountId'),
+      siteName: nestedName(json, 'site'),
+      categoryName: nestedName(json, 'category'),
+      merchantName: nestedName(json, 'merchant'),
+      labourName: nestedName(json, 'labour'),
+      partnerAccountName: nestedName(json, 'partnerAccount'),
+      createdBy: optionalText(json, 'createdBy'),
+      modifiedBy: optionalText(json, 'modifiedBy'),
+      // The only date allowed to be unreadable: it is then left out of the save body.
+      createdDate: createdDateText === undefined ? undefined : IsoDateTime.tryParse(createdDateText),
+      status: optionalText(json, 'status'),
+    });
+  }
+
+  /** An entry counts as income exactly when its income is above 0. */
+  get isIncome(): boolean {
+    return (this.income ?? 0) > 0;
+  }
+
+  /** The income when above 0, else the expense, else 0. */
+  get amount(): number {
+    return this.isIncome ? (this.income as number) : (this.expence ?? 0);
+  }
+
+  /** The base of the edit body, keys in the server's order. */
+  toSaveJson(): JsonObject {
+    const json: JsonObject = {
+      id: this.id,
+      // The calendar day as the server sent it: no conversion between UTC and local time.
+      date: this.date.calendarDate.toString(),
+      income: this.income ?? null,
+      expence: this.expence ?? null,
+      paymentMode: this.paymentMode ?? null,
+      siteId: this.siteId ?? null,
+      categoryId: this.categoryId ?? null,
+      merchantId: this.merchantId ?? null,
+      labourId: this.labourId ?? null,
+      partnerAccountId: this.partnerAccountId ?? null,
+      descrption: this.descrption ?? null,
+    };
+    if (this.createdBy !== undefined) json.createdBy = this.createdBy;
+    if (this.createdDate !== undefined) json.createdDate = LedgerDateUtils.toUtcIsoString(this.createdDate);
+    if (this.status !== undefined) json.status = this.status;
+    return json;
+  }
+}
+
+export type LedgerPaymentMode = 'Cash' | 'Bank' | 'UPI';
+export type LedgerEntryType = 'income' | 'expense';
+
+export interface LedgerQueryFields {
+  readonly labourIds?: readonly number[];
+  readonly categoryIds?: readonly number[];
+  readonly categoryGroupId?: number;
+  readonly siteIds?: readonly number[];
+  readonly merchantId?: number;
+  /** A day chosen in the filter; sent as its local midnight. */
+  readonly fromDate?: CalendarDate;
+  readonly toDate?: CalendarDate;
+  readonly paymentMode?: string;
+  readonly type?: string;
+  readonly nonSiteOnly?: boolean;
+  readonly globalSearch?: string;
+}
+
+/** The filter of the ledger list. `new LedgerQuery()` is the default query: no filter, no search. */
+export class LedgerQuery {
+  readonly labourIds: readonly number[];
+  readonly categoryIds: readonly number[];
+  readonly categoryGroupId?: number;
+  readonly siteIds: readonly number[];
+  readonly merchantId?: number;
+  readonly fromDate?: CalendarDate;
+  readonly toDate?: CalendarDate;
+  readonly paymentMode?: string;
+  readonly type?: string;
+  readonly nonSiteOnly: boolean;
+  readonly globalSearch?: string;
+  /** Always empty: the list has no partner-account filter. */
+  readonly partnerAccountIds: readonly number[] = [];
+
+  constructor(fields: LedgerQueryFields = {}) {
+    this.labourIds = [...(fields.labourIds ?? [])];
+    this.categoryIds = [...(fields.categoryIds ?? [])];
+    this.categoryGroupId = fields.categoryGroupId;
+    this.siteIds = [...(fields.siteIds ?? [])];
+    this.merchantId = fields.merchantId;
+    this.fromDate = fields.fromDate;
+    this.toDate = fields.toDate;
+    this.paymentMode = fields.paymentMode;
+    this.type = fields.type;
+    this.nonSiteOnly = fields.nonSiteOnly ?? false;
+    this.globalSearch = fields.globalSearch;
+    Object.freeze(this);
+  }
+
+  /** Keys in the order the server documents; optional keys only when set. */
+  toJson(): JsonObject {
+    const json: JsonObject = { labourIds: [...this.labourIds], categoryIds: [...this.categoryIds] };
+    if (this.categoryGroupId !== undefined) json.categoryGroupId = this.categoryGroupId;
+    json.siteIds = [...this.siteIds];
+    if (this.merchantId !== undefined) json.merchantId = this.merchantId;
+    if (this.fromDate) json.fromDate = LedgerDateUtils.toLocalIsoDateTime(this.fromDate);
+    if (this.toDate) json.toDate = LedgerDateUtils.toLocalIsoDateTime(this.toDate);
+    if (this.paymentMode !== undefined) json.paymentMode = this.paymentMode;
+    if (this.type !== undefined) json.type = this.type;
+    json.nonSiteOnly = this.nonSiteOnly;
+    if (this.globalSearch) json.globalSearch = this.globalSearch;
+    json.partnerAccountIds = [];
+    return json;
+  }
+
+  /** A copy with a new global search (or none with `clearGlobalSearch`), every filter kept. */
+  copyWith({ globalSearch, clearGlobalSearch = false }: { globalSearch?: string; clearGlobalSearch?: boolean } = {}): LedgerQuery {
+    return new LedgerQuery({ ...this.fields, globalSearch: clearGlobalSearch ? undefined : (globalSearch ?? this.globalSearch) });
+  }
+
+  get fields(): LedgerQueryFields {
+    return {
+      labourIds: this.labourIds,
+      categoryIds: this.categoryIds,
+      categoryGroupId: this.categoryGroupId,
+      siteIds: this.siteIds,
+      merchantId: this.merchantId,
+      fromDate: this.fromDate,
+      toDate: this.toDate,
+      paymentMode: this.paymentMode,
+      type: this.type,
+      nonSiteOnly: this.nonSiteOnly,
+      globalSearch: this.globalSearch,
+    };
+  }
+}
+
+/** One list page asked for: pages count from 1; the ledger list always asks for 20. */
+export class LedgerPageRequest {
+  constructor(
+    readonly data: LedgerQuery,
+    readonly pageNumber: number,
+    readonly limit: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  toJson(): JsonObject {
+    return {
+      pageNumber: this.pageNumber,
+      limit: this.limit,
+      data: this.data.toJson(),
+      sort: { column: 'date', direction: 'desc' },
+    };
+  }
+}
+
+/** One list page as the server answered it; `totalCount` counts the matches over all pages. */
+export class LedgerListResponse {
+  private constructor(
+    readonly data: readonly LedgerEntry[],
+    readonly totalCount: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): LedgerListResponse {
+    if (!isObject(json)) throw new LedgerFormatError('A ledger list reply is not an object');
+    let rows: LedgerEntry[] = [];
+    if (present(json, 'data')) {
+      if (!Array.isArray(json.data)) throw new LedgerFormatError('"data" is not an array');
+      rows = json.data.map((row) => LedgerEntry.fromJson(row));
+    }
+    const totalCount = present(json, 'totalCount') ? optionalInteger(json, 'totalCount')! : rows.length;
+    return new LedgerListResponse(rows, totalCount);
+  }
+}
