@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 
 async function signIn(page: Page, code: string, userName = 'admin') {
@@ -11,9 +11,37 @@ async function signIn(page: Page, code: string, userName = 'admin') {
   await expect(app.getByRole('button', { name: 'More' })).toBeVisible();
 }
 
-async function openSettings(page: Page, company: Company) {
+/** Chromium's virtual platform authenticator: a fingerprint reader that recognises the user. */
+async function addPlatformAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, authenticatorId };
+}
+
+async function openSettings(page: Page, company: Company, { offerAnswer }: { offerAnswer?: string } = {}) {
   await page.goto('/');
-  await signIn(page, company.code);
+  if (offerAnswer) {
+    const app = visiblePage(page);
+    await app.getByLabel('Company code').fill(company.code);
+    await app.getByRole('button', { name: 'Continue' }).click();
+    await app.getByLabel('User Name').fill('admin');
+    await app.getByLabel('Password').fill('demo123');
+    await app.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: offerAnswer, exact: true }).click();
+    await expect(app.getByRole('button', { name: 'More' })).toBeVisible();
+  } else {
+    await signIn(page, company.code);
+  }
   await visiblePage(page).getByRole('button', { name: 'More' }).click();
   await page.getByRole('navigation', { name: 'User menu' }).getByRole('button', { name: 'Settings' }).click();
   await expect(visiblePage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
@@ -83,5 +111,37 @@ test.describe('settings', () => {
     await visiblePage(page).getByRole('button', { name: 'More' }).click();
     await page.getByRole('navigation', { name: 'User menu' }).getByRole('button', { name: 'Settings' }).click();
     await expect(settingsSection(page, 'Company code')).toContainText(next);
+  });
+
+  test('the biometric switch turns on only after a passed check, and off without one', async ({ page, company }) => {
+    const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
+    await openSettings(page, company, { offerAnswer: 'Ask me later' });
+    const security = settingsSection(page, 'Security');
+    const toggle = security.getByRole('switch', { name: 'Use biometric sign-in' });
+    await expect(security).toContainText('Unlock the app and personal information with fingerprint or Face ID');
+    await expect(toggle).toBeEnabled();
+    await expect(toggle).not.toBeChecked();
+
+    // A check that does not pass leaves the switch off and says why.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await toggle.click();
+    await expect(page.locator('ion-toast.qw-snack-bar')).toBeVisible();
+    await expect(toggle).not.toBeChecked();
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await toggle.click();
+    await expect(toggle).toBeChecked();
+    const afterOn = (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
+    expect(afterOn).toHaveLength(1);
+
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    const afterOff = (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
+    // Switching off asked for no check.
+    expect(afterOff[0].signCount).toBe(afterOn[0].signCount);
+
+    // The stored choice is what a new start reads.
+    await page.reload();
+    await expect(visiblePage(page).getByRole('button', { name: 'More' })).toBeVisible();
   });
 });

@@ -150,4 +150,28 @@ test.describe('main shell', () => {
     await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
   });
+
+  test('a forced sign-out shows the login page under a pushed screen, which stays open', async ({ page, company }) => {
+    await signIn(page, company, 'admin');
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+
+    await company.control('/auth/refuse', { body: { refuse: true } });
+    await company.control('/auth/renewal', { body: { fail: true } });
+    // Three refused requests, as any open screen could send them.
+    await page.evaluate(async () => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { serviceLocator } = await load('/src/core/di/service-locator.ts');
+      const { UserApiClient } = await load('/src/infrastructure/api/user-api-client.ts');
+      const users = serviceLocator.get(UserApiClient);
+      for (let i = 0; i < 3; i += 1) await users.me({ forceRefresh: true }).catch(() => undefined);
+    });
+    await expect(page.getByText('Session expired. Please sign in again.')).toBeVisible();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+  });
 });
