@@ -2,10 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // @ionic/react and @ionic/core declare no side-effect-free modules, so without this a
-// build ships every Ionic component. Their CSS files do have side effects and stay.
-const ionicWithoutSideEffects = (id: string): boolean | undefined => {
-  if (/[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/]/.test(id) && !id.endsWith('.css')) return false;
-  return undefined;
+// build ships every Ionic component (about twice the bytes). Their CSS files do have side
+// effects and stay. Every other module keeps its package's own sideEffects field.
+const ionicTreeShaking = {
+  moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*(?<!\.css)$/, sideEffects: false }],
 };
 
 export default defineConfig({
@@ -17,9 +17,7 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => ionicWithoutSideEffects(id) ?? true },
-    },
+    rolldownOptions: { treeshake: ionicTreeShaking },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'test-server/**/*.test.ts', 'scripts/**/*.test.ts'],

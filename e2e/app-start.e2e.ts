@@ -46,3 +46,13 @@ test('start-up survives a preference store that cannot be opened', async ({ brow
   expect(denied.crashes).toEqual([]);
   await denied.context.close();
 });
+
+test('a snack bar shows its text', async ({ page }) => {
+  await page.goto('/');
+  await expect(visiblePage(page).locator('ion-content').first()).toBeVisible();
+  await page.evaluate(async (path) => {
+    const { showSnackBar } = await import(/* @vite-ignore */ path);
+    showSnackBar('Saved the entry.');
+  }, '/src/presentation/widgets/snack-bar.tsx');
+  await expect(page.getByText('Saved the entry.')).toBeVisible();
+});

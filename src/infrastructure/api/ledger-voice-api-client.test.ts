@@ -15,7 +15,7 @@ async function signedInClient() {
   return { client, session, control: controlOf(handle.server, code) };
 }
 
-const wav = () => new File([new Uint8Array([82, 73, 70, 70, 0, 0])], 'qw_rec_1.wav');
+const wav = () => ({ path: 'mem://tmp/qw_rec_1.wav', readBytes: async () => new Uint8Array([82, 73, 70, 70, 0, 0]) });
 
 describe('parse', () => {
   it('posts text and mode, and the draft only when given', async () => {

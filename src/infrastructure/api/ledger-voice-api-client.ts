@@ -12,6 +12,12 @@ import { createFeatureHttpClient } from './feature-http-client';
 import { HttpError, isHttpError } from './http-error';
 import { serverTextOf, sessionExpiredText } from './http-error-text';
 
+/** A recording on the device: its location and its bytes. */
+export interface RecordedAudioFile {
+  readonly path: string;
+  readBytes(): Promise<Uint8Array>;
+}
+
 export type LedgerVoiceParseMode = 'new' | 'amend';
 
 export const noSpeechDetectedText = 'No speech detected. Please try again.';
@@ -63,11 +69,12 @@ export class LedgerVoiceApiClient {
     return new LedgerVoiceParseException(serverText ?? couldNotParseText);
   }
 
-  async transcribe(file: File, args: { languageCode: string; cancelToken?: AbortSignal }): Promise<string> {
-    const fileName = file.name.split(/[\\/]/).pop() || 'recording.wav';
+  async transcribe(file: RecordedAudioFile, args: { languageCode: string; cancelToken?: AbortSignal }): Promise<string> {
+    const fileName = file.path.split(/[\\/]/).pop() || 'recording.wav';
+    const bytes = await file.readBytes();
     const form = new FormData();
     // The server wants "audio" before "language"; the file part goes without a content type.
-    form.append('audio', new Blob([file]), fileName);
+    form.append('audio', new Blob([bytes as Uint8Array<ArrayBuffer>]), fileName);
     form.append('language', args.languageCode);
     let data: unknown;
     try {
@@ -105,3 +112,5 @@ export class LedgerVoiceApiClient {
     return 'Voice transcription failed. Please try again or type your message.';
   }
 }
+
+export { LedgerVoiceParseException, LedgerVoiceTranscribeException } from '../../domain/entities/ledger-voice-models';

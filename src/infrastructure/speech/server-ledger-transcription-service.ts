@@ -14,9 +14,7 @@ export class ServerLedgerTranscriptionService extends ServerWavRecordingTranscri
       async (file, { languageCode, cancelToken }) => {
         let text: string;
         try {
-          // The client uploads a File: the WAV's bytes under the WAV's own name.
-          const upload = new File([(await file.readBytes()) as BlobPart], file.name);
-          text = await ledgerVoiceApiClient.transcribe(upload, { languageCode, cancelToken });
+          text = await ledgerVoiceApiClient.transcribe(file, { languageCode, cancelToken });
         } catch (error) {
           if (error instanceof LedgerVoiceTranscribeException) throw new SpeechToTextException(error.message);
           throw error;

@@ -10,6 +10,7 @@ import { BiometricPreferences } from '../../../infrastructure/auth/biometric-pre
 import { ExternalUrlOpener } from '../../../infrastructure/platform/external-url-opener';
 import { TokenStorage } from '../../../infrastructure/secure/token-storage';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { ReconnectWrapper } from '../../widgets/reconnect-wrapper';
 import { showSnackBar } from '../../widgets/snack-bar';
 import './settings-page.css';
 
@@ -121,9 +122,13 @@ export function SettingsPage() {
           isReset
           onComplete={() =>
             appNavigator.reset(
-              <Suspense fallback={null}>
-                <AuthGatePage />
-              </Suspense>,
+              <ReconnectWrapper
+                child={
+                  <Suspense fallback={null}>
+                    <AuthGatePage />
+                  </Suspense>
+                }
+              />,
             )
           }
         />

@@ -16,6 +16,7 @@ import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advan
 import { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
 import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { UserApiClient } from '../../../infrastructure/api/user-api-client';
+import { ReconnectWrapper } from '../../widgets/reconnect-wrapper';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { billTabShowsAdvances, MainTab, tabsForProfile } from './main-tab';
 import { UserMenuDrawer, type UserMenuDrawerHandle } from './user-menu-drawer';
@@ -154,9 +155,13 @@ export function MainShellPage() {
       // The gate decides afresh; with the tokens gone it shows the login page.
       if (shown.current) {
         appNavigator.reset(
-          <Suspense fallback={null}>
-            <AuthGatePage />
-          </Suspense>,
+          <ReconnectWrapper
+            child={
+              <Suspense fallback={null}>
+                <AuthGatePage />
+              </Suspense>
+            }
+          />,
         );
       }
     }

@@ -1,0 +1,113 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { startTestServer } from '../../test-server/server';
+import type { BenchContext, BenchFigure, BenchSection } from '../section';
+import { firstScreenTime, installFirstScreenProbe } from '../support/first-screen-probe';
+import { serveDirectory, type StaticSite } from '../support/static-server';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const CPU_SLOWDOWN = 4;
+
+/** Builds one site with the app's own Vite settings (same tree-shaking, same target). */
+async function buildSite(ctx: BenchContext, root: string, outDir: string): Promise<void> {
+  await build({ configFile: join(ctx.root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+interface Load {
+  readonly ms: number;
+  /** Path (from the site root) of every script and style sheet fetched until the first screen. */
+  readonly assets: readonly string[];
+}
+
+/** One cold start: a fresh profile (empty cache), CPU slowed down, navigation to first screen. */
+async function coldStart(browser: Browser, site: StaticSite, throttled: boolean): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  try {
+    await installFirstScreenProbe(context);
+    const page = await context.newPage();
+    const assets: string[] = [];
+    page.on('request', (request) => {
+      if (['script', 'stylesheet'].includes(request.resourceType()) && request.url().startsWith(site.url)) {
+        assets.push(new URL(request.url()).pathname);
+      }
+    });
+    if (throttled) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
+    await page.goto(site.url, { waitUntil: 'commit' });
+    const ms = await firstScreenTime(page);
+    return { ms, assets: [...assets] };
+  } finally {
+    await context.close();
+  }
+}
+
+function gzipBytes(dir: string, assets: readonly string[]): number {
+  return [...new Set(assets)].reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path)), { level: 9 }).length, 0);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const section: BenchSection = {
+  title: `First screen: the app beside a blank Ionic React page (median of ${RUNS} cold starts, CPU ${CPU_SLOWDOWN}x slower)`,
+  async run(ctx) {
+    // The app is built against a local company server, as `npm start` runs it.
+    const company = await startTestServer();
+    process.env.VITE_QUARROW_BASE_DOMAIN = company.baseDomain;
+    process.env.VITE_QUARROW_API_SCHEME = 'http';
+    const appDir = join(ctx.outDir, 'app');
+    const blankDir = join(ctx.outDir, 'blank');
+    ctx.log('building the app');
+    await buildSite(ctx, ctx.root, appDir);
+    ctx.log('building the blank page');
+    await buildSite(ctx, join(ctx.root, 'bench', 'blank'), blankDir);
+
+    const app = await serveDirectory(appDir);
+    const blank = await serveDirectory(blankDir);
+    try {
+      const browser = await ctx.browser();
+      // The asset list comes from an unthrottled load; a warm-up of each is not counted.
+      const appAssets = (await coldStart(browser, app, false)).assets;
+      const blankAssets = (await coldStart(browser, blank, false)).assets;
+      const appTimes: number[] = [];
+      const blankTimes: number[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        // Alternate, so a slow patch of the machine hits both alike.
+        appTimes.push((await coldStart(browser, app, true)).ms);
+        blankTimes.push((await coldStart(browser, blank, true)).ms);
+        ctx.log(`run ${i + 1}/${RUNS}: app ${appTimes[i].toFixed(0)} ms, blank ${blankTimes[i].toFixed(0)} ms`);
+      }
+      const figures: BenchFigure[] = [
+        {
+          label: 'JS and CSS loaded for the first screen (gzip)',
+          value: gzipBytes(appDir, appAssets),
+          baseline: gzipBytes(blankDir, blankAssets),
+          unit: 'bytes',
+          maxRatio: 1.3,
+        },
+        {
+          label: 'Navigation to first screen shown (median)',
+          value: median(appTimes),
+          baseline: median(blankTimes),
+          unit: 'ms',
+          maxRatio: 1.2,
+        },
+      ];
+      return figures;
+    } finally {
+      await app.close();
+      await blank.close();
+      await company.close();
+    }
+  },
+};
+
+export default section;

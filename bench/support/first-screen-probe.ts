@@ -1,0 +1,40 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+declare global {
+  interface Window {
+    __benchFirstScreenAt?: number;
+  }
+}
+
+/**
+ * Installed before any page script: on every animation frame, checks whether the top
+ * Ionic page shows its content (components upgraded, some text, no spinner) and records
+ * the time since navigation start the first time it does. Kept as text because tsx would
+ * wrap a function's inner functions in a helper that the page does not have.
+ */
+const PROBE = `(() => {
+  const shown = () => {
+    const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(ion-app)');
+    const page = pages[pages.length - 1];
+    if (!page) return false;
+    const content = page.querySelector('ion-content');
+    if (!content || !content.shadowRoot) return false;
+    if (page.querySelector('ion-spinner, ion-progress-bar, ion-skeleton-text')) return false;
+    return page.innerText.trim().length > 0 && page.getBoundingClientRect().height > 0;
+  };
+  const tick = () => {
+    if (shown()) window.__benchFirstScreenAt = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+export async function installFirstScreenProbe(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: PROBE });
+}
+
+/** Milliseconds from navigation start to the first frame that showed the first screen. */
+export async function firstScreenTime(page: Page, timeoutMs = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(() => window.__benchFirstScreenAt, undefined, { timeout: timeoutMs, polling: 50 });
+  return (await handle.jsonValue()) as number;
+}

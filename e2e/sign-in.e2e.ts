@@ -1,0 +1,365 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test, visiblePage, type Company } from './support/fixtures';
+
+interface RecordedRequest {
+  method: string;
+  path: string;
+}
+
+const app = visiblePage;
+const requestsTo = async (company: Company, path: string) => (await company.control(`/requests?path=${encodeURIComponent(path)}`)) as RecordedRequest[];
+const fault = (company: Company, body: Record<string, unknown>) => company.control('/faults', { body });
+
+async function enterCompanyCode(page: Page, code: string) {
+  await app(page).getByLabel('Company code').fill(code);
+  await app(page).getByRole('button', { name: 'Continue' }).click();
+}
+
+async function typeCredentials(page: Page, userName: string, password: string) {
+  await app(page).getByLabel('User Name').fill(userName);
+  await app(page).getByLabel('Password').fill(password);
+}
+
+async function pressLogin(page: Page) {
+  await app(page).getByRole('button', { name: 'Login' }).click();
+}
+
+async function expectLoginPage(page: Page) {
+  await expect(app(page).getByRole('heading', { name: 'QUARROW' })).toBeVisible();
+}
+
+/** The signed-in screen: the plain one has "Sign out", the tabbed shell its "More" tab. */
+async function expectSignedIn(page: Page) {
+  await expect(app(page).getByRole('button', { name: /^(Sign out|More)$/ })).toBeVisible();
+  await expect(app(page).getByRole('heading', { name: 'QUARROW' })).toBeHidden();
+}
+
+async function openLogin(page: Page, company: Company) {
+  await page.goto('/');
+  await enterCompanyCode(page, company.code);
+  await expectLoginPage(page);
+}
+
+async function signIn(page: Page, company: Company, userName = 'admin') {
+  await openLogin(page, company);
+  await typeCredentials(page, userName, 'demo123');
+  await pressLogin(page);
+}
+
+/** As if the phone had been put away until the access token ran out: its stored expiry is moved into the past. */
+async function expireStoredSession(page: Page) {
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { serviceLocator } = await load('/src/core/di/service-locator.ts');
+    const { TokenStorage } = await load('/src/infrastructure/secure/token-storage.ts');
+    const storage = serviceLocator.get(TokenStorage);
+    const [access, refresh, name] = await Promise.all([storage.getAccessToken(), storage.getRefreshToken(), storage.getDisplayName()]);
+    await storage.saveTokens(access, refresh, new Date(Date.now() - 60_000), name ?? undefined);
+  });
+}
+
+/** Chromium's virtual platform authenticator (a fingerprint reader that always recognises the user). */
+async function addPlatformAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, authenticatorId };
+}
+
+const offerDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Enable biometric sign-in?' });
+
+async function answerOffer(page: Page, choice: 'Never' | 'Ask me later' | 'Yes') {
+  await expect(offerDialog(page)).toBeVisible();
+  await expect(offerDialog(page)).toContainText('Use fingerprint or Face ID for quick sign-in and to protect your personal information.');
+  await offerDialog(page).getByRole('button', { name: choice, exact: true }).click();
+}
+
+test.describe('company-code page', () => {
+  test('first start asks for the company code; a good code leads to the login page and stays stored', async ({ page, company }) => {
+    await page.goto('/');
+    await expect(app(page).getByRole('heading', { name: 'Quarrow' })).toBeVisible();
+    await expect(app(page).getByText('Enter your company code to connect')).toBeVisible();
+    // Typed in capitals: checked and stored in lower case.
+    await enterCompanyCode(page, company.code.toUpperCase());
+    await expectLoginPage(page);
+    expect(await requestsTo(company, '/api/ping')).toHaveLength(1);
+
+    await page.reload();
+    await expectLoginPage(page);
+  });
+
+  test('a code of the wrong form is refused before anything is sent, and stays in the field', async ({ page }) => {
+    await page.goto('/');
+    for (const [typed, message] of [
+      ['   ', 'Please enter your company code.'],
+      ['acme_site!', 'Company code can only contain letters, numbers, and hyphens.'],
+    ]) {
+      await enterCompanyCode(page, typed);
+      await expect(app(page).getByRole('alert')).toHaveText(message);
+      await expect(app(page).getByLabel('Company code')).toHaveValue(typed);
+    }
+  });
+
+  test('a code whose server does not answer the ping shows the ping\'s text and keeps the code', async ({ page, company }) => {
+    await page.goto('/');
+    await enterCompanyCode(page, 'no-such-company');
+    await expect(app(page).getByRole('alert')).toHaveText('Server did not respond. Verify the company code.');
+    await expect(app(page).getByLabel('Company code')).toHaveValue('no-such-company');
+
+    await fault(company, { path: '/api/ping', drop: true });
+    await enterCompanyCode(page, company.code);
+    await expect(app(page).getByRole('alert')).toHaveText('Could not reach server. Check the company code.');
+    await expect(app(page).getByLabel('Company code')).toHaveValue(company.code);
+  });
+
+  test('pressing Continue twice sends one check; after a failure the button is enabled again', async ({ page, company }) => {
+    await page.goto('/');
+    await fault(company, { path: '/api/ping', status: 500, delayMs: 300, times: 1 });
+    await app(page).getByLabel('Company code').fill(company.code);
+    const continueButton = app(page).getByRole('button', { name: 'Continue' });
+    await continueButton.click();
+    await app(page).locator('ion-button[type="submit"]').click({ force: true });
+    await expect(app(page).getByRole('alert')).toHaveText('Server did not respond. Verify the company code.');
+    expect(await requestsTo(company, '/api/ping')).toHaveLength(1);
+
+    await expect(continueButton).toBeEnabled();
+    await continueButton.click();
+    await expectLoginPage(page);
+  });
+});
+
+test.describe('login page', () => {
+  test('an empty user name or password is refused without a request', async ({ page, company }) => {
+    await openLogin(page, company);
+    await typeCredentials(page, '   ', 'demo123');
+    await pressLogin(page);
+    await expect(app(page).getByRole('alert')).toHaveText('Please enter username and password.');
+    await typeCredentials(page, 'admin', '');
+    await app(page).getByLabel('Password').press('Enter');
+    await expect(app(page).getByRole('alert')).toHaveText('Please enter username and password.');
+    expect(await requestsTo(company, '/api/auth/token')).toHaveLength(0);
+  });
+
+  const failures: { name: string; fault?: Record<string, unknown>; password: string; text: string }[] = [
+    { name: 'a wrong password', password: 'wrong-password', text: 'Invalid user name or password' },
+    {
+      name: 'a 403 with a message',
+      fault: { path: '/api/auth/token', status: 403, body: { message: '  Your account is locked. Ask your administrator.  ' } },
+      password: 'demo123',
+      text: 'Your account is locked. Ask your administrator.',
+    },
+    { name: 'a 403 without a message', fault: { path: '/api/auth/token', status: 403, body: { message: ' ' } }, password: 'demo123', text: 'Invalid user name or password' },
+    { name: 'an unreachable server', fault: { path: '/api/auth/token', drop: true }, password: 'demo123', text: 'Could not reach server. Check your connection.' },
+    { name: 'a server error', fault: { path: '/api/auth/token', status: 503, body: { message: 'down' } }, password: 'demo123', text: 'Server error (503). Please try again.' },
+    { name: 'a reply without tokens', fault: { path: '/api/auth/token', status: 200, body: { expiresIn: 3600 } }, password: 'demo123', text: 'Login failed. Please try again.' },
+  ];
+  for (const failure of failures) {
+    test(`${failure.name} shows "${failure.text}" and keeps what was typed`, async ({ page, company }) => {
+      await openLogin(page, company);
+      if (failure.fault) await fault(company, failure.fault);
+      await typeCredentials(page, 'admin', failure.password);
+      await pressLogin(page);
+      await expect(app(page).getByRole('alert')).toHaveText(failure.text);
+      await expect(app(page).getByLabel('User Name')).toHaveValue('admin');
+      await expect(app(page).getByLabel('Password')).toHaveValue(failure.password);
+    });
+  }
+
+  test('a second press during the attempt or within a second after it sends nothing', async ({ page, company }) => {
+    await openLogin(page, company);
+    await fault(company, { path: '/api/auth/token', status: 401, delayMs: 300, times: 1 });
+    await typeCredentials(page, 'admin', 'demo123');
+    await pressLogin(page);
+    await app(page).getByLabel('Password').press('Enter');
+    await expect(app(page).getByRole('alert')).toHaveText('Invalid user name or password');
+    await app(page).getByLabel('Password').press('Enter');
+    expect(await requestsTo(company, '/api/auth/token')).toHaveLength(1);
+
+    await expect(app(page).getByRole('button', { name: 'Login' })).toBeEnabled();
+    await pressLogin(page);
+    await expectSignedIn(page);
+    expect(await requestsTo(company, '/api/auth/token')).toHaveLength(2);
+  });
+
+  test('the password can be shown and hidden again', async ({ page, company }) => {
+    await openLogin(page, company);
+    await typeCredentials(page, 'admin', 'demo123');
+    const password = app(page).getByLabel('Password');
+    await expect(password).toHaveAttribute('type', 'password');
+    await app(page).getByRole('button', { name: 'Show characters' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await app(page).getByRole('button', { name: 'Hide characters' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+    await expect(password).toHaveValue('demo123');
+  });
+});
+
+test.describe('auth gate', () => {
+  test('a successful sign-in reaches the signed-in screen, without an offer where the device cannot check', async ({ page, company }) => {
+    await signIn(page, company);
+    await expectSignedIn(page);
+    await expect(offerDialog(page)).toBeHidden();
+  });
+
+  test('reopening the app with a valid token skips the login page', async ({ page, company }) => {
+    await signIn(page, company);
+    await expectSignedIn(page);
+    await company.control('/requests', { method: 'DELETE' });
+    await page.reload();
+    await expectSignedIn(page);
+    expect(await requestsTo(company, '/api/auth/token')).toHaveLength(0);
+  });
+
+  test('reopening the app after the token expired shows the login page, with no renewal', async ({ page, company }) => {
+    await signIn(page, company);
+    await expectSignedIn(page);
+    await expireStoredSession(page);
+    await company.control('/requests', { method: 'DELETE' });
+    await page.reload();
+    await expectLoginPage(page);
+    expect(await requestsTo(company, '/api/auth/refresh')).toHaveLength(0);
+  });
+
+  test('a forced sign-out shows the login page with "Session expired. Please sign in again."', async ({ page, company }) => {
+    await signIn(page, company);
+    await expectSignedIn(page);
+    await company.control('/auth/refuse', { body: { refuse: true } });
+    await company.control('/auth/renewal', { body: { fail: true } });
+    // Three refused requests, as any signed-in screen would send them.
+    await page.evaluate(async () => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { serviceLocator } = await load('/src/core/di/service-locator.ts');
+      const { UserApiClient } = await load('/src/infrastructure/api/user-api-client.ts');
+      const users = serviceLocator.get(UserApiClient);
+      for (let i = 0; i < 3; i += 1) await users.me({ forceRefresh: true }).catch(() => undefined);
+    });
+    await expectLoginPage(page);
+    await expect(page.locator('ion-toast.qw-snack-bar')).toHaveJSProperty('message', 'Session expired. Please sign in again.');
+    await expect(page.locator('ion-toast.qw-snack-bar')).toHaveJSProperty('duration', 4000);
+
+    await company.control('/auth/refuse', { body: { refuse: false } });
+    await typeCredentials(page, 'admin', 'demo123');
+    await pressLogin(page);
+    await expectSignedIn(page);
+  });
+
+  test('with no company code stored, pressing Login leads to the company-code page without a request', async ({ page, company }) => {
+    await openLogin(page, company);
+    // The stored company is gone (as after the store was wiped) while the login page is shown.
+    await page.evaluate(async () => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { tokenStorageKeys } = await load('/src/infrastructure/secure/secure-token-storage.ts');
+      const { serviceLocator } = await load('/src/core/di/service-locator.ts');
+      const { SecureStore } = await load('/src/infrastructure/platform/secure-store.ts');
+      await serviceLocator.get(SecureStore).delete(tokenStorageKeys.clientCode);
+    });
+    await typeCredentials(page, 'admin', 'demo123');
+    await pressLogin(page);
+    await expect(app(page).getByText('Enter your company code to connect')).toBeVisible();
+    expect(await requestsTo(company, '/api/auth/token')).toHaveLength(0);
+  });
+});
+
+test.describe('biometric sign-in (WebAuthn platform authenticator)', () => {
+  test('"Yes" after sign-in switches it on; the next start opens with the check', async ({ page, company }) => {
+    const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
+    await signIn(page, company);
+    await answerOffer(page, 'Yes');
+    await expectSignedIn(page);
+    const created = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+    expect(created.credentials).toHaveLength(1);
+
+    await company.control('/requests', { method: 'DELETE' });
+    await page.reload();
+    await expectSignedIn(page);
+    // The start signed a fresh challenge with the credential, and no password was sent.
+    const used = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+    expect(used.credentials[0].signCount).toBeGreaterThan(created.credentials[0].signCount);
+    expect(await requestsTo(company, '/api/auth/token')).toHaveLength(0);
+  });
+
+  test('a check that does not pass leaves the unlock page; "Use password instead" keeps the session', async ({ page, company }) => {
+    const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
+    await signIn(page, company);
+    await answerOffer(page, 'Yes');
+    await expectSignedIn(page);
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await page.reload();
+    await expect(app(page).getByRole('heading', { name: 'Unlock with biometrics' })).toBeVisible();
+    await expect(app(page).getByText('Use fingerprint or Face ID to continue')).toBeVisible();
+    // Not recognised counts as cancelled: no error line, both ways out remain.
+    await expect(app(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(app(page).getByRole('alert')).toHaveCount(0);
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await app(page).getByRole('button', { name: 'Use password instead' }).click();
+    await expectLoginPage(page);
+
+    // The tokens were kept: the next start asks for the check again, which now passes.
+    await page.reload();
+    await expectSignedIn(page);
+  });
+
+  test('without the authenticator the unlock page says biometrics are not available', async ({ page, company }) => {
+    const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
+    await signIn(page, company);
+    await answerOffer(page, 'Yes');
+    await expectSignedIn(page);
+
+    await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+    await page.reload();
+    await expect(app(page).getByRole('alert')).toHaveText('Biometric authentication is not available. Enrol a fingerprint in device settings.');
+    await app(page).getByRole('button', { name: 'Use password instead' }).click();
+    await expectLoginPage(page);
+  });
+
+  for (const choice of ['Never', 'Ask me later'] as const) {
+    test(`"${choice}" signs in and is not asked again at the next sign-in today`, async ({ page, company }) => {
+      await addPlatformAuthenticator(page);
+      await signIn(page, company);
+      await answerOffer(page, choice);
+      await expectSignedIn(page);
+
+      await expireStoredSession(page);
+      await page.reload();
+      await expectLoginPage(page);
+      await typeCredentials(page, 'admin', 'demo123');
+      await pressLogin(page);
+      await expectSignedIn(page);
+      await expect(offerDialog(page)).toBeHidden();
+    });
+  }
+
+  test('a preference store that fails during the offer still lets the user in', async ({ page, company }) => {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.includes('biometric_')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return setItem.call(this, key, value);
+      };
+    });
+    await addPlatformAuthenticator(page);
+    await signIn(page, company);
+    await answerOffer(page, 'Yes');
+    await expectSignedIn(page);
+    await expect(page.locator('ion-toast.qw-snack-bar')).toHaveJSProperty('message', 'Biometric sign-in was not enabled. Please try again from Settings.');
+
+    await expireStoredSession(page);
+    await page.reload();
+    await expectLoginPage(page);
+    await typeCredentials(page, 'admin', 'demo123');
+    await pressLogin(page);
+    await answerOffer(page, 'Never');
+    await expectSignedIn(page);
+  });
+});

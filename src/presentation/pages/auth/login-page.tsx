@@ -1,0 +1,199 @@
+import '@fontsource/audiowide/400.css';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, useIonAlert } from '@ionic/react';
+import { eye, eyeOff } from 'ionicons/icons';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
+import { AuthApiClient } from '../../../infrastructure/api/auth-api-client';
+import { BiometricPreferences } from '../../../infrastructure/auth/biometric-preferences';
+import { EnableBiometricChoice, showEnableBiometricDialog } from '../../widgets/enable-biometric-dialog';
+import { showSnackBar } from '../../widgets/snack-bar';
+import { useControllerText, useTextFieldController } from '../../widgets/text-field-controller';
+import { useIsShown } from '../../widgets/use-is-shown';
+import './auth-pages.css';
+import { LoginAnimatedBackground } from './login-animated-background';
+import { emptyCredentialsText, loginErrorText } from './login-error-text';
+
+export const logoAssetPath = 'assets/images/logo.jpg';
+const notEnabledText = 'Biometric sign-in was not enabled. Please try again from Settings.';
+
+export interface LoginPageProps {
+  /** After a successful sign-in and the biometric offer. */
+  onLoggedIn: () => void;
+  /** When no company code is configured. */
+  onNeedsClientCode: () => void;
+}
+
+/** The sign-in screen: user name and password, one error line, then the biometric offer. */
+export function LoginPage({ onLoggedIn, onNeedsClientCode }: LoginPageProps) {
+  const userName = useTextFieldController();
+  const password = useTextFieldController();
+  const userNameText = useControllerText(userName);
+  const passwordText = useControllerText(password);
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorText, setErrorText] = useState<string>();
+  const [passwordShown, setPasswordShown] = useState(false);
+  // The busy flag is read synchronously, so a second tap in the same frame is refused too.
+  const loading = useRef(false);
+  const passwordInput = useRef<HTMLIonInputElement>(null);
+  const isShown = useIsShown();
+  const [presentAlert] = useIonAlert();
+
+  const maybeShowEnableBiometricDialog = async () => {
+    const preferences = serviceLocator.get(BiometricPreferences);
+    if (!(await preferences.shouldShowEnablePrompt())) return;
+    if (!isShown()) return;
+    const choice = await showEnableBiometricDialog(presentAlert);
+    if (!isShown() || choice === undefined) return;
+    switch (choice) {
+      case EnableBiometricChoice.never:
+        await preferences.dismissEnablePromptForever();
+        break;
+      case EnableBiometricChoice.askLater:
+        await preferences.deferEnablePrompt();
+        break;
+      case EnableBiometricChoice.yes: {
+        let message: string | undefined;
+        try {
+          const result = await preferences.tryEnableBiometric();
+          if (result.enabled) return;
+          message = result.message;
+        } catch {
+          message = undefined;
+        }
+        if (isShown()) showSnackBar(message ?? notEnabledText);
+        break;
+      }
+    }
+  };
+
+  const login = async () => {
+    if (loading.current) return;
+    const name = userName.text.trim();
+    const secret = password.text;
+    if (name === '' || secret === '') {
+      setErrorText(emptyCredentialsText);
+      return;
+    }
+    loading.current = true;
+    setIsLoading(true);
+    setErrorText(undefined);
+    try {
+      const authApi = serviceLocator.get(AuthApiClient);
+      if (!(await authApi.isClientCodeConfigured())) {
+        if (isShown()) onNeedsClientCode();
+      } else {
+        await authApi.login(name, secret);
+        try {
+          await maybeShowEnableBiometricDialog();
+        } catch (error) {
+          // The user is signed in; a preference that could not be read or written must not undo that.
+          console.warn('Biometric offer failed:', error instanceof Error ? error.name : 'error');
+        }
+        if (isShown()) onLoggedIn();
+      }
+    } catch (error) {
+      if (isShown()) setErrorText(loginErrorText(error));
+    } finally {
+      void releaseAfterDelay(() => {
+        loading.current = false;
+        if (isShown()) setIsLoading(false);
+      });
+    }
+  };
+
+  const onUserNameKey = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') void passwordInput.current?.setFocus();
+  };
+  const onPasswordKey = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') void login();
+  };
+
+  return (
+    <IonContent className="qw-login-content" scrollY>
+      <LoginAnimatedBackground />
+      <div className="qw-login-scroll">
+        <form
+          className="qw-login-card"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void login();
+          }}
+        >
+          <div className="qw-login-logo">
+            <img src={import.meta.env.BASE_URL + logoAssetPath} alt="Quarrow logo" />
+          </div>
+          <h1 className="qw-login-banner">QUARROW</h1>
+
+          <div className="qw-login-field">
+            <div className="qw-login-label" aria-hidden="true">
+              User Name
+            </div>
+            <IonInput
+              className="qw-text-field"
+              fill="outline"
+              label="User Name"
+              labelPlacement="start"
+              placeholder="Enter your email"
+              type="text"
+              autocomplete="username"
+              autocapitalize="off"
+              autocorrect="off"
+              spellcheck={false}
+              enterkeyhint="next"
+              value={userNameText}
+              onIonInput={(event) => (userName.text = String(event.detail.value ?? ''))}
+              onKeyDown={onUserNameKey}
+            />
+          </div>
+
+          <div className="qw-login-field">
+            <div className="qw-login-label" aria-hidden="true">
+              Password
+            </div>
+            <IonInput
+              ref={passwordInput}
+              className={`qw-text-field${errorText ? ' qw-text-field-error' : ''}`}
+              fill="outline"
+              label="Password"
+              labelPlacement="start"
+              placeholder="Enter your password"
+              type={passwordShown ? 'text' : 'password'}
+              autocomplete="current-password"
+              autocapitalize="off"
+              autocorrect="off"
+              spellcheck={false}
+              enterkeyhint="go"
+              value={passwordText}
+              onIonInput={(event) => (password.text = String(event.detail.value ?? ''))}
+              onKeyDown={onPasswordKey}
+            >
+              {/* Its name avoids the word "password", which names the field itself. */}
+              <IonButton
+                slot="end"
+                fill="clear"
+                color="medium"
+                className="qw-reveal-button"
+                aria-label={passwordShown ? 'Hide characters' : 'Show characters'}
+                aria-pressed={passwordShown}
+                onClick={() => setPasswordShown((shown) => !shown)}
+              >
+                <IonIcon slot="icon-only" icon={passwordShown ? eyeOff : eye} aria-hidden="true" />
+              </IonButton>
+            </IonInput>
+            {errorText && (
+              <p className="qw-field-error" role="alert">
+                {errorText}
+              </p>
+            )}
+          </div>
+
+          <IonButton className="qw-login-button" expand="block" type="submit" disabled={isLoading} aria-label={isLoading ? 'Signing in' : 'Login'}>
+            {isLoading ? <IonSpinner name="crescent" /> : 'Login'}
+          </IonButton>
+        </form>
+      </div>
+    </IonContent>
+  );
+}
