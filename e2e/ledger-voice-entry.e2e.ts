@@ -61,7 +61,9 @@ test.describe('ledger voice entry', () => {
     await expect(visiblePage(page).getByRole('heading', { name: 'Ledger' })).toBeVisible();
     expect(await savedEntries(company)).toEqual([expect.objectContaining({ expence: 500, paymentMode: 'Cash', siteId: 4 })]);
     // The list reloaded: the new entry (dated today) is the first row.
-    await expect(visiblePage(page).getByText('Tower Heights').first()).toBeVisible();
+    const firstRow = visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem').first();
+    await expect(firstRow).toContainText('Tower Heights');
+    await expect(firstRow).toContainText('₹500');
   });
 
   test('typed amendments change the card; closing sends nothing and leaves the list as it was', async ({ page, company }) => {
@@ -86,6 +88,21 @@ test.describe('ledger voice entry', () => {
     await chat(page).getByRole('button', { name: 'Close' }).click();
     await expect(visiblePage(page).getByRole('heading', { name: 'Ledger' })).toBeVisible();
     expect(await savedEntries(company)).toEqual([]);
+  });
+
+  test('closing while the server parses cancels the turn and does not reload the list', async ({ page, company }) => {
+    await signIn(page, company);
+    await openLedger(page);
+    await expect(visiblePage(page).getByRole('list', { name: 'Ledger entries' })).toBeVisible();
+    const listLoads = async () => ((await company.control('/requests?path=%2Fapi%2Fledger%2Flist')) as RecordedRequest[]).length;
+    const loadsBefore = await listLoads();
+    await company.control('/faults', { body: { path: '/api/ledger/voice/parse', delayMs: 3000, times: 1 } });
+    await speakFromList(page, company, 'paid 500 cash');
+    await expect(chat(page).getByLabel('Working')).toBeVisible();
+    await expect(chat(page).getByLabel('Type an amendment')).toBeDisabled();
+    await chat(page).getByRole('button', { name: 'Close' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Ledger' })).toBeVisible();
+    expect(await listLoads()).toBe(loadsBefore);
   });
 
   test('a save in flight keeps the chat open against back; a refused save keeps the card', async ({ page, company }) => {
