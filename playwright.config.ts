@@ -10,7 +10,7 @@ export default defineConfig({
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-results.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.QUARROW_E2E_REPORT ?? 'test-reports/e2e-results.json' }]],
   use: {
     baseURL: process.env.QUARROW_APP_URL,
     viewport: { width: 390, height: 844 },

@@ -2,35 +2,44 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 // Runs every test runner and ends with one line "N passed, N failed" over all of them.
-mkdirSync('test-results', { recursive: true });
-const unitReport = 'test-results/unit-results.json';
-const e2eReport = 'test-results/e2e-results.json';
+// The reports live outside test-results/, which Playwright empties when it starts.
+const reportDir = 'test-reports';
+const unitReport = `${reportDir}/unit-results.json`;
+const e2eReport = `${reportDir}/e2e-results.json`;
+mkdirSync(reportDir, { recursive: true });
 for (const file of [unitReport, e2eReport]) rmSync(file, { force: true });
 
 const run = (command: string, args: string[], env: NodeJS.ProcessEnv = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
-const typecheck = run('npx', ['tsc', '-p', '.']);
-run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
-run('npx', ['playwright', 'test']);
-
 let passed = 0;
-let failed = typecheck === 0 ? 0 : 1;
-if (typecheck !== 0) console.error('Type check failed');
+let failed = 0;
 
+const typecheck = run('npx', ['tsc', '-p', '.']);
+if (typecheck !== 0) {
+  console.error('Type check failed');
+  failed += 1;
+}
+
+const unitExit = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
 if (existsSync(unitReport)) {
   const unit = JSON.parse(readFileSync(unitReport, 'utf8')) as { numPassedTests: number; numFailedTests: number; numFailedTestSuites?: number };
   passed += unit.numPassedTests;
   failed += unit.numFailedTests + (unit.numFailedTestSuites && unit.numFailedTests === 0 ? unit.numFailedTestSuites : 0);
+  // A run that fails without a failed test (an unhandled error, say) still fails.
+  if (unitExit !== 0 && unit.numFailedTests === 0 && !unit.numFailedTestSuites) failed += 1;
 } else {
   console.error('No unit test report was written');
   failed += 1;
 }
 
+const e2eExit = run('npx', ['playwright', 'test'], { QUARROW_E2E_REPORT: e2eReport });
 if (existsSync(e2eReport)) {
   const e2e = JSON.parse(readFileSync(e2eReport, 'utf8')) as { stats: { expected: number; unexpected: number; flaky: number }; errors?: unknown[] };
   passed += e2e.stats.expected + e2e.stats.flaky;
-  failed += e2e.stats.unexpected + (e2e.errors?.length ?? 0);
+  const e2eFailed = e2e.stats.unexpected + (e2e.errors?.length ?? 0);
+  failed += e2eFailed;
+  if (e2eExit !== 0 && e2eFailed === 0) failed += 1;
 } else {
   console.error('No browser test report was written');
   failed += 1;

@@ -37,20 +37,24 @@ const MODES = ['Cash', 'Bank', 'UPI'] as const;
 const EXPENSE_CATEGORIES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 13, 14, 15];
 const INCOME_CATEGORIES = [11, 12];
 const ACTIVE_SITES = [1, 2, 3, 4, 5, 7, 9, 10, 11];
-const DESCRIPTIONS = [
-  'Cement bags for slab casting',
-  'Steel rods 12 mm for columns',
-  'River sand, two truck loads',
-  'Red bricks for the boundary wall',
-  'Weekly wages of the masonry team',
-  'Diesel for the mixer and the generator',
-  'Tea and snacks for the site crew',
-  'Transport of shuttering plates',
-  'Advance from the customer for the second floor',
-  'Office electricity for the month',
-  'Paint primer for the outer walls',
-  'Plumbing fittings and PVC pipes',
-];
+// What each category's entries say, by category id of the lookup seed.
+const DESCRIPTIONS: Record<number, readonly string[]> = {
+  1: ['Cement bags for slab casting', 'Cement for the plaster coat'],
+  2: ['Steel rods 12 mm for columns', 'TMT bars for the lintel'],
+  3: ['River sand, two truck loads', 'Plaster sand for the inner walls'],
+  4: ['Red bricks for the boundary wall', 'Fly ash bricks, one load'],
+  5: ['Weekly wages of the masonry team', 'Daily wages of the helpers'],
+  6: ['Part payment to the tiling contractor', 'Plumbing contractor, running bill'],
+  7: ['Advance to the carpenter', 'Festival advance to the site crew'],
+  8: ['Diesel for the mixer and the generator', 'Petrol for the site bike'],
+  9: ['Transport of shuttering plates', 'Tractor hire for debris'],
+  10: ['Tea and snacks for the site crew', 'Water cans for the week'],
+  11: ['Advance from the customer for the second floor', 'Customer payment against the slab stage'],
+  12: ['Interest on the fixed deposit', 'Savings account interest'],
+  13: ['Office rent for the month', 'Rent of the site store room'],
+  14: ['Office electricity for the month', 'Temporary site connection bill'],
+  15: ['Printer paper and files', 'Measurement books and pens'],
+};
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -67,15 +71,16 @@ export function generatedLedgerEntry(id: number): StoredLedgerEntry {
   const daysBack = Math.floor(n * 0.8);
   const amount = income ? 5000 + ((n * 7919) % 45) * 1000 : 200 + ((n * 4517) % 97) * 50;
   const nonSite = n % 11 === 7;
+  const categoryId = income ? INCOME_CATEGORIES[n % 2] : EXPENSE_CATEGORIES[(n * 7) % EXPENSE_CATEGORIES.length];
   return {
     id,
     date: ledgerDateDaysBack(daysBack),
     income: income ? amount : null,
     expence: income ? null : amount,
-    descrption: n % 9 === 4 ? null : DESCRIPTIONS[(n * 5) % DESCRIPTIONS.length],
+    descrption: n % 9 === 4 ? null : DESCRIPTIONS[categoryId][n % 2],
     paymentMode: income ? MODES[(n >> 1) % 3] : n % 6 === 1 ? null : MODES[n % 3],
     siteId: nonSite ? null : ACTIVE_SITES[(n * 4) % ACTIVE_SITES.length],
-    categoryId: income ? INCOME_CATEGORIES[n % 2] : EXPENSE_CATEGORIES[(n * 7) % EXPENSE_CATEGORIES.length],
+    categoryId,
     merchantId: income || n % 4 === 3 ? null : 1 + ((n * 3) % 8),
     labourId: n % 7 === 2 ? 1 + ((n * 5) % 11) : null,
     partnerAccountId: income && n % 10 === 5 ? 1 + (n % 3) : null,

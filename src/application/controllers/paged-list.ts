@@ -42,7 +42,8 @@ export interface PagedListOptions<T> {
  */
 export class PagedList<T> {
   private generation = 0;
-  private rowsStale = false;
+  // Set by a failed refresh: the rows on screen (if any) are not page 1 of the current query.
+  private pageOneMissing = false;
 
   constructor(private readonly options: PagedListOptions<T>) {}
 
@@ -54,11 +55,11 @@ export class PagedList<T> {
     try {
       const reply = await fetchPage(1);
       if (generation !== this.generation) return;
-      this.rowsStale = false;
+      this.pageOneMissing = false;
       write({ items: reply.items, page: 1, hasMore: reply.items.length < reply.totalCount, loading: false });
     } catch (error) {
       if (generation !== this.generation) return;
-      this.rowsStale = this.options.read().items.length > 0;
+      this.pageOneMissing = true;
       write({ loading: false, error: errorText(error) });
     }
   }
@@ -66,7 +67,7 @@ export class PagedList<T> {
   async loadMore(): Promise<void> {
     const state = this.options.read();
     if (state.loadingMore || !state.hasMore || state.loading) return;
-    if (this.rowsStale) return this.refresh();
+    if (this.pageOneMissing) return this.refresh();
     const generation = this.generation;
     const { read, write, fetchPage, errorText } = this.options;
     const pageNumber = state.page + 1;

@@ -1,12 +1,13 @@
-import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import { AuthApiClient } from '../../../infrastructure/api/auth-api-client';
 import { ClientCodeValidationException, ClientConfigApiClient } from '../../../infrastructure/api/client-config-api-client';
-import { useControllerText, useTextFieldController } from '../../widgets/text-field-controller';
+import { useTextFieldController } from '../../widgets/text-field-controller';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './auth-pages.css';
+import { AuthTextField } from './auth-text-field';
 
 const couldNotReachText = 'Could not reach server. Check the company code.';
 
@@ -20,7 +21,6 @@ export interface ClientCodePageProps {
 /** Asks for the company code, checks it with the company's server and stores it. */
 export function ClientCodePage({ onComplete, isReset }: ClientCodePageProps) {
   const code = useTextFieldController();
-  const codeText = useControllerText(code);
   const [errorText, setErrorText] = useState<string>();
   const [isSubmitting, setIsSubmitting] = useState(false);
   const submitting = useRef(false);
@@ -53,10 +53,6 @@ export function ClientCodePage({ onComplete, isReset }: ClientCodePageProps) {
     }
   };
 
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Enter') void submit();
-  };
-
   return (
     <IonContent className="qw-auth-content">
       <form
@@ -70,28 +66,15 @@ export function ClientCodePage({ onComplete, isReset }: ClientCodePageProps) {
         <h1 className="qw-auth-title">Quarrow</h1>
         <p className="qw-auth-subtitle">{isReset ? 'Enter your new company code' : 'Enter your company code to connect'}</p>
         <div>
-          <IonInput
-            className={`qw-text-field${errorText ? ' qw-text-field-error' : ''}`}
-            fill="outline"
+          <AuthTextField
+            controller={code}
             label="Company code"
-            labelPlacement="start"
             placeholder="Company code"
-            type="text"
-            autocapitalize="off"
-            autocorrect="off"
-            autocomplete="off"
-            spellcheck={false}
-            enterkeyhint="done"
+            enterKeyHint="done"
+            errorText={errorText}
             disabled={isSubmitting}
-            value={codeText}
-            onIonInput={(event) => (code.text = String(event.detail.value ?? ''))}
-            onKeyDown={onKey}
+            onEnter={() => void submit()}
           />
-          {errorText && (
-            <p className="qw-field-error" role="alert">
-              {errorText}
-            </p>
-          )}
         </div>
         <IonButton className="qw-auth-button" expand="block" type="submit" disabled={isSubmitting} aria-label={isSubmitting ? 'Checking' : 'Continue'}>
           {isSubmitting ? <IonSpinner name="crescent" /> : 'Continue'}

@@ -1,16 +1,17 @@
 import '@fontsource/audiowide/400.css';
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import { AuthApiClient } from '../../../infrastructure/api/auth-api-client';
 import { BiometricPreferences } from '../../../infrastructure/auth/biometric-preferences';
 import { EnableBiometricChoice, showEnableBiometricDialog } from '../../widgets/enable-biometric-dialog';
 import { showSnackBar } from '../../widgets/snack-bar';
-import { useControllerText, useTextFieldController } from '../../widgets/text-field-controller';
+import { useTextFieldController } from '../../widgets/text-field-controller';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './auth-pages.css';
+import { AuthTextField } from './auth-text-field';
 import { LoginAnimatedBackground } from './login-animated-background';
 import { emptyCredentialsText, loginErrorText } from './login-error-text';
 
@@ -28,8 +29,6 @@ export interface LoginPageProps {
 export function LoginPage({ onLoggedIn, onNeedsClientCode }: LoginPageProps) {
   const userName = useTextFieldController();
   const password = useTextFieldController();
-  const userNameText = useControllerText(userName);
-  const passwordText = useControllerText(password);
   const [isLoading, setIsLoading] = useState(false);
   const [errorText, setErrorText] = useState<string>();
   const [passwordShown, setPasswordShown] = useState(false);
@@ -102,13 +101,6 @@ export function LoginPage({ onLoggedIn, onNeedsClientCode }: LoginPageProps) {
     }
   };
 
-  const onUserNameKey = (event: KeyboardEvent) => {
-    if (event.key === 'Enter') void passwordInput.current?.setFocus();
-  };
-  const onPasswordKey = (event: KeyboardEvent) => {
-    if (event.key === 'Enter') void login();
-  };
-
   return (
     <IonContent className="qw-login-content" scrollY>
       <LoginAnimatedBackground />
@@ -130,21 +122,13 @@ export function LoginPage({ onLoggedIn, onNeedsClientCode }: LoginPageProps) {
             <div className="qw-login-label" aria-hidden="true">
               User Name
             </div>
-            <IonInput
-              className="qw-text-field"
-              fill="outline"
+            <AuthTextField
+              controller={userName}
               label="User Name"
-              labelPlacement="start"
               placeholder="Enter your email"
-              type="text"
               autocomplete="username"
-              autocapitalize="off"
-              autocorrect="off"
-              spellcheck={false}
-              enterkeyhint="next"
-              value={userNameText}
-              onIonInput={(event) => (userName.text = String(event.detail.value ?? ''))}
-              onKeyDown={onUserNameKey}
+              enterKeyHint="next"
+              onEnter={() => void passwordInput.current?.setFocus()}
             />
           </div>
 
@@ -152,41 +136,31 @@ export function LoginPage({ onLoggedIn, onNeedsClientCode }: LoginPageProps) {
             <div className="qw-login-label" aria-hidden="true">
               Password
             </div>
-            <IonInput
-              ref={passwordInput}
-              className={`qw-text-field${errorText ? ' qw-text-field-error' : ''}`}
-              fill="outline"
+            <AuthTextField
+              controller={password}
+              inputRef={passwordInput}
               label="Password"
-              labelPlacement="start"
               placeholder="Enter your password"
               type={passwordShown ? 'text' : 'password'}
               autocomplete="current-password"
-              autocapitalize="off"
-              autocorrect="off"
-              spellcheck={false}
-              enterkeyhint="go"
-              value={passwordText}
-              onIonInput={(event) => (password.text = String(event.detail.value ?? ''))}
-              onKeyDown={onPasswordKey}
-            >
-              {/* Its name avoids the word "password", which names the field itself. */}
-              <IonButton
-                slot="end"
-                fill="clear"
-                color="medium"
-                className="qw-reveal-button"
-                aria-label={passwordShown ? 'Hide characters' : 'Show characters'}
-                aria-pressed={passwordShown}
-                onClick={() => setPasswordShown((shown) => !shown)}
-              >
-                <IonIcon slot="icon-only" icon={passwordShown ? eyeOff : eye} aria-hidden="true" />
-              </IonButton>
-            </IonInput>
-            {errorText && (
-              <p className="qw-field-error" role="alert">
-                {errorText}
-              </p>
-            )}
+              enterKeyHint="go"
+              errorText={errorText}
+              onEnter={() => void login()}
+              end={
+                // Its name avoids the word "password", which names the field itself.
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  color="medium"
+                  className="qw-reveal-button"
+                  aria-label={passwordShown ? 'Hide characters' : 'Show characters'}
+                  aria-pressed={passwordShown}
+                  onClick={() => setPasswordShown((shown) => !shown)}
+                >
+                  <IonIcon slot="icon-only" icon={passwordShown ? eyeOff : eye} aria-hidden="true" />
+                </IonButton>
+              }
+            />
           </div>
 
           <IonButton className="qw-login-button" expand="block" type="submit" disabled={isLoading} aria-label={isLoading ? 'Signing in' : 'Login'}>

@@ -1,16 +1,202 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { calendarOutline, menu, optionsOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { LedgerListController } from '../../../application/controllers/ledger/ledger-list-controller';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { lazyPage } from '../../../core/navigation/lazy-page';
+import { useRoute } from '../../../core/navigation/route-context';
+import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
+import { useStateHolder } from '../../../core/state/use-state-holder';
+import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
+import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
+import type { LedgerEntry } from '../../../domain/entities/ledger-models';
+import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
+import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { CircularAddIconButton } from '../../widgets/circular-add-icon-button';
+import { FilterTag } from '../../widgets/filter-tag';
+import { ListPageSearchField } from '../../widgets/list-page-search-field';
+import { useTextFieldController } from '../../widgets/text-field-controller';
+import { useLoadMoreOnScroll } from '../../widgets/use-load-more-on-scroll';
+import { LedgerFilterSheet, type LedgerFilterChoice } from './ledger-filter-sheet';
+import { ledgerFilterTags, noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
+import './ledger.css';
+
+const SEARCH_PAUSE_MS = 400;
+
+const LedgerDetailPage = lazyPage(() => import('./ledger-detail-page'), 'LedgerDetailPage');
+const LedgerAddPage = lazyPage(() => import('./ledger-add-page'), 'LedgerAddPage');
 
 /** The ledger tab; `onMenu` opens the user menu drawer. */
 export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
-  void onMenu;
+  const controller = useProvidedStateHolder(LedgerListController);
+  const state = useStateHolder(controller);
+  const route = useRoute();
+  const search = useTextFieldController();
+  const content = useRef<HTMLIonContentElement>(null);
+  const shown = useRef(true);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [filterLabels, setFilterLabels] = useState<LedgerFilterLabels>(noFilterLabels);
+
+  useEffect(() => {
+    shown.current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Every change restarts the pause; only the last one, 400 ms later, searches.
+    const stop = search.addListener(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (!shown.current) return;
+        controller.setSearch(search.text);
+        void controller.refresh();
+      }, SEARCH_PAUSE_MS);
+    });
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+      stop();
+    };
+  }, [search, controller]);
+
+  useLoadMoreOnScroll(content, () => void controller.loadMore(), state.items.length);
+
+  // A pushed screen that changed data closes with true; then the list reloads page 1.
+  const openAndReload = useCallback(
+    async (open: () => Promise<boolean | undefined>) => {
+      const changed = await open();
+      if (changed === true && shown.current) await controller.refresh();
+    },
+    [controller],
+  );
+
+  const openDetail = useCallback(
+    (entry: LedgerEntry) => void openAndReload(() => route.navigator.push<boolean>(<LedgerDetailPage ledgerId={entry.id} entry={entry} />)),
+    [openAndReload, route.navigator],
+  );
+
+  const openAdd = () => void openAndReload(() => route.navigator.push<boolean>(<LedgerAddPage />));
+
+  const onFilterClosed = async (choice: LedgerFilterChoice | undefined) => {
+    setFilterOpen(false);
+    if (!choice || !shown.current) return;
+    setFilterLabels(choice.labels);
+    await controller.applyFilters(choice.query);
+  };
+
+  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
+    await controller.refresh();
+    event.detail.complete();
+  };
+
+  const tags = ledgerFilterTags(state.query, filterLabels);
+  const showFilters = () => setFilterOpen(true);
+
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="qw-app-bar">
-          <IonTitle>Ledger</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <AppGradientAppBar
+        title="Ledger"
+        automaticallyImplyLeading={false}
+        leading={<AppBarIconButton icon={menu} label="Menu" onClick={onMenu} />}
+        actions={
+          <>
+            <AppBarIconButton icon={optionsOutline} label="Filter" onClick={showFilters} />
+            <CircularAddIconButton onPressed={openAdd} label="Add ledger entry" />
+          </>
+        }
+      />
+      <div className="qw-ledger-list__top">
+        <ListPageSearchField controller={search} hintText="Search ledger" />
+        {tags.length > 0 && (
+          <div className="qw-ledger-list__tags" aria-label="Active filters">
+            {tags.map((tag) => (
+              <FilterTag key={tag} label={tag} onTap={showFilters} />
+            ))}
+          </div>
+        )}
+      </div>
+      {state.error && (
+        <div className="qw-ledger-list__error" role="alert">
+          {state.error}
+        </div>
+      )}
+      <IonContent ref={content} className="qw-ledger-list__content">
+        {state.loading && state.items.length === 0 ? (
+          <div className="qw-ledger-centred">
+            <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading ledger" />
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
+              <IonRefresherContent className="qw-brand-refresher" />
+            </IonRefresher>
+            {state.items.length === 0 ? (
+              <p className="qw-ledger-list__empty">No ledger entries yet</p>
+            ) : (
+              <ul className="qw-ledger-list__rows" aria-label="Ledger entries">
+                {state.items.map((entry) => (
+                  <LedgerRow key={entry.id} entry={entry} onTap={openDetail} />
+                ))}
+                {state.loadingMore && (
+                  <li className="qw-ledger-list__more">
+                    <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading more" />
+                  </li>
+                )}
+              </ul>
+            )}
+          </>
+        )}
+      </IonContent>
+      <LedgerVoiceBand />
+      <LedgerFilterSheet
+        isOpen={filterOpen}
+        initialQuery={state.query}
+        lookupApi={filterOpen ? serviceLocator.get(LookupApiClient) : undefined}
+        onClose={(choice) => void onFilterClosed(choice)}
+      />
     </>
   );
 }
+
+/**
+ * The strip over the bottom of the list that holds the voice button. It takes every tap on
+ * it, so a tap beside the button never opens the row under it.
+ */
+function LedgerVoiceBand() {
+  return <div className="qw-ledger-voice-band" onClick={(e) => e.stopPropagation()} />;
+}
+
+/** The title of a row: its category, else "Site: " and the site, else "Ledger entry". */
+function rowTitle(entry: LedgerEntry): { title: string; subtitle?: string } {
+  if (entry.categoryName) return { title: entry.categoryName, subtitle: entry.siteName };
+  if (entry.siteName) return { title: `Site: ${entry.siteName}` };
+  return { title: 'Ledger entry' };
+}
+
+const LedgerRow = memo(function LedgerRow({ entry, onTap }: { entry: LedgerEntry; onTap: (entry: LedgerEntry) => void }) {
+  const { title, subtitle } = rowTitle(entry);
+  const kind = entry.isIncome ? 'income' : 'expense';
+  return (
+    <li className="qw-ledger-row-item">
+      <button type="button" className={`qw-ledger-row qw-ledger-row--${kind}`} onClick={() => onTap(entry)}>
+        <span className="qw-ledger-row__bar" aria-hidden="true" />
+        <span className="qw-ledger-row__body">
+          <span className="qw-ledger-row__head">
+            <span className="qw-ledger-row__titles">
+              <span className="qw-ledger-row__title">{title}</span>
+              {subtitle && <span className="qw-ledger-row__subtitle">{subtitle}</span>}
+            </span>
+            <span className="qw-ledger-row__amount" aria-label={`${entry.isIncome ? 'Income' : 'Expense'} ${CurrencyFormatter.inr(entry.amount)}`}>
+              {CurrencyFormatter.inr(entry.amount)}
+            </span>
+          </span>
+          {entry.descrption && <span className="qw-ledger-row__description">{entry.descrption}</span>}
+          <span className="qw-ledger-row__foot">
+            <span className="qw-ledger-row__date">
+              <IonIcon icon={calendarOutline} aria-hidden="true" />
+              {LedgerDateUtils.formatDate(entry.date)}
+            </span>
+            {entry.paymentMode && <span className="qw-ledger-row__mode">{entry.paymentMode}</span>}
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+});

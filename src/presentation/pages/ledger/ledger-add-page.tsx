@@ -1,0 +1,3 @@
+export function LedgerAddPage(_props: { ledgerId?: number }) {
+  return null;
+}

@@ -1,0 +1,339 @@
+import { IonButton, IonIcon, IonModal, IonSpinner, IonToggle } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { CalendarDate } from '../../../core/utils/calendar-date';
+import { LedgerQuery } from '../../../domain/entities/ledger-models';
+import { localLookupSearchFn, type LookupItem } from '../../../domain/entities/lookup-item';
+import { labourSearchFn, merchantSearchFn, siteSearchFn, type LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
+import { useDatePicker } from '../../widgets/date-picker';
+import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
+import { noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
+
+/** What "Apply" or "Clear" returns: the new query and the names the sheet knew for its ids. */
+export interface LedgerFilterChoice {
+  readonly query: LedgerQuery;
+  readonly labels: LedgerFilterLabels;
+}
+
+const PAYMENT_MODES: readonly (LookupItem & { readonly value: string })[] = [
+  { id: 1, name: 'Cash', value: 'Cash' },
+  { id: 2, name: 'Bank', value: 'Bank' },
+  { id: 3, name: 'UPI', value: 'UPI' },
+];
+const TYPES: readonly (LookupItem & { readonly value: string })[] = [
+  { id: 1, name: 'Income', value: 'income' },
+  { id: 2, name: 'Expense', value: 'expense' },
+];
+
+export const ledgerFilterLoadFailedText = 'Could not load the filter choices.';
+
+/** The name of the first item with that id; no id gives none. */
+export function nameForId(items: readonly LookupItem[], id: number | undefined): string | undefined {
+  return id === undefined ? undefined : items.find((item) => item.id === id)?.name;
+}
+
+/** The id whose text equals the given one exactly (letter case included); no text gives none. */
+export function idForValue(table: readonly { id: number; value: string }[], value: string | undefined): number | undefined {
+  return value === undefined ? undefined : table.find((row) => row.value === value)?.id;
+}
+
+const valueForId = (table: readonly { id: number; value: string }[], id: number | undefined) => table.find((row) => row.id === id)?.value;
+
+interface Single {
+  readonly id?: number;
+  readonly name?: string;
+}
+
+interface Choices {
+  nonSiteOnly: boolean;
+  fromDate?: CalendarDate;
+  toDate?: CalendarDate;
+  siteIds: ReadonlySet<number>;
+  siteNames: ReadonlyMap<number, string>;
+  labourIds: ReadonlySet<number>;
+  labourNames: ReadonlyMap<number, string>;
+  merchant: Single;
+  category: Single;
+  categoryGroup: Single;
+  paymentMode: Single;
+  type: Single;
+}
+
+function choicesOf(query: LedgerQuery): Choices {
+  const paymentModeId = idForValue(PAYMENT_MODES, query.paymentMode);
+  const typeId = idForValue(TYPES, query.type);
+  return {
+    nonSiteOnly: query.nonSiteOnly,
+    fromDate: query.fromDate,
+    toDate: query.toDate,
+    siteIds: new Set(query.siteIds),
+    siteNames: new Map(),
+    labourIds: new Set(query.labourIds),
+    labourNames: new Map(),
+    merchant: { id: query.merchantId },
+    category: { id: query.categoryIds[0] },
+    categoryGroup: { id: query.categoryGroupId },
+    paymentMode: { id: paymentModeId, name: nameForId(PAYMENT_MODES, paymentModeId) },
+    type: { id: typeId, name: nameForId(TYPES, typeId) },
+  };
+}
+
+/** Only the items asked for by id may name a choice: a reply may hold others. */
+function namesOfIds(items: readonly LookupItem[], ids: ReadonlySet<number>): Map<number, string> {
+  return new Map(items.filter((item) => ids.has(item.id)).map((item) => [item.id, item.name]));
+}
+
+export interface LedgerFilterSheetProps {
+  readonly isOpen: boolean;
+  /** The list's current query; the sheet edits its own copy. */
+  readonly initialQuery: LedgerQuery;
+  readonly lookupApi: LookupApiClient | undefined;
+  /** The choice of "Apply" or "Clear"; undefined when the sheet was dismissed. */
+  readonly onClose: (choice: LedgerFilterChoice | undefined) => void;
+}
+
+/** The bottom sheet in which the ledger list's filter is edited. */
+export function LedgerFilterSheet({ isOpen, initialQuery, lookupApi, onClose }: LedgerFilterSheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const result = useRef<LedgerFilterChoice | undefined>(undefined);
+
+  const close = (choice: LedgerFilterChoice) => {
+    result.current = choice;
+    void modal.current?.dismiss();
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="qw-ledger-filter"
+      breakpoints={[0, 0.88]}
+      initialBreakpoint={0.88}
+      onWillPresent={() => {
+        result.current = undefined;
+      }}
+      onDidDismiss={() => onClose(result.current)}
+    >
+      {isOpen && lookupApi && <LedgerFilterSheetBody initialQuery={initialQuery} lookupApi={lookupApi} onDone={close} />}
+    </IonModal>
+  );
+}
+
+function LedgerFilterSheetBody({
+  initialQuery,
+  lookupApi,
+  onDone,
+}: {
+  initialQuery: LedgerQuery;
+  lookupApi: LookupApiClient;
+  onDone: (choice: LedgerFilterChoice) => void;
+}) {
+  const [choices, setChoices] = useState<Choices>(() => choicesOf(initialQuery));
+  const [categories, setCategories] = useState<readonly LookupItem[]>([]);
+  const [groups, setGroups] = useState<readonly LookupItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const shown = useRef(true);
+  const datePicker = useDatePicker();
+
+  const update = (change: Partial<Choices>) => setChoices((current) => ({ ...current, ...change }));
+
+  const load = useCallback(async () => {
+    const start = choicesOf(initialQuery);
+    setLoading(true);
+    setFailed(false);
+    try {
+      const loadedGroups = await lookupApi.ledgerCategoryGroups();
+      const loadedCategories = await lookupApi.ledgerCategories();
+      const names: Partial<Choices> = {};
+      if (start.siteIds.size > 0) {
+        const sites = await lookupApi.searchSites({ limit: start.siteIds.size, includeIds: [...start.siteIds], activeOnly: false });
+        names.siteNames = namesOfIds(sites, start.siteIds);
+      }
+      if (start.labourIds.size > 0) {
+        const labours = await lookupApi.searchLabours({ limit: start.labourIds.size, includeIds: [...start.labourIds], activeOnly: false });
+        names.labourNames = namesOfIds(labours, start.labourIds);
+      }
+      const merchantId = start.merchant.id;
+      if (merchantId !== undefined) {
+        const merchants = await lookupApi.searchMerchants({ limit: 1, includeIds: [merchantId] });
+        names.merchant = { id: merchantId, name: nameForId(merchants, merchantId) };
+      }
+      if (!shown.current) return;
+      setChoices((current) => ({
+        ...current,
+        ...names,
+        category: { id: current.category.id, name: nameForId(loadedCategories, current.category.id) },
+        categoryGroup: { id: current.categoryGroup.id, name: nameForId(loadedGroups, current.categoryGroup.id) },
+      }));
+      setCategories(loadedCategories);
+      setGroups(loadedGroups);
+      setLoading(false);
+    } catch {
+      // Instead of a spinner that never ends: the failure and a way to try again.
+      if (!shown.current) return;
+      setFailed(true);
+      setLoading(false);
+    }
+  }, [initialQuery, lookupApi]);
+
+  useEffect(() => {
+    shown.current = true;
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  const pickDate = async (current: CalendarDate | undefined, set: (date: CalendarDate) => void) => {
+    const picked = await datePicker.pick(current);
+    if (picked && shown.current) set(picked);
+  };
+
+  const apply = () => {
+    const query = new LedgerQuery({
+      labourIds: [...choices.labourIds],
+      categoryIds: choices.category.id === undefined ? [] : [choices.category.id],
+      categoryGroupId: choices.categoryGroup.id,
+      siteIds: [...choices.siteIds],
+      merchantId: choices.merchant.id,
+      fromDate: choices.fromDate,
+      toDate: choices.toDate,
+      paymentMode: valueForId(PAYMENT_MODES, choices.paymentMode.id),
+      type: valueForId(TYPES, choices.type.id),
+      nonSiteOnly: choices.nonSiteOnly,
+      globalSearch: initialQuery.globalSearch,
+    });
+    onDone({
+      query,
+      labels: {
+        sites: choices.siteNames,
+        labours: choices.labourNames,
+        merchant: choices.merchant.name,
+        category: choices.category.name,
+        categoryGroup: choices.categoryGroup.name,
+      },
+    });
+  };
+
+  const clear = () => onDone({ query: new LedgerQuery(), labels: noFilterLabels });
+
+  const single = (set: (value: Single) => void) => (item: LookupItem | null) => set(item ? { id: item.id, name: item.name } : {});
+
+  if (loading) {
+    return (
+      <div className="qw-ledger-filter__body qw-ledger-centred">
+        <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading filter" />
+      </div>
+    );
+  }
+
+  if (failed) {
+    return (
+      <div className="qw-ledger-filter__body qw-ledger-filter__failed">
+        <h2 className="qw-ledger-filter__title">Filter ledger</h2>
+        <p role="alert">{ledgerFilterLoadFailedText}</p>
+        <IonButton fill="outline" className="qw-ledger-outline-button" onClick={() => void load()}>
+          Retry
+        </IonButton>
+      </div>
+    );
+  }
+
+  return (
+    <div className="qw-ledger-filter__body">
+      <h2 className="qw-ledger-filter__title">Filter ledger</h2>
+      <div className="qw-ledger-filter__controls">
+        <DateRow label="From date" value={choices.fromDate} onTap={() => void pickDate(choices.fromDate, (fromDate) => update({ fromDate }))} />
+        <DateRow label="To date" value={choices.toDate} onTap={() => void pickDate(choices.toDate, (toDate) => update({ toDate }))} />
+        <SearchableLookupField
+          label="Sites"
+          emptyText="All"
+          multiSelect
+          searchFn={siteSearchFn(lookupApi, false)}
+          selectedIds={choices.siteIds}
+          selectedLabels={choices.siteNames}
+          onMultiSelected={(siteIds, siteNames) => update({ siteIds, siteNames })}
+        />
+        <SearchableLookupField
+          label="Labours"
+          emptyText="All"
+          multiSelect
+          searchFn={labourSearchFn(lookupApi, false)}
+          selectedIds={choices.labourIds}
+          selectedLabels={choices.labourNames}
+          onMultiSelected={(labourIds, labourNames) => update({ labourIds, labourNames })}
+        />
+        <SearchableLookupField
+          label="Merchant"
+          emptyText="All"
+          searchFn={merchantSearchFn(lookupApi)}
+          selectedId={choices.merchant.id}
+          selectedLabel={choices.merchant.name}
+          onSelected={single((merchant) => update({ merchant }))}
+        />
+        {categories.length > 0 && (
+          <SearchableLookupField
+            label="Category"
+            emptyText="All"
+            searchFn={localLookupSearchFn(categories)}
+            selectedId={choices.category.id}
+            selectedLabel={choices.category.name}
+            onSelected={single((category) => update({ category }))}
+          />
+        )}
+        {groups.length > 0 && (
+          <SearchableLookupField
+            label="Category group"
+            emptyText="All"
+            searchFn={localLookupSearchFn(groups)}
+            selectedId={choices.categoryGroup.id}
+            selectedLabel={choices.categoryGroup.name}
+            onSelected={single((categoryGroup) => update({ categoryGroup }))}
+          />
+        )}
+        <SearchableLookupField
+          label="Payment mode"
+          emptyText="All"
+          searchFn={localLookupSearchFn(PAYMENT_MODES)}
+          selectedId={choices.paymentMode.id}
+          selectedLabel={choices.paymentMode.name}
+          onSelected={single((paymentMode) => update({ paymentMode }))}
+        />
+        <SearchableLookupField
+          label="Type"
+          emptyText="All"
+          searchFn={localLookupSearchFn(TYPES)}
+          selectedId={choices.type.id}
+          selectedLabel={choices.type.name}
+          onSelected={single((type) => update({ type }))}
+        />
+        <label className="qw-ledger-filter__switch">
+          <span>Non-site only</span>
+          <IonToggle checked={choices.nonSiteOnly} onIonChange={(e) => update({ nonSiteOnly: e.detail.checked })} aria-label="Non-site only" />
+        </label>
+      </div>
+      <div className="qw-ledger-filter__buttons">
+        <IonButton fill="outline" className="qw-ledger-outline-button" onClick={clear}>
+          Clear
+        </IonButton>
+        <IonButton className="qw-ledger-filled-button" onClick={apply}>
+          Apply
+        </IonButton>
+      </div>
+      {datePicker.element}
+    </div>
+  );
+}
+
+function DateRow({ label, value, onTap }: { label: string; value: CalendarDate | undefined; onTap: () => void }) {
+  return (
+    <button type="button" className="qw-ledger-filter__date" onClick={onTap} aria-label={`${label}: ${value ? value.toString() : 'Any'}`}>
+      <span className="qw-ledger-filter__date-texts">
+        <span className="qw-ledger-filter__date-label">{label}</span>
+        <span className="qw-ledger-filter__date-value">{value ? value.toString() : 'Any'}</span>
+      </span>
+      <IonIcon icon={calendarOutline} aria-hidden="true" />
+    </button>
+  );
+}

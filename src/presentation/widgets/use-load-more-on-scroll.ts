@@ -1,0 +1,42 @@
+import { useEffect, useRef, type RefObject } from 'react';
+
+/** How close to the end of a list the next page is asked for. */
+export const loadMoreThresholdPx = 200;
+
+/**
+ * Calls `onNearEnd` on every scroll of the IonContent that ends within 200 px of its end,
+ * and after each change of `contentKey` (new rows) when the list is still that short, so a
+ * page that does not fill the screen does not wait for a scroll that cannot happen. The
+ * caller's guard (loading, has-more) makes repeated calls harmless.
+ */
+export function useLoadMoreOnScroll(content: RefObject<HTMLIonContentElement | null>, onNearEnd: () => void, contentKey: unknown): void {
+  const callback = useRef(onNearEnd);
+  callback.current = onNearEnd;
+  const scroller = useRef<HTMLElement | null>(null);
+
+  const nearEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - loadMoreThresholdPx;
+
+  useEffect(() => {
+    let cancelled = false;
+    let detach: (() => void) | undefined;
+    void content.current?.getScrollElement().then((el) => {
+      if (cancelled) return;
+      scroller.current = el;
+      const onScroll = () => {
+        if (nearEnd(el)) callback.current();
+      };
+      el.addEventListener('scroll', onScroll, { passive: true });
+      detach = () => el.removeEventListener('scroll', onScroll);
+    });
+    return () => {
+      cancelled = true;
+      detach?.();
+    };
+  }, [content]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    // A hidden page (another screen on top) has no height; it must not page on.
+    if (el && el.clientHeight > 0 && nearEnd(el)) callback.current();
+  }, [contentKey]);
+}
