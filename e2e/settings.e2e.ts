@@ -1,10 +1,13 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 
-async function signIn(page: Page, code: string, userName = 'admin') {
+/** Signs in; with a code, the company-code page comes first. */
+async function signIn(page: Page, code: string | null, userName = 'admin') {
   const app = visiblePage(page);
-  await app.getByLabel('Company code').fill(code);
-  await app.getByRole('button', { name: 'Continue' }).click();
+  if (code !== null) {
+    await app.getByLabel('Company code').fill(code);
+    await app.getByRole('button', { name: 'Continue' }).click();
+  }
   await app.getByLabel('User Name').fill(userName);
   await app.getByLabel('Password').fill('demo123');
   await app.getByRole('button', { name: 'Login' }).click();
@@ -107,7 +110,7 @@ test.describe('settings', () => {
     await page.goBack();
     await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
-    await signIn(page, next);
+    await signIn(page, null);
     await visiblePage(page).getByRole('button', { name: 'More' }).click();
     await page.getByRole('navigation', { name: 'User menu' }).getByRole('button', { name: 'Settings' }).click();
     await expect(settingsSection(page, 'Company code')).toContainText(next);

@@ -149,13 +149,11 @@ export function SettingsPage() {
             <SettingsSection title="Security">
               <div className="qw-settings-switch-row">
                 <div className="qw-settings-switch-text">
-                  <div className="qw-settings-row-title" id="qw-biometric-title">
-                    Use biometric sign-in
-                  </div>
+                  <div className="qw-settings-row-title">Use biometric sign-in</div>
                   <div className="qw-settings-row-subtitle">{state.biometricAvailable ? biometricAvailableText : biometricUnavailableText}</div>
                 </div>
                 <IonToggle
-                  aria-labelledby="qw-biometric-title"
+                  aria-label="Use biometric sign-in"
                   checked={state.biometricEnabled}
                   disabled={!state.biometricAvailable}
                   onIonChange={(e) => {

@@ -43,7 +43,13 @@ interface TabHolder {
 
 type ShellState =
   | { readonly loading: true }
-  | { readonly loading: false; readonly tabs: readonly MainTab[]; readonly current: MainTab; readonly profile: UserProfile | undefined };
+  | {
+      readonly loading: false;
+      readonly tabs: readonly MainTab[];
+      readonly current: MainTab;
+      readonly profile: UserProfile | undefined;
+      readonly profileFailed: boolean;
+    };
 
 function createTabHolder(tab: MainTab, profile: UserProfile | undefined): TabHolder {
   switch (tab) {
@@ -133,8 +139,7 @@ export function MainShellPage() {
         owned.set(tab, created);
         void created.holder.refresh();
       }
-      setState({ loading: false, tabs, current: tabs[0], profile });
-      if (failed) showSnackBar('Could not load user profile.');
+      setState({ loading: false, tabs, current: tabs[0], profile, profileFailed: failed });
     })();
     return () => {
       shown.current = false;
@@ -142,6 +147,12 @@ export function MainShellPage() {
       owned.clear();
     };
   }, []);
+
+  const profileFailed = !state.loading && state.profileFailed;
+  useEffect(() => {
+    // Shown once the bottom bar is on screen, so the snack bar sits above it.
+    if (profileFailed) showSnackBar('Could not load user profile.');
+  }, [profileFailed]);
 
   const openMenu = useCallback(() => {
     void drawer.current?.open();
@@ -202,7 +213,7 @@ export function MainShellPage() {
             );
           })}
         </div>
-        <nav className="qw-bottom-bar" aria-label="Main">
+        <nav className="qw-bottom-bar" aria-label="Main" data-snack-bar-anchor>
           {state.tabs.map((tab) => (
             <NavItem key={tab} {...navItemFor(tab, showsAdvances)} isActive={tab === state.current} onTap={() => select(tab)} />
           ))}
