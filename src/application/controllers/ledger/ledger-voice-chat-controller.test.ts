@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
-import { LedgerVoiceChatMessageRole, LedgerVoiceChatOutcome, LedgerVoiceChatStatus } from '../../../domain/entities/ledger-voice-models';
+import { LedgerVoiceChatMessageRole, LedgerVoiceDisplayNames, LedgerVoiceChatOutcome, LedgerVoiceChatStatus } from '../../../domain/entities/ledger-voice-models';
 import { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
 import { LedgerVoiceApiClient } from '../../../infrastructure/api/ledger-voice-api-client';
 import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
@@ -180,6 +180,17 @@ describe('failures', () => {
     await turn;
     expect(chat.state.draft.siteId).toBe(3);
     expect(chat.state.displayNames.site).toBe('Sunrise Residency');
+  });
+
+  it('keeps the names of ids that a chip did not change when the lookup ends after the pick', async () => {
+    const { chat, control } = await openChat();
+    await control.fault({ path: '/api/lookups/ledger-categories', delayMs: 400 });
+    const turn = chat.startWithTranscript('paid 500 cash for cement at Tower');
+    await expect.poll(() => chat.state.pendingDisambiguation?.candidates.length).toBe(4);
+    await chat.sendText('silver', false);
+    await turn;
+    expect(chat.state.draft.toJson()).toEqual({ expence: 500, paymentMode: 'Cash', siteId: 11, categoryId: 1 });
+    expect(chat.state.displayNames).toEqual(new LedgerVoiceDisplayNames({ site: 'Silver Tower', category: 'Cement' }));
   });
 
   it('keeps the card and shows the refusal when the save fails', async () => {
