@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startTestServer } from '../../test-server/server';
 import type { BenchContext, BenchFigure, BenchSection } from '../section';
+import { bytesByOrigin } from '../support/bundle-origins';
 import { firstScreenTime, installFirstScreenProbe } from '../support/first-screen-probe';
 import { serveDirectory, type StaticSite } from '../support/static-server';
 
@@ -13,7 +14,8 @@ const CPU_SLOWDOWN = 4;
 
 /** Builds one site with the app's own Vite settings (same tree-shaking, same target). */
 async function buildSite(ctx: BenchContext, root: string, outDir: string): Promise<void> {
-  await build({ configFile: join(ctx.root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Hidden source maps leave the JS as shipped and let the report say what it carries.
+  await build({ configFile: join(ctx.root, 'vite.config.ts'), root, logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: 'hidden' } });
 }
 
 interface Load {
@@ -50,6 +52,25 @@ function gzipBytes(dir: string, assets: readonly string[]): number {
   return [...new Set(assets)].reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path)), { level: 9 }).length, 0);
 }
 
+/** What the app's first-screen JS carries beyond the blank page, largest first. */
+function extraOrigins(appDir: string, appAssets: readonly string[], blankDir: string, blankAssets: readonly string[]): string[] {
+  const total = (dir: string, assets: readonly string[]) => {
+    const sizes = new Map<string, number>();
+    for (const path of new Set(assets)) {
+      if (!path.endsWith('.js')) continue;
+      for (const [origin, bytes] of bytesByOrigin(join(dir, path))) sizes.set(origin, (sizes.get(origin) ?? 0) + bytes);
+    }
+    return sizes;
+  };
+  const blank = total(blankDir, blankAssets);
+  return [...total(appDir, appAssets)]
+    .map(([origin, bytes]) => [origin, bytes - (blank.get(origin) ?? 0)] as const)
+    .filter(([, extra]) => extra >= 1024)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15)
+    .map(([origin, extra]) => `${(extra / 1024).toFixed(1).padStart(7)} KB  ${origin}`);
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -77,6 +98,8 @@ const section: BenchSection = {
       // The asset list comes from an unthrottled load; a warm-up of each is not counted.
       const appAssets = (await coldStart(browser, app, false)).assets;
       const blankAssets = (await coldStart(browser, blank, false)).assets;
+      ctx.log('largest additions to the first screen over the blank page (minified, before gzip):');
+      for (const line of extraOrigins(appDir, appAssets, blankDir, blankAssets)) ctx.log(`  ${line}`);
       const appTimes: number[] = [];
       const blankTimes: number[] = [];
       for (let i = 0; i < RUNS; i += 1) {

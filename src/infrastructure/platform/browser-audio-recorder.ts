@@ -47,7 +47,9 @@ class CaptureSession {
       track.addEventListener('unmute', () => (this.muted = false));
     }
     // The device's own rate; whatever it is, the resampler brings it to 16 kHz.
-    this.context = new AudioContext();
+    // Larger render buffers: a recorder needs no low latency, and a busy phone then drops
+    // fewer blocks of input.
+    this.context = new AudioContext({ latencyHint: 'playback' });
     if (this.context.state === 'suspended') await this.context.resume();
     const { default: workletUrl } = await import('./pcm-capture-worklet.ts?worker&url');
     await this.context.audioWorklet.addModule(workletUrl);
