@@ -90,8 +90,8 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
     );
   } else if (state.recordLoadFailed) {
     body = (
-      <div className="qw-ledger-load-failed" role="alert">
-        <p>{state.error}</p>
+      <div className="qw-ledger-load-failed">
+        <p role="alert">{state.error}</p>
         <IonButton fill="outline" className="qw-ledger-outline-button" onClick={() => void controller.loadRecord()}>
           Retry
         </IonButton>
