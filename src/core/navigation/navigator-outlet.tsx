@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { dismissTopOverlay } from './overlays';
 import { RouteContext, type RouteHandle } from './route-context';
 import type { Navigator, RouteEntry } from './navigator';
 
@@ -42,6 +43,12 @@ export function NavigatorOutlet({ navigator }: { navigator: Navigator }) {
     const onPopState = () => {
       if (history.ignoreNextPop) {
         history.ignoreNextPop = false;
+        return;
+      }
+      // The entry that back used up belongs to the screen, so put it back when back only
+      // closed a sheet or dialog.
+      if (dismissTopOverlay()) {
+        if (navigator.depth > 1) window.history.pushState({ quarrowDepth: navigator.depth }, '');
         return;
       }
       if (navigator.depth <= 1) return;

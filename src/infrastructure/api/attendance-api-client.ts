@@ -14,4 +14,10 @@ export class AttendanceApiClient {
   ) {
     this.httpClient = createFeatureHttpClient(apiConfig, tokenStorage, sessionController, { connectMs: 30_000 });
   }
+
+  /** One page of the attendance list; the raw reply until the list screen reads it. */
+  async list(pageRequest: { pageNumber: number; limit: number; data: Record<string, unknown> }): Promise<unknown> {
+    const reply = await this.httpClient.post(this.apiConfig.baseUrl + '/api/attendance/list', pageRequest, { responseType: 'json' });
+    return reply.data;
+  }
 }

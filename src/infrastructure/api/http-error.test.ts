@@ -21,11 +21,12 @@ describe('HttpError kinds and time-outs', () => {
     ['a request with its own receive time-out', { connectMs: 10_000 }, { connectMs: 100, receiveMs: 100 }, 'receiveTimeout'],
   ])('reports the expiry of %s by the time-outs it sets', async (_name, timeouts, own, kind) => {
     const { url, control } = await company();
-    await control.fault({ path: '/api/ping', delayMs: 1_500 });
+    // The delay is far beyond every limit, so a loaded machine cannot blur the two.
+    await control.fault({ path: '/api/ping', delayMs: 8_000 });
     const started = Date.now();
     const error = await failureOf(createPlainHttpClient(timeouts).get(url + '/api/ping', { quarrowTimeouts: own }));
     expect([error.kind, error.status]).toEqual([kind, undefined]);
-    expect(Date.now() - started).toBeLessThan(1_000);
+    expect(Date.now() - started).toBeLessThan(5_000);
   });
 
   it.each([

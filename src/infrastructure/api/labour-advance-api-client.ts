@@ -14,4 +14,10 @@ export class LabourAdvanceApiClient {
   ) {
     this.httpClient = createFeatureHttpClient(apiConfig, tokenStorage, sessionController, { connectMs: 30_000 });
   }
+
+  /** One page of the user's own advances; the raw reply until the list screen reads it. */
+  async mineSearch(pageRequest: { pageNumber: number; limit: number; data: Record<string, unknown> }): Promise<unknown> {
+    const reply = await this.httpClient.post(this.apiConfig.baseUrl + '/api/advance/mine/search', pageRequest, { responseType: 'json' });
+    return reply.data;
+  }
 }

@@ -14,4 +14,10 @@ export class MyBillApiClient {
   ) {
     this.httpClient = createFeatureHttpClient(apiConfig, tokenStorage, sessionController, { connectMs: 120_000 });
   }
+
+  /** One page of the bill list; the raw reply until the list screen reads it. */
+  async list(pageRequest: { pageNumber: number; limit: number; data: Record<string, unknown> }): Promise<unknown> {
+    const reply = await this.httpClient.post(this.apiConfig.baseUrl + '/api/bills/mine', pageRequest, { responseType: 'json' });
+    return reply.data;
+  }
 }

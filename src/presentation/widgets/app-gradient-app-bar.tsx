@@ -33,7 +33,9 @@ export function AppGradientAppBar({ title, leading, actions, automaticallyImplyL
     <IonHeader className="qw-gradient-app-bar">
       <IonToolbar className="qw-app-bar">
         {start && <IonButtons slot="start">{start}</IonButtons>}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle role="heading" aria-level={1}>
+          {title}
+        </IonTitle>
         {/* An empty end slot keeps the title centred when only one side has controls. */}
         <IonButtons slot="end">{actions}</IonButtons>
       </IonToolbar>

@@ -1,4 +1,4 @@
-import { IonSearchbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useControllerText, type TextFieldController } from './text-field-controller';
 import './list-page-search-field.css';
@@ -15,25 +15,27 @@ export interface ListPageSearchFieldProps {
 export function ListPageSearchField({ controller, hintText, onSubmitted }: ListPageSearchFieldProps) {
   const text = useControllerText(controller);
   return (
-    <IonSearchbar
-      className="qw-list-search-field"
-      value={text}
-      placeholder={hintText}
-      searchIcon={searchOutline}
-      showClearButton="never"
-      autocapitalize="off"
-      autocorrect="off"
-      spellcheck={false}
-      inputmode="text"
-      enterkeyhint="search"
-      onIonInput={(e) => {
-        controller.text = e.detail.value ?? '';
-      }}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter' || !onSubmitted) return;
-        e.preventDefault();
-        onSubmitted(controller.text);
-      }}
-    />
+    <label className="qw-list-search-field">
+      <IonIcon icon={searchOutline} aria-hidden="true" />
+      <input
+        type="text"
+        value={text}
+        placeholder={hintText}
+        aria-label={hintText}
+        autoCapitalize="off"
+        autoCorrect="off"
+        autoComplete="off"
+        spellCheck={false}
+        enterKeyHint="search"
+        onChange={(e) => {
+          controller.text = e.target.value;
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || !onSubmitted) return;
+          e.preventDefault();
+          onSubmitted(controller.text);
+        }}
+      />
+    </label>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
-import { LedgerVoiceChatMessageRole, LedgerVoiceChatOutcome, LedgerVoiceChatStatus } from '../../../domain/entities/ledger-voice-models';
+import { LedgerVoiceChatMessageRole, LedgerVoiceDisplayNames, LedgerVoiceFormDraft, type LedgerVoiceFormFields, LedgerVoiceChatOutcome, LedgerVoiceChatStatus } from '../../../domain/entities/ledger-voice-models';
 import { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
 import { LedgerVoiceApiClient } from '../../../infrastructure/api/ledger-voice-api-client';
 import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
@@ -182,6 +182,17 @@ describe('failures', () => {
     expect(chat.state.displayNames.site).toBe('Sunrise Residency');
   });
 
+  it('keeps the names of ids that a chip did not change when the lookup ends after the pick', async () => {
+    const { chat, control } = await openChat();
+    await control.fault({ path: '/api/lookups/ledger-categories', delayMs: 400 });
+    const turn = chat.startWithTranscript('paid 500 cash for cement at Tower');
+    await expect.poll(() => chat.state.pendingDisambiguation?.candidates.length).toBe(4);
+    await chat.sendText('silver', false);
+    await turn;
+    expect(chat.state.draft.toJson()).toEqual({ expence: 500, paymentMode: 'Cash', siteId: 11, categoryId: 1 });
+    expect(chat.state.displayNames).toEqual(new LedgerVoiceDisplayNames({ site: 'Silver Tower', category: 'Cement' }));
+  });
+
   it('keeps the card and shows the refusal when the save fails', async () => {
     const { chat, control } = await openChat();
     await chat.startWithTranscript('paid 500 cash');
@@ -224,5 +235,16 @@ describe('ending the chat', () => {
     expect(chat.state.messages.filter((m) => m.role === LedgerVoiceChatMessageRole.user).map((m) => m.text)).toEqual(['paid 500 cash']);
     await chat.startWithTranscript('  ');
     expect(chat.state.messages).toHaveLength(2);
+  });
+});
+
+describe('the create body', () => {
+  it.each<[string, LedgerVoiceFormFields, string]>([
+    ['every field in the server\'s order', { descrption: 'n', labourId: 4, merchantId: 3, categoryId: 2, siteId: 1, paymentMode: 'UPI', expence: 20, date: '05/03/2024' }, '{"date":"2024-03-05","expence":20,"paymentMode":"UPI","siteId":1,"categoryId":2,"merchantId":3,"labourId":4,"descrption":"n"}'],
+    ['only the income the card shows when both amounts came', { income: 300, expence: 50, date: '2024-03-05' }, '{"date":"2024-03-05","income":300}'],
+    ['the expense when the income is 0', { income: 0, expence: 50, date: '2024-03-05' }, '{"date":"2024-03-05","expence":50}'],
+    ['no empty note', { expence: 50, date: '2024-03-05', descrption: '' }, '{"date":"2024-03-05","expence":50}'],
+  ])('%s', (_name, fields, body) => {
+    expect(JSON.stringify(LedgerVoiceChatController.saveBody(new LedgerVoiceFormDraft(fields)))).toBe(body);
   });
 });

@@ -194,8 +194,8 @@ export class LedgerVoiceChatController extends StateHolder<LedgerVoiceChatState>
   }
 
   /**
-   * Names the draft's ids. The names land only on the draft they were fetched for, so a late
-   * reply for a superseded draft is dropped; a failed lookup leaves the names missing (the
+   * Names the draft's ids. A name lands only while the draft still has the id it was fetched
+   * for, so a late reply for a replaced id is dropped; a failed lookup leaves the names missing (the
    * card shows "Selected") rather than throwing away a good draft.
    */
   private async hydrateDisplayNames(): Promise<void> {
@@ -208,8 +208,11 @@ export class LedgerVoiceChatController extends StateHolder<LedgerVoiceChatState>
       console.debug(`Ledger voice name lookup failed: ${error instanceof Error ? error.name : typeof error}`);
       return;
     }
-    if (!this.live || this.state.draft !== draft) return;
-    this.emit(this.state.copyWith({ displayNames: names }));
+    if (!this.live) return;
+    // Only names whose ids the current draft still carries; the user may have moved on.
+    const current = this.state;
+    const found = LedgerVoiceParseApplier.namesStillValid(names, draft, current.draft);
+    this.emit(current.copyWith({ displayNames: found.copyWith(current.displayNames) }));
   }
 
   selectSite(site: LookupItem): void {

@@ -16,6 +16,7 @@ import { CircularAddIconButton } from '../../widgets/circular-add-icon-button';
 import { FilterTag } from '../../widgets/filter-tag';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
+import { VoiceMicButtonWithSpeech } from '../../widgets/voice-mic-button';
 import { useLoadMoreOnScroll } from '../../widgets/use-load-more-on-scroll';
 import { LedgerFilterSheet, type LedgerFilterChoice } from './ledger-filter-sheet';
 import { ledgerFilterTags, noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
@@ -25,6 +26,7 @@ const SEARCH_PAUSE_MS = 400;
 
 const LedgerDetailPage = lazyPage(() => import('./ledger-detail-page'), 'LedgerDetailPage');
 const LedgerAddPage = lazyPage(() => import('./ledger-add-page'), 'LedgerAddPage');
+const LedgerVoiceChatPage = lazyPage(() => import('./ledger-voice-chat-page'), 'LedgerVoiceChatPage');
 
 /** The ledger tab; `onMenu` opens the user menu drawer. */
 export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
@@ -73,6 +75,9 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
   );
 
   const openAdd = () => void openAndReload(() => route.navigator.push<boolean>(<LedgerAddPage />));
+
+  const onVoiceFromList = (transcript: string) =>
+    void openAndReload(() => route.navigator.push<boolean>(<LedgerVoiceChatPage initialTranscript={transcript} />));
 
   const onFilterClosed = async (choice: LedgerFilterChoice | undefined) => {
     setFilterOpen(false);
@@ -144,7 +149,7 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
           </>
         )}
       </IonContent>
-      <LedgerVoiceBand />
+      <LedgerVoiceBand onTranscript={onVoiceFromList} />
       <LedgerFilterSheet
         isOpen={filterOpen}
         initialQuery={state.query}
@@ -159,8 +164,12 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
  * The strip over the bottom of the list that holds the voice button. It takes every tap on
  * it, so a tap beside the button never opens the row under it.
  */
-function LedgerVoiceBand() {
-  return <div className="qw-ledger-voice-band" onClick={(e) => e.stopPropagation()} />;
+function LedgerVoiceBand({ onTranscript }: { onTranscript: (transcript: string) => void }) {
+  return (
+    <div className="qw-ledger-voice-band" onClick={(e) => e.stopPropagation()}>
+      <VoiceMicButtonWithSpeech enabled onTranscript={onTranscript} />
+    </div>
+  );
 }
 
 /** The title of a row: its category, else "Site: " and the site, else "Ledger entry". */

@@ -1,0 +1,177 @@
+import type { Page } from '@playwright/test';
+import { expect, test, visiblePage, type Company } from './support/fixtures';
+
+interface RecordedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+async function signIn(page: Page, company: Company, userName: string) {
+  await page.goto('/');
+  const app = visiblePage(page);
+  await app.getByLabel('Company code').fill(company.code);
+  await app.getByRole('button', { name: 'Continue' }).click();
+  await app.getByLabel('User Name').fill(userName);
+  await app.getByLabel('Password').fill('demo123');
+  await app.getByRole('button', { name: 'Login' }).click();
+  await expect(bottomBar(page).getByRole('button', { name: 'More' })).toBeVisible();
+}
+
+const bottomBar = (page: Page) => visiblePage(page).getByRole('navigation', { name: 'Main' });
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'User menu' });
+
+async function openDrawer(page: Page) {
+  await bottomBar(page).getByRole('button', { name: 'More' }).click();
+  await expect(drawer(page).getByRole('button', { name: 'Sign out' })).toBeVisible();
+}
+
+/** The drawer's rows top to bottom, with every group opened. */
+async function drawerRows(page: Page): Promise<string[]> {
+  const groups = drawer(page).locator('button[aria-expanded="false"]');
+  while ((await groups.count()) > 0) await groups.first().click();
+  return drawer(page).getByRole('button').allInnerTexts();
+}
+
+const requests = async (company: Company) => (await company.control('/requests')) as RecordedRequest[];
+const countOf = (all: RecordedRequest[], method: string, path: string) => all.filter((r) => r.method === method && r.path === path).length;
+
+test.describe('main shell', () => {
+  test('an admin gets Ledger, Bill and Attendance, opens on Ledger, and sees the full drawer', async ({ page, company }) => {
+    await signIn(page, company, 'admin');
+    await expect(bottomBar(page).getByRole('button')).toHaveText(['Ledger', 'Bill', 'Attendance', 'More']);
+    await expect(bottomBar(page).getByRole('button', { name: 'Ledger' })).toHaveAttribute('aria-current', 'page');
+
+    await openDrawer(page);
+    await expect(page.locator('.qw-drawer-name')).toHaveText('Asha Admin');
+    await expect(page.locator('.qw-drawer-role')).toHaveText('Admin');
+    await expect(page.locator('.qw-drawer-avatar')).toHaveText('AA');
+    expect(await drawerRows(page)).toEqual([
+      'Review',
+      'Attendance',
+      'Advance',
+      'Payment History',
+      'Sites',
+      'Details',
+      'Subcontract Details',
+      'Customers',
+      'Site Details',
+      'Personal Information',
+      'Settings',
+      'Sign out',
+    ]);
+  });
+
+  test('opening the shell asks once per tab page plus the profile, and switching tabs asks nothing', async ({ page, company }) => {
+    await signIn(page, company, 'admin');
+    await expect
+      .poll(async () => {
+        const all = await requests(company);
+        return [countOf(all, 'POST', '/api/ledger/list'), countOf(all, 'POST', '/api/bills/mine'), countOf(all, 'POST', '/api/attendance/list')];
+      })
+      .toEqual([1, 1, 1]);
+    expect(countOf(await requests(company), 'GET', '/api/user/me')).toBeGreaterThanOrEqual(1);
+
+    await company.control('/requests', { method: 'DELETE' });
+    for (const tab of ['Bill', 'Attendance', 'Ledger', 'Attendance']) {
+      await bottomBar(page).getByRole('button', { name: tab }).click();
+      await expect(bottomBar(page).getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'page');
+    }
+    await expect(visiblePage(page).getByRole('heading', { name: 'Attendance' })).toBeVisible();
+    // The drawer's header comes from the profile the shell already has.
+    await openDrawer(page);
+    expect(await requests(company)).toEqual([]);
+  });
+
+  test('a site engineer with a labour record gets Advance and Attendance and opens on the advances', async ({ page, company }) => {
+    await signIn(page, company, 'engineer');
+    await expect(bottomBar(page).getByRole('button')).toHaveText(['Advance', 'Attendance', 'More']);
+    await expect(visiblePage(page).getByRole('heading', { name: 'Advances' })).toBeVisible();
+    await expect.poll(async () => countOf(await requests(company), 'POST', '/api/advance/mine/search')).toBe(1);
+    expect(countOf(await requests(company), 'POST', '/api/bills/mine')).toBe(0);
+
+    await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('.qw-drawer-role')).toHaveText('Site Engineer');
+    expect(await drawerRows(page)).toEqual(['Payment History', 'Personal Information', 'Settings', 'Sign out']);
+  });
+
+  test('a profile that cannot be loaded leaves the bill tab alone and says so', async ({ page, company }) => {
+    await company.control('/faults', { body: { path: '/api/user/me', status: 500 } });
+    await signIn(page, company, 'admin');
+    await expect(page.getByText('Could not load user profile.')).toBeVisible();
+    await expect(bottomBar(page).getByRole('button')).toHaveText(['Bill', 'More']);
+    await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+
+    await openDrawer(page);
+    // The header falls back to the name stored at sign-in, without a role line.
+    await expect(page.locator('.qw-drawer-name')).toHaveText('Asha Admin');
+    await expect(page.locator('.qw-drawer-role')).toHaveCount(0);
+    expect(await drawerRows(page)).toEqual(['Personal Information', 'Settings', 'Sign out']);
+  });
+
+  test('drawer entries open their screens above the shell', async ({ page, company }) => {
+    await signIn(page, company, 'admin');
+    const cases: [string[], string][] = [
+      [['Review', 'Attendance'], 'Attendance Review'],
+      [['Review', 'Advance'], 'Advance Review'],
+      [['Payment History'], 'Payment History'],
+      [['Sites', 'Details'], 'Site Details'],
+      [['Sites', 'Subcontract Details'], 'Subcontract Details'],
+      [['Customers', 'Site Details'], 'Customer Site Details'],
+      [['Personal Information'], 'Personal Information'],
+      [['Settings'], 'Settings'],
+    ];
+    for (const [path, title] of cases) {
+      await openDrawer(page);
+      for (const row of path) await drawer(page).getByRole('button', { name: row, exact: true }).click();
+      await expect(visiblePage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(bottomBar(page)).toBeVisible();
+    }
+  });
+
+  test('sign-out revokes the stored refresh token and leaves only the login page', async ({ page, company }) => {
+    await signIn(page, company, 'admin');
+    const before = (await company.control('/auth/tokens')) as { refreshTokens: { token: string }[] };
+    expect(before.refreshTokens).toHaveLength(1);
+
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Sign out' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+
+    const revokes = (await requests(company)).filter((r) => r.method === 'POST' && r.path === '/api/auth/revoke');
+    expect(revokes.map((r) => r.body)).toEqual([{ refreshToken: before.refreshTokens[0].token }]);
+    expect(((await company.control('/auth/tokens')) as { refreshTokens: unknown[] }).refreshTokens).toEqual([]);
+
+    // Nothing of the shell is left to go back to, and it does not come back on a reload.
+    await page.goBack().catch(() => undefined);
+    await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+    await page.goto('/');
+    await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+  });
+
+  test('a forced sign-out shows the login page under a pushed screen, which stays open', async ({ page, company }) => {
+    await signIn(page, company, 'admin');
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+
+    await company.control('/auth/refuse', { body: { refuse: true } });
+    await company.control('/auth/renewal', { body: { fail: true } });
+    // Three refused requests, as any open screen could send them.
+    await page.evaluate(async () => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { serviceLocator } = await load('/src/core/di/service-locator.ts');
+      const { UserApiClient } = await load('/src/infrastructure/api/user-api-client.ts');
+      const users = serviceLocator.get(UserApiClient);
+      for (let i = 0; i < 3; i += 1) await users.me({ forceRefresh: true }).catch(() => undefined);
+    });
+    await expect(page.getByText('Session expired. Please sign in again.')).toBeVisible();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,12 @@
+import { IonContent } from '@ionic/react';
+import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+
+/** Review of submitted attendance. */
+export function AttendanceReviewPage() {
+  return (
+    <>
+      <AppGradientAppBar title="Attendance Review" />
+      <IonContent />
+    </>
+  );
+}

@@ -1,0 +1,14 @@
+import { IonContent } from '@ionic/react';
+import { ensureLabourAdvanceDependencies } from '../../../core/di/ensure-dependencies';
+import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+
+/** Review of submitted advance requests. */
+export function LabourAdvanceReviewPage() {
+  ensureLabourAdvanceDependencies();
+  return (
+    <>
+      <AppGradientAppBar title="Advance Review" />
+      <IonContent />
+    </>
+  );
+}

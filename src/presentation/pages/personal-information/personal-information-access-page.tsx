@@ -1,0 +1,12 @@
+import { IonContent } from '@ionic/react';
+import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+
+/** The guard in front of the personal information records. */
+export function PersonalInformationAccessPage() {
+  return (
+    <>
+      <AppGradientAppBar title="Personal Information" />
+      <IonContent />
+    </>
+  );
+}

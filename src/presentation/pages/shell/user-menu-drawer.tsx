@@ -1,0 +1,259 @@
+import { IonIcon, IonMenu } from '@ionic/react';
+import {
+  businessOutline,
+  cashOutline,
+  checkboxOutline,
+  chevronDown,
+  chevronUp,
+  clipboardOutline,
+  documentTextOutline,
+  lockClosedOutline,
+  logOutOutline,
+  peopleOutline,
+  readerOutline,
+  settingsOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { LabourPaymentHistoryController } from '../../../application/controllers/labour-payment/labour-payment-history-controller';
+import { ensureLabourAdvanceDependencies, ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { appNavigator } from '../../../core/navigation/navigator';
+import { ProvideStateHolder } from '../../../core/state/provided-state-holder';
+import type { UserProfile } from '../../../domain/entities/user-profile';
+import { SiteDetailsMode } from '../../../domain/entities/site-details-mode';
+import { LabourPaymentApiClient } from '../../../infrastructure/api/labour-payment-api-client';
+import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
+import { UserApiClient } from '../../../infrastructure/api/user-api-client';
+import { TokenStorage } from '../../../infrastructure/secure/token-storage';
+import {
+  headerName,
+  initialsFromName,
+  userMenuEntriesFor,
+  userMenuFooterEntries,
+  type UserMenuAction,
+} from './user-menu-entries';
+import './user-menu-drawer.css';
+
+const AttendanceReviewPage = lazy(() => import('../attendance/attendance-review-page').then((m) => ({ default: m.AttendanceReviewPage })));
+const LabourAdvanceReviewPage = lazy(() =>
+  import('../labour-advance/labour-advance-review-page').then((m) => ({ default: m.LabourAdvanceReviewPage })),
+);
+const LabourPaymentHistoryPage = lazy(() =>
+  import('../labour-payment/labour-payment-history-page').then((m) => ({ default: m.LabourPaymentHistoryPage })),
+);
+const SiteDetailsPage = lazy(() => import('../site-details/site-details-page').then((m) => ({ default: m.SiteDetailsPage })));
+const SubcontractDetailsPage = lazy(() =>
+  import('../subcontract-details/subcontract-details-page').then((m) => ({ default: m.SubcontractDetailsPage })),
+);
+const PersonalInformationAccessPage = lazy(() =>
+  import('../personal-information/personal-information-access-page').then((m) => ({ default: m.PersonalInformationAccessPage })),
+);
+const SettingsPage = lazy(() => import('../settings/settings-page').then((m) => ({ default: m.SettingsPage })));
+
+const logoUrl = import.meta.env.BASE_URL + 'assets/images/logo.jpg';
+
+export interface UserMenuDrawerHandle {
+  open(): Promise<void>;
+}
+
+interface HeaderData {
+  readonly name: string;
+  readonly profile: UserProfile | undefined;
+}
+
+/** The stored name and, normally from the cache, the profile; a failed profile is no error here. */
+async function loadHeader(): Promise<HeaderData> {
+  let stored = '';
+  try {
+    stored = (await serviceLocator.get(TokenStorage).getDisplayName()) ?? '';
+  } catch {
+    // An unreadable store only costs the fallback name.
+  }
+  try {
+    const profile = await serviceLocator.get(UserApiClient).me();
+    return { name: profile.displayName !== '' ? profile.displayName : stored, profile };
+  } catch {
+    return { name: stored, profile: undefined };
+  }
+}
+
+const push = (screen: ReactNode) => void appNavigator.push(<Suspense fallback={null}>{screen}</Suspense>);
+
+function openEntry(action: UserMenuAction, profile: UserProfile | undefined, onSignOut: () => void): void {
+  switch (action) {
+    case 'attendanceReview':
+      return push(<AttendanceReviewPage />);
+    case 'advanceReview':
+      return push(<LabourAdvanceReviewPage />);
+    case 'paymentHistory': {
+      ensureLabourAdvanceDependencies();
+      const controller = new LabourPaymentHistoryController(serviceLocator.get(LabourPaymentApiClient), serviceLocator.get(LookupApiClient));
+      void controller.initialize(profile);
+      return push(
+        <ProvideStateHolder type={LabourPaymentHistoryController} value={controller}>
+          <LabourPaymentHistoryPage />
+        </ProvideStateHolder>,
+      );
+    }
+    case 'siteDetails':
+      return push(<SiteDetailsPage mode={SiteDetailsMode.sitePaying} />);
+    case 'subcontractDetails':
+      return push(<SubcontractDetailsPage />);
+    case 'customerSiteDetails':
+      return push(<SiteDetailsPage mode={SiteDetailsMode.customerBilling} />);
+    case 'personalInformation':
+      ensurePersonalInformationDependencies();
+      return push(<PersonalInformationAccessPage />);
+    case 'settings':
+      return push(<SettingsPage />);
+    case 'signOut':
+      return onSignOut();
+  }
+}
+
+const topIcons: Record<string, string> = {
+  Review: clipboardOutline,
+  'Payment History': walletOutline,
+  Sites: businessOutline,
+  Customers: peopleOutline,
+  'Personal Information': lockClosedOutline,
+  Settings: settingsOutline,
+  'Sign out': logOutOutline,
+};
+const entryIcons: Partial<Record<UserMenuAction, string>> = {
+  attendanceReview: checkboxOutline,
+  advanceReview: cashOutline,
+  siteDetails: documentTextOutline,
+  subcontractDetails: readerOutline,
+  customerSiteDetails: documentTextOutline,
+};
+
+function DrawerRow({ icon, label, onClick, indented, expanded }: { icon: string; label: string; onClick: () => void; indented?: boolean; expanded?: boolean }) {
+  return (
+    <button
+      type="button"
+      className={indented ? 'qw-drawer-row qw-drawer-row-indented' : 'qw-drawer-row'}
+      aria-expanded={expanded}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} aria-hidden="true" className="qw-drawer-row-icon" />
+      <span className="qw-drawer-row-label">{label}</span>
+      {expanded !== undefined && <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" className="qw-drawer-row-chevron" />}
+    </button>
+  );
+}
+
+/** What the drawer shows while it is open; made anew at each opening. */
+function DrawerContents({ onSignOut, close }: { onSignOut: () => void; close: () => Promise<void> }) {
+  const [header, setHeader] = useState<HeaderData | null>(null);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void loadHeader().then((data) => {
+      if (alive.current) setHeader(data);
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const profile = header?.profile;
+  const name = headerName(header?.name);
+  const roleLine = profile && profile.role !== '' ? profile.displayRoleLabel : null;
+  const run = (action: UserMenuAction) => {
+    void close().then(() => openEntry(action, profile, onSignOut));
+  };
+  const toggle = (group: string) =>
+    setExpanded((current) => {
+      const next = new Set(current);
+      if (next.has(group)) next.delete(group);
+      else next.add(group);
+      return next;
+    });
+
+  return (
+    <div className="qw-drawer">
+      <div className="qw-drawer-header">
+        <div className="qw-drawer-avatar" aria-hidden="true">
+          {initialsFromName(name)}
+        </div>
+        <div className="qw-drawer-identity">
+          <div className="qw-drawer-name">{name}</div>
+          {roleLine && <div className="qw-drawer-role">{roleLine}</div>}
+        </div>
+      </div>
+      <div className="qw-drawer-body">
+        <img
+          className="qw-drawer-watermark"
+          src={logoUrl}
+          alt=""
+          aria-hidden="true"
+          onError={(e) => {
+            e.currentTarget.style.display = 'none';
+          }}
+        />
+        <nav className="qw-drawer-menu" aria-label="User menu">
+          {userMenuEntriesFor(profile).map((entry) =>
+            entry.kind === 'item' ? (
+              <DrawerRow key={entry.label} icon={topIcons[entry.label]} label={entry.label} onClick={() => run(entry.action)} />
+            ) : (
+              <div key={entry.label} className="qw-drawer-group">
+                <DrawerRow icon={topIcons[entry.label]} label={entry.label} expanded={expanded.has(entry.label)} onClick={() => toggle(entry.label)} />
+                {expanded.has(entry.label) &&
+                  entry.children.map((child) => (
+                    <DrawerRow key={child.label} indented icon={entryIcons[child.action] ?? documentTextOutline} label={child.label} onClick={() => run(child.action)} />
+                  ))}
+              </div>
+            ),
+          )}
+          <div className="qw-drawer-spacer" />
+          <div className="qw-drawer-divider" role="separator" />
+          {userMenuFooterEntries.map((entry) => (
+            <DrawerRow key={entry.label} icon={topIcons[entry.label]} label={entry.label} onClick={() => run(entry.action)} />
+          ))}
+        </nav>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The shell's side drawer: who is signed in, and the screens that are not tabs. Its
+ * content is made when it opens and dropped when it closes, so each opening reads the
+ * header afresh and starts with every group collapsed.
+ */
+export function UserMenuDrawer({ onSignOut, contentId, ref }: { onSignOut: () => void; contentId: string; ref?: Ref<UserMenuDrawerHandle> }) {
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const [openingKey, setOpeningKey] = useState<number | null>(null);
+  const openings = useRef(0);
+
+  useImperativeHandle(ref, () => ({
+    open: async () => {
+      await menu.current?.open();
+    },
+  }));
+
+  const close = async () => {
+    await menu.current?.close();
+  };
+
+  return (
+    <IonMenu
+      ref={menu}
+      contentId={contentId}
+      side="start"
+      type="overlay"
+      swipeGesture={false}
+      className="qw-user-menu"
+      onIonWillOpen={() => setOpeningKey(++openings.current)}
+      onIonDidClose={() => setOpeningKey(null)}
+    >
+      {openingKey !== null && <DrawerContents key={openingKey} onSignOut={onSignOut} close={close} />}
+    </IonMenu>
+  );
+}
+
+UserMenuDrawer.initialsFromName = initialsFromName;
