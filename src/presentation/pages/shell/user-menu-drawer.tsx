@@ -230,15 +230,20 @@ export function UserMenuDrawer({ onSignOut, contentId, ref }: { onSignOut: () =>
   const [openingKey, setOpeningKey] = useState<number | null>(null);
   const openings = useRef(0);
 
+  // Ionic ignores an open or close asked for while the drawer is still sliding, so a tap
+  // on an entry during the opening would leave it open; each change waits for the last.
+  const moves = useRef<Promise<unknown>>(Promise.resolve());
+  const move = (change: () => Promise<unknown> | undefined): Promise<void> => {
+    const next = moves.current.then(change);
+    moves.current = next.catch(() => undefined);
+    return next.then(() => undefined);
+  };
+
   useImperativeHandle(ref, () => ({
-    open: async () => {
-      await menu.current?.open();
-    },
+    open: () => move(() => menu.current?.open()),
   }));
 
-  const close = async () => {
-    await menu.current?.close();
-  };
+  const close = () => move(() => menu.current?.close());
 
   return (
     <IonMenu
