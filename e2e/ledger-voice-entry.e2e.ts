@@ -90,6 +90,25 @@ test.describe('ledger voice entry', () => {
     expect(await savedEntries(company)).toEqual([]);
   });
 
+  test('a site that matched nothing is picked from the site sheet on the card', async ({ page, company }) => {
+    await signIn(page, company);
+    await openLedger(page);
+    await speakFromList(page, company, 'paid 650 cash at Moon Plaza');
+    const unmatched = confirmCard(page).getByRole('button', { name: /Moon Plaza \(not matched\)/ });
+    await expect(unmatched).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/ledger-voice-chat-unmatched.png' });
+    await unmatched.click();
+    const sheet = page.locator('ion-modal.qw-lookup-sheet');
+    await sheet.getByRole('button', { name: 'Riverside Villas' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(confirmCard(page)).toContainText('Riverside Villas');
+    await expect(confirmCard(page)).not.toContainText('not matched');
+
+    await confirmCard(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Ledger' })).toBeVisible();
+    expect(await savedEntries(company)).toEqual([expect.objectContaining({ expence: 650, siteId: 7 })]);
+  });
+
   test('closing while the server parses cancels the turn and does not reload the list', async ({ page, company }) => {
     await signIn(page, company);
     await openLedger(page);

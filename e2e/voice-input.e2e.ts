@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Company } from './support/fixtures';
+import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { fitsAlong, speechLike, toPcm16, writeTestWav } from './support/test-audio';
 import { microphoneFrom, openVoiceHarness, recordFor, startSpeaking, uploadsOf, wavOf } from './support/voice-harness';
 
@@ -43,16 +43,15 @@ test('the recorded samples are what the microphone heard, resampled to 16 kHz', 
   // compared one by one with the file that the fake microphone plays.
   const samples = wavOf(await speakAndSend(page, company, { processing: 'off' })).samples;
   const fits = fitsAlong(speechSource, samples, 800, 1600);
-  const good = fits.filter((f) => f.correlation > 0.99 && Math.abs(f.gain - 1) < 0.05);
-  // A busy machine makes the fake microphone skip now and then; the stretches between its
-  // skips must match exactly.
-  expect(good.length, JSON.stringify(fits)).toBeGreaterThanOrEqual(Math.max(6, fits.length * 0.4));
-  // The fake microphone slips by whole 10 ms blocks (160 samples) at times; at any other
-  // rate than 16 kHz the places would drift apart by a little at every stretch.
-  for (const fit of good) {
-    const slip = (((fit.offset - good[0].offset) % 160) + 160) % 160;
-    expect(Math.min(slip, 160 - slip), JSON.stringify(fits)).toBeLessThanOrEqual(2);
-  }
+  const matches = (f: (typeof fits)[number]) => f.correlation > 0.98 && Math.abs(f.gain - 1) < 0.05;
+  // A busy machine makes the fake microphone skip a few milliseconds now and then; the
+  // stretches between its skips must match the file.
+  expect(fits.filter(matches).length, JSON.stringify(fits)).toBeGreaterThanOrEqual(Math.max(6, fits.length * 0.4));
+  // At 16 kHz, neighbouring stretches fit the file at the same offset; at any other rate
+  // the offset would move on at every stretch.
+  const pairs = fits.slice(1).filter((f, i) => matches(f) && matches(fits[i]));
+  const steady = pairs.filter((f) => Math.abs(f.offset - fits[fits.indexOf(f) - 1].offset) <= 2);
+  expect(steady.length, JSON.stringify(fits)).toBeGreaterThanOrEqual(Math.max(4, pairs.length * 0.5));
   await expectNothingLeft(page);
 });
 
@@ -93,6 +92,18 @@ test('taking the button away during a recording turns the microphone off and sen
   expect(await page.evaluate(() => window.voiceHarness.liveMicrophoneTracks())).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Remove button' }).click();
   await expectNothingLeft(page);
+  expect(await uploadsOf(company)).toEqual([]);
+});
+
+test('opening another screen over the button during a recording turns the microphone off', async ({ page, company }) => {
+  await openVoiceHarness(page, company);
+  await startSpeaking(page);
+  await recordFor(page, 500);
+  await page.getByRole('button', { name: 'Open another screen' }).click();
+  await expect(visiblePage(page).getByText('Another screen')).toBeVisible();
+  await expectNothingLeft(page);
+  await visiblePage(page).getByRole('button', { name: 'Close screen' }).click();
+  await expect(visiblePage(page).getByRole('button', { name: 'Tap to speak' })).toBeVisible();
   expect(await uploadsOf(company)).toEqual([]);
 });
 

@@ -25,6 +25,9 @@ import { MemorySecureStore } from '../../src/infrastructure/platform/memory-secu
 import { MemoryTemporaryFiles, TemporaryFiles } from '../../src/infrastructure/platform/temporary-files';
 import { SecureTokenStorage } from '../../src/infrastructure/secure/secure-token-storage';
 import { TokenStorage } from '../../src/infrastructure/secure/token-storage';
+import { appNavigator } from '../../src/core/navigation/navigator';
+import { NavigatorOutlet } from '../../src/core/navigation/navigator-outlet';
+import { useRoute } from '../../src/core/navigation/route-context';
 import { SnackBarHost } from '../../src/presentation/widgets/snack-bar';
 import { VoiceMicButtonWithSpeech } from '../../src/presentation/widgets/voice-mic-button';
 
@@ -74,33 +77,50 @@ class UnprocessedRecorder extends BrowserAudioRecorder {
   }
 }
 
+function OtherScreen() {
+  const route = useRoute();
+  return (
+    <IonContent className="ion-padding">
+      <p>Another screen</p>
+      <button type="button" onClick={() => route.close()}>
+        Close screen
+      </button>
+    </IonContent>
+  );
+}
+
 function Harness({ speech }: { speech: SpeechToTextService }) {
   const [shown, setShown] = useState(true);
   const [enabled, setEnabled] = useState(params.get('enabled') !== 'false');
   const [transcripts, setTranscripts] = useState<string[]>([]);
   const cap = Number(params.get('capMs') ?? 60_000);
   return (
-    <IonApp>
-      <div className="ion-page">
-        <IonContent className="ion-padding">
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24, paddingTop: 48 }}>
-            {shown && <VoiceMicButtonWithSpeech speechService={params.get('service') === 'vault' ? speech : undefined} enabled={enabled} maxRecordingMs={cap} onTranscript={(t) => setTranscripts((all) => [...all, t])} />}
-            <button type="button" onClick={() => setShown(false)}>
-              Remove button
-            </button>
-            <button type="button" onClick={() => setEnabled((e) => !e)}>
-              {enabled ? 'Disable button' : 'Enable button'}
-            </button>
-            <ul aria-label="Transcripts">
-              {transcripts.map((t, i) => (
-                <li key={i}>{t}</li>
-              ))}
-            </ul>
-          </div>
-        </IonContent>
+    <IonContent className="ion-padding">
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24, paddingTop: 48 }}>
+        {shown && (
+          <VoiceMicButtonWithSpeech
+            speechService={params.get('service') === 'vault' ? speech : undefined}
+            enabled={enabled}
+            maxRecordingMs={cap}
+            onTranscript={(t) => setTranscripts((all) => [...all, t])}
+          />
+        )}
+        <button type="button" onClick={() => setShown(false)}>
+          Remove button
+        </button>
+        <button type="button" onClick={() => setEnabled((e) => !e)}>
+          {enabled ? 'Disable button' : 'Enable button'}
+        </button>
+        <button type="button" onClick={() => void appNavigator.push(<OtherScreen />)}>
+          Open another screen
+        </button>
+        <ul aria-label="Transcripts">
+          {transcripts.map((t, i) => (
+            <li key={i}>{t}</li>
+          ))}
+        </ul>
       </div>
-      <SnackBarHost />
-    </IonApp>
+    </IonContent>
   );
 }
 
@@ -119,7 +139,13 @@ async function start() {
   if (token) await tokens.saveTokens(token, 'refresh', new Date(Date.now() + 3_600_000));
   ensurePersonalInformationDependencies();
   const speech = params.get('service') === 'vault' ? sl.get(ServerPersonalInformationTranscriptionService) : sl.get(SpeechToTextService);
-  createRoot(document.getElementById('root')!).render(<Harness speech={speech} />);
+  appNavigator.reset(<Harness speech={speech} />);
+  createRoot(document.getElementById('root')!).render(
+    <IonApp>
+      <NavigatorOutlet navigator={appNavigator} />
+      <SnackBarHost />
+    </IonApp>,
+  );
 }
 
 void start();
