@@ -107,6 +107,17 @@ test('opening another screen over the button during a recording turns the microp
   expect(await uploadsOf(company)).toEqual([]);
 });
 
+test('hiding the button during a recording turns the microphone off', async ({ page, company }) => {
+  await openVoiceHarness(page, company);
+  await startSpeaking(page);
+  await recordFor(page, 500);
+  await page.getByRole('button', { name: 'Hide button' }).click();
+  await expectNothingLeft(page);
+  await page.getByRole('button', { name: 'Show button' }).click();
+  await expect(page.getByRole('button', { name: 'Tap to speak' })).toBeVisible();
+  expect(await uploadsOf(company)).toEqual([]);
+});
+
 test('a failed transcription shows its message and returns to idle', async ({ page, company }) => {
   await company.control('/faults', { body: { path: '/api/ledger/voice/transcribe', status: 500, body: { error: 'Speech service is down' } } });
   await openVoiceHarness(page, company);

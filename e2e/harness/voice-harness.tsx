@@ -91,6 +91,7 @@ function OtherScreen() {
 
 function Harness({ speech }: { speech: SpeechToTextService }) {
   const [shown, setShown] = useState(true);
+  const [hidden, setHidden] = useState(false);
   const [enabled, setEnabled] = useState(params.get('enabled') !== 'false');
   const [transcripts, setTranscripts] = useState<string[]>([]);
   const cap = Number(params.get('capMs') ?? 60_000);
@@ -98,15 +99,20 @@ function Harness({ speech }: { speech: SpeechToTextService }) {
     <IonContent className="ion-padding">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24, paddingTop: 48 }}>
         {shown && (
-          <VoiceMicButtonWithSpeech
-            speechService={params.get('service') === 'vault' ? speech : undefined}
-            enabled={enabled}
-            maxRecordingMs={cap}
-            onTranscript={(t) => setTranscripts((all) => [...all, t])}
-          />
+          <div style={{ display: hidden ? 'none' : 'block' }}>
+            <VoiceMicButtonWithSpeech
+              speechService={params.get('service') === 'vault' ? speech : undefined}
+              enabled={enabled}
+              maxRecordingMs={cap}
+              onTranscript={(t) => setTranscripts((all) => [...all, t])}
+            />
+          </div>
         )}
         <button type="button" onClick={() => setShown(false)}>
           Remove button
+        </button>
+        <button type="button" onClick={() => setHidden((h) => !h)}>
+          {hidden ? 'Show button' : 'Hide button'}
         </button>
         <button type="button" onClick={() => setEnabled((e) => !e)}>
           {enabled ? 'Disable button' : 'Enable button'}

@@ -49,6 +49,10 @@ export function VoiceMicButton({ onTap, isActive, isBusy, labelledBy, inert = fa
   );
 }
 
+function isRendered(element: HTMLElement): boolean {
+  return typeof element.checkVisibility === 'function' ? element.checkVisibility() : element.getClientRects().length > 0;
+}
+
 export interface VoiceMicButtonWithSpeechProps {
   /** Receives the transcript, trimmed and never empty. */
   onTranscript: (text: string) => void;
@@ -88,6 +92,18 @@ export function VoiceMicButtonWithSpeech({ onTranscript, enabled = true, speechS
     if (!route.isTop) controller.cancelActiveRecording();
   }, [controller, route.isTop]);
 
+  // A recording whose button was hidden some other way (a tab switched away, a closed
+  // panel) is dropped within a quarter of a second.
+  const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!recording) return undefined;
+    const timer = setInterval(() => {
+      const element = rootRef.current;
+      if (element && !isRendered(element)) controller.cancelActiveRecording();
+    }, 250);
+    return () => clearInterval(timer);
+  }, [controller, recording]);
+
   useEffect(() => {
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') controller.cancelActiveRecording();
@@ -99,7 +115,7 @@ export function VoiceMicButtonWithSpeech({ onTranscript, enabled = true, speechS
   const active = recording || transcribing;
   const caption = transcribing ? voiceButtonTexts.transcribing : recording ? voiceButtonTexts.recording : voiceButtonTexts.idle;
   return (
-    <div className="qw-voice-mic">
+    <div className="qw-voice-mic" ref={rootRef}>
       <VoiceMicButton
         onTap={() => controller.handleTap()}
         isActive={active}
