@@ -19,7 +19,8 @@ test('tokens and passwords never sit in the browser storage in the clear', async
     const { TokenStorage } = await load('/src/infrastructure/secure/token-storage.ts');
     const { SecureStore } = await load('/src/infrastructure/platform/secure-store.ts');
     const storage = serviceLocator.get(TokenStorage);
-    await storage.saveClientCode('acme');
+    // No company code is stored, so after the reload the gate stays on the company-code
+    // page and nothing signs out and clears the tokens before they are read back.
     await storage.saveTokens(s.accessToken, s.refreshToken, new Date(Date.now() + 3_600_000), s.displayName);
     await storage.saveVaultPassword(s.password);
     return `${storage.constructor.name} over ${serviceLocator.get(SecureStore).constructor.name}`;
@@ -65,10 +66,10 @@ test('tokens and passwords never sit in the browser storage in the clear', async
 
   const dump = JSON.stringify(raw);
   for (const secret of Object.values(secrets)) expect(dump).not.toContain(secret);
-  // The dump did reach the sealed values: six keys stored, and the key cannot be exported.
+  // The dump did reach the sealed values: five keys stored, and the key cannot be exported.
   const secure = raw.databases['quarrow-secure'];
   expect((secure.values.keys as string[]).sort()).toEqual(
-    ['access_token', 'client_code', 'display_name', 'pi_vault_password', 'refresh_token', 'token_expires_at'],
+    ['access_token', 'display_name', 'pi_vault_password', 'refresh_token', 'token_expires_at'],
   );
   expect(secure.keys.values).toEqual([expect.objectContaining({ extractable: false, usages: ['encrypt', 'decrypt'] })]);
 

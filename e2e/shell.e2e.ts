@@ -83,6 +83,36 @@ test.describe('main shell', () => {
     expect(await requests(company)).toEqual([]);
   });
 
+  test('the ledger tab keeps its search, rows and scroll position across tab switches', async ({ page, company }) => {
+    await signIn(page, company, 'admin');
+    const ledger = visiblePage(page);
+    const ledgerContent = ledger.locator('.qw-shell-tab').first().locator('ion-content');
+    const scrollTop = () => ledgerContent.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await expect(ledger.locator('.qw-shell-tab').first().getByRole('button', { name: /Cement/ }).first()).toBeVisible();
+    await ledgerContent.evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 250));
+    await expect.poll(scrollTop).toBe(250);
+    await bottomBar(page).getByRole('button', { name: 'Attendance' }).click();
+    await bottomBar(page).getByRole('button', { name: 'Ledger' }).click();
+    await expect(ledger.getByPlaceholder('Search ledger')).toBeVisible();
+    expect(await scrollTop()).toBe(250);
+
+    await ledger.getByPlaceholder('Search ledger').fill('Cement');
+    await expect.poll(async () => countOf(await requests(company), 'POST', '/api/ledger/list')).toBe(2);
+    const rows = ledger.locator('.qw-shell-tab').first().getByRole('button', { name: /Cement/ });
+    await expect(rows.first()).toBeVisible();
+    const shownRows = await rows.count();
+
+    await company.control('/requests', { method: 'DELETE' });
+    await bottomBar(page).getByRole('button', { name: 'Bill' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+    await expect(ledger.getByPlaceholder('Search ledger')).toBeHidden();
+    await bottomBar(page).getByRole('button', { name: 'Ledger' }).click();
+
+    await expect(ledger.getByPlaceholder('Search ledger')).toHaveValue('Cement');
+    await expect(rows).toHaveCount(shownRows);
+    expect(await requests(company)).toEqual([]);
+  });
+
   test('a site engineer with a labour record gets Advance and Attendance and opens on the advances', async ({ page, company }) => {
     await signIn(page, company, 'engineer');
     await expect(bottomBar(page).getByRole('button')).toHaveText(['Advance', 'Attendance', 'More']);

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { debugLogError } from '../../core/utils/debug-log';
 import {
   LedgerVoiceFormDraft,
   LedgerVoiceParseException,
@@ -92,8 +93,7 @@ export class LedgerVoiceApiClient {
   }
 
   private messageFromHttpError(error: HttpError, cancelToken: AbortSignal | undefined): string {
-    console.debug(`Ledger voice transcribe error: ${error.describe()}`);
-    if (error.stack) console.debug(error.stack);
+    debugLogError('Ledger voice transcribe error: ', error);
     const body = error.body;
     if (body !== undefined && body !== null && body !== '') {
       console.debug(`Ledger voice transcribe response: ${typeof body === 'string' ? body : JSON.stringify(body)}`);

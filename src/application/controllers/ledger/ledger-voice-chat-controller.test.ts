@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import { LedgerVoiceChatMessageRole, LedgerVoiceDisplayNames, LedgerVoiceFormDraft, type LedgerVoiceFormFields, LedgerVoiceChatOutcome, LedgerVoiceChatStatus } from '../../../domain/entities/ledger-voice-models';
 import { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
@@ -163,12 +163,15 @@ describe('failures', () => {
 
   it('keeps the draft with unnamed ids when the name lookup fails', async () => {
     const { chat, control } = await openChat();
+    const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await control.fault({ path: '/api/lookups/sites', status: 500 });
     await chat.startWithTranscript('paid 500 cash at Green Tower');
     expect(chat.state.draft.siteId).toBe(1);
     expect(chat.state.displayNames.site).toBeUndefined();
     expect(chat.state.error).toBeUndefined();
     expect(turns(chat).at(-1)).toBe("assistant: Here's what I have: [card]");
+    expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/^Ledger voice name lookup failed: HttpError\(badResponse 500/));
+    debugLog.mockRestore();
   });
 
   it('drops a name that arrives for a draft the user already changed', async () => {

@@ -1,6 +1,7 @@
 import { LedgerVoiceParseApplier } from '../../ledger/ledger-voice-parse-applier';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import { StateHolder } from '../../../core/state/state-holder';
+import { debugLogError } from '../../../core/utils/debug-log';
 import {
   LedgerVoiceChatMessage,
   LedgerVoiceChatMessageRole,
@@ -205,7 +206,7 @@ export class LedgerVoiceChatController extends StateHolder<LedgerVoiceChatState>
     try {
       names = await LedgerVoiceParseApplier.hydrateDisplayNames(draft, this.lookupApiClient, displayNames);
     } catch (error) {
-      console.debug(`Ledger voice name lookup failed: ${error instanceof Error ? error.name : typeof error}`);
+      debugLogError('Ledger voice name lookup failed: ', error);
       return;
     }
     if (!this.live) return;

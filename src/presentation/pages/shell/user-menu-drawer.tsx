@@ -145,7 +145,7 @@ function DrawerRow({ icon, label, onClick, indented, expanded }: { icon: string;
 }
 
 /** What the drawer shows while it is open; made anew at each opening. */
-function DrawerContents({ onSignOut, close }: { onSignOut: () => void; close: () => Promise<void> }) {
+function DrawerContents({ onSignOut, closeThen }: { onSignOut: () => void; closeThen: (work: () => void) => void }) {
   const [header, setHeader] = useState<HeaderData | null>(null);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const alive = useRef(true);
@@ -163,9 +163,7 @@ function DrawerContents({ onSignOut, close }: { onSignOut: () => void; close: ()
   const profile = header?.profile;
   const name = headerName(header?.name);
   const roleLine = profile && profile.role !== '' ? profile.displayRoleLabel : null;
-  const run = (action: UserMenuAction) => {
-    void close().then(() => openEntry(action, profile, onSignOut));
-  };
+  const run = (action: UserMenuAction) => closeThen(() => openEntry(action, profile, onSignOut));
   const toggle = (group: string) =>
     setExpanded((current) => {
       const next = new Set(current);
@@ -243,7 +241,19 @@ export function UserMenuDrawer({ onSignOut, contentId, ref }: { onSignOut: () =>
     open: () => move(() => menu.current?.open()),
   }));
 
-  const close = () => move(() => menu.current?.close());
+  // The entry's work runs after the drawer has closed, and only while the shell is still shown.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const closeThen = (work: () => void) => {
+    void move(() => menu.current?.close()).then(() => {
+      if (shown.current) work();
+    });
+  };
 
   return (
     <IonMenu
@@ -256,7 +266,7 @@ export function UserMenuDrawer({ onSignOut, contentId, ref }: { onSignOut: () =>
       onIonWillOpen={() => setOpeningKey(++openings.current)}
       onIonDidClose={() => setOpeningKey(null)}
     >
-      {openingKey !== null && <DrawerContents key={openingKey} onSignOut={onSignOut} close={close} />}
+      {openingKey !== null && <DrawerContents key={openingKey} onSignOut={onSignOut} closeThen={closeThen} />}
     </IonMenu>
   );
 }
