@@ -35,7 +35,7 @@ function describe(figure: BenchFigure): string {
   let met = true;
   if (figure.baseline !== undefined) {
     const ratio = figure.value / figure.baseline;
-    parts.push(`blank ${number(figure.baseline, figure.unit)}`, `ratio ${ratio.toFixed(2)}x`);
+    parts.push(`${figure.baselineLabel ?? 'blank'} ${number(figure.baseline, figure.unit)}`, `ratio ${ratio.toFixed(2)}x`);
     if (figure.maxRatio !== undefined) {
       met &&= ratio <= figure.maxRatio;
       parts.push(`goal <= ${figure.maxRatio}x`);

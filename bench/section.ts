@@ -7,6 +7,8 @@ export interface BenchFigure {
   readonly unit: string;
   /** The same figure for the reference (for example the blank Ionic page). */
   readonly baseline?: number;
+  /** What the baseline is, in the printed line ("blank" when not given). */
+  readonly baselineLabel?: string;
   /** The ratio value/baseline must stay at or below this. */
   readonly maxRatio?: number;
   /** A limit on the value itself, in its unit. */

@@ -167,7 +167,8 @@ function pathId(raw: string): number | undefined {
  * The ledger under /api/ledger: list pages with filter, search and sort, and get, create,
  * update, delete of one entry. Admins and accountants only. With the switch
  * "ledgerEmptyWriteReplies" on, create and update store the entry and answer 200 without a body.
- * Control: POST /__control/<code>/ledger/grow {count} adds generated entries up to `count`.
+ * Control: POST /__control/<code>/ledger/size {count} makes the ledger exactly `count` entries
+ * long (the newest kept, generated ones added), e.g. 1,000 rows for the benchmark.
  */
 export function registerLedgerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const handle =
@@ -249,12 +250,13 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: ServerContext): 
     }),
   );
 
-  app.post<{ Params: { code: string }; Body: { count?: number } }>('/__control/:code/ledger/grow', async (req, reply) => {
+  app.post<{ Params: { code: string }; Body: { count?: number } }>('/__control/:code/ledger/size', async (req, reply) => {
     const company = ctx.companies.get(req.params.code);
     if (!company) return reply.code(404).send({ message: 'Unknown company' });
     const count = Number(req.body?.count ?? 1000);
     if (!Number.isInteger(count) || count < 0 || count > 100_000) return reply.code(400).send({ message: 'count must be 0 to 100000' });
     const area = ledgerOf(company);
+    area.entries = sorted(area.entries, undefined).slice(0, count);
     while (area.entries.length < count) {
       area.entries.push(generatedLedgerEntry(area.nextId));
       area.nextId += 1;

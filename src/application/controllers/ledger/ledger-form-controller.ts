@@ -1,4 +1,380 @@
-export class LedgerFormController {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  constructor(..._clients: any[]) {}
+import { StateHolder } from '../../../core/state/state-holder';
+import { CalendarDate } from '../../../core/utils/calendar-date';
+import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
+import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
+import type { LedgerEntry } from '../../../domain/entities/ledger-models';
+import type { LookupItem } from '../../../domain/entities/lookup-item';
+import { isHttpError } from '../../../infrastructure/api/http-error';
+import { LedgerApiClient, LedgerApiException } from '../../../infrastructure/api/ledger-api-client';
+import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
+import { LedgerVoiceParseApplier } from '../../ledger/ledger-voice-parse-applier';
+
+export const enterAmountText = 'Enter income or expense';
+export const paymentModeRequiredText = 'Payment mode is required when income is entered';
+export const entryNotLoadedText = 'This entry could not be loaded, so it cannot be saved. Try loading it again.';
+
+/** What the form's dropdowns offer. */
+export class LedgerFormLookups {
+  static readonly empty = new LedgerFormLookups();
+
+  readonly categories: readonly LookupItem[];
+  readonly categoryGroups: readonly LookupItem[];
+  /** Empty while the partner-account feature is off. */
+  readonly partnerAccounts: readonly LookupItem[];
+  readonly partnerAccountEnabled: boolean;
+
+  constructor(fields: Partial<LedgerFormLookups> = {}) {
+    this.categories = fields.categories ?? [];
+    this.categoryGroups = fields.categoryGroups ?? [];
+    this.partnerAccounts = fields.partnerAccounts ?? [];
+    this.partnerAccountEnabled = fields.partnerAccountEnabled ?? false;
+    Object.freeze(this);
+  }
+}
+
+export interface LedgerFormFields {
+  readonly date: string;
+  readonly income?: number;
+  readonly expence?: number;
+  readonly paymentMode?: string;
+  readonly siteId?: number;
+  readonly siteName?: string;
+  readonly categoryId?: number;
+  readonly merchantId?: number;
+  readonly merchantName?: string;
+  readonly labourId?: number;
+  readonly labourName?: string;
+  readonly partnerAccountId?: number;
+  readonly descrption?: string;
+  readonly lookups: LedgerFormLookups;
+  readonly loadingLookups: boolean;
+  readonly loadingRecord: boolean;
+  readonly saving: boolean;
+  readonly error?: string;
+  readonly showValidationErrors: boolean;
+  /** An edit whose entry did not load: it must not be saved over the stored one. */
+  readonly recordLoadFailed: boolean;
+}
+
+const CLEARABLE = [
+  'income',
+  'expence',
+  'paymentMode',
+  'siteId',
+  'siteName',
+  'categoryId',
+  'merchantId',
+  'merchantName',
+  'labourId',
+  'labourName',
+  'partnerAccountId',
+  'error',
+] as const;
+type Clearable = (typeof CLEARABLE)[number];
+type ClearFlags = { [K in Clearable as `clear${Capitalize<K>}`]?: boolean };
+
+export type LedgerFormChange = Partial<LedgerFormFields> & ClearFlags & { clearValidationErrors?: boolean };
+
+const flagOf = (key: Clearable) => `clear${key[0].toUpperCase()}${key.slice(1)}` as keyof ClearFlags;
+
+/** Every value of the ledger form; compared by value. */
+export class LedgerFormState implements LedgerFormFields {
+  readonly date!: string;
+  readonly income?: number;
+  readonly expence?: number;
+  readonly paymentMode?: string;
+  readonly siteId?: number;
+  readonly siteName?: string;
+  readonly categoryId?: number;
+  readonly merchantId?: number;
+  readonly merchantName?: string;
+  readonly labourId?: number;
+  readonly labourName?: string;
+  readonly partnerAccountId?: number;
+  readonly descrption?: string;
+  readonly lookups!: LedgerFormLookups;
+  readonly loadingLookups!: boolean;
+  readonly loadingRecord!: boolean;
+  readonly saving!: boolean;
+  readonly error?: string;
+  readonly showValidationErrors!: boolean;
+  readonly recordLoadFailed!: boolean;
+
+  constructor(fields: Partial<LedgerFormFields> = {}) {
+    Object.assign(this, {
+      date: CalendarDate.today().toString(),
+      lookups: LedgerFormLookups.empty,
+      loadingLookups: true,
+      loadingRecord: false,
+      saving: false,
+      showValidationErrors: false,
+      recordLoadFailed: false,
+      ...fields,
+    });
+    Object.freeze(this);
+  }
+
+  /** A value not given keeps the current one; a clear flag empties its field and wins. */
+  copyWith(change: LedgerFormChange): LedgerFormState {
+    const next: Record<string, unknown> = { ...(this as LedgerFormFields) };
+    for (const [key, value] of Object.entries(change)) {
+      if (value !== undefined && !key.startsWith('clear')) next[key] = value;
+    }
+    for (const key of CLEARABLE) if (change[flagOf(key)]) next[key] = undefined;
+    if (change.clearValidationErrors) next.showValidationErrors = false;
+    return new LedgerFormState(next as Partial<LedgerFormFields>);
+  }
+
+  get isValid(): boolean {
+    const income = this.income ?? 0;
+    const expence = this.expence ?? 0;
+    if (this.date === '' || (income <= 0 && expence <= 0)) return false;
+    return income <= 0 || (this.paymentMode !== undefined && this.paymentMode !== '');
+  }
+
+  get amountError(): string | undefined {
+    return this.showValidationErrors && (this.income ?? 0) <= 0 && (this.expence ?? 0) <= 0 ? enterAmountText : undefined;
+  }
+
+  get paymentModeError(): string | undefined {
+    return this.showValidationErrors && (this.income ?? 0) > 0 && !this.paymentMode ? paymentModeRequiredText : undefined;
+  }
+}
+
+/** "1,500" reads as 1500; a text that is no decimal number gives none. */
+export function readAmount(text: string): number | undefined {
+  const cleaned = text.replace(/,/g, '').trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(cleaned)) return undefined;
+  const value = Number(cleaned);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** The text of a failure that the form shows: the ledger's own texts for HTTP failures. */
+function failureText(error: unknown): string {
+  if (error instanceof LedgerApiException) return error.message;
+  if (isHttpError(error)) return LedgerApiClient.messageFromHttpError(error);
+  return error instanceof Error && error.message ? error.message : 'Something went wrong. Please try again.';
+}
+
+type JsonObject = Record<string, unknown>;
+
+/** State holder of the ledger entry form, for a new entry or (with `ledgerId`) an edit. */
+export class LedgerFormController extends StateHolder<LedgerFormState> {
+  readonly ledgerId: number | undefined;
+  /** The category group chosen in the form; it narrows the categories and is never sent. */
+  categoryGroupId: number | undefined;
+  /** The entry as loaded for editing; none until its load succeeded. */
+  loadedEntry: LedgerEntry | undefined;
+  private categoryRequest = 0;
+
+  constructor(
+    private readonly ledgerApi: LedgerApiClient,
+    private readonly lookupApi: LookupApiClient,
+    options: { ledgerId?: number } = {},
+  ) {
+    super(new LedgerFormState());
+    this.ledgerId = options.ledgerId;
+  }
+
+  private publish(change: LedgerFormChange): void {
+    this.emit(this.state.copyWith(change));
+  }
+
+  /** Lookups first, then (for an edit) the entry; the form shows when both have ended. */
+  async init(): Promise<void> {
+    if (this.ledgerId !== undefined) this.publish({ loadingRecord: true });
+    await this.loadLookups();
+    if (this.ledgerId !== undefined) await this.loadRecord();
+  }
+
+  async loadLookups(): Promise<void> {
+    this.publish({ loadingLookups: true, clearError: true });
+    try {
+      const partnerAccountEnabled = await this.lookupApi.isPartnerAccountEnabled();
+      const [categoryGroups, categories, partnerAccounts] = await Promise.all([
+        this.lookupApi.ledgerCategoryGroups(),
+        this.lookupApi.ledgerCategories(),
+        partnerAccountEnabled ? this.lookupApi.partnerAccounts() : Promise.resolve([]),
+      ]);
+      this.publish({
+        loadingLookups: false,
+        lookups: new LedgerFormLookups({ categories, categoryGroups, partnerAccounts, partnerAccountEnabled }),
+      });
+      await this.hydrateSelectedNames();
+    } catch (error) {
+      this.publish({ loadingLookups: false, error: failureText(error) });
+    }
+  }
+
+  async loadRecord(): Promise<void> {
+    if (this.ledgerId === undefined) return;
+    this.publish({ loadingRecord: true, recordLoadFailed: false, clearError: true });
+    try {
+      const entry = await this.ledgerApi.get(this.ledgerId);
+      this.loadedEntry = entry;
+      this.publish({
+        loadingRecord: false,
+        // The calendar day as the server sent it, with no zone conversion.
+        date: entry.date.calendarDate.toString(),
+        income: entry.income,
+        expence: entry.expence,
+        paymentMode: entry.paymentMode,
+        siteId: entry.siteId,
+        siteName: entry.siteName,
+        categoryId: entry.categoryId,
+        merchantId: entry.merchantId,
+        merchantName: entry.merchantName,
+        labourId: entry.labourId,
+        labourName: entry.labourName,
+        partnerAccountId: entry.partnerAccountId,
+        descrption: entry.descrption,
+      });
+      await this.hydrateSelectedNames();
+    } catch (error) {
+      this.publish({ loadingRecord: false, recordLoadFailed: this.loadedEntry === undefined, error: failureText(error) });
+    }
+  }
+
+  private hydrateSelectedNames(): Promise<void> {
+    const s = this.state;
+    return LedgerVoiceParseApplier.hydrateFormSelectedNames({
+      siteId: s.siteId,
+      siteName: s.siteName,
+      labourId: s.labourId,
+      labourName: s.labourName,
+      merchantId: s.merchantId,
+      merchantName: s.merchantName,
+      lookups: this.lookupApi,
+      onNames: (names) => this.publish(names),
+    });
+  }
+
+  private edit(change: LedgerFormChange): void {
+    this.publish({ ...change, clearError: true, clearValidationErrors: true });
+  }
+
+  updateDate(text: string): void {
+    this.edit({ date: text });
+  }
+
+  updateIncome(text: string): void {
+    const income = readAmount(text);
+    this.edit({ income, clearIncome: income === undefined, clearExpence: (income ?? 0) > 0 });
+  }
+
+  updateExpence(text: string): void {
+    const expence = readAmount(text);
+    this.edit({ expence, clearExpence: expence === undefined, clearIncome: (expence ?? 0) > 0 });
+  }
+
+  updatePaymentMode(mode: string | undefined): void {
+    this.edit({ paymentMode: mode, clearPaymentMode: mode === undefined });
+  }
+
+  updateSite(item: LookupItem | undefined): void {
+    this.edit({ siteId: item?.id, siteName: item?.name, clearSiteId: !item, clearSiteName: !item });
+  }
+
+  updateCategory(id: number | undefined): void {
+    this.edit({ categoryId: id, clearCategoryId: id === undefined });
+  }
+
+  updateMerchant(item: LookupItem | undefined): void {
+    this.edit({ merchantId: item?.id, merchantName: item?.name, clearMerchantId: !item, clearMerchantName: !item });
+  }
+
+  updateLabour(item: LookupItem | undefined): void {
+    this.edit({ labourId: item?.id, labourName: item?.name, clearLabourId: !item, clearLabourName: !item });
+  }
+
+  updatePartnerAccount(id: number | undefined): void {
+    this.edit({ partnerAccountId: id, clearPartnerAccountId: id === undefined });
+  }
+
+  updateDescription(text: string): void {
+    this.edit({ descrption: text });
+  }
+
+  /**
+   * Narrows the categories to a group (all of them for none) and empties the chosen
+   * category. Only the newest group's list is kept when changes overlap.
+   */
+  async onCategoryGroupChanged(groupId: number | undefined): Promise<void> {
+    this.categoryGroupId = groupId;
+    const request = ++this.categoryRequest;
+    try {
+      const categories = await this.lookupApi.ledgerCategories(groupId);
+      if (request !== this.categoryRequest) return;
+      this.publish({ lookups: new LedgerFormLookups({ ...this.state.lookups, categories }), clearCategoryId: true });
+    } catch (error) {
+      if (request !== this.categoryRequest) return;
+      this.publish({ error: failureText(error) });
+    }
+  }
+
+  /** True when the server stored the entry, about one second after it confirmed. */
+  async save(): Promise<boolean> {
+    if (this.state.saving) return false;
+    if (this.ledgerId !== undefined && this.loadedEntry === undefined) {
+      // Saving the blank form over an entry that never loaded would wipe its stored values.
+      this.publish({ error: entryNotLoadedText });
+      return false;
+    }
+    if (!this.state.isValid) {
+      this.publish({ showValidationErrors: true, clearError: true });
+      return false;
+    }
+    this.publish({ saving: true, clearError: true });
+    let saved = false;
+    try {
+      if (this.ledgerId === undefined) await this.ledgerApi.create(this.createBody());
+      else await this.ledgerApi.update(this.ledgerId, this.editBody(this.loadedEntry!));
+      saved = true;
+    } catch (error) {
+      this.publish({ error: failureText(error) });
+    }
+    await releaseAfterDelay(() => {
+      if (!this.isDisposed) this.publish({ saving: false });
+    });
+    return saved;
+  }
+
+  /** The form's own keys, in the order the server documents. */
+  private formBody(): JsonObject {
+    const s = this.state;
+    const body: JsonObject = {
+      date: LedgerDateUtils.toApiDate(s.date),
+      paymentMode: s.paymentMode ?? null,
+      siteId: s.siteId ?? null,
+      categoryId: s.categoryId ?? null,
+      merchantId: s.merchantId ?? null,
+      labourId: s.labourId ?? null,
+      descrption: s.descrption ?? '',
+    };
+    // One amount only: an income wins over an expense stored beside it.
+    if ((s.income ?? 0) > 0) {
+      body.income = s.income;
+      body.expence = null;
+    } else {
+      body.expence = s.expence;
+      body.income = null;
+    }
+    return body;
+  }
+
+  createBody(): JsonObject {
+    const body = this.formBody();
+    if (this.state.partnerAccountId !== undefined) body.partnerAccountId = this.state.partnerAccountId;
+    return body;
+  }
+
+  /** The loaded entry's save form with the form's values laid over it, each in the entry's place. */
+  editBody(entry: LedgerEntry): JsonObject {
+    return {
+      ...entry.toSaveJson(),
+      ...this.formBody(),
+      partnerAccountId: this.state.partnerAccountId ?? null,
+      id: this.ledgerId,
+    };
+  }
 }

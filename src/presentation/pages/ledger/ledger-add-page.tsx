@@ -1,3 +1,274 @@
-export function LedgerAddPage(_props: { ledgerId?: number }) {
-  return null;
+import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { LedgerFormController, readAmount, type LedgerFormState } from '../../../application/controllers/ledger/ledger-form-controller';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { useRoute } from '../../../core/navigation/route-context';
+import { useStateHolder } from '../../../core/state/use-state-holder';
+import { CalendarDate } from '../../../core/utils/calendar-date';
+import type { LookupItem } from '../../../domain/entities/lookup-item';
+import { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
+import { LookupApiClient, labourSearchFn, merchantSearchFn, siteSearchFn } from '../../../infrastructure/api/lookup-api-client';
+import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { useDatePicker } from '../../widgets/date-picker';
+import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
+import { showSnackBar } from '../../widgets/snack-bar';
+import './ledger.css';
+
+const PAYMENT_MODES = ['Cash', 'Bank', 'UPI'];
+
+/** An amount as the box shows it: every stored digit, so 99.75 stays 99.75 when saved untouched. */
+const amountText = (amount: number | undefined) => (amount === undefined ? '' : String(amount));
+
+/** The add form (no `ledgerId`) or the edit form of one ledger entry; closes with true after a save. */
+export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
+  const route = useRoute();
+  const editing = ledgerId !== undefined;
+  const [lookupApi] = useState(() => serviceLocator.get(LookupApiClient));
+  const [controller] = useState(() => new LedgerFormController(serviceLocator.get(LedgerApiClient), lookupApi, { ledgerId }));
+  const state = useStateHolder(controller);
+  const [incomeText, setIncomeText] = useState('');
+  const [expenceText, setExpenceText] = useState('');
+  const [descriptionText, setDescriptionText] = useState('');
+  const [groupId, setGroupId] = useState<number | undefined>(undefined);
+  const shown = useRef(true);
+  const previous = useRef<LedgerFormState>(state);
+  const datePicker = useDatePicker();
+
+  useEffect(() => {
+    shown.current = true;
+    void controller.init();
+    return () => {
+      shown.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = state;
+    // The boxes are filled from the entry once, when it has loaded; later they keep what
+    // the user typed, so a refill can never eat a half-typed amount.
+    if (editing && before.loadingRecord && !state.loadingRecord && !state.loadingLookups && !state.recordLoadFailed) {
+      setIncomeText(amountText(state.income));
+      setExpenceText(amountText(state.expence));
+      setDescriptionText(state.descrption ?? '');
+    }
+    if (state.error && state.error !== before.error && !state.recordLoadFailed && shown.current) showSnackBar(state.error);
+  }, [state, editing]);
+
+  const onIncome = (text: string) => {
+    setIncomeText(text);
+    if ((readAmount(text) ?? 0) > 0) setExpenceText('');
+    controller.updateIncome(text);
+  };
+  const onExpence = (text: string) => {
+    setExpenceText(text);
+    if ((readAmount(text) ?? 0) > 0) setIncomeText('');
+    controller.updateExpence(text);
+  };
+
+  const pickDate = async () => {
+    const picked = await datePicker.pick(CalendarDate.tryParse(state.date) ?? CalendarDate.today());
+    if (picked && shown.current) controller.updateDate(picked.toString());
+  };
+
+  const save = async () => {
+    const saved = await controller.save();
+    if (saved && shown.current) route.close(true);
+  };
+
+  const loading = state.loadingLookups || state.loadingRecord;
+  const lookups = state.lookups;
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div className="qw-ledger-centred">
+        <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading" />
+      </div>
+    );
+  } else if (state.recordLoadFailed) {
+    body = (
+      <div className="qw-ledger-load-failed">
+        <p role="alert">{state.error}</p>
+        <IonButton fill="outline" className="qw-ledger-outline-button" onClick={() => void controller.loadRecord()}>
+          Retry
+        </IonButton>
+      </div>
+    );
+  } else {
+    body = (
+      <form className="qw-ledger-form" onSubmit={(e) => e.preventDefault()} noValidate>
+        <FieldBox label="Date" required error={state.showValidationErrors && state.date === '' ? 'Enter date' : undefined}>
+          {(id) => (
+            <button type="button" id={id} className="qw-ledger-field__input qw-ledger-field__date" onClick={() => void pickDate()}>
+              <span>{state.date}</span>
+              <IonIcon icon={calendarOutline} aria-hidden="true" />
+            </button>
+          )}
+        </FieldBox>
+        <FieldBox label="Income" required error={state.amountError}>
+          {(id) => (
+            <input id={id} className="qw-ledger-field__input" inputMode="numeric" autoComplete="off" value={incomeText} onChange={(e) => onIncome(e.target.value)} />
+          )}
+        </FieldBox>
+        <FieldBox label="Expence" required error={state.amountError}>
+          {(id) => (
+            <input id={id} className="qw-ledger-field__input" inputMode="numeric" autoComplete="off" value={expenceText} onChange={(e) => onExpence(e.target.value)} />
+          )}
+        </FieldBox>
+        <FieldBox label="Payment mode" required error={state.paymentModeError}>
+          {(id) => (
+            <select
+              id={id}
+              className="qw-ledger-field__input"
+              value={state.paymentMode ?? ''}
+              onChange={(e) => controller.updatePaymentMode(e.target.value === '' ? undefined : e.target.value)}
+            >
+              <option value="">Select payment mode</option>
+              {PAYMENT_MODES.map((mode) => (
+                <option key={mode} value={mode}>
+                  {mode}
+                </option>
+              ))}
+            </select>
+          )}
+        </FieldBox>
+        <SearchableLookupField
+          label="Site"
+          emptyText="—"
+          searchFn={siteSearchFn(lookupApi, true)}
+          selectedId={state.siteId}
+          selectedLabel={state.siteName}
+          onSelected={(item: LookupItem | null) => controller.updateSite(item ?? undefined)}
+        />
+        {lookups.categoryGroups.length > 0 && (
+          <LookupDropdown
+            label="Category group"
+            value={groupId}
+            items={lookups.categoryGroups}
+            onChange={(id) => {
+              setGroupId(id);
+              void controller.onCategoryGroupChanged(id);
+            }}
+          />
+        )}
+        <LookupDropdown label="Category" value={state.categoryId} items={lookups.categories} onChange={(id) => controller.updateCategory(id)} />
+        <SearchableLookupField
+          label="Merchant"
+          emptyText="—"
+          searchFn={merchantSearchFn(lookupApi)}
+          selectedId={state.merchantId}
+          selectedLabel={state.merchantName}
+          onSelected={(item: LookupItem | null) => controller.updateMerchant(item ?? undefined)}
+        />
+        <SearchableLookupField
+          label="Labour"
+          emptyText="—"
+          searchFn={labourSearchFn(lookupApi, true)}
+          selectedId={state.labourId}
+          selectedLabel={state.labourName}
+          onSelected={(item: LookupItem | null) => controller.updateLabour(item ?? undefined)}
+        />
+        {lookups.partnerAccountEnabled && (
+          <LookupDropdown
+            label="Partner account"
+            value={state.partnerAccountId}
+            items={lookups.partnerAccounts}
+            onChange={(id) => controller.updatePartnerAccount(id)}
+          />
+        )}
+        <FieldBox label="Description">
+          {(id) => (
+            <textarea
+              id={id}
+              className="qw-ledger-field__input qw-ledger-field__textarea"
+              rows={3}
+              value={descriptionText}
+              onChange={(e) => {
+                setDescriptionText(e.target.value);
+                controller.updateDescription(e.target.value);
+              }}
+            />
+          )}
+        </FieldBox>
+      </form>
+    );
+  }
+
+  return (
+    <>
+      <AppGradientAppBar title={editing ? 'Edit ledger entry' : 'Add ledger entry'} />
+      <IonContent className="qw-ledger-form__content">
+        {body}
+        {datePicker.element}
+      </IonContent>
+      {!loading && !state.recordLoadFailed && (
+        <IonFooter className="qw-ledger-bottom-bar">
+          <IonButton
+            expand="block"
+            className="qw-ledger-filled-button"
+            disabled={state.saving}
+            aria-label={state.saving ? 'Saving' : undefined}
+            onClick={() => void save()}
+          >
+            {state.saving ? <IonSpinner name="crescent" className="qw-ledger-button-spinner" /> : editing ? 'Update' : 'Save'}
+          </IonButton>
+        </IonFooter>
+      )}
+    </>
+  );
+}
+
+/** The label of a form box, with a red " *" on required fields. */
+function FieldLabel({ text, required, htmlFor }: { text: string; required?: boolean; htmlFor?: string }) {
+  return (
+    <label className="qw-ledger-field__label" htmlFor={htmlFor}>
+      {text}
+      {required && <span className="qw-ledger-field__required"> *</span>}
+    </label>
+  );
+}
+
+function FieldBox({ label, required, error, children }: { label: string; required?: boolean; error?: string; children: (id: string) => ReactNode }) {
+  const id = useId();
+  return (
+    <div className={`qw-ledger-field${error ? ' qw-ledger-field--error' : ''}`}>
+      <div className="qw-ledger-field__frame">
+        <FieldLabel text={label} required={required} htmlFor={id} />
+        {children(id)}
+      </div>
+      {error && <div className="qw-ledger-field__error">{error}</div>}
+    </div>
+  );
+}
+
+/** A dropdown over lookup items with "—" first; a value no item has shows "—" and stays in the state. */
+function LookupDropdown({
+  label,
+  value,
+  items,
+  onChange,
+}: {
+  label: string;
+  value: number | undefined;
+  items: readonly LookupItem[];
+  onChange: (id: number | undefined) => void;
+}) {
+  const shown = value !== undefined && items.some((item) => item.id === value) ? String(value) : '';
+  return (
+    <FieldBox label={label}>
+      {(id) => (
+        <select id={id} className="qw-ledger-field__input" value={shown} onChange={(e) => onChange(e.target.value === '' ? undefined : Number(e.target.value))}>
+          <option value="">—</option>
+          {items.map((item) => (
+            <option key={item.id} value={item.id}>
+              {item.name}
+            </option>
+          ))}
+        </select>
+      )}
+    </FieldBox>
+  );
 }

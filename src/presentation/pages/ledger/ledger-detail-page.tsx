@@ -1,5 +1,169 @@
+import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { lazyPage } from '../../../core/navigation/lazy-page';
+import { useRoute } from '../../../core/navigation/route-context';
+import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
+import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
+import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import type { LedgerEntry } from '../../../domain/entities/ledger-models';
+import { LedgerApiClient, LedgerApiException } from '../../../infrastructure/api/ledger-api-client';
+import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { showSnackBar } from '../../widgets/snack-bar';
+import './ledger.css';
 
-export function LedgerDetailPage(_props: { ledgerId: number; entry?: LedgerEntry }) {
-  return null;
+const LedgerAddPage = lazyPage(() => import('./ledger-add-page'), 'LedgerAddPage');
+
+const loadFailedText = 'Could not load ledger entry.';
+const deleteFailedText = 'Could not delete ledger entry.';
+
+/** The delete dialog's question, e.g. "Delete expense of ₹1,500 on 05 Mar 2025?". */
+export function deleteQuestion(entry: LedgerEntry): string {
+  const kind = entry.isIncome ? 'income' : 'expense';
+  return `Delete ${kind} of ${CurrencyFormatter.inr(entry.amount)} on ${LedgerDateUtils.formatDate(entry.date)}?`;
+}
+
+/** One ledger entry, read-only, with "Edit" and "Delete"; closes with true after either changed it. */
+export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number; entry?: LedgerEntry }) {
+  const route = useRoute();
+  const [ledgerApi] = useState(() => serviceLocator.get(LedgerApiClient));
+  const [entry, setEntry] = useState<LedgerEntry | undefined>(given);
+  const [loading, setLoading] = useState(true);
+  const [deleting, setDeleting] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const shown = useRef(true);
+  const busy = useRef(false);
+  const [presentAlert] = useIonAlert();
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(undefined);
+    try {
+      const fetched = await ledgerApi.get(ledgerId);
+      if (!shown.current) return;
+      setEntry(fetched);
+      setLoading(false);
+    } catch (failure) {
+      if (!shown.current) return;
+      setLoading(false);
+      setError(failure instanceof LedgerApiException ? failure.message : loadFailedText);
+    }
+  }, [ledgerApi, ledgerId]);
+
+  useEffect(() => {
+    shown.current = true;
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  const edit = async () => {
+    const changed = await route.navigator.push<boolean>(<LedgerAddPage ledgerId={ledgerId} />);
+    if (changed !== true || !shown.current) return;
+    await load();
+    if (shown.current) route.close(true);
+  };
+
+  const ask = (shownEntry: LedgerEntry) =>
+    new Promise<boolean | undefined>((resolve) => {
+      void presentAlert({
+        header: 'Delete ledger entry?',
+        message: deleteQuestion(shownEntry),
+        cssClass: 'qw-ledger-delete-dialog',
+        buttons: [
+          { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
+          { text: 'Delete', role: 'destructive', cssClass: 'qw-ledger-delete-dialog__delete', handler: () => resolve(true) },
+        ],
+        onDidDismiss: () => resolve(undefined),
+      });
+    });
+
+  const confirmDelete = async () => {
+    if (busy.current || !entry) return;
+    const answer = await ask(entry);
+    if (answer !== true || !shown.current || busy.current) return;
+    busy.current = true;
+    setDeleting(true);
+    try {
+      await ledgerApi.delete(ledgerId);
+      if (shown.current) route.close(true);
+    } catch (failure) {
+      if (shown.current) showSnackBar(failure instanceof LedgerApiException ? failure.message : deleteFailedText);
+    } finally {
+      await releaseAfterDelay(() => {
+        busy.current = false;
+        if (shown.current) setDeleting(false);
+      });
+    }
+  };
+
+  let body;
+  if (loading && !entry) {
+    body = (
+      <div className="qw-ledger-centred">
+        <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading entry" />
+      </div>
+    );
+  } else if (error && !entry) {
+    body = (
+      <div className="qw-ledger-centred qw-ledger-detail__error" role="alert">
+        {error}
+      </div>
+    );
+  } else if (entry) {
+    body = <DetailCard entry={entry} />;
+  }
+
+  return (
+    <>
+      <AppGradientAppBar title="Ledger details" />
+      <IonContent className="qw-ledger-form__content">{body}</IonContent>
+      {entry && (
+        <IonFooter className="qw-ledger-bottom-bar">
+          <IonButton
+            fill="outline"
+            className="qw-ledger-outline-button qw-ledger-danger-button"
+            disabled={deleting}
+            aria-label={deleting ? 'Deleting' : 'Delete'}
+            onClick={() => void confirmDelete()}
+          >
+            {deleting ? <IonSpinner name="crescent" className="qw-ledger-button-spinner" /> : 'Delete'}
+          </IonButton>
+          {/* Opening the form while a delete runs could save over an entry that is going away. */}
+          <IonButton className="qw-ledger-filled-button" disabled={deleting} onClick={() => void edit()}>
+            Edit
+          </IonButton>
+        </IonFooter>
+      )}
+    </>
+  );
+}
+
+function DetailCard({ entry }: { entry: LedgerEntry }) {
+  const rows: [string, string, string?][] = [
+    ['Date', LedgerDateUtils.formatDate(entry.date)],
+    [entry.isIncome ? 'Income' : 'Expense', CurrencyFormatter.inr(entry.amount), entry.isIncome ? 'income' : 'expense'],
+    ['Payment mode', entry.paymentMode ?? '—'],
+    ['Category', entry.categoryName ?? '—'],
+    ['Site', entry.siteName ?? '—'],
+    ['Merchant', entry.merchantName ?? '—'],
+    ['Labour', entry.labourName ?? '—'],
+  ];
+  if (entry.partnerAccountName !== undefined) rows.push(['Partner account', entry.partnerAccountName]);
+  rows.push(['Description', entry.descrption ? entry.descrption : '—']);
+  if (entry.createdBy !== undefined) rows.push(['Created by', entry.createdBy]);
+  if (entry.modifiedBy !== undefined) rows.push(['Modified by', entry.modifiedBy]);
+  return (
+    <div className="qw-ledger-detail">
+      <dl className="qw-ledger-detail__card">
+        {rows.map(([label, value, tone]) => (
+          <div key={label} className="qw-ledger-detail__row">
+            <dt>{label}</dt>
+            <dd className={tone ? `qw-ledger-detail__value--${tone}` : undefined}>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </div>
+  );
 }

@@ -110,7 +110,7 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
       <div className="qw-ledger-list__top">
         <ListPageSearchField controller={search} hintText="Search ledger" />
         {tags.length > 0 && (
-          <div className="qw-ledger-list__tags" aria-label="Active filters">
+          <div className="qw-ledger-list__tags" role="group" aria-label="Active filters">
             {tags.map((tag) => (
               <FilterTag key={tag} label={tag} onTap={showFilters} />
             ))}

@@ -1,0 +1,48 @@
+// The ledger tab alone, for the list benchmark: the app's CSS, registry and list page,
+// signed in as the admin of the company named by ?company=. Built with the app's settings.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/display.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '../../src/core/theme/theme.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { LedgerListController } from '../../src/application/controllers/ledger/ledger-list-controller';
+import { configureDependencies } from '../../src/core/di/configure-dependencies';
+import { serviceLocator } from '../../src/core/di/service-locator';
+import { appNavigator } from '../../src/core/navigation/navigator';
+import { NavigatorOutlet } from '../../src/core/navigation/navigator-outlet';
+import { ProvideStateHolder } from '../../src/core/state/provided-state-holder';
+import { AppTheme, applyTheme } from '../../src/core/theme/app-theme';
+import { AuthApiClient } from '../../src/infrastructure/api/auth-api-client';
+import { LedgerListPage } from '../../src/presentation/pages/ledger/ledger-list-page';
+
+setupIonicReact({ mode: 'md' });
+applyTheme(AppTheme.light);
+
+async function start() {
+  await configureDependencies();
+  const auth = serviceLocator.get(AuthApiClient);
+  await auth.saveClientCode(new URLSearchParams(location.search).get('company') ?? 'demo');
+  await auth.login('admin', 'demo123');
+  const controller = serviceLocator.get(LedgerListController);
+  void controller.refresh();
+  appNavigator.reset(
+    <ProvideStateHolder type={LedgerListController} value={controller}>
+      <LedgerListPage onMenu={() => undefined} />
+    </ProvideStateHolder>,
+  );
+  createRoot(document.getElementById('root')!).render(
+    <IonApp>
+      <NavigatorOutlet navigator={appNavigator} />
+    </IonApp>,
+  );
+}
+
+void start();

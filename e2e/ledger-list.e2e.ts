@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { openLedger, signIn } from './support/sign-in';
+
+interface ListRequest {
+  body: { pageNumber: number; data: Record<string, unknown> };
+}
+
+const rows = (page: Page) => visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem');
+const listRequests = async (company: Company) =>
+  ((await company.control('/requests?path=%2Fapi%2Fledger%2Flist&method=POST')) as ListRequest[]).map((r) => r.body);
+
+async function scrollToEnd(page: Page) {
+  await visiblePage(page).locator('ion-content.qw-ledger-list__content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+}
+
+async function typeSearch(page: Page, text: string) {
+  const box = visiblePage(page).getByPlaceholder('Search ledger');
+  await box.focus();
+  await box.pressSequentially(text, { delay: 60 });
+}
+
+test.describe('ledger list', () => {
+  test('shows the first 20 rows, loads pages 2 and 3 on scrolling, and stops at the total', async ({ page, company }) => {
+    await company.control('/ledger/size', { body: { count: 45 } });
+    await signIn(page, company);
+    await openLedger(page);
+    await expect(rows(page)).toHaveCount(20);
+    await expect(rows(page).first()).toContainText('Cement');
+    await expect(rows(page).first()).toContainText('₹1,500');
+    await expect(rows(page).first()).toContainText('30 Nov 2026');
+
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(40);
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(45);
+    await scrollToEnd(page);
+    await expect(visiblePage(page).getByLabel('Loading more')).toHaveCount(0);
+    expect((await listRequests(company)).map((r) => r.pageNumber)).toEqual([1, 2, 3]);
+  });
+
+  test('typing a search sends one request after the pause and shows its rows', async ({ page, company }) => {
+    await signIn(page, company);
+    await openLedger(page);
+    await company.control('/requests', { method: 'DELETE' });
+    await typeSearch(page, 'Tea and');
+    await expect(rows(page).first()).toContainText('Tea and snacks');
+    await expect(rows(page).filter({ hasNotText: 'Tea and snacks' })).toHaveCount(0);
+    const sent = await listRequests(company);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ pageNumber: 1, data: { globalSearch: 'Tea and' } });
+  });
+
+  test('a filter applied shows its tags and only the matching rows', async ({ page, company }) => {
+    await signIn(page, company);
+    await openLedger(page);
+    await visiblePage(page).getByRole('button', { name: 'Filter' }).click();
+    const sheet = page.locator('ion-modal.qw-ledger-filter');
+    await sheet.getByRole('button', { name: 'Type' }).click();
+    await page.locator('ion-modal.qw-lookup-sheet').getByRole('button', { name: 'Expense' }).click();
+    await sheet.getByRole('button', { name: 'Payment mode' }).click();
+    await page.locator('ion-modal.qw-lookup-sheet').getByRole('button', { name: 'UPI' }).click();
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+
+    const tags = visiblePage(page).getByRole('group', { name: 'Active filters' }).getByRole('button');
+    await expect(tags).toHaveText(['Payment: UPI', 'Type: Expense']);
+    await expect(rows(page).first()).toBeVisible();
+    await expect(rows(page).filter({ hasNotText: 'UPI' })).toHaveCount(0);
+    const last = (await listRequests(company)).at(-1)!;
+    expect(last.data).toMatchObject({ paymentMode: 'UPI', type: 'expense' });
+
+    // A tag reopens the sheet; "Clear" drops every filter.
+    await tags.first().click();
+    await sheet.getByRole('button', { name: 'Clear' }).click();
+    await expect(tags).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(20);
+  });
+
+  test('a server error shows its text in the red line and the rows stay', async ({ page, company }) => {
+    await signIn(page, company);
+    await openLedger(page);
+    await company.control('/faults', { body: { path: '/api/ledger/list', status: 503, body: { message: 'Ledger is being rebuilt' } } });
+    await typeSearch(page, 'cement');
+    await expect(visiblePage(page).getByRole('alert')).toHaveText('Ledger is being rebuilt');
+    await expect(rows(page)).toHaveCount(20);
+    await expect(rows(page).first()).toContainText('Cement bags for the terrace slab');
+  });
+});

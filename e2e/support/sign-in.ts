@@ -1,0 +1,20 @@
+import type { Page } from '@playwright/test';
+import { expect, visiblePage, type Company } from './fixtures';
+
+/** Through the real screens: company code, then user name and the demo password; waits for the shell. */
+export async function signIn(page: Page, company: Company, userName = 'admin'): Promise<void> {
+  await page.goto('/');
+  const app = visiblePage(page);
+  await app.getByLabel('Company code').fill(company.code);
+  await app.getByRole('button', { name: 'Continue' }).click();
+  await app.getByLabel('User Name').fill(userName);
+  await app.getByLabel('Password').fill('demo123');
+  await app.getByRole('button', { name: 'Login' }).click();
+  await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
+}
+
+/** The Ledger tab of the shell, with its first rows on screen. */
+export async function openLedger(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Ledger' }).click();
+  await expect(visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem').first()).toBeVisible();
+}
