@@ -46,7 +46,7 @@ function describe(figure: BenchFigure): string {
     parts.push(`goal <= ${number(figure.maxValue, figure.unit)}`);
   }
   const hasGoal = figure.maxRatio !== undefined || figure.maxValue !== undefined;
-  return `${parts.join(' | ')}${hasGoal ? (met ? '  [met]' : '  [MISSED]') : ''}`;
+  return `${parts.join(' | ')}${hasGoal ? (met ? '  [met]' : '  [MISSED]') : ''}${figure.note ? `  (${figure.note})` : ''}`;
 }
 
 const results: { title: string; figures: BenchFigure[] }[] = [];

@@ -13,6 +13,8 @@ export interface BenchFigure {
   readonly maxRatio?: number;
   /** A limit on the value itself, in its unit. */
   readonly maxValue?: number;
+  /** A short remark printed after the figure (for example the spread of the runs). */
+  readonly note?: string;
 }
 
 export interface BenchContext {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { speechLike, toPcm16, writeTestWav } from './support/test-audio';
+import { openLedger, signIn } from './support/sign-in';
 import { microphoneFrom } from './support/voice-harness';
 
 // About two seconds of speech, then a long pause: the voice button sends after three
@@ -11,20 +12,6 @@ interface RecordedRequest {
   method: string;
   path: string;
   body: unknown;
-}
-
-async function signIn(page: Page, company: Company, userName = 'admin') {
-  await page.goto('/');
-  const app = visiblePage(page);
-  await app.getByLabel('Company code').fill(company.code);
-  await app.getByRole('button', { name: 'Continue' }).click();
-  await app.getByLabel('User Name').fill(userName);
-  await app.getByLabel('Password').fill('demo123');
-  await app.getByRole('button', { name: 'Login' }).click();
-}
-
-async function openLedger(page: Page) {
-  await expect(visiblePage(page).getByRole('heading', { name: 'Ledger' })).toBeVisible();
 }
 
 async function speakFromList(page: Page, company: Company, transcript: string) {

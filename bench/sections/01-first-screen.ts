@@ -71,6 +71,8 @@ function extraOrigins(appDir: string, appAssets: readonly string[], blankDir: st
     .map(([origin, extra]) => `${(extra / 1024).toFixed(1).padStart(7)} KB  ${origin}`);
 }
 
+const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -122,6 +124,7 @@ const section: BenchSection = {
           baseline: median(blankTimes),
           unit: 'ms',
           maxRatio: 1.2,
+          note: `app ${spread(appTimes)}, blank ${spread(blankTimes)}; a busy machine widens both`,
         },
       ];
       return figures;
