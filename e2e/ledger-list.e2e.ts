@@ -30,10 +30,12 @@ test.describe('ledger list', () => {
     await expect(rows(page).first()).toContainText('₹1,500');
     await expect(rows(page).first()).toContainText('30 Nov 2026');
 
+    // Rows far above the screen leave the page; each row tells its place among those loaded.
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(40);
+    await expect(rows(page).last()).toHaveAttribute('aria-posinset', '40');
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(45);
+    await expect(rows(page).last()).toHaveAttribute('aria-posinset', '45');
+    await expect(rows(page).last()).toHaveAttribute('aria-setsize', '45');
     await scrollToEnd(page);
     await expect(visiblePage(page).getByLabel('Loading more')).toHaveCount(0);
     expect((await listRequests(company)).map((r) => r.pageNumber)).toEqual([1, 2, 3]);

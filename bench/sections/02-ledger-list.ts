@@ -56,7 +56,8 @@ interface LongFrames {
   readonly count: number;
 }
 
-const rowCount = (page: Page) => page.locator('.qw-ledger-row-item').count();
+// Rows off screen leave the page, so the count is read from the rows' place in the list.
+const rowCount = (page: Page) => page.evaluate(`Number(document.querySelector('[aria-label="Ledger entries"] [aria-setsize]')?.getAttribute('aria-setsize') ?? 0)`) as Promise<number>;
 
 async function runList(browser: Browser, site: StaticSite, server: RunningTestServer, rows: number): Promise<ListRun> {
   const code = `t-bench-${rows}-${Date.now().toString(36)}`;
@@ -78,7 +79,7 @@ async function runList(browser: Browser, site: StaticSite, server: RunningTestSe
     const stopPaging = await startFrameProbe(page);
     for (let loaded = await rowCount(page); loaded < rows; ) {
       await page.evaluate(SCROLL_TO('Bottom'));
-      await page.waitForFunction(`document.querySelectorAll('.qw-ledger-row-item').length > ${loaded}`, undefined, { timeout: 30_000 });
+      await page.waitForFunction(`Number(document.querySelector('[aria-label="Ledger entries"] [aria-setsize]')?.getAttribute('aria-setsize') ?? 0) > ${loaded}`, undefined, { timeout: 30_000 });
       loaded = await rowCount(page);
     }
     const paging = await stopPaging();

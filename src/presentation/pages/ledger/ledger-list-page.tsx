@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { calendarOutline, menu, optionsOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { LedgerListController } from '../../../application/controllers/ledger/ledger-list-controller';
+import { LedgerListController, ledgerPageSize } from '../../../application/controllers/ledger/ledger-list-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
@@ -12,6 +12,7 @@ import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LedgerEntry } from '../../../domain/entities/ledger-models';
 import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { ChunkedList } from '../../widgets/chunked-list';
 import { CircularAddIconButton } from '../../widgets/circular-add-icon-button';
 import { FilterTag } from '../../widgets/filter-tag';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
@@ -135,16 +136,22 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
             {state.items.length === 0 ? (
               <p className="qw-ledger-list__empty">No ledger entries yet</p>
             ) : (
-              <ul className="qw-ledger-list__rows" aria-label="Ledger entries">
-                {state.items.map((entry) => (
-                  <LedgerRow key={entry.id} entry={entry} onTap={openDetail} />
-                ))}
-                {state.loadingMore && (
-                  <li className="qw-ledger-list__more">
-                    <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading more" />
-                  </li>
-                )}
-              </ul>
+              <ChunkedList
+                className="qw-ledger-list__rows"
+                label="Ledger entries"
+                items={state.items}
+                chunkSize={ledgerPageSize}
+                content={content}
+                itemKey={(entry) => entry.id}
+                renderItem={(entry) => <LedgerRow entry={entry} onTap={openDetail} />}
+                footer={
+                  state.loadingMore && (
+                    <div className="qw-ledger-list__more">
+                      <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading more" />
+                    </div>
+                  )
+                }
+              />
             )}
           </>
         )}
@@ -183,7 +190,7 @@ const LedgerRow = memo(function LedgerRow({ entry, onTap }: { entry: LedgerEntry
   const { title, subtitle } = rowTitle(entry);
   const kind = entry.isIncome ? 'income' : 'expense';
   return (
-    <li className="qw-ledger-row-item">
+    <div className="qw-ledger-row-item">
       <button type="button" className={`qw-ledger-row qw-ledger-row--${kind}`} onClick={() => onTap(entry)}>
         <span className="qw-ledger-row__bar" aria-hidden="true" />
         <span className="qw-ledger-row__body">
@@ -206,6 +213,6 @@ const LedgerRow = memo(function LedgerRow({ entry, onTap }: { entry: LedgerEntry
           </span>
         </span>
       </button>
-    </li>
+    </div>
   );
 });
