@@ -175,15 +175,24 @@ test.describe('login page', () => {
   }
 
   test('a second press during the attempt or within a second after it sends nothing', async ({ page, company }) => {
+    // The page's clock stands still from the first press until we move it, so the later
+    // presses fall within the second after the attempt however slowly the machine runs.
+    await page.clock.install();
     await openLogin(page, company);
     await fault(company, { path: '/api/auth/token', status: 401, delayMs: 300, times: 1 });
     await typeCredentials(page, 'admin', 'demo123');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
     await pressLogin(page);
     await app(page).getByLabel('Password').press('Enter');
     await expect(app(page).getByRole('alert')).toHaveText('Invalid user name or password');
     await app(page).getByLabel('Password').press('Enter');
+    await page.clock.runFor(900);
+    await app(page).getByLabel('Password').press('Enter');
+    await expect(app(page).getByRole('button', { name: 'Signing in' })).toBeDisabled();
     expect(await requestsTo(company, '/api/auth/token')).toHaveLength(1);
 
+    await page.clock.runFor(100);
+    await page.clock.resume();
     await expect(app(page).getByRole('button', { name: 'Login' })).toBeEnabled();
     await pressLogin(page);
     await expectSignedIn(page);

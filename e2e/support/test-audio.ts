@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -59,12 +59,19 @@ export function wavBytes(pcm: Int16Array, rate = SOURCE_RATE): Buffer {
   return b;
 }
 
-/** Writes a test WAV for Chromium's fake microphone and returns its path. */
+/**
+ * Writes a test WAV for Chromium's fake microphone and returns its path. Every worker that
+ * loads a test file writes its WAV again while other workers' browsers may be opening it,
+ * so the file is written beside it and renamed over it: a reader sees the old file or the
+ * new one, never a half-written one.
+ */
 export function writeTestWav(name: string, pcm: Int16Array): string {
   const dir = join(tmpdir(), 'quarrow-voice-e2e');
   mkdirSync(dir, { recursive: true });
   const path = join(dir, name);
-  writeFileSync(path, wavBytes(pcm));
+  const partial = `${path}.${process.pid}.partial`;
+  writeFileSync(partial, wavBytes(pcm));
+  renameSync(partial, path);
   return path;
 }
 
