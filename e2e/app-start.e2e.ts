@@ -1,7 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, visiblePage } from './support/fixtures';
 
-/** Opens the app in a fresh browser profile and waits for its first screen. */
+/**
+ * Opens the app in a fresh browser profile and waits for its first screen, the company-code
+ * page (the loading screen before it has a content area too, but no text).
+ */
 async function openFreshApp(browser: Browser, prepare?: (page: Page) => Promise<void>) {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -14,7 +17,7 @@ async function openFreshApp(browser: Browser, prepare?: (page: Page) => Promise<
   await prepare?.(page);
   await page.goto('/');
   await expect(page).toHaveTitle('Quarrow');
-  await expect(visiblePage(page).locator('ion-content').first()).toBeVisible();
+  await expect(visiblePage(page).getByLabel('Company code')).toBeVisible();
   return { context, page, warnings, crashes, firstScreenText: () => visiblePage(page).innerText() };
 }
 
