@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { calendarOutline, menu, optionsOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { menu, optionsOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { LedgerListController, ledgerPageSize } from '../../../application/controllers/ledger/ledger-list-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
@@ -123,7 +123,7 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
           {state.error}
         </div>
       )}
-      <IonContent ref={content} className="qw-ledger-list__content" style={{ '--qw-calendar-icon': `url("${calendarOutline}")` } as CSSProperties}>
+      <IonContent ref={content} className="qw-ledger-list__content">
         {state.loading && state.items.length === 0 ? (
           <div className="qw-ledger-centred">
             <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading ledger" />
