@@ -47,7 +47,7 @@ export function ChunkedList<T>({ items, chunkSize, content, itemKey, renderItem,
     const list = listRef.current;
     const scroller = scrollerRef.current;
     if (!list || !scroller || scroller.clientHeight === 0) return;
-    const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const listTop = list.offsetTop;
     const margin = scroller.clientHeight * OVERSCAN_SCREENS;
     const from = scroller.scrollTop - margin - listTop;
     const to = scroller.scrollTop + scroller.clientHeight + margin - listTop;
@@ -72,9 +72,20 @@ export function ChunkedList<T>({ items, chunkSize, content, itemKey, renderItem,
     void content.current?.getScrollElement().then((el) => {
       if (cancelled) return;
       scrollerRef.current = el;
-      const onScroll = () => recompute.current();
+      // One measurement per frame, however many scroll events it brings.
+      let queued = 0;
+      const onScroll = () => {
+        if (queued) return;
+        queued = requestAnimationFrame(() => {
+          queued = 0;
+          recompute.current();
+        });
+      };
       el.addEventListener('scroll', onScroll, { passive: true });
-      detach = () => el.removeEventListener('scroll', onScroll);
+      detach = () => {
+        el.removeEventListener('scroll', onScroll);
+        cancelAnimationFrame(queued);
+      };
       recompute.current();
     });
     return () => {

@@ -22,11 +22,20 @@ export function useLoadMoreOnScroll(content: RefObject<HTMLIonContentElement | n
     void content.current?.getScrollElement().then((el) => {
       if (cancelled) return;
       scroller.current = el;
+      // Measured once per frame: reading the sizes on every scroll event forces extra layouts.
+      let queued = 0;
       const onScroll = () => {
-        if (nearEnd(el)) callback.current();
+        if (queued) return;
+        queued = requestAnimationFrame(() => {
+          queued = 0;
+          if (nearEnd(el)) callback.current();
+        });
       };
       el.addEventListener('scroll', onScroll, { passive: true });
-      detach = () => el.removeEventListener('scroll', onScroll);
+      detach = () => {
+        el.removeEventListener('scroll', onScroll);
+        cancelAnimationFrame(queued);
+      };
     });
     return () => {
       cancelled = true;

@@ -1,5 +1,5 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { calendarOutline, menu, optionsOutline } from 'ionicons/icons';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { menu, optionsOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { LedgerListController, ledgerPageSize } from '../../../application/controllers/ledger/ledger-list-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
@@ -186,9 +186,21 @@ function rowTitle(entry: LedgerEntry): { title: string; subtitle?: string } {
   return { title: 'Ledger entry' };
 }
 
+// Rows leave and re-enter the page while scrolling; their formatted texts are kept per entry.
+const formattedTexts = new WeakMap<LedgerEntry, { date: string; amount: string }>();
+function rowTexts(entry: LedgerEntry): { date: string; amount: string } {
+  let texts = formattedTexts.get(entry);
+  if (!texts) {
+    texts = { date: LedgerDateUtils.formatDate(entry.date), amount: CurrencyFormatter.inr(entry.amount) };
+    formattedTexts.set(entry, texts);
+  }
+  return texts;
+}
+
 const LedgerRow = memo(function LedgerRow({ entry, onTap }: { entry: LedgerEntry; onTap: (entry: LedgerEntry) => void }) {
   const { title, subtitle } = rowTitle(entry);
   const kind = entry.isIncome ? 'income' : 'expense';
+  const texts = rowTexts(entry);
   return (
     <div className="qw-ledger-row-item">
       <button type="button" className={`qw-ledger-row qw-ledger-row--${kind}`} onClick={() => onTap(entry)}>
@@ -199,15 +211,16 @@ const LedgerRow = memo(function LedgerRow({ entry, onTap }: { entry: LedgerEntry
               <span className="qw-ledger-row__title">{title}</span>
               {subtitle && <span className="qw-ledger-row__subtitle">{subtitle}</span>}
             </span>
-            <span className="qw-ledger-row__amount" aria-label={`${entry.isIncome ? 'Income' : 'Expense'} ${CurrencyFormatter.inr(entry.amount)}`}>
-              {CurrencyFormatter.inr(entry.amount)}
+            <span className="qw-ledger-row__amount" aria-label={`${entry.isIncome ? 'Income' : 'Expense'} ${texts.amount}`}>
+              {texts.amount}
             </span>
           </span>
           {entry.descrption && <span className="qw-ledger-row__description">{entry.descrption}</span>}
           <span className="qw-ledger-row__foot">
             <span className="qw-ledger-row__date">
-              <IonIcon icon={calendarOutline} aria-hidden="true" />
-              {LedgerDateUtils.formatDate(entry.date)}
+              {/* A CSS mask rather than an ion-icon: a thousand icon elements make scrolling stutter. */}
+              <span className="qw-ledger-row__calendar" aria-hidden="true" />
+              {texts.date}
             </span>
             {entry.paymentMode && <span className="qw-ledger-row__mode">{entry.paymentMode}</span>}
           </span>
