@@ -24,14 +24,17 @@ async function pressLogin(page: Page) {
   await app(page).getByRole('button', { name: 'Login' }).click();
 }
 
+/** Exact: a loose match would also take the company-code page's "Quarrow" heading. */
+const loginBanner = (page: Page) => app(page).getByRole('heading', { name: 'QUARROW', exact: true });
+
 async function expectLoginPage(page: Page) {
-  await expect(app(page).getByRole('heading', { name: 'QUARROW' })).toBeVisible();
+  await expect(loginBanner(page)).toBeVisible();
 }
 
 /** The signed-in screen: the plain one has "Sign out", the tabbed shell its "More" tab. */
 async function expectSignedIn(page: Page) {
   await expect(app(page).getByRole('button', { name: /^(Sign out|More)$/ })).toBeVisible();
-  await expect(app(page).getByRole('heading', { name: 'QUARROW' })).toBeHidden();
+  await expect(loginBanner(page)).toBeHidden();
 }
 
 async function openLogin(page: Page, company: Company) {
