@@ -1,5 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { addPlatformAuthenticator } from './support/platform-authenticator';
 
 /** Signs in; with a code, the company-code page comes first. */
 async function signIn(page: Page, code: string | null, userName = 'admin') {
@@ -12,23 +13,6 @@ async function signIn(page: Page, code: string | null, userName = 'admin') {
   await app.getByLabel('Password').fill('demo123');
   await app.getByRole('button', { name: 'Login' }).click();
   await expect(app.getByRole('button', { name: 'More' })).toBeVisible();
-}
-
-/** Chromium's virtual platform authenticator: a fingerprint reader that recognises the user. */
-async function addPlatformAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, authenticatorId };
 }
 
 async function openSettings(page: Page, company: Company, { offerAnswer }: { offerAnswer?: string } = {}) {

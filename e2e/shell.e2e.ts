@@ -1,29 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { bottomBar, drawer, openDrawer, signIn } from './support/sign-in';
 
 interface RecordedRequest {
   method: string;
   path: string;
   body: unknown;
-}
-
-async function signIn(page: Page, company: Company, userName: string) {
-  await page.goto('/');
-  const app = visiblePage(page);
-  await app.getByLabel('Company code').fill(company.code);
-  await app.getByRole('button', { name: 'Continue' }).click();
-  await app.getByLabel('User Name').fill(userName);
-  await app.getByLabel('Password').fill('demo123');
-  await app.getByRole('button', { name: 'Login' }).click();
-  await expect(bottomBar(page).getByRole('button', { name: 'More' })).toBeVisible();
-}
-
-const bottomBar = (page: Page) => visiblePage(page).getByRole('navigation', { name: 'Main' });
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'User menu' });
-
-async function openDrawer(page: Page) {
-  await bottomBar(page).getByRole('button', { name: 'More' }).click();
-  await expect(drawer(page).getByRole('button', { name: 'Sign out' })).toBeVisible();
 }
 
 /** The drawer's rows top to bottom, with every group opened. */

@@ -1,5 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { addPlatformAuthenticator } from './support/platform-authenticator';
 
 interface RecordedRequest {
   method: string;
@@ -59,23 +60,6 @@ async function expireStoredSession(page: Page) {
     const [access, refresh, name] = await Promise.all([storage.getAccessToken(), storage.getRefreshToken(), storage.getDisplayName()]);
     await storage.saveTokens(access, refresh, new Date(Date.now() - 60_000), name ?? undefined);
   });
-}
-
-/** Chromium's virtual platform authenticator (a fingerprint reader that always recognises the user). */
-async function addPlatformAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, authenticatorId };
 }
 
 const offerDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Enable biometric sign-in?' });
