@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
-import { bottomBar, drawer, openDrawer, signIn } from './support/sign-in';
+import { bottomBar, drawer, forceSignOut, openDrawer, signIn } from './support/sign-in';
 
 interface RecordedRequest {
   method: string;
@@ -169,16 +169,7 @@ test.describe('main shell', () => {
     await drawer(page).getByRole('button', { name: 'Settings' }).click();
     await expect(visiblePage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
 
-    await company.control('/auth/refuse', { body: { refuse: true } });
-    await company.control('/auth/renewal', { body: { fail: true } });
-    // Three refused requests, as any open screen could send them.
-    await page.evaluate(async () => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { serviceLocator } = await load('/src/core/di/service-locator.ts');
-      const { UserApiClient } = await load('/src/infrastructure/api/user-api-client.ts');
-      const users = serviceLocator.get(UserApiClient);
-      for (let i = 0; i < 3; i += 1) await users.me({ forceRefresh: true }).catch(() => undefined);
-    });
+    await forceSignOut(page, company);
     await expect(page.getByText('Session expired. Please sign in again.')).toBeVisible();
     await expect(visiblePage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { addPlatformAuthenticator } from './support/platform-authenticator';
+import { forceSignOut } from './support/sign-in';
 
 interface RecordedRequest {
   method: string;
@@ -228,16 +229,7 @@ test.describe('auth gate', () => {
   test('a forced sign-out shows the login page with "Session expired. Please sign in again."', async ({ page, company }) => {
     await signIn(page, company);
     await expectSignedIn(page);
-    await company.control('/auth/refuse', { body: { refuse: true } });
-    await company.control('/auth/renewal', { body: { fail: true } });
-    // Three refused requests, as any signed-in screen would send them.
-    await page.evaluate(async () => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { serviceLocator } = await load('/src/core/di/service-locator.ts');
-      const { UserApiClient } = await load('/src/infrastructure/api/user-api-client.ts');
-      const users = serviceLocator.get(UserApiClient);
-      for (let i = 0; i < 3; i += 1) await users.me({ forceRefresh: true }).catch(() => undefined);
-    });
+    await forceSignOut(page, company);
     await expectLoginPage(page);
     await expect(page.locator('ion-toast.qw-snack-bar')).toHaveJSProperty('message', 'Session expired. Please sign in again.');
     await expect(page.locator('ion-toast.qw-snack-bar')).toHaveJSProperty('duration', 4000);

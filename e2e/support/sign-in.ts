@@ -26,3 +26,19 @@ export async function openDrawer(page: Page): Promise<void> {
   await bottomBar(page).getByRole('button', { name: 'More' }).click();
   await expect(drawer(page).getByRole('button', { name: 'Sign out' })).toBeVisible();
 }
+
+/**
+ * The server refuses the session and its renewal, then three requests are refused, as any
+ * open screen could send them: the app signs the user out by force.
+ */
+export async function forceSignOut(page: Page, company: Company): Promise<void> {
+  await company.control('/auth/refuse', { body: { refuse: true } });
+  await company.control('/auth/renewal', { body: { fail: true } });
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { serviceLocator } = await load('/src/core/di/service-locator.ts');
+    const { UserApiClient } = await load('/src/infrastructure/api/user-api-client.ts');
+    const users = serviceLocator.get(UserApiClient);
+    for (let i = 0; i < 3; i += 1) await users.me({ forceRefresh: true }).catch(() => undefined);
+  });
+}
