@@ -80,6 +80,9 @@ test.describe('ledger entries', () => {
     await signIn(page, company);
     await openLedger(page);
     await openEntry(page, 'Cement bags for the terrace slab');
+    // The detail page shows the row at once and reads the entry behind it; let that read
+    // arrive first, so the one failing read is the edit form's.
+    await expect.poll(async () => (await sent(company, 'GET', '/api/ledger/1')).length).toBe(1);
     await company.control('/faults', { body: { path: '/api/ledger/1', method: 'GET', status: 500, times: 1 } });
     await screen(page).getByRole('button', { name: 'Edit' }).click();
     await expect(screen(page).getByRole('alert')).toHaveText('Server error (500). Please try again.');
