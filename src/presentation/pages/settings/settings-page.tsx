@@ -10,12 +10,11 @@ import { BiometricPreferences } from '../../../infrastructure/auth/biometric-pre
 import { ExternalUrlOpener } from '../../../infrastructure/platform/external-url-opener';
 import { TokenStorage } from '../../../infrastructure/secure/token-storage';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
-import { ReconnectWrapper } from '../../widgets/reconnect-wrapper';
 import { showSnackBar } from '../../widgets/snack-bar';
 import './settings-page.css';
+import { resetToAuthGate } from '../auth/reset-to-auth-gate';
 
 const ClientCodePage = lazy(() => import('../auth/client-code-page').then((m) => ({ default: m.ClientCodePage })));
-const AuthGatePage = lazy(() => import('../auth/auth-gate-page').then((m) => ({ default: m.AuthGatePage })));
 
 const biometricAvailableText = 'Unlock the app and personal information with fingerprint or Face ID';
 const biometricUnavailableText = 'No fingerprint available. Add a fingerprint in phone Settings, then enable here.';
@@ -118,20 +117,7 @@ export function SettingsPage() {
     if (answer !== true || !shown.current) return;
     void appNavigator.push(
       <Suspense fallback={null}>
-        <ClientCodePage
-          isReset
-          onComplete={() =>
-            appNavigator.reset(
-              <ReconnectWrapper
-                child={
-                  <Suspense fallback={null}>
-                    <AuthGatePage />
-                  </Suspense>
-                }
-              />,
-            )
-          }
-        />
+        <ClientCodePage isReset onComplete={resetToAuthGate} />
       </Suspense>,
     );
   };

@@ -7,7 +7,6 @@ import { LabourAdvanceListController } from '../../../application/controllers/la
 import { LedgerListController } from '../../../application/controllers/ledger/ledger-list-controller';
 import { ensureLabourAdvanceDependencies, ensureMyBillDependencies } from '../../../core/di/ensure-dependencies';
 import { serviceLocator as sl, type ServiceType } from '../../../core/di/service-locator';
-import { appNavigator } from '../../../core/navigation/navigator';
 import { ProvideStateHolder } from '../../../core/state/provided-state-holder';
 import type { UserProfile } from '../../../domain/entities/user-profile';
 import { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
@@ -16,11 +15,11 @@ import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advan
 import { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
 import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { UserApiClient } from '../../../infrastructure/api/user-api-client';
-import { ReconnectWrapper } from '../../widgets/reconnect-wrapper';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { billTabShowsAdvances, MainTab, tabsForProfile } from './main-tab';
 import { UserMenuDrawer, type UserMenuDrawerHandle } from './user-menu-drawer';
 import './main-shell-page.css';
+import { resetToAuthGate } from '../auth/reset-to-auth-gate';
 
 const LedgerListPage = lazy(() => import('../ledger/ledger-list-page').then((m) => ({ default: m.LedgerListPage })));
 const MyBillListPage = lazy(() => import('../bill/my-bill-list-page').then((m) => ({ default: m.MyBillListPage })));
@@ -28,7 +27,6 @@ const LabourAdvanceListPage = lazy(() =>
   import('../labour-advance/labour-advance-list-page').then((m) => ({ default: m.LabourAdvanceListPage })),
 );
 const AttendanceListPage = lazy(() => import('../attendance/attendance-list-page').then((m) => ({ default: m.AttendanceListPage })));
-const AuthGatePage = lazy(() => import('../auth/auth-gate-page').then((m) => ({ default: m.AuthGatePage })));
 
 interface TabStateHolder {
   refresh(): unknown;
@@ -165,15 +163,7 @@ export function MainShellPage() {
     } finally {
       // The gate decides afresh; with the tokens gone it shows the login page.
       if (shown.current) {
-        appNavigator.reset(
-          <ReconnectWrapper
-            child={
-              <Suspense fallback={null}>
-                <AuthGatePage />
-              </Suspense>
-            }
-          />,
-        );
+        resetToAuthGate();
       }
     }
   }, []);
