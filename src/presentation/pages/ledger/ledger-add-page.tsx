@@ -14,6 +14,7 @@ import { useDatePicker } from '../../widgets/date-picker';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { showSnackBar } from '../../widgets/snack-bar';
 import './ledger.css';
+import { useIsShown } from '../../widgets/use-is-shown';
 
 const PAYMENT_MODES = ['Cash', 'Bank', 'UPI'];
 
@@ -31,15 +32,13 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
   const [expenceText, setExpenceText] = useState('');
   const [descriptionText, setDescriptionText] = useState('');
   const [groupId, setGroupId] = useState<number | undefined>(undefined);
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const previous = useRef<LedgerFormState>(state);
   const datePicker = useDatePicker();
 
   useEffect(() => {
-    shown.current = true;
     void controller.init();
     return () => {
-      shown.current = false;
       controller.dispose();
     };
   }, [controller]);
@@ -54,7 +53,7 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
       setExpenceText(amountText(state.expence));
       setDescriptionText(state.descrption ?? '');
     }
-    if (state.error && state.error !== before.error && !state.recordLoadFailed && shown.current) showSnackBar(state.error);
+    if (state.error && state.error !== before.error && !state.recordLoadFailed && isShown()) showSnackBar(state.error);
   }, [state, editing]);
 
   const onIncome = (text: string) => {
@@ -70,12 +69,12 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
 
   const pickDate = async () => {
     const picked = await datePicker.pick(CalendarDate.tryParse(state.date) ?? CalendarDate.today());
-    if (picked && shown.current) controller.updateDate(picked.toString());
+    if (picked && isShown()) controller.updateDate(picked.toString());
   };
 
   const save = async () => {
     const saved = await controller.save();
-    if (saved && shown.current) route.close(true);
+    if (saved && isShown()) route.close(true);
   };
 
   const loading = state.loadingLookups || state.loadingRecord;

@@ -11,6 +11,7 @@ import { LedgerApiClient, LedgerApiException } from '../../../infrastructure/api
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { showSnackBar } from '../../widgets/snack-bar';
 import './ledger.css';
+import { useIsShown } from '../../widgets/use-is-shown';
 
 const LedgerAddPage = lazyPage(() => import('./ledger-add-page'), 'LedgerAddPage');
 
@@ -31,7 +32,7 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
   const [loading, setLoading] = useState(true);
   const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const busy = useRef(false);
   const [presentAlert] = useIonAlert();
 
@@ -40,29 +41,25 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
     setError(undefined);
     try {
       const fetched = await ledgerApi.get(ledgerId);
-      if (!shown.current) return;
+      if (!isShown()) return;
       setEntry(fetched);
       setLoading(false);
     } catch (failure) {
-      if (!shown.current) return;
+      if (!isShown()) return;
       setLoading(false);
       setError(failure instanceof LedgerApiException ? failure.message : loadFailedText);
     }
   }, [ledgerApi, ledgerId]);
 
   useEffect(() => {
-    shown.current = true;
     void load();
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   const edit = async () => {
     const changed = await route.navigator.push<boolean>(<LedgerAddPage ledgerId={ledgerId} />);
-    if (changed !== true || !shown.current) return;
+    if (changed !== true || !isShown()) return;
     await load();
-    if (shown.current) route.close(true);
+    if (isShown()) route.close(true);
   };
 
   const ask = (shownEntry: LedgerEntry) =>
@@ -82,18 +79,18 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
   const confirmDelete = async () => {
     if (busy.current || !entry) return;
     const answer = await ask(entry);
-    if (answer !== true || !shown.current || busy.current) return;
+    if (answer !== true || !isShown() || busy.current) return;
     busy.current = true;
     setDeleting(true);
     try {
       await ledgerApi.delete(ledgerId);
-      if (shown.current) route.close(true);
+      if (isShown()) route.close(true);
     } catch (failure) {
-      if (shown.current) showSnackBar(failure instanceof LedgerApiException ? failure.message : deleteFailedText);
+      if (isShown()) showSnackBar(failure instanceof LedgerApiException ? failure.message : deleteFailedText);
     } finally {
       await releaseAfterDelay(() => {
         busy.current = false;
-        if (shown.current) setDeleting(false);
+        if (isShown()) setDeleting(false);
       });
     }
   };

@@ -8,6 +8,7 @@ import { labourSearchFn, merchantSearchFn, siteSearchFn, type LookupApiClient } 
 import { useDatePicker } from '../../widgets/date-picker';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
+import { useIsShown } from '../../widgets/use-is-shown';
 
 /** What "Apply" or "Clear" returns: the new query and the names the sheet knew for its ids. */
 export interface LedgerFilterChoice {
@@ -133,7 +134,7 @@ function LedgerFilterSheetBody({
   const [groups, setGroups] = useState<readonly LookupItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const datePicker = useDatePicker();
 
   const update = (change: Partial<Choices>) => setChoices((current) => ({ ...current, ...change }));
@@ -159,7 +160,7 @@ function LedgerFilterSheetBody({
         const merchants = await lookupApi.searchMerchants({ limit: 1, includeIds: [merchantId] });
         names.merchant = { id: merchantId, name: nameForId(merchants, merchantId) };
       }
-      if (!shown.current) return;
+      if (!isShown()) return;
       setChoices((current) => ({
         ...current,
         ...names,
@@ -171,23 +172,19 @@ function LedgerFilterSheetBody({
       setLoading(false);
     } catch {
       // Instead of a spinner that never ends: the failure and a way to try again.
-      if (!shown.current) return;
+      if (!isShown()) return;
       setFailed(true);
       setLoading(false);
     }
   }, [initialQuery, lookupApi]);
 
   useEffect(() => {
-    shown.current = true;
     void load();
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   const pickDate = async (current: CalendarDate | undefined, set: (date: CalendarDate) => void) => {
     const picked = await datePicker.pick(current);
-    if (picked && shown.current) set(picked);
+    if (picked && isShown()) set(picked);
   };
 
   const apply = () => {

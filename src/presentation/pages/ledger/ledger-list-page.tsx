@@ -22,6 +22,7 @@ import { useLoadMoreOnScroll } from '../../widgets/use-load-more-on-scroll';
 import { LedgerFilterSheet, type LedgerFilterChoice } from './ledger-filter-sheet';
 import { ledgerFilterTags, noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
 import './ledger.css';
+import { useIsShown } from '../../widgets/use-is-shown';
 
 const SEARCH_PAUSE_MS = 400;
 
@@ -36,24 +37,22 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
   const route = useRoute();
   const search = useTextFieldController();
   const content = useRef<HTMLIonContentElement>(null);
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const [filterOpen, setFilterOpen] = useState(false);
   const [filterLabels, setFilterLabels] = useState<LedgerFilterLabels>(noFilterLabels);
 
   useEffect(() => {
-    shown.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Every change restarts the pause; only the last one, 400 ms later, searches.
     const stop = search.addListener(() => {
       clearTimeout(timer);
       timer = setTimeout(() => {
-        if (!shown.current) return;
+        if (!isShown()) return;
         controller.setSearch(search.text);
         void controller.refresh();
       }, SEARCH_PAUSE_MS);
     });
     return () => {
-      shown.current = false;
       clearTimeout(timer);
       stop();
     };
@@ -65,7 +64,7 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
   const openAndReload = useCallback(
     async (open: () => Promise<boolean | undefined>) => {
       const changed = await open();
-      if (changed === true && shown.current) await controller.refresh();
+      if (changed === true && isShown()) await controller.refresh();
     },
     [controller],
   );
@@ -82,7 +81,7 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
 
   const onFilterClosed = async (choice: LedgerFilterChoice | undefined) => {
     setFilterOpen(false);
-    if (!choice || !shown.current) return;
+    if (!choice || !isShown()) return;
     setFilterLabels(choice.labels);
     await controller.applyFilters(choice.query);
   };

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonSpinner, IonToggle, useIonAlert } from '@ionic/react';
 import { openOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { appNavigator } from '../../../core/navigation/navigator';
 import { ApiConfig } from '../../../infrastructure/api/api-config';
@@ -13,6 +13,7 @@ import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { showSnackBar } from '../../widgets/snack-bar';
 import './settings-page.css';
 import { resetToAuthGate } from '../auth/reset-to-auth-gate';
+import { useIsShown } from '../../widgets/use-is-shown';
 
 const ClientCodePage = lazy(() => import('../auth/client-code-page').then((m) => ({ default: m.ClientCodePage })));
 
@@ -38,11 +39,10 @@ function SettingsSection({ title, children }: { title: string; children: ReactNo
 /** Biometric sign-in, the company code, the company's web app, and the change of company. */
 export function SettingsPage() {
   const [state, setState] = useState<SettingsState>({ loading: true, companyCode: null, biometricEnabled: false, biometricAvailable: false });
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const [presentAlert] = useIonAlert();
 
   useEffect(() => {
-    shown.current = true;
     void (async () => {
       let companyCode: string | null = null;
       let biometricAvailable = false;
@@ -58,19 +58,16 @@ export function SettingsPage() {
       } catch {
         biometricAvailable = false;
       }
-      if (!shown.current) return;
+      if (!isShown()) return;
       setState({ loading: false, companyCode, biometricEnabled: serviceLocator.get(BiometricPreferences).isEnabled, biometricAvailable });
     })();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const onBiometricToggle = async (value: boolean) => {
     const preferences = serviceLocator.get(BiometricPreferences);
     if (!value) {
       await preferences.disableBiometric();
-      if (shown.current) setState((s) => ({ ...s, biometricEnabled: false }));
+      if (isShown()) setState((s) => ({ ...s, biometricEnabled: false }));
       return;
     }
     let message: string | undefined;
@@ -82,7 +79,7 @@ export function SettingsPage() {
     } catch {
       enabled = false;
     }
-    if (!shown.current) return;
+    if (!isShown()) return;
     if (enabled) setState((s) => ({ ...s, biometricEnabled: true }));
     else showSnackBar(message || 'Biometric sign-in was not enabled. Check device settings.');
   };
@@ -98,7 +95,7 @@ export function SettingsPage() {
     } catch {
       opened = false;
     }
-    if (!opened && shown.current) showSnackBar('Could not open web app.', 4000);
+    if (!opened && isShown()) showSnackBar('Could not open web app.', 4000);
   };
 
   const confirmReset = async () => {
@@ -114,7 +111,7 @@ export function SettingsPage() {
         onDidDismiss: () => resolve(undefined),
       });
     });
-    if (answer !== true || !shown.current) return;
+    if (answer !== true || !isShown()) return;
     void appNavigator.push(
       <Suspense fallback={null}>
         <ClientCodePage isReset onComplete={resetToAuthGate} />

@@ -20,6 +20,7 @@ import { billTabShowsAdvances, MainTab, tabsForProfile } from './main-tab';
 import { UserMenuDrawer, type UserMenuDrawerHandle } from './user-menu-drawer';
 import './main-shell-page.css';
 import { resetToAuthGate } from '../auth/reset-to-auth-gate';
+import { useIsShown } from '../../widgets/use-is-shown';
 
 const LedgerListPage = lazy(() => import('../ledger/ledger-list-page').then((m) => ({ default: m.LedgerListPage })));
 const MyBillListPage = lazy(() => import('../bill/my-bill-list-page').then((m) => ({ default: m.MyBillListPage })));
@@ -115,11 +116,10 @@ export function MainShellPage() {
   const [state, setState] = useState<ShellState>({ loading: true });
   const holders = useRef(new Map<MainTab, TabHolder>());
   const drawer = useRef<UserMenuDrawerHandle>(null);
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const contentId = `qw-shell-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
   useEffect(() => {
-    shown.current = true;
     const owned = holders.current;
     void (async () => {
       let profile: UserProfile | undefined;
@@ -129,7 +129,7 @@ export function MainShellPage() {
       } catch {
         failed = true;
       }
-      if (!shown.current) return;
+      if (!isShown()) return;
       const tabs = tabsForProfile(profile);
       // Every tab starts loading now, so switching tabs later never waits or reloads.
       for (const tab of tabs) {
@@ -140,7 +140,6 @@ export function MainShellPage() {
       setState({ loading: false, tabs, current: tabs[0], profile, profileFailed: failed });
     })();
     return () => {
-      shown.current = false;
       for (const { holder } of owned.values()) holder.dispose();
       owned.clear();
     };
@@ -162,7 +161,7 @@ export function MainShellPage() {
       await sl.get(AuthApiClient).logout();
     } finally {
       // The gate decides afresh; with the tokens gone it shows the login page.
-      if (shown.current) {
+      if (isShown()) {
         resetToAuthGate();
       }
     }

@@ -34,6 +34,7 @@ import {
   type UserMenuAction,
 } from './user-menu-entries';
 import './user-menu-drawer.css';
+import { useIsShown } from '../../widgets/use-is-shown';
 
 const AttendanceReviewPage = lazy(() => import('../attendance/attendance-review-page').then((m) => ({ default: m.AttendanceReviewPage })));
 const LabourAdvanceReviewPage = lazy(() =>
@@ -242,16 +243,10 @@ export function UserMenuDrawer({ onSignOut, contentId, ref }: { onSignOut: () =>
   }));
 
   // The entry's work runs after the drawer has closed, and only while the shell is still shown.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const closeThen = (work: () => void) => {
     void move(() => menu.current?.close()).then(() => {
-      if (shown.current) work();
+      if (isShown()) work();
     });
   };
 
