@@ -10,6 +10,7 @@ import { registerLabourPaymentRoutes } from './routes/labour-payments';
 import { registerLedgerRoutes } from './routes/ledger';
 import { registerLedgerVoiceRoutes } from './routes/ledger-voice';
 import { registerLookupsRoutes } from './routes/lookups';
+import { registerPersonalInformationRoutes } from './routes/personal-information';
 import { registerUserRoutes } from './routes/user';
 import { registerVoiceRoutes } from './routes/voice';
 
@@ -111,6 +112,7 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   registerLedgerVoiceRoutes(app, ctx);
   registerLabourAdvanceRoutes(app, ctx);
   registerLabourPaymentRoutes(app, ctx);
+  registerPersonalInformationRoutes(app, ctx);
   return { app, ctx };
 }
 
