@@ -15,7 +15,8 @@ export function QuarrowApp() {
     document.title = 'Quarrow';
     document.documentElement.lang = 'en-US';
     applyTheme(AppTheme.light);
-    if (appNavigator.depth === 0) appNavigator.reset(<ReconnectWrapper child={<AuthGatePage />} />);
+    appNavigator.setHome(() => <ReconnectWrapper child={<AuthGatePage />} />);
+    if (appNavigator.depth === 0) appNavigator.resetToHome();
   });
   return (
     <IonApp>

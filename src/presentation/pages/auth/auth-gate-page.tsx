@@ -1,5 +1,5 @@
 import { IonContent, IonSpinner } from '../../ionic';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { AuthApiClient } from '../../../infrastructure/api/auth-api-client';
 import { AuthSessionController } from '../../../infrastructure/auth/auth-session-controller';
@@ -7,11 +7,12 @@ import { BiometricPreferences } from '../../../infrastructure/auth/biometric-pre
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './auth-pages.css';
+import { lazyPage } from '../../../core/navigation/lazy-page';
 
-const ClientCodePage = lazy(() => import('./client-code-page').then((m) => ({ default: m.ClientCodePage })));
-const LoginPage = lazy(() => import('./login-page').then((m) => ({ default: m.LoginPage })));
-const BiometricUnlockPage = lazy(() => import('./biometric-unlock-page').then((m) => ({ default: m.BiometricUnlockPage })));
-const MainShellPage = lazy(() => import('../shell/main-shell-page').then((m) => ({ default: m.MainShellPage })));
+const ClientCodePage = lazyPage(() => import('./client-code-page'), 'ClientCodePage');
+const LoginPage = lazyPage(() => import('./login-page'), 'LoginPage');
+const BiometricUnlockPage = lazyPage(() => import('./biometric-unlock-page'), 'BiometricUnlockPage');
+const MainShellPage = lazyPage(() => import('../shell/main-shell-page'), 'MainShellPage');
 
 export const sessionExpiredSnackText = 'Session expired. Please sign in again.';
 
