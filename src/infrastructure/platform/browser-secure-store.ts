@@ -63,6 +63,7 @@ export class BrowserSecureStore extends SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.changes += 1;
     const { db, key: cryptoKey } = await this.open();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: iv as BufferSource }, cryptoKey, new TextEncoder().encode(value));
@@ -71,6 +72,7 @@ export class BrowserSecureStore extends SecureStore {
   }
 
   async delete(key: string): Promise<void> {
+    this.changes += 1;
     const { db } = await this.open();
     await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(key));
   }
