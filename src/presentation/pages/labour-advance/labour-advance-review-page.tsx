@@ -1,5 +1,5 @@
 import { IonContent } from '../../ionic';
-import { ensureLabourAdvanceDependencies } from '../../../core/di/ensure-dependencies';
+import { ensureLabourAdvanceDependencies } from '../../../composition/ensure-dependencies';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 
 /** Review of submitted advance requests. */

@@ -4,7 +4,7 @@ import { AttendanceListController } from '../../../application/controllers/atten
 import { MyBillListController } from '../../../application/controllers/bill/my-bill-list-controller';
 import { LabourAdvanceListController } from '../../../application/controllers/labour-advance/labour-advance-list-controller';
 import { LedgerListController } from '../../../application/controllers/ledger/ledger-list-controller';
-import { ensureLabourAdvanceDependencies, ensureMyBillDependencies } from '../../../core/di/ensure-dependencies';
+import { ensureLabourAdvanceDependencies, ensureMyBillDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator as sl, type ServiceType } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import type { UserProfile } from '../../../domain/entities/user-profile';

@@ -16,7 +16,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { LabourPaymentHistoryController } from '../../../application/controllers/labour-payment/labour-payment-history-controller';
-import { ensureLabourAdvanceDependencies, ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
+import { ensureLabourAdvanceDependencies, ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';

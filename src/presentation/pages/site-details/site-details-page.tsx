@@ -1,5 +1,5 @@
 import { IonContent } from '../../ionic';
-import { ensureSiteDetailsDependencies } from '../../../core/di/ensure-dependencies';
+import { ensureSiteDetailsDependencies } from '../../../composition/ensure-dependencies';
 import { SiteDetailsMode } from '../../../domain/entities/site-details-mode';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 

@@ -1,5 +1,5 @@
 import { IonContent } from '../../ionic';
-import { ensureSubcontractDetailsDependencies } from '../../../core/di/ensure-dependencies';
+import { ensureSubcontractDetailsDependencies } from '../../../composition/ensure-dependencies';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 
 /** The money summary of a subcontract contract. */
