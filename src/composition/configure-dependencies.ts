@@ -1,13 +1,9 @@
 import { AttendanceReviewController } from '../application/controllers/attendance/attendance-review-controller';
-import { LedgerFormController } from '../application/controllers/ledger/ledger-form-controller';
-import { LedgerListController } from '../application/controllers/ledger/ledger-list-controller';
-import { LedgerVoiceChatController } from '../application/controllers/ledger/ledger-voice-chat-controller';
 import { SpeechToTextService } from '../domain/services/speech-to-text-service';
 import { ApiConfig } from '../infrastructure/api/api-config';
 import { AttendanceApiClient } from '../infrastructure/api/attendance-api-client';
 import { AuthApiClient } from '../infrastructure/api/auth-api-client';
 import { ClientConfigApiClient } from '../infrastructure/api/client-config-api-client';
-import { LedgerApiClient } from '../infrastructure/api/ledger-api-client';
 import { LedgerVoiceApiClient } from '../infrastructure/api/ledger-voice-api-client';
 import { LookupApiClient } from '../infrastructure/api/lookup-api-client';
 import { NetworkStatusNotifier } from '../infrastructure/api/network-status-notifier';
@@ -31,6 +27,7 @@ import {
   lazyFeatureClient,
 } from './ensure-dependencies';
 import { serviceLocator as sl } from '../core/di/service-locator';
+import { registerLedger } from './register-ledger';
 
 /**
  * Fills the registry at start-up. Only the biometric service and preferences are created
@@ -57,8 +54,7 @@ export async function configureDependencies(): Promise<void> {
     () =>
       new AuthApiClient(sl.get(ApiConfig), sl.get(TokenStorage), sl.get(AuthSessionController), sl.get(UserApiClient), sl.get(ClientConfigApiClient)),
   );
-  sl.registerLazySingleton(LedgerApiClient, lazyFeatureClient(LedgerApiClient));
-  sl.registerLazySingleton(LedgerVoiceApiClient, lazyFeatureClient(LedgerVoiceApiClient));
+  registerLedger(sl);
   sl.registerLazySingleton(LookupApiClient, lazyFeatureClient(LookupApiClient));
   sl.registerLazySingleton(AttendanceApiClient, lazyFeatureClient(AttendanceApiClient));
   ensureLabourAdvanceDependencies();
@@ -67,12 +63,6 @@ export async function configureDependencies(): Promise<void> {
   sl.registerLazySingleton(SpeechToTextService, () => new ServerLedgerTranscriptionService(sl.get(LedgerVoiceApiClient), 'qw_rec'));
   sl.registerLazySingleton(TtsService, () => new TtsService());
   sl.registerFactory(AttendanceReviewController, () => new AttendanceReviewController(sl.get(AttendanceApiClient)));
-  sl.registerFactory(LedgerListController, () => new LedgerListController(sl.get(LedgerApiClient)));
-  sl.registerFactory(LedgerFormController, () => new LedgerFormController(sl.get(LedgerApiClient), sl.get(LookupApiClient)));
-  sl.registerFactory(
-    LedgerVoiceChatController,
-    () => new LedgerVoiceChatController(sl.get(LedgerApiClient), sl.get(LedgerVoiceApiClient), sl.get(LookupApiClient)),
-  );
 }
 
 /**
