@@ -46,7 +46,7 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
       setLoading(false);
       setError(messageOr(failure, loadFailedText));
     }
-  }, [advanceId]);
+  }, [advanceId, isShown]);
 
   useEffect(() => {
     void load();

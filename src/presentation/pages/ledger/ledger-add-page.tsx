@@ -56,7 +56,7 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
       setDescriptionText(state.descrption ?? '');
     }
     if (state.error && state.error !== before.error && !state.recordLoadFailed && isShown()) showSnackBar(state.error);
-  }, [state, editing]);
+  }, [state, editing, isShown]);
 
   const onIncome = (text: string) => {
     setIncomeText(text);

@@ -51,7 +51,7 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
       setLoading(false);
       setError(failure instanceof LedgerApiException ? failure.message : loadFailedText);
     }
-  }, [ledgerApi, ledgerId]);
+  }, [ledgerApi, ledgerId, isShown]);
 
   useEffect(() => {
     void load();

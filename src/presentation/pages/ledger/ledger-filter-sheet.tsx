@@ -114,7 +114,7 @@ function LedgerFilterSheetBody({
       setFailed(true);
       setLoading(false);
     }
-  }, [initialQuery, lookupApi]);
+  }, [initialQuery, lookupApi, isShown]);
 
   useEffect(() => {
     void load();

@@ -48,7 +48,7 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
       const changed = await open();
       if (changed === true && isShown()) await controller.refresh();
     },
-    [controller],
+    [controller, isShown],
   );
 
   const openDetail = useCallback(

@@ -62,7 +62,7 @@ export function SettingsPage() {
       if (!isShown()) return;
       setState({ loading: false, companyCode, biometricEnabled: serviceLocator.get(BiometricPreferences).isEnabled, biometricAvailable });
     })();
-  }, []);
+  }, [isShown]);
 
   const onBiometricToggle = async (value: boolean) => {
     const preferences = serviceLocator.get(BiometricPreferences);

@@ -74,7 +74,7 @@ export function MainShellPage() {
       for (const { holder } of owned.values()) holder.dispose();
       owned.clear();
     };
-  }, []);
+  }, [isShown]);
 
   const profileFailed = !state.loading && state.profileFailed;
   useEffect(() => {
@@ -94,7 +94,7 @@ export function MainShellPage() {
       // The gate decides afresh; with the tokens gone it shows the login page.
       if (isShown()) route.navigator.resetToHome();
     }
-  }, []);
+  }, [isShown, route.navigator]);
 
   if (state.loading) {
     return (
