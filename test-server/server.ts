@@ -6,6 +6,8 @@ import { hostLabel, type ServerContext } from './context';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
+import { registerLabourAdvanceRoutes } from './routes/labour-advances';
+import { registerLabourPaymentRoutes } from './routes/labour-payments';
 import { registerLedgerRoutes } from './routes/ledger';
 import { registerLedgerVoiceRoutes } from './routes/ledger-voice';
 import { registerLookupsRoutes } from './routes/lookups';
@@ -51,6 +53,8 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   void app.register(multipart, { limits: { fileSize: 60 * 1024 * 1024 } });
   // Plain-text bodies are kept as they are.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  // axios labels a POST without a body as a form; the real server takes it as no body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body === '' ? undefined : body));
 
   // Company by Host; unknown companies do not exist (like a host that resolves nowhere).
   app.addHook('onRequest', async (request, reply) => {
@@ -108,6 +112,8 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   registerLedgerRoutes(app, ctx);
   registerLedgerVoiceRoutes(app, ctx);
   registerAttendanceRoutes(app, ctx);
+  registerLabourAdvanceRoutes(app, ctx);
+  registerLabourPaymentRoutes(app, ctx);
   registerPersonalInformationRoutes(app, ctx);
   return { app, ctx };
 }
