@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal } from '../../ionic';
 import { calendarOutline, close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { CalendarDate } from '../../../core/utils/calendar-date';
-import { formatCalendarDate } from '../../../core/utils/calendar-date-format';
+import { daysFromToday, slashedDateText, withFromDate, withToDate } from '../../../core/utils/date-range';
 import { AttendanceQuery, defaultAttendanceQuery } from '../../../domain/entities/attendance-models';
 import { labourSearchFn, siteSearchFn, type LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { useDatePicker } from '../../widgets/date-picker';
@@ -20,8 +20,6 @@ export interface AttendanceFilterSheetProps {
   readonly onClose: (query: AttendanceQuery | undefined) => void;
 }
 
-/** "05/01/2025", or "Select date" without one. */
-export const filterDateText = (day: CalendarDate | undefined) => (day ? formatCalendarDate(day, 'dd/MM/yyyy') : 'Select date');
 
 /** The bottom sheet that edits the date range, labours and sites of an attendance query. */
 export function AttendanceFilterSheet({ isOpen, initialQuery, lookupApi, labourFilterVisible, onClose }: AttendanceFilterSheetProps) {
@@ -67,16 +65,6 @@ interface Choices {
   readonly labourLabels: ReadonlyMap<number, string>;
 }
 
-/** The sheet's rule for a picked start or end: the other end moves along when the range would turn round. */
-export function withPickedDate(choices: Choices, end: 'from' | 'to', day: CalendarDate): Choices {
-  if (end === 'from') {
-    const toDate = choices.toDate && choices.toDate.compareTo(day) < 0 ? day : choices.toDate;
-    return { ...choices, fromDate: day, toDate };
-  }
-  const fromDate = choices.fromDate && choices.fromDate.compareTo(day) > 0 ? day : choices.fromDate;
-  return { ...choices, toDate: day, fromDate };
-}
-
 function FilterSheetBody({
   initialQuery,
   lookupApi,
@@ -103,10 +91,10 @@ function FilterSheetBody({
   const datePicker = useDatePicker();
 
   const pick = async (end: 'from' | 'to') => {
-    const today = CalendarDate.today();
-    const range = { first: CalendarDate.of(2020, 1, 1), last: CalendarDate.of(today.year, today.month, today.day + 365) };
+    const range = { first: CalendarDate.of(2020, 1, 1), last: daysFromToday(365) };
     const picked = await datePicker.pick(end === 'from' ? choices.fromDate : choices.toDate, range);
-    if (picked && isShown()) setChoices((current) => withPickedDate(current, end, picked));
+    // The other end moves along when the range would turn round.
+    if (picked && isShown()) setChoices((current) => ({ ...current, ...(end === 'from' ? withFromDate(current, picked) : withToDate(current, picked)) }));
   };
 
   const clear = () => {
@@ -135,8 +123,8 @@ function FilterSheetBody({
         </button>
       </div>
       <div className="qw-att-filter__controls">
-        <DateField label="From date" value={filterDateText(choices.fromDate)} onTap={() => void pick('from')} />
-        <DateField label="To date" value={filterDateText(choices.toDate)} onTap={() => void pick('to')} />
+        <DateField label="From date" value={slashedDateText(choices.fromDate)} onTap={() => void pick('from')} />
+        <DateField label="To date" value={slashedDateText(choices.toDate)} onTap={() => void pick('to')} />
         {labourFilterVisible && (
           <SearchableLookupField
             label="Labour"
