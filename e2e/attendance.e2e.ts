@@ -63,7 +63,7 @@ test.describe('a site engineer with the phone\'s position', () => {
     await screen(page).getByRole('button', { name: 'Edit' }).click();
     await expect(screen(page).getByRole('heading', { name: 'Edit attendance' })).toBeVisible();
     await expect(screen(page).getByLabel('OT hours')).toHaveValue('1.25');
-    await expect(screen(page).getByLabel('Date')).toBeDisabled();
+    await expect(screen(page).getByRole('button', { name: 'Date', exact: true })).toBeDisabled();
     await screen(page).getByLabel('OT hours').fill('');
     await screen(page).getByRole('button', { name: 'Update' }).click();
     await expect(screen(page).getByRole('heading', { name: 'Attendance' })).toBeVisible();
@@ -113,6 +113,14 @@ test('a supervisor enters attendance for a labour, and the review approves it', 
   await drawer(page).getByRole('button', { name: 'Review', exact: true }).click();
   await drawer(page).getByRole('button', { name: 'Attendance', exact: true }).click();
   await expect(screen(page).getByRole('heading', { name: 'Attendance Review' })).toBeVisible();
+  // No outside network here: the web maps search answers from the test itself.
+  await page.context().route('https://www.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Maps</title>' }));
+  const popup = page.waitForEvent('popup');
+  await screen(page).getByRole('article', { name: 'Ramesh Patil' }).getByRole('button', { name: 'Open in Maps' }).click();
+  expect((await popup).url()).toMatch(/^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=18\.52,73\.85$/);
+  await (await popup).close();
+  await expect(screen(page).getByRole('article', { name: 'Lakshmi Labour' }).getByRole('button', { name: 'Open in Maps' })).toHaveCount(0);
+
   const card = screen(page).getByRole('article', { name: 'Lakshmi Labour' });
   await expect(card).toContainText('2.0 days');
   await expect(card).toContainText('0.0 OT hrs');
@@ -124,4 +132,33 @@ test('a supervisor enters attendance for a labour, and the review approves it', 
   await expect(screen(page).getByRole('article').first().getByRole('button', { name: 'Approve' })).toBeEnabled();
   const requests = (await company.control('/requests?method=POST')) as { path: string }[];
   expect(requests.filter((r) => r.path.startsWith('/api/attendance/approve/'))).toHaveLength(1);
+});
+
+test.describe('the detail screen of a site engineer', () => {
+  test.use({ geolocation: PUNE, permissions: ['geolocation'] });
+
+  test('offers Edit and Delete only once the role is known, and none for an approved entry', async ({ page, company }) => {
+    await signIn(page, company, 'engineer');
+    await openAttendance(page);
+    await screen(page).getByRole('button', { name: 'Add attendance' }).click();
+    await choose(page, 'Site', 'Sunrise', 'Sunrise Residency (Mumbai)');
+    await screen(page).getByRole('button', { name: 'Save' }).click();
+    await expect(rows(page).first()).toContainText('Sunrise Residency');
+
+    await company.control('/faults', { body: { path: '/api/user/me', delayMs: 1000, times: 1 } });
+    await rows(page).first().click();
+    await expect(screen(page).getByRole('heading', { name: 'Attendance details' })).toBeVisible();
+    await expect(screen(page).getByText('Sunrise Residency')).toBeVisible();
+    await expect(screen(page).getByRole('button', { name: 'Edit' })).toHaveCount(0);
+    await expect(screen(page).getByRole('button', { name: 'Edit' })).toBeVisible();
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+
+    const reads = (await company.control('/requests?method=GET')) as { path: string }[];
+    const id = Number(reads.map((r) => /^\/api\/attendance\/(\d+)$/.exec(r.path)?.[1]).find(Boolean));
+    await company.control('/attendance/status', { body: { id, status: 'Approved' } });
+    await rows(page).first().click();
+    await expect(screen(page).getByText('Approved')).toBeVisible();
+    await expect(screen(page).getByRole('button', { name: 'Edit' })).toHaveCount(0);
+    await expect(screen(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
+  });
 });

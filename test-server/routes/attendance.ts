@@ -351,6 +351,15 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
     }),
   );
 
+  // Control: POST /__control/<code>/attendance/status {id, status} sets an entry's status, as a review elsewhere would.
+  app.post<{ Params: { code: string }; Body: { id?: number; status?: string } }>('/__control/:code/attendance/status', async (req, reply) => {
+    const company = ctx.companies.get(req.params.code);
+    const entry = company && area(company).entries.find((e) => e.id === req.body?.id);
+    if (!entry || typeof req.body?.status !== 'string') return reply.code(404).send({ message: 'No such entry' });
+    entry.status = req.body.status;
+    return { ok: true };
+  });
+
   for (const [action, status] of [
     ['approve', 'Approved'],
     ['reject', 'Rejected'],
