@@ -11,6 +11,7 @@ import { registerLabourPaymentRoutes } from './routes/labour-payments';
 import { registerLedgerRoutes } from './routes/ledger';
 import { registerLedgerVoiceRoutes } from './routes/ledger-voice';
 import { registerLookupsRoutes } from './routes/lookups';
+import { registerMarkupControl } from './routes/markup';
 import { registerPersonalInformationRoutes } from './routes/personal-information';
 import { registerUserRoutes } from './routes/user';
 import { registerVoiceRoutes } from './routes/voice';
@@ -112,6 +113,7 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   registerLedgerRoutes(app, ctx);
   registerLedgerVoiceRoutes(app, ctx);
   registerAttendanceRoutes(app, ctx);
+  registerMarkupControl(app, ctx);
   registerLabourAdvanceRoutes(app, ctx);
   registerLabourPaymentRoutes(app, ctx);
   registerPersonalInformationRoutes(app, ctx);
