@@ -1,10 +1,9 @@
-import { AttendanceReviewController } from '../../application/controllers/attendance/attendance-review-controller';
 import { LedgerFormController } from '../../application/controllers/ledger/ledger-form-controller';
 import { LedgerListController } from '../../application/controllers/ledger/ledger-list-controller';
 import { LedgerVoiceChatController } from '../../application/controllers/ledger/ledger-voice-chat-controller';
+import { registerAttendance } from '../../composition/register-attendance';
 import { SpeechToTextService } from '../../domain/services/speech-to-text-service';
 import { ApiConfig } from '../../infrastructure/api/api-config';
-import { AttendanceApiClient } from '../../infrastructure/api/attendance-api-client';
 import { AuthApiClient } from '../../infrastructure/api/auth-api-client';
 import { ClientConfigApiClient } from '../../infrastructure/api/client-config-api-client';
 import { LedgerApiClient } from '../../infrastructure/api/ledger-api-client';
@@ -20,6 +19,7 @@ import { registerPlatformFacilities } from '../../infrastructure/platform/regist
 import { MemoryPreferenceStore, PreferenceStore, openPreferenceStore } from '../../infrastructure/platform/preference-store';
 import { SecureStore } from '../../infrastructure/platform/secure-store';
 import { SecureTokenStorage } from '../../infrastructure/secure/secure-token-storage';
+import { StartHint } from '../../infrastructure/secure/start-hint';
 import { TokenStorage } from '../../infrastructure/secure/token-storage';
 import { ServerLedgerTranscriptionService } from '../../infrastructure/speech/server-ledger-transcription-service';
 import { TtsService } from '../../infrastructure/speech/tts-service';
@@ -40,7 +40,10 @@ import { serviceLocator as sl } from './service-locator';
 export async function configureDependencies(): Promise<void> {
   registerPlatformFacilities();
 
-  if (!sl.isRegistered(TokenStorage)) sl.registerLazySingleton(TokenStorage, () => new SecureTokenStorage(sl.get(SecureStore)));
+  if (!sl.isRegistered(StartHint)) sl.registerLazySingleton(StartHint, () => new StartHint());
+  if (!sl.isRegistered(TokenStorage)) {
+    sl.registerLazySingleton(TokenStorage, () => new SecureTokenStorage(sl.get(SecureStore), undefined, sl.get(StartHint)));
+  }
   sl.registerLazySingleton(NetworkStatusNotifier, () => new NetworkStatusNotifier());
   sl.registerLazySingleton(BiometricAuthService, () => new BiometricAuthService({ auth: sl.get(DeviceAuthentication) }));
   if (!sl.isRegistered(BiometricPreferences)) sl.registerSingleton(BiometricPreferences, await createBiometricPreferences());
@@ -56,13 +59,12 @@ export async function configureDependencies(): Promise<void> {
   sl.registerLazySingleton(LedgerApiClient, lazyFeatureClient(LedgerApiClient));
   sl.registerLazySingleton(LedgerVoiceApiClient, lazyFeatureClient(LedgerVoiceApiClient));
   sl.registerLazySingleton(LookupApiClient, lazyFeatureClient(LookupApiClient));
-  sl.registerLazySingleton(AttendanceApiClient, lazyFeatureClient(AttendanceApiClient));
+  registerAttendance(sl);
   ensureLabourAdvanceDependencies();
   ensureSiteDetailsDependencies();
   ensurePersonalInformationDependencies();
   sl.registerLazySingleton(SpeechToTextService, () => new ServerLedgerTranscriptionService(sl.get(LedgerVoiceApiClient), 'qw_rec'));
   sl.registerLazySingleton(TtsService, () => new TtsService());
-  sl.registerFactory(AttendanceReviewController, () => new AttendanceReviewController(sl.get(AttendanceApiClient)));
   sl.registerFactory(LedgerListController, () => new LedgerListController(sl.get(LedgerApiClient)));
   sl.registerFactory(LedgerFormController, () => new LedgerFormController(sl.get(LedgerApiClient), sl.get(LookupApiClient)));
   sl.registerFactory(

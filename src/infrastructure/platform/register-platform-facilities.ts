@@ -8,8 +8,9 @@ import { CapacitorSecureStore } from './capacitor-secure-store';
 import { CapacitorTemporaryFiles } from './capacitor-temporary-files';
 import { DeviceAuthentication } from './device-authentication';
 import { BrowserUrlOpener, CapacitorUrlOpener, ExternalUrlOpener } from './external-url-opener';
+import { BrowserLocationService, CapacitorLocationService, LocationService } from './location-service';
 import { isNativePlatform } from './platform';
-import { CapacitorPreferenceStore, PreferenceStore } from './preference-store';
+import { BrowserPreferenceStore, CapacitorPreferenceStore, PreferenceStore } from './preference-store';
 import { SecureStore } from './secure-store';
 import { BrowserSpeechSynthesizer, CapacitorSpeechSynthesizer, SpeechSynthesizer } from './speech-synthesizer';
 import { MemoryTemporaryFiles, TemporaryFiles } from './temporary-files';
@@ -26,11 +27,12 @@ function guarded<T>(type: ServiceType<T>, create: () => T): void {
 export function registerPlatformFacilities(): void {
   const native = isNativePlatform();
   guarded(SecureStore, () => (native ? new CapacitorSecureStore() : new BrowserSecureStore()));
-  guarded(PreferenceStore, () => new CapacitorPreferenceStore());
+  guarded(PreferenceStore, () => (native ? new CapacitorPreferenceStore() : new BrowserPreferenceStore()));
   guarded(SpeechSynthesizer, () => (native ? new CapacitorSpeechSynthesizer() : new BrowserSpeechSynthesizer()));
   guarded(TextShare, () => (native ? new CapacitorTextShare() : new BrowserTextShare()));
   guarded(DeviceAuthentication, createDeviceAuthentication);
   guarded(ExternalUrlOpener, () => (native ? new CapacitorUrlOpener() : new BrowserUrlOpener()));
+  guarded(LocationService, () => (native ? new CapacitorLocationService() : new BrowserLocationService()));
   // Recordings live in the phone's cache directory; in the browser they stay in memory.
   guarded(TemporaryFiles, () => (native ? new CapacitorTemporaryFiles() : new MemoryTemporaryFiles()));
   // Each speech service owns its own recorder. The phone records through the same Web Audio
