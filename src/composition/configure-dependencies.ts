@@ -1,7 +1,5 @@
-import { AttendanceReviewController } from '../application/controllers/attendance/attendance-review-controller';
 import { SpeechToTextService } from '../domain/services/speech-to-text-service';
 import { ApiConfig } from '../infrastructure/api/api-config';
-import { AttendanceApiClient } from '../infrastructure/api/attendance-api-client';
 import { AuthApiClient } from '../infrastructure/api/auth-api-client';
 import { ClientConfigApiClient } from '../infrastructure/api/client-config-api-client';
 import { LedgerVoiceApiClient } from '../infrastructure/api/ledger-voice-api-client';
@@ -27,6 +25,7 @@ import {
   lazyFeatureClient,
 } from './ensure-dependencies';
 import { serviceLocator as sl } from '../core/di/service-locator';
+import { registerAttendance } from './register-attendance';
 import { registerLedger } from './register-ledger';
 
 /**
@@ -56,13 +55,12 @@ export async function configureDependencies(): Promise<void> {
   );
   registerLedger(sl);
   sl.registerLazySingleton(LookupApiClient, lazyFeatureClient(LookupApiClient));
-  sl.registerLazySingleton(AttendanceApiClient, lazyFeatureClient(AttendanceApiClient));
+  registerAttendance(sl);
   ensureLabourAdvanceDependencies();
   ensureSiteDetailsDependencies();
   ensurePersonalInformationDependencies();
   sl.registerLazySingleton(SpeechToTextService, () => new ServerLedgerTranscriptionService(sl.get(LedgerVoiceApiClient), 'qw_rec'));
   sl.registerLazySingleton(TtsService, () => new TtsService());
-  sl.registerFactory(AttendanceReviewController, () => new AttendanceReviewController(sl.get(AttendanceApiClient)));
 }
 
 /**
