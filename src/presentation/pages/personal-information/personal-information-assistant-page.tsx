@@ -1,0 +1,13 @@
+import { IonContent } from '@ionic/react';
+import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+
+export function PersonalInformationAssistantPage({ initialTranscript }: { initialTranscript: string }) {
+  return (
+    <>
+      <AppGradientAppBar title="Personal assistant" />
+      <IonContent>
+        <span>{initialTranscript}</span>
+      </IonContent>
+    </>
+  );
+}
