@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '../../ionic';
 import { fingerPrint, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { PersonalInformationListController } from '../../../application/controllers/personal-information/personal-information-list-controller';

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonSpinner } from '../../ionic';
 import { chevronDown, scanOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';

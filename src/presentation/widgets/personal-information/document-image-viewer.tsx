@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic';
 import { closeOutline, documentOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { openModalOverlay } from '../modal-overlay';

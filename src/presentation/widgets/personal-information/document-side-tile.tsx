@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic';
 import { close, cameraOutline, documentAttachOutline, documentOutline, imagesOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { PickedFile } from '../../../infrastructure/platform/file-picker';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic';
 import type { RefObject } from 'react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';

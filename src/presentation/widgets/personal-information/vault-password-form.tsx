@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../../ionic';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId, useRef, useState, type RefObject } from 'react';
 import { ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
