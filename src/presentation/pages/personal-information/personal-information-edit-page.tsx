@@ -59,6 +59,8 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const [error, setError] = useState<string | undefined>();
+  // A record that could not be read must not be saved over with an empty form.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [categoryError, setCategoryError] = useState<string | undefined>();
   const [nameError, setNameError] = useState<string | undefined>();
   const [detailsError, setDetailsError] = useState<string | undefined>();
@@ -105,6 +107,7 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
         return;
       }
       setLoading(false);
+      setLoadFailed(true);
       setError(apiMessage(failure, 'Could not load record.'));
     }
   }, [api, recordId, isShown, route]);
@@ -148,7 +151,7 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
   };
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (savingRef.current || loadFailed) return;
     const categoryText = category.trim();
     const categoryProblem = categoryText === '' ? 'Category is required' : undefined;
     const nameProblem = name.trim() === '' ? 'Required' : undefined;
@@ -305,7 +308,7 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
       </IonContent>
       {!loading && (
         <IonFooter className="qw-vault-save-bar" data-snack-bar-anchor>
-          <button type="button" className="qw-vault-continue" disabled={saving} aria-busy={saving || undefined} onClick={() => void save()}>
+          <button type="button" className="qw-vault-continue" disabled={saving || loadFailed} aria-busy={saving || undefined} onClick={() => void save()}>
             {saving ? <IonSpinner name="crescent" className="qw-vault-continue__spinner" aria-label="Saving" /> : 'Save'}
           </button>
         </IonFooter>
