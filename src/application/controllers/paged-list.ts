@@ -28,7 +28,14 @@ export interface PagedListOptions<T> {
   fetchPage(pageNumber: number): Promise<FetchedPage<T>>;
   /** The text to show for a failed load. */
   errorText(error: unknown): string;
+  /** A row's identity; by default its numeric `id`. Rows without one are never dropped. */
+  idOf?(item: T): unknown;
 }
+
+const defaultIdOf = (item: unknown): unknown => {
+  const id = item !== null && typeof item === 'object' ? (item as { id?: unknown }).id : undefined;
+  return typeof id === 'number' ? id : undefined;
+};
 
 /**
  * The one paging mechanism of the app's lists: page 1 on refresh, the next page appended on
@@ -38,12 +45,15 @@ export interface PagedListOptions<T> {
  * refresh starts a new generation, and replies of an older generation are dropped), and a
  * failed refresh never leads to duplicated rows (the rows then stay on screen, but the next
  * page asked for reloads page 1 in their place instead of appending page 2 to rows that may
- * already hold it or belong to another query).
+ * already hold it or belong to another query). And a next page never adds a row whose id is
+ * already shown: rows added on the server since page 1 push older rows onto the next page.
  */
 export class PagedList<T> {
   private generation = 0;
   // Set by a failed refresh: the rows on screen (if any) are not page 1 of the current query.
   private pageOneMissing = false;
+  // Rows the server has given over the pages loaded since page 1.
+  private received = 0;
 
   constructor(private readonly options: PagedListOptions<T>) {}
 
@@ -56,6 +66,7 @@ export class PagedList<T> {
       const reply = await fetchPage(1);
       if (generation !== this.generation) return;
       this.pageOneMissing = false;
+      this.received = reply.items.length;
       write({ items: reply.items, page: 1, hasMore: reply.items.length < reply.totalCount, loading: false });
     } catch (error) {
       if (generation !== this.generation) return;
@@ -75,8 +86,18 @@ export class PagedList<T> {
     try {
       const reply = await fetchPage(pageNumber);
       if (generation !== this.generation) return;
-      const items = [...read().items, ...reply.items];
-      write({ items, page: pageNumber, hasMore: items.length < reply.totalCount, loadingMore: false });
+      const shown = read().items;
+      const idOf = this.options.idOf ?? defaultIdOf;
+      const shownIds = new Set(shown.map(idOf).filter((id) => id !== undefined));
+      const fresh = reply.items.filter((item) => {
+        const id = idOf(item);
+        return id === undefined || !shownIds.has(id);
+      });
+      // Counted over the rows the server gave, repeats included, so the end is still reached;
+      // an empty page ends the list too (rows deleted on the server since).
+      this.received += reply.items.length;
+      const hasMore = reply.items.length > 0 && this.received < reply.totalCount;
+      write({ items: [...shown, ...fresh], page: pageNumber, hasMore, loadingMore: false });
     } catch (error) {
       if (generation !== this.generation) return;
       write({ loadingMore: false, error: errorText(error) });
