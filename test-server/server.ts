@@ -8,6 +8,7 @@ import { registerControlRoutes } from './routes/control';
 import { registerLedgerRoutes } from './routes/ledger';
 import { registerLedgerVoiceRoutes } from './routes/ledger-voice';
 import { registerLookupsRoutes } from './routes/lookups';
+import { registerSiteDetailsRoutes } from './routes/site-details';
 import { registerUserRoutes } from './routes/user';
 import { registerVoiceRoutes } from './routes/voice';
 
@@ -105,6 +106,7 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   registerVoiceRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
   registerLedgerVoiceRoutes(app, ctx);
+  registerSiteDetailsRoutes(app, ctx);
   return { app, ctx };
 }
 
