@@ -22,8 +22,11 @@ export interface FetchedPage<T> {
 export interface PagedListOptions<T> {
   /** The list state's current paging fields. */
   read(): PagedListFields<T>;
-  /** Publishes the state with these paging fields changed (an absent `error` key keeps the error). */
-  write(change: Partial<PagedListFields<T>> & { clearError?: boolean }): void;
+  /**
+   * Publishes the state with these paging fields changed (an absent `error` key keeps the
+   * error); a loaded page also carries the reply's `totalCount`.
+   */
+  write(change: Partial<PagedListFields<T>> & { clearError?: boolean; totalCount?: number }): void;
   /** Fetches one page of the list's current query. */
   fetchPage(pageNumber: number): Promise<FetchedPage<T>>;
   /** The text to show for a failed load. */
@@ -56,7 +59,7 @@ export class PagedList<T> {
       const reply = await fetchPage(1);
       if (generation !== this.generation) return;
       this.pageOneMissing = false;
-      write({ items: reply.items, page: 1, hasMore: reply.items.length < reply.totalCount, loading: false });
+      write({ items: reply.items, page: 1, hasMore: reply.items.length < reply.totalCount, totalCount: reply.totalCount, loading: false });
     } catch (error) {
       if (generation !== this.generation) return;
       this.pageOneMissing = true;
@@ -76,7 +79,7 @@ export class PagedList<T> {
       const reply = await fetchPage(pageNumber);
       if (generation !== this.generation) return;
       const items = [...read().items, ...reply.items];
-      write({ items, page: pageNumber, hasMore: items.length < reply.totalCount, loadingMore: false });
+      write({ items, page: pageNumber, hasMore: items.length < reply.totalCount, totalCount: reply.totalCount, loadingMore: false });
     } catch (error) {
       if (generation !== this.generation) return;
       write({ loadingMore: false, error: errorText(error) });

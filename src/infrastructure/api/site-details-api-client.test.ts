@@ -4,6 +4,7 @@ import { SiteDateRange, SiteDetailsFormatError } from '../../domain/entities/sit
 import { SubcontractDetailsQuery } from '../../domain/entities/subcontract-details-models';
 import { signedInSiteDetailsSession } from '../../test-support/site-details-session';
 import { useTestServer } from '../../test-support/test-server-fixture';
+import type { Fault } from '../../../test-server/company';
 import { HttpError } from './http-error';
 import type { SiteDetailsApiClient } from './site-details-api-client';
 import type { SubcontractDetailsApiClient } from './subcontract-details-api-client';
@@ -115,14 +116,14 @@ describe('Site and subcontract replies', () => {
     expect([page.data.length, page.totalCount]).toEqual([0, 0]);
   });
 
-  it.each([
-    ['a 500', { status: 500, body: { message: 'boom' } }, HttpError],
-    ['a dropped connection', { drop: true }, HttpError],
-    ['a reply of the wrong shape', { status: 200, body: { totalExpense: 'lots' } }, SiteDetailsFormatError],
-    ['a reply that is a list', { status: 200, body: [1] }, SiteDetailsFormatError],
+  it.each<[string, Fault, new (...args: never[]) => Error]>([
+    ['a 500', { path: '', status: 500, body: { message: 'boom' } }, HttpError],
+    ['a dropped connection', { path: '', drop: true }, HttpError],
+    ['a reply of the wrong shape', { path: '', status: 200, body: { totalExpense: 'lots' } }, SiteDetailsFormatError],
+    ['a reply that is a list', { path: '', status: 200, body: [1] }, SiteDetailsFormatError],
   ])('passes %s on unchanged', async (_name, fault, errorType) => {
     const { siteApi, control } = await signedInSiteDetailsSession(handle);
-    await control.fault({ path: '/api/customers/site/2/summary', ...fault });
+    await control.fault({ ...fault, path: '/api/customers/site/2/summary' });
     const failure = await siteApi.getBillingSummary(2, new SiteDateRange()).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(errorType);
     if (fault.status === 500) expect((failure as HttpError).status).toBe(500);
