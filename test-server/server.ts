@@ -8,6 +8,7 @@ import { registerControlRoutes } from './routes/control';
 import { registerLedgerRoutes } from './routes/ledger';
 import { registerLedgerVoiceRoutes } from './routes/ledger-voice';
 import { registerLookupsRoutes } from './routes/lookups';
+import { registerPersonalInformationRoutes } from './routes/personal-information';
 import { registerSiteDetailsRoutes } from './routes/site-details';
 import { registerUserRoutes } from './routes/user';
 import { registerVoiceRoutes } from './routes/voice';
@@ -106,6 +107,7 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   registerVoiceRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
   registerLedgerVoiceRoutes(app, ctx);
+  registerPersonalInformationRoutes(app, ctx);
   registerSiteDetailsRoutes(app, ctx);
   return { app, ctx };
 }
