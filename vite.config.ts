@@ -29,5 +29,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test-support/node-setup.ts'],
     testTimeout: 20000,
+    // Local runs share the machine with other work.
+    maxWorkers: process.env.CI ? undefined : 4,
   },
 });

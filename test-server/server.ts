@@ -5,6 +5,8 @@ import { CompanyRegistry, type Company, type RecordedRequest } from './company';
 import { hostLabel, type ServerContext } from './context';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
+import { registerLabourAdvanceRoutes } from './routes/labour-advances';
+import { registerLabourPaymentRoutes } from './routes/labour-payments';
 import { registerLedgerRoutes } from './routes/ledger';
 import { registerLedgerVoiceRoutes } from './routes/ledger-voice';
 import { registerLookupsRoutes } from './routes/lookups';
@@ -51,6 +53,8 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   void app.register(multipart, { limits: { fileSize: 60 * 1024 * 1024 } });
   // Plain-text bodies are kept as they are.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  // axios labels a POST without a body as a form; the real server takes it as no body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body === '' ? undefined : body));
 
   // Company by Host; unknown companies do not exist (like a host that resolves nowhere).
   app.addHook('onRequest', async (request, reply) => {
@@ -107,6 +111,8 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   registerVoiceRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
   registerLedgerVoiceRoutes(app, ctx);
+  registerLabourAdvanceRoutes(app, ctx);
+  registerLabourPaymentRoutes(app, ctx);
   registerPersonalInformationRoutes(app, ctx);
   registerSiteDetailsRoutes(app, ctx);
   return { app, ctx };
