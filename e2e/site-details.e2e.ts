@@ -36,9 +36,12 @@ async function choose(page: Page, chooser: RegExp | string, entry: string) {
 async function pickNovemberDay(page: Page, box: 'From' | 'To', day: number) {
   await dateSheet(page).getByRole('button', { name: new RegExp(`^${box}:`) }).click();
   const picker = page.locator('ion-modal.qw-date-picker');
+  // The calendar scrolls itself to the month while it sets up; a tap before that lands elsewhere.
+  await expect(picker.locator('ion-datetime.datetime-ready')).toBeVisible();
   await picker.locator(`ion-datetime button[data-day="${day}"][data-month="11"][data-year="2026"]`).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
+  await expect(dateSheet(page).getByRole('button', { name: `${box}: ${String(day).padStart(2, '0')} Nov 2026` })).toBeVisible();
 }
 
 async function scrollToEnd(page: Page) {
