@@ -1,6 +1,8 @@
 import type { CalendarDate } from '../../core/utils/calendar-date';
 import { IsoDateTime } from '../../core/utils/iso-date-time';
 import { JsonReader, type JsonObject } from './json-reader';
+import { PageRequest } from './page-request';
+import { PagedReply } from './paged-reply';
 import { SiteDetailsMode } from './site-details-mode';
 
 export { SiteDetailsMode };
@@ -316,19 +318,11 @@ export class SiteDetailListQuery {
 
 export const siteDetailsPageSize = 20;
 
-/** The body of every detail list call. */
-export class SiteDetailsPageRequest {
-  readonly limit = siteDetailsPageSize;
-
-  constructor(
-    readonly pageNumber: number,
-    readonly data: SiteDetailListQuery,
-  ) {
+/** The body of every detail list call: 20 rows a page. */
+export class SiteDetailsPageRequest extends PageRequest<SiteDetailListQuery> {
+  constructor(pageNumber: number, data: SiteDetailListQuery) {
+    super(data, pageNumber, siteDetailsPageSize);
     Object.freeze(this);
-  }
-
-  toJson(): JsonObject {
-    return { pageNumber: this.pageNumber, limit: this.limit, data: this.data.toJson() };
   }
 
   /** The request of one list page: the range's dates, the search text and the two flags as given. */
@@ -338,19 +332,11 @@ export class SiteDetailsPageRequest {
 }
 
 /** One page of a detail list; `totalCount` counts the rows over all pages. */
-export class SiteDetailsPagedResponse<T> {
-  constructor(
-    readonly data: readonly T[],
-    readonly totalCount: number,
-  ) {
-    Object.freeze(this);
-  }
-
+export class SiteDetailsPagedResponse<T> extends PagedReply<T> {
   /** A missing "totalCount" means exactly the rows carried; an empty body is an empty page. */
   static fromJson<T>(body: unknown, readRow: (json: JsonReader) => T): SiteDetailsPagedResponse<T> {
-    const json = reader(body, 'A detail list reply');
-    const data = json.list('data', (row) => readRow(JsonReader.of(row, SiteDetailsFormatError, 'A detail row'))) ?? [];
-    return new SiteDetailsPagedResponse(data, json.integer('totalCount') ?? data.length);
+    const { data, totalCount } = PagedReply.read(reader(body, 'A detail list reply'), (row) => readRow(JsonReader.of(row, SiteDetailsFormatError, 'A detail row')));
+    return Object.freeze(new SiteDetailsPagedResponse(data, totalCount));
   }
 }
 

@@ -1,3 +1,4 @@
+import { StateFields, type StateChange } from '../../../core/state/copy-with';
 import type { SiteAttendanceRow, SiteBillRow, SiteDetailTab, SiteLedgerRow } from '../../../domain/entities/site-details-models';
 
 export type DetailRow = SiteAttendanceRow | SiteBillRow | SiteLedgerRow;
@@ -17,7 +18,12 @@ export interface DetailListStateFields {
   readonly error?: string;
 }
 
-export type DetailListChange = Partial<DetailListStateFields> & { clearItems?: boolean; clearError?: boolean };
+const clears = {
+  clearItems: ['attendance', 'bills', 'ledgerIncome', 'ledgerExpense'],
+  clearError: ['error'],
+} as const;
+
+export type DetailListChange = StateChange<DetailListStateFields, typeof clears>;
 
 /** Which of the four lists a tab fills; the other three stay empty. */
 export const detailListKeyOf = {
@@ -27,17 +33,11 @@ export const detailListKeyOf = {
   otherExpenses: 'ledgerExpense',
 } as const satisfies Record<SiteDetailTab, keyof DetailListStateFields>;
 
-/** One site or subcontract detail list as the screen shows it. */
-// The class takes its fields from the interface of the same name.
-export interface DetailListState extends DetailListStateFields {}
-
-export class DetailListState {
-  constructor(fields: Partial<DetailListStateFields> = {}) {
-    const given = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
-    Object.assign(this, { attendance: [], bills: [], ledgerIncome: [], ledgerExpense: [], search: '', page: 1, totalCount: 0, loading: false, loadingMore: false }, given);
-    Object.freeze(this);
-  }
-
+/** One site or subcontract detail list as the screen shows it; `clearItems` empties all four lists. */
+export class DetailListState extends StateFields<DetailListStateFields, typeof clears>(
+  () => ({ attendance: [], bills: [], ledgerIncome: [], ledgerExpense: [], search: '', page: 1, totalCount: 0, loading: false, loadingMore: false, error: undefined }),
+  clears,
+) {
   get rowCount(): number {
     return this.attendance.length + this.bills.length + this.ledgerIncome.length + this.ledgerExpense.length;
   }
@@ -49,13 +49,5 @@ export class DetailListState {
 
   rowsOf(tab: SiteDetailTab): readonly DetailRow[] {
     return this[detailListKeyOf[tab]];
-  }
-
-  /** `clearItems` empties all four lists and wins over lists given with it; `clearError` likewise. */
-  copyWith({ clearItems = false, clearError = false, ...change }: DetailListChange): DetailListState {
-    const next: Record<string, unknown> = { ...this, ...Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined)) };
-    if (clearItems) Object.assign(next, { attendance: [], bills: [], ledgerIncome: [], ledgerExpense: [] });
-    if (clearError) delete next.error;
-    return new DetailListState(next);
   }
 }
