@@ -9,7 +9,7 @@ import { CapacitorTemporaryFiles } from './capacitor-temporary-files';
 import { DeviceAuthentication } from './device-authentication';
 import { BrowserUrlOpener, CapacitorUrlOpener, ExternalUrlOpener } from './external-url-opener';
 import { isNativePlatform } from './platform';
-import { CapacitorPreferenceStore, PreferenceStore } from './preference-store';
+import { BrowserPreferenceStore, CapacitorPreferenceStore, PreferenceStore } from './preference-store';
 import { SecureStore } from './secure-store';
 import { BrowserSpeechSynthesizer, CapacitorSpeechSynthesizer, SpeechSynthesizer } from './speech-synthesizer';
 import { MemoryTemporaryFiles, TemporaryFiles } from './temporary-files';
@@ -26,7 +26,7 @@ function guarded<T>(type: ServiceType<T>, create: () => T): void {
 export function registerPlatformFacilities(): void {
   const native = isNativePlatform();
   guarded(SecureStore, () => (native ? new CapacitorSecureStore() : new BrowserSecureStore()));
-  guarded(PreferenceStore, () => new CapacitorPreferenceStore());
+  guarded(PreferenceStore, () => (native ? new CapacitorPreferenceStore() : new BrowserPreferenceStore()));
   guarded(SpeechSynthesizer, () => (native ? new CapacitorSpeechSynthesizer() : new BrowserSpeechSynthesizer()));
   guarded(TextShare, () => (native ? new CapacitorTextShare() : new BrowserTextShare()));
   guarded(DeviceAuthentication, createDeviceAuthentication);
