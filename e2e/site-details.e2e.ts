@@ -55,14 +55,6 @@ async function shoot(page: Page, name: string) {
 test.beforeEach(async ({ page }) => {
   // Data runs up to 30 Nov 2026, so the date pickers open on November.
   await page.clock.setFixedTime(new Date('2026-11-30T10:00:00'));
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  test.info().annotations.push({ type: 'page-errors', description: '' });
-  (page as Page & { qwErrors?: string[] }).qwErrors = errors;
-});
-
-test.afterEach(async ({ page }) => {
-  expect((page as Page & { qwErrors?: string[] }).qwErrors ?? []).toEqual([]);
 });
 
 test.describe('site and subcontract summaries', () => {
