@@ -16,7 +16,7 @@ export type DetailPageRequestBuilder = (pageNumber: number, range: SiteDateRange
  * search never lands over a newer one.
  */
 export abstract class DetailListController extends StateHolder<DetailListState> {
-  private readonly pages: PagedList<DetailRow>;
+  private readonly pages: PagedList<DetailRow, { totalCount: number }>;
 
   protected constructor(
     readonly tab: SiteDetailTab,
@@ -26,12 +26,12 @@ export abstract class DetailListController extends StateHolder<DetailListState> 
   ) {
     super(new DetailListState());
     const key = detailListKeyOf[tab];
-    this.pages = new PagedList<DetailRow>({
+    this.pages = new PagedList<DetailRow, { totalCount: number }>({
       read: () => ({ ...this.state, items: this.state.rowsOf(tab), hasMore: this.state.hasMore }),
       write: ({ items, hasMore: _derived, ...change }) => this.emit(this.state.copyWith(items ? { ...change, [key]: items } : change)),
       fetchPage: async (pageNumber) => {
         const reply = await this.fetch(this.request(pageNumber));
-        return { items: reply.data, totalCount: reply.totalCount };
+        return { items: reply.data, totalCount: reply.totalCount, extra: { totalCount: reply.totalCount } };
       },
       errorText: () => detailsLoadFailedText,
     });
