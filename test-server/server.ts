@@ -13,6 +13,7 @@ import { registerLedgerVoiceRoutes } from './routes/ledger-voice';
 import { registerLookupsRoutes } from './routes/lookups';
 import { registerMarkupControl } from './routes/markup';
 import { registerPersonalInformationRoutes } from './routes/personal-information';
+import { registerSiteDetailsRoutes } from './routes/site-details';
 import { registerUserRoutes } from './routes/user';
 import { registerVoiceRoutes } from './routes/voice';
 
@@ -95,6 +96,7 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
       if (fault.times <= 0) company.faults = company.faults.filter((f) => f !== fault);
     }
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.hold) await new Promise<void>((release) => company.held.push(release));
     if (fault.drop) {
       request.raw.socket.destroy();
       return reply;
@@ -117,6 +119,7 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   registerLabourAdvanceRoutes(app, ctx);
   registerLabourPaymentRoutes(app, ctx);
   registerPersonalInformationRoutes(app, ctx);
+  registerSiteDetailsRoutes(app, ctx);
   return { app, ctx };
 }
 

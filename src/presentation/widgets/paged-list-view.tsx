@@ -18,7 +18,7 @@ export interface PagedListViewProps<T> {
   readonly label: string;
   /** The spinner's accessible name while page 1 loads, "Loading ledger". */
   readonly loadingLabel: string;
-  /** Shown when the list has no rows, "No ledger entries yet". */
+  /** Shown when the list has no rows and no load failed, "No ledger entries yet". */
   readonly emptyText: string;
   /** Rows per page: each loaded page is one chunk of rows. */
   readonly pageSize: number;
@@ -64,7 +64,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
               <IonRefresherContent className="qw-brand-refresher" />
             </IonRefresher>
             {state.items.length === 0 ? (
-              <p className="qw-paged-list__empty">{emptyText}</p>
+              // A failed load says only its error: the list may well hold rows.
+              !state.error && <p className="qw-paged-list__empty">{emptyText}</p>
             ) : (
               <ChunkedList
                 className={`qw-paged-list__rows ${props.rowsClassName ?? ''}`}

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '../..
 import { useCallback, useEffect, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
-import { useRoute } from '../../../core/navigation/route-context';
+import { useResultOnBack, useRoute } from '../../../core/navigation/route-context';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LedgerEntry } from '../../../domain/entities/ledger-models';
@@ -37,6 +37,9 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
   const [error, setError] = useState<string | undefined>();
   const isShown = useIsShown();
   const [presentAlert] = useIonAlert();
+  // A delete or an edit on its way: back still hands its outcome to the list.
+  const [pending, setPending] = useState<Promise<boolean>>();
+  useResultOnBack(pending);
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -58,8 +61,12 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
   }, [load]);
 
   const edit = async () => {
-    const changed = await route.navigator.push<boolean>(<LedgerAddPage ledgerId={ledgerId} />);
-    if (changed !== true || !isShown()) return;
+    const editing = route.navigator.push<boolean>(<LedgerAddPage ledgerId={ledgerId} />).then((changed) => changed === true);
+    setPending(editing);
+    const changed = await editing;
+    if (!isShown()) return;
+    setPending(undefined);
+    if (!changed) return;
     await load();
     if (isShown()) route.close(true);
   };
@@ -83,13 +90,21 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
     const answer = await ask(entry);
     if (answer !== true || !isShown()) return;
     await deletion.run(async () => {
-      try {
-        await ledgerApi.delete(ledgerId);
-        if (isShown()) route.close(true);
-      } catch (failure) {
-        if (isShown()) showSnackBar(failure instanceof LedgerApiException ? failure.message : deleteFailedText);
-      }
+      const deleting = (async () => {
+        try {
+          await ledgerApi.delete(ledgerId);
+          return true;
+        } catch (failure) {
+          // Said also when the page was left meanwhile: the row is still in the list.
+          showSnackBar(failure instanceof LedgerApiException ? failure.message : deleteFailedText);
+          return false;
+        }
+      })();
+      setPending(deleting);
+      const deleted = await deleting;
+      if (deleted && isShown()) route.close(true);
     });
+    if (isShown()) setPending(undefined);
   };
 
   let body;
