@@ -4,9 +4,9 @@ import { PagedList, type FetchedPage, type PagedListFields } from './paged-list'
 /** What the paged list writes into a list state: paging fields, and `clearError`. */
 export type PagedListChange<T> = Partial<PagedListFields<T>> & { readonly clearError?: boolean };
 
-/** A list state: the paging fields and a copy that takes a paging change. */
-export interface PagedListState<T> extends PagedListFields<T> {
-  copyWith(change: PagedListChange<T>): this;
+/** A list state: the paging fields and a copy that takes a paging change (with the page's extra fields, `X`). */
+export interface PagedListState<T, X extends object = object> extends PagedListFields<T> {
+  copyWith(change: PagedListChange<T> & Partial<X>): this;
 }
 
 /** The paging fields of a list not loaded yet, for a list state's defaults. */
@@ -19,14 +19,15 @@ export const pagedListClears = { clearError: ['error'] } as const;
 
 /**
  * The state holder base of a paged list: refresh, next page, search text and filters over
- * the one paging mechanism. A list names its page fetch and its failure text.
+ * the one paging mechanism. A list names its page fetch and its failure text; fields that
+ * come with each page (totals, `X`) are written into the state with its rows.
  */
-export abstract class PagedListController<T, S extends PagedListState<T>> extends StateHolder<S> {
-  private readonly pages: PagedList<T>;
+export abstract class PagedListController<T, S extends PagedListState<T, X>, X extends object = object> extends StateHolder<S> {
+  private readonly pages: PagedList<T, X>;
 
   protected constructor(initial: S) {
     super(initial);
-    this.pages = new PagedList<T>({
+    this.pages = new PagedList<T, X>({
       read: () => this.state,
       write: (change) => this.emit(this.state.copyWith(change)),
       fetchPage: (pageNumber) => this.fetchPage(pageNumber),
@@ -35,7 +36,7 @@ export abstract class PagedListController<T, S extends PagedListState<T>> extend
   }
 
   /** One page of the list's current query and filters, as the state now holds them. */
-  protected abstract fetchPage(pageNumber: number): Promise<FetchedPage<T>>;
+  protected abstract fetchPage(pageNumber: number): Promise<FetchedPage<T, X>>;
 
   /** The text shown for a failed load. */
   protected abstract failureText(error: unknown): string;
