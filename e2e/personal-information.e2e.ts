@@ -64,6 +64,8 @@ test.describe('personal information vault', () => {
     await unlockWithPassword(page);
 
     await expect(vault(page).getByRole('region', { name: 'ID' })).toBeVisible();
+    // The granted password is kept for the biometric opening, sealed: never readable in page storage.
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))).not.toContain('demo123');
     const groups = vault(page).locator('.qw-vault-card__title');
     await expect(groups).toHaveText(['Bank', 'ID', 'Insurance', 'Uncategorized']);
     await expect(records(page).first()).toContainText('HDFC Savings');
