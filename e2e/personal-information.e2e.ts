@@ -198,4 +198,27 @@ test.describe('personal information vault', () => {
     // Past the snack bar's life.
     await expect(page.getByText('Nothing could be read from the document.')).toHaveCount(0, { timeout: 8000 });
   });
+
+  test('a scan fills the name, category, details and preview from the document', async ({ page, company }) => {
+    await signIn(page, company);
+    await openVault(page);
+    await unlockWithPassword(page);
+    await vault(page).getByRole('region', { name: 'Bank' }).getByRole('button', { name: 'Add to Bank' }).click();
+    await expect(vault(page).getByRole('combobox', { name: 'Category' })).toHaveValue('Bank');
+    await expect(vault(page).getByRole('button', { name: 'Scan', exact: true })).toBeDisabled();
+    await vault(page).getByLabel('Name', { exact: true }).fill('typed name');
+
+    await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload PDF' }).click();
+    await (await chooser).setFiles({ name: 'licence.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
+    await expect(vault(page).getByRole('button', { name: 'Front: licence.pdf' })).toBeVisible();
+    await vault(page).getByRole('button', { name: 'Scan', exact: true }).click();
+    await expect(vault(page).getByLabel('Name', { exact: true })).toHaveValue('Driving Licence');
+    await expect(vault(page).getByRole('combobox', { name: 'Category' })).toHaveValue('Vehicle');
+    await expect(vault(page).getByLabel('Details', { exact: true })).toHaveValue('Licence KA05 2020 0012345, valid till 2040');
+    await expect(vault(page).getByRole('region', { name: 'Parsed preview' })).toContainText('KA05 2020 0012345');
+    const [scan] = (await company.control('/vault/uploads')) as { path: string; parts: { name: string; fileName?: string }[] }[];
+    expect([scan.path, scan.parts.map((p) => `${p.name}:${p.fileName}`)]).toEqual(['/api/personal-information/scan', ['file:licence.pdf']]);
+  });
 });
