@@ -221,4 +221,26 @@ test.describe('personal information vault', () => {
     const [scan] = (await company.control('/vault/uploads')) as { path: string; parts: { name: string; fileName?: string }[] }[];
     expect([scan.path, scan.parts.map((p) => `${p.name}:${p.fileName}`)]).toEqual(['/api/personal-information/scan', ['file:licence.pdf']]);
   });
+
+  test('a name holding markup stays text in the list, the detail and the delete question', async ({ page, company }) => {
+    const name = '<b>Bold</b> <img src=x onerror="document.title=1"> "quoted"';
+    await signIn(page, company);
+    await openVault(page);
+    await unlockWithPassword(page);
+    await vault(page).getByRole('button', { name: 'Add record' }).click();
+    await vault(page).getByRole('combobox', { name: 'Category' }).fill('ID');
+    await vault(page).getByLabel('Name', { exact: true }).fill(name);
+    await vault(page).getByLabel('Details', { exact: true }).fill('Note: kept as text');
+    await vault(page).getByRole('button', { name: 'Save' }).click();
+
+    const row = records(page).filter({ hasText: '<b>Bold</b>' });
+    await expect(row.locator('.qw-vault-row__name')).toHaveText(name);
+    await row.click();
+    await expect(vault(page).getByRole('heading', { level: 1 })).toHaveText(name);
+    await vault(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(modal(page, 'Delete record?')).toContainText(`Delete "${name}"? This action cannot be undone.`);
+    await modal(page, 'Delete record?').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('b, img[src="x"]')).toHaveCount(0);
+    expect(await page.title()).toBe('Quarrow');
+  });
 });
