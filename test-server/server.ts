@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { CompanyRegistry, type Company, type RecordedRequest } from './company';
 import { hostLabel, type ServerContext } from './context';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBillRoutes } from './routes/bills';
 import { registerControlRoutes } from './routes/control';
 import { registerLedgerRoutes } from './routes/ledger';
 import { registerLedgerVoiceRoutes } from './routes/ledger-voice';
@@ -105,6 +106,7 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   registerVoiceRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
   registerLedgerVoiceRoutes(app, ctx);
+  registerBillRoutes(app, ctx);
   return { app, ctx };
 }
 

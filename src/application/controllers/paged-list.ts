@@ -17,17 +17,19 @@ export interface FetchedPage<T> {
   readonly items: readonly T[];
   /** Matches on the server over all pages. */
   readonly totalCount: number;
+  /** More state fields taken from the same reply (a list's totals), written with its rows. */
+  readonly extra?: Readonly<Record<string, unknown>>;
 }
 
 export interface PagedListOptions<T> {
   /** The list state's current paging fields. */
   read(): PagedListFields<T>;
   /** Publishes the state with these paging fields changed (an absent `error` key keeps the error). */
-  write(change: Partial<PagedListFields<T>> & { clearError?: boolean }): void;
+  write(change: Partial<PagedListFields<T>> & { clearError?: boolean } & Readonly<Record<string, unknown>>): void;
   /** Fetches one page of the list's current query. */
   fetchPage(pageNumber: number): Promise<FetchedPage<T>>;
-  /** The text to show for a failed load. */
-  errorText(error: unknown): string;
+  /** The text to show for a failed load of page 1, or of a further page when `loadingMore`. */
+  errorText(error: unknown, loadingMore: boolean): string;
 }
 
 /**
@@ -56,11 +58,11 @@ export class PagedList<T> {
       const reply = await fetchPage(1);
       if (generation !== this.generation) return;
       this.pageOneMissing = false;
-      write({ items: reply.items, page: 1, hasMore: reply.items.length < reply.totalCount, loading: false });
+      write({ ...reply.extra, items: reply.items, page: 1, hasMore: reply.items.length < reply.totalCount, loading: false });
     } catch (error) {
       if (generation !== this.generation) return;
       this.pageOneMissing = true;
-      write({ loading: false, error: errorText(error) });
+      write({ loading: false, error: errorText(error, false) });
     }
   }
 
@@ -76,10 +78,10 @@ export class PagedList<T> {
       const reply = await fetchPage(pageNumber);
       if (generation !== this.generation) return;
       const items = [...read().items, ...reply.items];
-      write({ items, page: pageNumber, hasMore: items.length < reply.totalCount, loadingMore: false });
+      write({ ...reply.extra, items, page: pageNumber, hasMore: items.length < reply.totalCount, loadingMore: false });
     } catch (error) {
       if (generation !== this.generation) return;
-      write({ loadingMore: false, error: errorText(error) });
+      write({ loadingMore: false, error: errorText(error, true) });
     }
   }
 }

@@ -1,24 +1,87 @@
 import { StateHolder } from '../../../core/state/state-holder';
-import type { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
+import { MyBillPageRequest, MyBillQuery, type MyBillEntry } from '../../../domain/entities/my-bill-models';
+import { MyBillApiException, type MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
+import { PagedList, type PagedListFields } from '../paged-list';
 
-export interface MyBillListState {
-  readonly isLoading: boolean;
-  readonly error: string | null;
+export const myBillPageSize = 20;
+export const billsLoadFailedText = 'Could not load bills.';
+export const billsLoadMoreFailedText = 'Could not load more bills.';
+
+export interface MyBillListStateFields extends PagedListFields<MyBillEntry> {
+  readonly query: MyBillQuery;
+  /** "totalCount" of the last reply. */
+  readonly totalCount: number;
+  /** The summary's "totalAmount" of the last reply. */
+  readonly totalAmount: number;
 }
 
-/** The user's bill list; for now it only asks for the first page. */
-export class MyBillListController extends StateHolder<MyBillListState> {
-  constructor(readonly myBillApiClient: MyBillApiClient) {
-    super({ isLoading: false, error: null });
+type MyBillListChange = Partial<MyBillListStateFields> & { clearError?: boolean };
+
+/** The bill tab's list as the screen shows it. */
+export class MyBillListState implements MyBillListStateFields {
+  readonly items: readonly MyBillEntry[];
+  readonly query: MyBillQuery;
+  readonly page: number;
+  readonly hasMore: boolean;
+  readonly totalCount: number;
+  readonly totalAmount: number;
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly error?: string;
+
+  constructor(fields: Partial<MyBillListStateFields> = {}) {
+    this.items = fields.items ?? [];
+    this.query = fields.query ?? new MyBillQuery();
+    this.page = fields.page ?? 1;
+    this.hasMore = fields.hasMore ?? false;
+    this.totalCount = fields.totalCount ?? 0;
+    this.totalAmount = fields.totalAmount ?? 0;
+    this.loading = fields.loading ?? false;
+    this.loadingMore = fields.loadingMore ?? false;
+    this.error = fields.error;
+    Object.freeze(this);
   }
 
-  async refresh(): Promise<void> {
-    this.emit({ isLoading: true, error: null });
-    try {
-      await this.myBillApiClient.list({ pageNumber: 1, limit: 20, data: {} });
-      this.emit({ isLoading: false, error: null });
-    } catch {
-      this.emit({ isLoading: false, error: 'Could not load bills.' });
-    }
+  /** A copy with the given fields; `clearError` empties the error and wins over a given one. */
+  copyWith({ clearError = false, ...change }: MyBillListChange): MyBillListState {
+    return new MyBillListState({ ...this, ...change, error: clearError ? undefined : (change.error ?? this.error) });
+  }
+}
+
+/** State holder of the bill tab: the user's own bills, twenty at a time, for the current search. */
+export class MyBillListController extends StateHolder<MyBillListState> {
+  private readonly pages: PagedList<MyBillEntry>;
+
+  constructor(private readonly myBillApi: MyBillApiClient) {
+    super(new MyBillListState());
+    this.pages = new PagedList<MyBillEntry>({
+      read: () => this.state,
+      write: (change) => this.emit(this.state.copyWith(change)),
+      fetchPage: (pageNumber) => this.fetchPage(pageNumber),
+      errorText: (error, loadingMore) =>
+        error instanceof MyBillApiException ? error.message : loadingMore ? billsLoadMoreFailedText : billsLoadFailedText,
+    });
+  }
+
+  private async fetchPage(pageNumber: number) {
+    const reply = await this.myBillApi.list(new MyBillPageRequest(this.state.query, pageNumber, myBillPageSize));
+    return { items: reply.data, totalCount: reply.totalCount, extra: { totalCount: reply.totalCount, totalAmount: reply.totalAmount } };
+  }
+
+  /** Reloads page 1 of the current search; rows already shown stay until it answers. */
+  refresh(): Promise<void> {
+    return this.pages.refresh();
+  }
+
+  /** Appends the next page, unless a load runs or nothing more is left. */
+  loadMore(): Promise<void> {
+    return this.pages.loadMore();
+  }
+
+  /** Stores the trimmed search text (none when blank); loads nothing. */
+  setSearch(text: string): void {
+    const trimmed = text.trim();
+    const query = trimmed === '' ? this.state.query.copyWith({ clearSearch: true }) : this.state.query.copyWith({ search: trimmed });
+    this.emit(this.state.copyWith({ query }));
   }
 }
