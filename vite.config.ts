@@ -3,9 +3,14 @@ import react from '@vitejs/plugin-react';
 
 // @ionic/react and @ionic/core declare no side-effect-free modules, so without this a
 // build ships every Ionic component (about twice the bytes). Their CSS files do have side
-// effects and stay. Every other module keeps its package's own sideEffects field.
+// effects and stay. Our own Ionic module (one file per component) is marked the same way, so
+// a component's file lands in the chunk of the screens that use it, not beside the module's
+// index. Every other module keeps its package's own sideEffects field.
 const ionicTreeShaking = {
-  moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*(?<!\.css)$/, sideEffects: false }],
+  moduleSideEffects: [
+    { test: /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*(?<!\.css)$/, sideEffects: false },
+    { test: /[\\/]src[\\/]presentation[\\/]ionic[\\/]/, sideEffects: false },
+  ],
 };
 
 export default defineConfig({

@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from './presentation/ionic';
 import { useState } from 'react';
 import { appNavigator } from './core/navigation/navigator';
 import { NavigatorOutlet } from './core/navigation/navigator-outlet';

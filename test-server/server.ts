@@ -9,6 +9,7 @@ import { registerControlRoutes } from './routes/control';
 import { registerLedgerRoutes } from './routes/ledger';
 import { registerLedgerVoiceRoutes } from './routes/ledger-voice';
 import { registerLookupsRoutes } from './routes/lookups';
+import { registerPersonalInformationRoutes } from './routes/personal-information';
 import { registerUserRoutes } from './routes/user';
 import { registerVoiceRoutes } from './routes/voice';
 
@@ -107,6 +108,7 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   registerLedgerRoutes(app, ctx);
   registerLedgerVoiceRoutes(app, ctx);
   registerBillRoutes(app, ctx);
+  registerPersonalInformationRoutes(app, ctx);
   return { app, ctx };
 }
 

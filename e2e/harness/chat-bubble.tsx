@@ -1,7 +1,7 @@
 // Browser-test page for the chat bubble and the browser share facility: never part of
 // the app build (Vite builds index.html only).
 import { CallbackLog, mountHarness } from './harness-setup';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '../../src/presentation/ionic';
 import { useState } from 'react';
 import { BrowserTextShare } from '../../src/infrastructure/platform/text-share';
 import { ChatMessageBubble } from '../../src/presentation/widgets/chat-message-bubble';

@@ -8,7 +8,7 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import '../../src/core/theme/theme.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '../../src/presentation/ionic';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTheme, applyTheme } from '../../src/core/theme/app-theme';

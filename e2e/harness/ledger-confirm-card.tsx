@@ -1,7 +1,7 @@
 // Browser-test page for the voice entry's confirm card and choice chips: never part of the
 // app build (Vite builds index.html only).
 import { CallbackLog, mountHarness } from './harness-setup';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../src/presentation/ionic';
 import { useState } from 'react';
 import {
   EntityCandidate,

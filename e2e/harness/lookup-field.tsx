@@ -2,7 +2,7 @@
 // index.html only). Query: company=<code>&lookup=sites|labours&mode=single|multi
 // &selectedId=&selectedLabel=&error=<text>.
 import { CallbackLog, mountHarness } from './harness-setup';
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '../../src/presentation/ionic';
 import { useState } from 'react';
 import type { LookupItem } from '../../src/domain/entities/lookup-item';
 import { ApiConfig } from '../../src/infrastructure/api/api-config';

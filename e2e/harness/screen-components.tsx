@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../src/presentation/ionic';
 import { menu, optionsOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppEntitySubheader } from '../../src/presentation/widgets/app-entity-subheader';

@@ -8,7 +8,7 @@ import '@ionic/react/css/typography.css';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '../../src/core/theme/theme.css';
-import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, setupIonicReact } from '../../src/presentation/ionic';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { configureDependencies } from '../../src/core/di/configure-dependencies';

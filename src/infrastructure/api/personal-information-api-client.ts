@@ -1,4 +1,19 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import {
+  PersonalInformationApiException,
+  PersonalInformationAssistantDraft,
+  PersonalInformationAssistantResponse,
+  PersonalInformationDetail,
+  PersonalInformationFormatError,
+  PersonalInformationListItem,
+  PersonalInformationParseResponse,
+  PersonalInformationScanResponse,
+  PersonalInformationShareResponse,
+  PersonalInformationVerifyAccessResponse,
+  isJsonObject,
+  type PersonalInformationAssistantHistoryMessage,
+  type PersonalInformationSaveForm,
+} from '../../domain/entities/personal-information-models';
 import type { AuthSessionController } from '../auth/auth-session-controller';
 import { PersonalInformationSession } from '../personal-information/personal-information-session';
 import type { LocalFile } from '../platform/temporary-files';
@@ -8,17 +23,39 @@ import { createFeatureHttpClient } from './feature-http-client';
 import { HttpError } from './http-error';
 import { filePart } from './multipart-file';
 
-/** A failed vault call; `requiresAccess` when the server withdrew the vault access (403). */
-export class PersonalInformationApiException extends Error {
-  constructor(
-    message: string,
-    readonly requiresAccess = false,
-  ) {
-    super(message);
-    this.name = 'PersonalInformationApiException';
-  }
+export { PersonalInformationApiException } from '../../domain/entities/personal-information-models';
+
+export type PersonalInformationFileSide = 'front' | 'back';
+
+/** The document files of a save or a scan; a file is sent only with both its file and its name. */
+export interface PersonalInformationFiles {
+  readonly file?: LocalFile;
+  readonly fileName?: string;
+  readonly secondFile?: LocalFile;
+  readonly secondFileName?: string;
 }
 
+/** A document image's bytes as the server sent them. */
+export interface PersonalInformationFileBytes {
+  readonly bytes: ArrayBuffer;
+  readonly contentType: string;
+}
+
+type JsonObject = Record<string, unknown>;
+
+const hasNoBody = (data: unknown) => data === undefined || data === null || data === '';
+const objectReply = (data: unknown): JsonObject => {
+  if (hasNoBody(data)) return {};
+  if (!isJsonObject(data)) throw new PersonalInformationFormatError('The reply is not an object');
+  return data;
+};
+
+function pathId(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`A record id must be an integer, not ${id}`);
+  return String(id);
+}
+
+/** The vault's only way to the company server; every HTTP failure becomes a PersonalInformationApiException. */
 export class PersonalInformationApiClient {
   protected readonly httpClient: AxiosInstance;
 
@@ -34,27 +71,134 @@ export class PersonalInformationApiClient {
     return `${this.apiConfig.baseUrl}/api/personal-information`;
   }
 
+  async list(search: string): Promise<readonly PersonalInformationListItem[]> {
+    const trimmed = search.trim();
+    const reply = await this.guard(() => this.httpClient.get(this.base, { params: trimmed === '' ? undefined : { search: trimmed } }));
+    return PersonalInformationListItem.listFromJson(reply.data);
+  }
+
+  async categories(): Promise<readonly string[]> {
+    const reply = await this.guard(() => this.httpClient.get(`${this.base}/categories`));
+    const items = hasNoBody(reply.data) ? [] : reply.data;
+    if (!Array.isArray(items)) throw new PersonalInformationFormatError('The categories are not a list');
+    return items.map((item: unknown) => (typeof item === 'string' ? item : (JSON.stringify(item) ?? 'null')));
+  }
+
+  /** The whole record, its values shown in the clear ("reveal"). */
+  async get(id: number): Promise<PersonalInformationDetail> {
+    const reply = await this.guard(() => this.httpClient.get(`${this.base}/${pathId(id)}`, { params: { reveal: true } }));
+    return PersonalInformationDetail.fromJson(objectReply(reply.data));
+  }
+
+  /** Succeeds whatever the reply body holds. */
+  async delete(id: number): Promise<void> {
+    await this.guard(() => this.httpClient.delete(`${this.base}/${pathId(id)}`));
+  }
+
+  async share(id: number): Promise<PersonalInformationShareResponse> {
+    const reply = await this.guard(() => this.httpClient.get(`${this.base}/${pathId(id)}/share`));
+    return PersonalInformationShareResponse.fromJson(objectReply(reply.data));
+  }
+
+  /** The address of a document image. It needs the bearer token: fetch it with `fileBytes`. */
+  fileUrl(id: number, side: PersonalInformationFileSide): string {
+    return `${this.base}/${pathId(id)}/file?inline=true&side=${side}`;
+  }
+
+  /** A document image, fetched with this client's token (the address alone is refused). */
+  async fileBytes(id: number, side: PersonalInformationFileSide): Promise<PersonalInformationFileBytes> {
+    const reply = await this.guard(() => this.httpClient.get<ArrayBuffer>(this.fileUrl(id, side), { responseType: 'arraybuffer' }));
+    const type = reply.headers['content-type'];
+    return { bytes: reply.data, contentType: typeof type === 'string' && type !== '' ? type : 'application/octet-stream' };
+  }
+
+  /**
+   * Stores a new record. Any 2xx is a success: the stored record is returned when the
+   * reply carries a readable one, else undefined (no caller needs it).
+   */
+  async create(form: PersonalInformationSaveForm, files: PersonalInformationFiles = {}): Promise<PersonalInformationDetail | undefined> {
+    const body = await saveFormData(form, files);
+    const reply = await this.guard(() => this.httpClient.post(this.base, body));
+    return readDetailIfAny(reply.data);
+  }
+
+  async update(id: number, form: PersonalInformationSaveForm, files: PersonalInformationFiles = {}): Promise<PersonalInformationDetail | undefined> {
+    const path = `${this.base}/${pathId(id)}`;
+    const body = await saveFormData(form, files);
+    const reply = await this.guard(() => this.httpClient.put(path, body));
+    return readDetailIfAny(reply.data);
+  }
+
+  async parse(name: string, category: string | null | undefined, rawDetails: string): Promise<PersonalInformationParseResponse> {
+    const body = { name, category: category ?? null, rawDetails, useLlm: false };
+    const reply = await this.guard(() => this.httpClient.post(`${this.base}/parse`, body));
+    return PersonalInformationParseResponse.fromJson(objectReply(reply.data));
+  }
+
+  async scan(files: { file: LocalFile; fileName: string; secondFile?: LocalFile; secondFileName?: string }): Promise<PersonalInformationScanResponse> {
+    const body = new FormData();
+    body.append('file', await filePart(files.file, files.fileName), files.fileName);
+    if (files.secondFile && files.secondFileName) body.append('secondFile', await filePart(files.secondFile, files.secondFileName), files.secondFileName);
+    const reply = await this.guard(() =>
+      this.httpClient.post(`${this.base}/scan`, body, {
+        // Reading documents takes the server a while, and photos are large on a slow line.
+        quarrowTimeouts: { connectMs: 60_000, sendMs: 120_000, receiveMs: 120_000 },
+      }),
+    );
+    return PersonalInformationScanResponse.fromJson(objectReply(reply.data));
+  }
+
+  /** The password exactly as typed. */
+  async verifyAccess(password: string): Promise<PersonalInformationVerifyAccessResponse> {
+    const reply = await this.guard(() => this.httpClient.post(`${this.base}/verify-access`, { password }));
+    return PersonalInformationVerifyAccessResponse.fromJson(objectReply(reply.data));
+  }
+
+  async assistant(
+    text: string,
+    history: readonly PersonalInformationAssistantHistoryMessage[],
+    draft: PersonalInformationAssistantDraft | undefined,
+    cancelToken?: AbortSignal,
+  ): Promise<PersonalInformationAssistantResponse> {
+    const body: JsonObject = { text };
+    if (history.length > 0) body.history = history.map((message) => message.toJson());
+    if (draft?.hasContent) body.draft = draft.toJson();
+    const reply = await this.guard(() => this.httpClient.post(`${this.base}/assistant`, body, { signal: cancelToken }));
+    return PersonalInformationAssistantResponse.fromJson(objectReply(reply.data));
+  }
+
+  /** Any 2xx is a success; the stored record is returned when the reply carries a readable one. */
+  async saveAssistantDraft(draft: PersonalInformationAssistantDraft): Promise<PersonalInformationDetail | undefined> {
+    const reply = await this.guard(() => this.httpClient.post(`${this.base}/assistant/save`, { draft: draft.toJson() }));
+    return readDetailIfAny(reply.data);
+  }
+
   /** Uploads a WAV recording and returns the server's transcript, trimmed. */
   async transcribe(file: LocalFile, options: { cancelToken?: AbortSignal; languageCode: string }): Promise<string> {
     const fileName = file.name || 'recording.wav';
     const form = new FormData();
     form.append('audio', await filePart(file, fileName), fileName);
     form.append('language', options.languageCode);
-    let body: unknown;
-    try {
-      const reply = await this.httpClient.post(`${this.base}/voice/transcribe`, form, {
+    const reply = await this.guard(() =>
+      this.httpClient.post(`${this.base}/voice/transcribe`, form, {
         signal: options.cancelToken,
         // A long recording may take its time on a slow line and at the server.
         quarrowTimeouts: { connectMs: 60_000, sendMs: 300_000, receiveMs: 2_700_000 },
-      });
-      body = reply.data;
+      }),
+    );
+    const body: unknown = reply.data;
+    const text = isJsonObject(body) ? body.text : undefined;
+    if (typeof text === 'string' && text.trim() !== '') return text.trim();
+    throw new PersonalInformationApiException('No speech detected. Please try again.');
+  }
+
+  private async guard<T>(request: () => Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+    try {
+      return await request();
     } catch (error) {
       if (error instanceof HttpError) throw PersonalInformationApiClient.toException(error);
       throw error;
     }
-    const text = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).text : undefined;
-    if (typeof text === 'string' && text.trim() !== '') return text.trim();
-    throw new PersonalInformationApiException('No speech detected. Please try again.');
   }
 
   private static toException(error: HttpError): PersonalInformationApiException {
@@ -63,15 +207,37 @@ export class PersonalInformationApiClient {
     return new PersonalInformationApiException(PersonalInformationApiClient.messageFromHttpError(error), requiresAccess);
   }
 
+  /** The reply's "message", else its "error" (in text form), else the HTTP client's description. */
   private static messageFromHttpError(error: HttpError): string {
     const body = error.body;
-    if (error.hasReply && body !== null && typeof body === 'object' && !Array.isArray(body)) {
-      const record = body as Record<string, unknown>;
+    if (error.hasReply && isJsonObject(body)) {
       for (const key of ['message', 'error']) {
-        const value = record[key];
+        const value = body[key];
         if (value !== null && value !== undefined) return typeof value === 'string' ? value : JSON.stringify(value);
       }
     }
     return error.message || 'Request failed.';
   }
+}
+
+function readDetailIfAny(data: unknown): PersonalInformationDetail | undefined {
+  if (!isJsonObject(data)) return undefined;
+  try {
+    return PersonalInformationDetail.fromJson(data);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The five text fields in this order, then the front and the back file when each is complete. */
+async function saveFormData(form: PersonalInformationSaveForm, files: PersonalInformationFiles): Promise<FormData> {
+  const body = new FormData();
+  body.append('name', form.name);
+  body.append('category', form.category);
+  body.append('rawDetails', form.rawDetails);
+  body.append('removeFile', String(form.removeFile));
+  body.append('removeSecondFile', String(form.removeSecondFile));
+  if (files.file && files.fileName) body.append('file', await filePart(files.file, files.fileName), files.fileName);
+  if (files.secondFile && files.secondFileName) body.append('secondFile', await filePart(files.secondFile, files.secondFileName), files.secondFileName);
+  return body;
 }

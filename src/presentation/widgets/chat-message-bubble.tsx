@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../ionic';
 import { shareSocialOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import './chat-message-bubble.css';

@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton, IonIcon } from '../ionic';
 import { add } from 'ionicons/icons';
 import './circular-add.css';
 

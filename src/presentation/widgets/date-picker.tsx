@@ -1,4 +1,4 @@
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonDatetime, IonModal } from '../ionic';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { CalendarDate } from '../../core/utils/calendar-date';
 import './date-picker.css';

@@ -1,4 +1,4 @@
-import type { useIonAlert } from '@ionic/react';
+import type { useIonAlert } from '../ionic';
 import './enable-biometric-dialog.css';
 
 export const EnableBiometricChoice = {

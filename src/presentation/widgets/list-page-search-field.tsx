@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic';
 import { searchOutline } from 'ionicons/icons';
 import { useControllerText, type TextFieldController } from './text-field-controller';
 import './list-page-search-field.css';

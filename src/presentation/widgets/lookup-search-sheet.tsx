@@ -9,7 +9,7 @@ import {
   IonModal,
   IonSearchbar,
   IonSpinner,
-} from '@ionic/react';
+} from '../ionic';
 import { checkmark, close, closeCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic';
 import { chevronDown } from 'ionicons/icons';
 import { useId } from 'react';
 import type { LookupItem, LookupSearchFn } from '../../domain/entities/lookup-item';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic';
 import { mic } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { serviceLocator } from '../../core/di/service-locator';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic';
 import { AttendanceListController } from '../../../application/controllers/attendance/attendance-list-controller';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 
 /** Review of submitted attendance. */

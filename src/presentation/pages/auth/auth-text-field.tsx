@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../ionic';
 import type { KeyboardEvent, ReactNode, Ref } from 'react';
 import { useControllerText, type TextFieldController } from '../../widgets/text-field-controller';
 

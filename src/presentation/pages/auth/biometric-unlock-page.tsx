@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic';
 import { fingerPrint } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '../../ionic';
 import { useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';

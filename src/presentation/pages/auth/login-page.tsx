@@ -1,5 +1,5 @@
 import '@fontsource/audiowide/400.css';
-import { IonButton, IonContent, IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner, useIonAlert } from '../../ionic';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic';
 import { useEffect } from 'react';
 import { LabourPaymentHistoryController } from '../../../application/controllers/labour-payment/labour-payment-history-controller';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '../../ionic';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonSpinner, IonToggle } from '../../ionic';
 import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CalendarDate } from '../../../core/utils/calendar-date';

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonProgressBar } from '../../ionic';
 import { close as closeIcon, send } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { LedgerVoiceChatController, type LedgerVoiceChatState } from '../../../application/controllers/ledger/ledger-voice-chat-controller';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner, IonToggle, useIonAlert } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner, IonToggle, useIonAlert } from '../../ionic';
 import { openOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '../../ionic';
 import { cash, cashOutline, checkboxOutline, documentTextOutline, ellipsisHorizontal, receipt, receiptOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { AttendanceListController } from '../../../application/controllers/attendance/attendance-list-controller';

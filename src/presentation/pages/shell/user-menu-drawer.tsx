@@ -1,4 +1,4 @@
-import { IonIcon, IonMenu } from '@ionic/react';
+import { IonIcon, IonMenu } from '../../ionic';
 import {
   businessOutline,
   cashOutline,

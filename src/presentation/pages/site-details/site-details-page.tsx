@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic';
 import { ensureSiteDetailsDependencies } from '../../../core/di/ensure-dependencies';
 import { SiteDetailsMode } from '../../../domain/entities/site-details-mode';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic';
 import { ensureSubcontractDetailsDependencies } from '../../../core/di/ensure-dependencies';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../../ionic';
 import { createOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';

@@ -1,0 +1,442 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Company } from '../company';
+import { requireUser, type ServerContext } from '../context';
+import type { DemoUser } from '../seed/users';
+import {
+  DEFAULT_VAULT_CATEGORIES,
+  matchesSearch,
+  seedPersonalInformation,
+  type StoredFile,
+  type VaultArea,
+  type VaultField,
+  type VaultRecord,
+  type VaultUpload,
+} from '../seed/personal-information';
+import { assistantReply } from './personal-information-assistant';
+
+type Json = Record<string, unknown>;
+
+export const vaultOf = (company: Company): VaultArea => company.area('personal-information', seedPersonalInformation);
+
+const BASE = '/api/personal-information';
+
+const tokenOf = (request: FastifyRequest): string | undefined => {
+  const header = request.headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice(7) : undefined;
+};
+
+/**
+ * The signed-in user whose token passed the vault's password check, or undefined after
+ * answering: 401 without a valid token, 403 while the vault is not open for this token.
+ */
+function requireVaultUser(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply): { user: DemoUser; vault: VaultArea } | undefined {
+  const company = ctx.companyOf(request) as Company;
+  const user = requireUser(company, request, reply);
+  if (!user) return undefined;
+  const vault = vaultOf(company);
+  const token = tokenOf(request);
+  if (!token || !vault.grantedTokens.has(token)) {
+    void reply.code(403).send({ message: 'Verify your password to open personal information.' });
+    return undefined;
+  }
+  return { user, vault };
+}
+
+const isoNow = () => new Date().toISOString();
+
+function listRow(record: VaultRecord): Json {
+  return {
+    id: record.id,
+    name: record.name,
+    category: record.category,
+    summary: record.summary,
+    hasFile: record.front !== null,
+    createdDate: record.createdDate,
+    modifiedDate: record.modifiedDate,
+  };
+}
+
+function detailOf(record: VaultRecord): Json {
+  return {
+    id: record.id,
+    name: record.name,
+    category: record.category,
+    rawDetails: record.rawDetails,
+    summary: record.summary,
+    hasFile: record.front !== null,
+    hasSecondFile: record.back !== null,
+    fileStoreId: record.frontStoreId,
+    secondFileStoreId: record.backStoreId,
+    fields: record.fields,
+    createdDate: record.createdDate,
+    modifiedDate: record.modifiedDate,
+  };
+}
+
+/** Splits details into labelled fields: "Label: value" pieces, or a label before a value with a digit. */
+export function parseDetails(rawDetails: string): { fields: VaultField[]; usedLlmFallback: boolean } {
+  const fields: VaultField[] = [];
+  let usedLlmFallback = false;
+  for (const piece of rawDetails.split(/[\n,;]+/).map((p) => p.trim()).filter((p) => p !== '')) {
+    const colon = piece.indexOf(':');
+    if (colon > 0) {
+      fields.push({ label: piece.slice(0, colon).trim(), value: piece.slice(colon + 1).trim() });
+      continue;
+    }
+    usedLlmFallback = true;
+    const match = /^(.*?[A-Za-z])\s+([A-Za-z0-9-]*\d[\w\s-]*)$/.exec(piece);
+    if (match) fields.push({ label: capitalised(match[1].trim()), value: match[2].trim() });
+    else fields.push({ label: 'Note', value: piece });
+  }
+  return { fields, usedLlmFallback };
+}
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+const summaryOf = (fields: readonly VaultField[]): string | null =>
+  fields.length > 0 ? fields.map((f) => `${f.label}: ${f.value}`).join(', ') : null;
+
+function shareTextOf(record: VaultRecord): string {
+  const lines = [record.name];
+  if (record.category) lines.push(`Category: ${record.category}`);
+  if (record.fields.length > 0) for (const field of record.fields) lines.push(`${field.label}: ${field.value}`);
+  else if (record.rawDetails.trim() !== '') lines.push(record.rawDetails);
+  return lines.join('\n');
+}
+
+export function recordsOf(vault: VaultArea, owner: string): VaultRecord[] {
+  return vault.records.filter((r) => r.owner === owner);
+}
+
+function categoriesOf(vault: VaultArea, owner: string): string[] {
+  const names = new Set(DEFAULT_VAULT_CATEGORIES);
+  for (const record of recordsOf(vault, owner)) if (record.category && record.category.trim() !== '') names.add(record.category.trim());
+  return [...names].sort();
+}
+
+const FORM_FIELDS = ['name', 'category', 'rawDetails', 'removeFile', 'removeSecondFile'];
+
+interface ReadForm {
+  texts: Map<string, string>;
+  files: Map<string, StoredFile>;
+  upload: VaultUpload;
+}
+
+async function readMultipart(request: FastifyRequest, vault: VaultArea): Promise<ReadForm> {
+  const upload: VaultUpload = { path: new URL(request.url, 'http://x').pathname, method: request.method, parts: [] };
+  const texts = new Map<string, string>();
+  const files = new Map<string, StoredFile>();
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      files.set(part.fieldname, { fileName: part.filename, contentType: part.mimetype, bytes });
+      upload.parts.push({ name: part.fieldname, fileName: part.filename, contentType: part.mimetype, size: bytes.length });
+    } else {
+      texts.set(part.fieldname, String(part.value));
+      upload.parts.push({ name: part.fieldname, value: String(part.value) });
+    }
+  }
+  vault.uploads.push(upload);
+  return { texts, files, upload };
+}
+
+/** Why a save form is not what the app must send, or undefined: five text fields in order, then the files. */
+function saveFormProblem(form: ReadForm): string | undefined {
+  const names = form.upload.parts.map((p) => p.name);
+  const textNames = names.slice(0, FORM_FIELDS.length);
+  if (textNames.join() !== FORM_FIELDS.join()) return `Expected the fields ${FORM_FIELDS.join(', ')} first`;
+  const rest = names.slice(FORM_FIELDS.length);
+  if (!['', 'file', 'secondFile', 'file,secondFile'].includes(rest.join())) return 'Unexpected parts after the fields';
+  for (const flag of ['removeFile', 'removeSecondFile']) {
+    if (!['true', 'false'].includes(form.texts.get(flag) ?? '')) return `"${flag}" must be true or false`;
+  }
+  if ((form.texts.get('name') ?? '').trim() === '') return 'Name is required';
+  if ((form.texts.get('category') ?? '').trim() === '') return 'Category is required';
+  return undefined;
+}
+
+function applyForm(record: VaultRecord, form: ReadForm, vault: VaultArea): void {
+  record.name = (form.texts.get('name') ?? '').trim();
+  record.category = (form.texts.get('category') ?? '').trim() || null;
+  record.rawDetails = form.texts.get('rawDetails') ?? '';
+  record.fields = parseDetails(record.rawDetails).fields;
+  record.summary = summaryOf(record.fields);
+  const front = form.files.get('file');
+  const back = form.files.get('secondFile');
+  if (front) {
+    record.front = front;
+    record.frontStoreId = vault.nextStoreId++;
+  } else if (form.texts.get('removeFile') === 'true') {
+    record.front = null;
+    record.frontStoreId = null;
+  }
+  if (back) {
+    record.back = back;
+    record.backStoreId = vault.nextStoreId++;
+  } else if (form.texts.get('removeSecondFile') === 'true') {
+    record.back = null;
+    record.backStoreId = null;
+  }
+}
+
+/** What a scan reads off the documents: a scripted reply, or one chosen by the front file's name. */
+function scanReplyOf(vault: VaultArea, front: StoredFile): Json {
+  if (vault.scanReply) return vault.scanReply;
+  const name = front.fileName.toLowerCase();
+  if (name.includes('blank')) return { rawDetails: null, fields: [] };
+  if (name.includes('licence') || name.includes('license')) {
+    return {
+      name: 'Driving Licence',
+      category: 'Vehicle',
+      rawDetails: 'Licence KA05 2020 0012345, valid till 2040',
+      fields: [
+        { label: 'Licence Number', value: 'KA05 2020 0012345' },
+        { label: 'Valid till', value: '2040' },
+      ],
+      summary: 'Driving licence',
+    };
+  }
+  return {
+    name: 'Passport',
+    category: 'ID',
+    rawDetails: 'Passport Z1234567, expires 2031-04-30',
+    fields: [
+      { label: 'Passport Number', value: 'Z1234567' },
+      { label: 'Expires', value: '2031-04-30' },
+    ],
+  };
+}
+
+const idOf = (params: unknown): number | undefined => {
+  const raw = (params as { id?: string }).id ?? '';
+  return /^\d+$/.test(raw) ? Number(raw) : undefined;
+};
+
+/**
+ * The vault of each user: records with fields and front and back images, behind a
+ * second password check per access token (403 until POST /verify-access grants it).
+ * Controls: POST /__control/<code>/vault/withdraw (every grant ends), POST
+ * /__control/<code>/vault/scan {reply|null}, GET and DELETE /__control/<code>/vault/uploads,
+ * GET /__control/<code>/vault/records?owner=.
+ */
+export function registerPersonalInformationRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post(`${BASE}/verify-access`, async (request, reply) => {
+    const company = ctx.companyOf(request) as Company;
+    const user = requireUser(company, request, reply);
+    if (!user) return reply;
+    const body = request.body as Json | undefined;
+    if (!body || Object.keys(body).join() !== 'password' || typeof body.password !== 'string') {
+      return reply.code(400).send({ error: 'Expected {"password"}' });
+    }
+    const granted = body.password === user.password;
+    const token = tokenOf(request);
+    if (granted && token) vaultOf(company).grantedTokens.add(token);
+    return { granted };
+  });
+
+  app.get(BASE, async (request, reply) => {
+    const open = requireVaultUser(ctx, request, reply);
+    if (!open) return reply;
+    const search = (request.query as { search?: string }).search;
+    if (search !== undefined && search.trim() !== search) return reply.code(400).send({ error: 'The search is not trimmed' });
+    return recordsOf(open.vault, open.user.userName)
+      .filter((r) => !search || matchesSearch(r, search))
+      .map(listRow);
+  });
+
+  app.get(`${BASE}/categories`, async (request, reply) => {
+    const open = requireVaultUser(ctx, request, reply);
+    if (!open) return reply;
+    return categoriesOf(open.vault, open.user.userName);
+  });
+
+  const ownRecord = (open: { user: DemoUser; vault: VaultArea }, params: unknown): VaultRecord | undefined => {
+    const id = idOf(params);
+    return open.vault.records.find((r) => r.id === id && r.owner === open.user.userName);
+  };
+
+  app.get(`${BASE}/:id`, async (request, reply) => {
+    const open = requireVaultUser(ctx, request, reply);
+    if (!open) return reply;
+    if ((request.query as { reveal?: string }).reveal !== 'true') return reply.code(400).send({ error: 'Expected reveal=true' });
+    const record = ownRecord(open, request.params);
+    if (!record) return reply.code(404).send({ message: 'Record not found.' });
+    return detailOf(record);
+  });
+
+  app.delete(`${BASE}/:id`, async (request, reply) => {
+    const open = requireVaultUser(ctx, request, reply);
+    if (!open) return reply;
+    const record = ownRecord(open, request.params);
+    if (!record) return reply.code(404).send({ message: 'Record not found.' });
+    open.vault.records.splice(open.vault.records.indexOf(record), 1);
+    return reply.code(204).send();
+  });
+
+  app.get(`${BASE}/:id/share`, async (request, reply) => {
+    const open = requireVaultUser(ctx, request, reply);
+    if (!open) return reply;
+    const record = ownRecord(open, request.params);
+    if (!record) return reply.code(404).send({ message: 'Record not found.' });
+    return { text: shareTextOf(record) };
+  });
+
+  app.get(`${BASE}/:id/file`, async (request, reply) => {
+    const open = requireVaultUser(ctx, request, reply);
+    if (!open) return reply;
+    const record = ownRecord(open, request.params);
+    const { side, inline } = request.query as { side?: string; inline?: string };
+    if (side !== 'front' && side !== 'back') return reply.code(400).send({ error: 'side must be front or back' });
+    const file = side === 'front' ? record?.front : record?.back;
+    if (!record || !file) return reply.code(404).send({ message: 'File not found.' });
+    const disposition = inline === 'true' ? 'inline' : 'attachment';
+    return reply
+      .header('Content-Type', file.contentType)
+      .header('Content-Disposition', `${disposition}; filename="${file.fileName.replace(/["\\\r\n]/g, '_')}"`)
+      .header('Cache-Control', 'no-store')
+      .send(file.bytes);
+  });
+
+  app.post(BASE, async (request, reply) => {
+    const open = requireVaultUser(ctx, request, reply);
+    if (!open) return reply;
+    if (!request.isMultipart()) return reply.code(400).send({ error: 'Expected a multipart form' });
+    const form = await readMultipart(request, open.vault);
+    const problem = saveFormProblem(form);
+    if (problem) return reply.code(400).send({ error: problem });
+    const record: VaultRecord = {
+      id: open.vault.nextId++,
+      owner: open.user.userName,
+      name: '',
+      category: null,
+      rawDetails: '',
+      summary: null,
+      fields: [],
+      front: null,
+      back: null,
+      frontStoreId: null,
+      backStoreId: null,
+      createdDate: isoNow(),
+      modifiedDate: null,
+    };
+    applyForm(record, form, open.vault);
+    open.vault.records.push(record);
+    return reply.code(201).send(detailOf(record));
+  });
+
+  app.put(`${BASE}/:id`, async (request, reply) => {
+    const open = requireVaultUser(ctx, request, reply);
+    if (!open) return reply;
+    const record = ownRecord(open, request.params);
+    if (!record) return reply.code(404).send({ message: 'Record not found.' });
+    if (!request.isMultipart()) return reply.code(400).send({ error: 'Expected a multipart form' });
+    const form = await readMultipart(request, open.vault);
+    const problem = saveFormProblem(form);
+    if (problem) return reply.code(400).send({ error: problem });
+    applyForm(record, form, open.vault);
+    record.modifiedDate = isoNow();
+    return detailOf(record);
+  });
+
+  app.post(`${BASE}/parse`, async (request, reply) => {
+    const open = requireVaultUser(ctx, request, reply);
+    if (!open) return reply;
+    const body = request.body as Json | undefined;
+    if (!body || Object.keys(body).join() !== 'name,category,rawDetails,useLlm' || body.useLlm !== false) {
+      return reply.code(400).send({ error: 'Expected {"name","category","rawDetails","useLlm": false}' });
+    }
+    const parsed = parseDetails(typeof body.rawDetails === 'string' ? body.rawDetails : '');
+    return { ...parsed, summary: summaryOf(parsed.fields), searchText: null };
+  });
+
+  app.post(`${BASE}/scan`, async (request, reply) => {
+    const open = requireVaultUser(ctx, request, reply);
+    if (!open) return reply;
+    if (!request.isMultipart()) return reply.code(400).send({ error: 'Expected a multipart form' });
+    const form = await readMultipart(request, open.vault);
+    const names = form.upload.parts.map((p) => p.name).join();
+    const front = form.files.get('file');
+    if (!front || (names !== 'file' && names !== 'file,secondFile')) return reply.code(400).send({ error: 'Expected the file parts "file" and optionally "secondFile"' });
+    return scanReplyOf(open.vault, front);
+  });
+
+  app.post(`${BASE}/assistant`, async (request, reply) => {
+    const open = requireVaultUser(ctx, request, reply);
+    if (!open) return reply;
+    const body = request.body as Json | undefined;
+    const keys = body ? Object.keys(body) : [];
+    const order = ['text', 'history', 'draft'].filter((k) => keys.includes(k));
+    if (!body || typeof body.text !== 'string' || keys.join() !== order.join()) {
+      return reply.code(400).send({ error: 'Expected {"text", "history"?, "draft"?} in this order' });
+    }
+    if (body.history !== undefined && (!Array.isArray(body.history) || body.history.length === 0)) {
+      return reply.code(400).send({ error: '"history" must be a non-empty list when sent' });
+    }
+    const draft = body.draft && typeof body.draft === 'object' ? (body.draft as Json) : undefined;
+    return assistantReply(recordsOf(open.vault, open.user.userName), categoriesOf(open.vault, open.user.userName), body.text, draft);
+  });
+
+  app.post(`${BASE}/assistant/save`, async (request, reply) => {
+    const open = requireVaultUser(ctx, request, reply);
+    if (!open) return reply;
+    const body = request.body as Json | undefined;
+    const draft = body?.draft;
+    if (!body || Object.keys(body).join() !== 'draft' || !draft || typeof draft !== 'object') {
+      return reply.code(400).send({ error: 'Expected {"draft"}' });
+    }
+    const values = draft as Json;
+    const fields = Array.isArray(values.fields)
+      ? (values.fields as Json[]).map((f) => ({ label: String(f.label ?? ''), value: String(f.value ?? '') }))
+      : [];
+    const rawDetails = typeof values.rawDetails === 'string' ? values.rawDetails : fields.map((f) => `${f.label}: ${f.value}`).join(', ');
+    const record: VaultRecord = {
+      id: open.vault.nextId++,
+      owner: open.user.userName,
+      name: typeof values.name === 'string' && values.name.trim() !== '' ? values.name.trim() : 'Untitled',
+      category: typeof values.category === 'string' && values.category.trim() !== '' ? values.category.trim() : null,
+      rawDetails,
+      summary: null,
+      fields: fields.length > 0 ? fields : parseDetails(rawDetails).fields,
+      front: null,
+      back: null,
+      frontStoreId: null,
+      backStoreId: null,
+      createdDate: isoNow(),
+      modifiedDate: null,
+    };
+    record.summary = summaryOf(record.fields);
+    open.vault.records.push(record);
+    return reply.code(201).send(detailOf(record));
+  });
+
+  const company = (code: string) => {
+    const found = ctx.companies.get(code);
+    if (!found) throw Object.assign(new Error(`Unknown company ${code}`), { statusCode: 404 });
+    return found;
+  };
+
+  app.post<{ Params: { code: string } }>('/__control/:code/vault/withdraw', async (req) => {
+    vaultOf(company(req.params.code)).grantedTokens.clear();
+    return { ok: true };
+  });
+
+  app.post<{ Params: { code: string }; Body: { reply?: Json | null } }>('/__control/:code/vault/scan', async (req) => {
+    vaultOf(company(req.params.code)).scanReply = req.body?.reply ?? null;
+    return { ok: true };
+  });
+
+  app.get<{ Params: { code: string } }>('/__control/:code/vault/uploads', async (req) => vaultOf(company(req.params.code)).uploads);
+
+  app.delete<{ Params: { code: string } }>('/__control/:code/vault/uploads', async (req) => {
+    vaultOf(company(req.params.code)).uploads.length = 0;
+    return { ok: true };
+  });
+
+  app.get<{ Params: { code: string }; Querystring: { owner?: string } }>('/__control/:code/vault/records', async (req) =>
+    recordsOf(vaultOf(company(req.params.code)), req.query.owner ?? 'admin').map((r) => ({
+      ...detailOf(r),
+      frontFileName: r.front?.fileName ?? null,
+      backFileName: r.back?.fileName ?? null,
+    })),
+  );
+}
