@@ -6,7 +6,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Local runs share the machine with other work; QUARROW_E2E_WORKERS raises the count.
+  workers: process.env.CI ? 4 : Number(process.env.QUARROW_E2E_WORKERS ?? 3),
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },

@@ -1,5 +1,10 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/content-security-policy';
 
 // @ionic/react and @ionic/core declare no side-effect-free modules, so without this a
 // build ships every Ionic component (about twice the bytes). Their CSS files do have side
@@ -13,8 +18,36 @@ const ionicTreeShaking = {
   ],
 };
 
-export default defineConfig({
-  plugins: [react()],
+// Built pages carry the policy as a meta tag, so the phone's WebView and any static server
+// apply it. The dev server injects inline scripts of its own, so it goes without.
+function contentSecurityPolicyTag(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const policy = contentSecurityPolicy({
+    baseDomain: env.VITE_QUARROW_BASE_DOMAIN ?? 'quarrow.app',
+    apiScheme: (env.VITE_QUARROW_API_SCHEME ?? 'https').toLowerCase(),
+  });
+  return {
+    name: 'quarrow-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
+}
+
+// The browser tests' build adds the component harness pages under e2e/harness/; a release
+// build has only the app.
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+function harnessPages(): Record<string, string> {
+  const dir = resolve(root, 'e2e/harness');
+  return Object.fromEntries(
+    readdirSync(dir)
+      .filter((name) => name.endsWith('.html'))
+      .map((name) => [`harness-${name.replace(/\.html$/, '')}`, resolve(dir, name)]),
+  );
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentSecurityPolicyTag(mode)],
   optimizeDeps: {
     // Scan every source file up front so the dev server never re-optimises and
     // reloads the page in the middle of a browser test.
@@ -22,12 +55,17 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    rolldownOptions: { treeshake: ionicTreeShaking },
+    rolldownOptions: {
+      treeshake: ionicTreeShaking,
+      ...(mode === 'e2e' ? { input: { index: resolve(root, 'index.html'), ...harnessPages() } } : {}),
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'test-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test-support/node-setup.ts'],
     testTimeout: 20000,
+    // Local runs share the machine with other work.
+    maxWorkers: process.env.CI ? undefined : 4,
   },
-});
+}));

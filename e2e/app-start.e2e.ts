@@ -50,12 +50,15 @@ test('start-up survives a preference store that cannot be opened', async ({ brow
   await denied.context.close();
 });
 
-test('a snack bar shows its text', async ({ page }) => {
+test('a screen that cannot be shown leaves a recovery page whose button reloads the app', async ({ page }) => {
+  // As when the phone loses the network just as a screen's code is fetched.
+  await page.route('**/assets/client-code-page-*.js', (route) => route.abort());
   await page.goto('/');
-  await expect(visiblePage(page).locator('ion-content').first()).toBeVisible();
-  await page.evaluate(async (path) => {
-    const { showSnackBar } = await import(/* @vite-ignore */ path);
-    showSnackBar('Saved the entry.');
-  }, '/src/presentation/widgets/snack-bar.tsx');
-  await expect(page.getByText('Saved the entry.')).toBeVisible();
+  const recovery = page.getByRole('alert');
+  await expect(recovery.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/app-error-boundary.png' });
+
+  await page.unroute('**/assets/client-code-page-*.js');
+  await recovery.getByRole('button', { name: 'Reload app' }).click();
+  await expect(visiblePage(page).getByLabel('Company code')).toBeVisible();
 });

@@ -1,7 +1,8 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { signIn } from './support/sign-in';
+import { receiptPdf, scanReceiptImage } from '../test-server/fixtures/bill-files';
 
 const cards = (page: Page) => visiblePage(page).getByRole('list', { name: 'Bills' }).getByRole('listitem');
 const snackBar = (page: Page) => page.locator('ion-toast.qw-snack-bar');
@@ -105,5 +106,115 @@ test.describe('bills', () => {
     const files = (await company.control('/requests?path=%2Fapi%2Ffiles%2F2')) as { rawQuery: string }[];
     expect(files.map((r) => r.rawQuery)).toEqual(['inline=true']);
     await expect(snackBar(page)).toHaveCount(0, { timeout: 10_000 });
+  });
+});
+
+async function writeFixture(name: string, bytes: Buffer): Promise<string> {
+  const path = test.info().outputPath(name);
+  await writeFile(path, bytes);
+  return path;
+}
+
+async function choose(page: Page, open: () => Promise<void>, path: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(path);
+}
+
+interface FormRequest {
+  method: string;
+  path: string;
+  body: { parts: ({ name: string; value: string } | { name: string; fileName: string; contentType: string; size: number })[] };
+}
+
+const formFields = (request: FormRequest) =>
+  Object.fromEntries(request.body.parts.map((p) => [p.name, 'value' in p ? p.value : `file:${p.fileName}`]));
+
+test.describe('bill forms', () => {
+  test('a scanned receipt is reviewed with its warnings, a line item changed, and saved', async ({ page, company }) => {
+    const photo = await writeFixture('receipt.png', scanReceiptImage());
+    await openBills(page, company);
+    await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
+    const scan = visiblePage(page);
+    await expect(scan.getByRole('heading', { name: 'Scan Bill' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('bill-scan.png') });
+    await choose(page, () => scan.getByRole('button', { name: 'Choose from gallery' }).click(), photo);
+
+    const review = visiblePage(page);
+    await expect(review.getByRole('heading', { name: 'Review Bill' })).toBeVisible();
+    await expect(review.getByLabel('Warnings')).toContainText('Supplier GSTIN could not be verified.');
+    await expect(review.getByLabel('Category *')).toHaveValue('2');
+    await expect(review.getByLabel('Merchant')).toHaveValue('2');
+    await expect(review.getByLabel('Site')).toHaveValue('1');
+    await expect(review.getByLabel('Date')).toContainText('05/03/2025');
+    const first = review.getByRole('group', { name: 'Item 1' });
+    await expect(first.getByLabel('Qty')).toHaveValue('10.0');
+    await first.getByLabel('Qty').fill('12');
+    await expect(first.getByLabel('Amount')).toHaveValue('540.00');
+    await expect(first).toContainText('GST: 97.20  |  Total: 637.20');
+    await review.getByLabel('Grand total *').fill('1404.20');
+    await page.screenshot({ path: test.info().outputPath('bill-review.png'), fullPage: true });
+    await review.getByRole('button', { name: 'Save Bill' }).click();
+
+    await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+    await search(page, 'BH-2025-0412');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('₹1,404.20');
+
+    const [upload] = (await company.control('/requests?path=%2Fapi%2Fbills%2Fmine%2Fupload')) as FormRequest[];
+    const fields = formFields(upload);
+    expect(fields).toMatchObject({ Date: '2025-03-05', Amount: '1404.2', CategoryId: '2', SiteId: '1', MerchantId: '2', Interstate: 'false', CgstAmount: '99.0', File: 'file:receipt.png' });
+    expect(fields.IgstAmount).toBeUndefined();
+    expect(JSON.parse(fields.ItemsJson)[0]).toMatchObject({ description: 'Door hinges 4 inch', quantity: 12, amount: 540, sortOrder: 1 });
+  });
+
+  test('a bill added by hand with a PDF, then edited to remove the file', async ({ page, company }) => {
+    const pdf = await writeFixture('cement invoice.pdf', receiptPdf('Cement invoice'));
+    await openBills(page, company);
+    await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Enter manually instead' }).click();
+    const form = visiblePage(page);
+    await expect(form.getByRole('heading', { name: 'Add Bill' })).toBeVisible();
+    await form.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(form.getByText('Please select a category.')).toBeVisible();
+    await expect(form.getByText('Enter a valid amount')).toBeVisible();
+
+    await form.getByLabel('Category *').selectOption({ label: 'Material' });
+    await form.getByLabel('Amount *').fill('2450');
+    await form.getByLabel('Invoice number').fill('CEM-77');
+    await form.getByLabel('CGST').fill('12%');
+    await form.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(form.getByText('Enter a valid number')).toBeVisible();
+    await form.getByLabel('CGST').fill('');
+    await form.getByRole('button', { name: 'Attach receipt (optional)' }).click();
+    await choose(page, () => page.getByRole('button', { name: 'Choose PDF' }).click(), pdf);
+    await expect(form.getByRole('button', { name: 'Preview cement invoice.pdf' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('bill-manual.png'), fullPage: true });
+    await form.getByRole('button', { name: 'Save Bill' }).click();
+
+    await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+    await search(page, 'CEM-77');
+    await expect(cards(page)).toHaveCount(1);
+    const [upload] = (await company.control('/requests?path=%2Fapi%2Fbills%2Fmine%2Fupload')) as FormRequest[];
+    expect(formFields(upload)).toMatchObject({ Amount: '2450.0', CategoryId: '1', Paid: 'false', InvoiceNumber: 'CEM-77', FileName: 'cement invoice.pdf', File: 'file:cement invoice.pdf' });
+
+    await cards(page).first().click();
+    await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+    const edit = visiblePage(page);
+    await expect(edit.getByRole('heading', { name: 'Edit Bill' })).toBeVisible();
+    await expect(edit.getByLabel('Amount *')).toHaveValue('2450.00');
+    await expect(edit.getByRole('button', { name: 'Preview cement invoice.pdf' })).toBeVisible();
+    await edit.getByRole('button', { name: 'Remove' }).click();
+    await expect(edit.getByRole('button', { name: 'Attach receipt (optional)' })).toBeVisible();
+    await edit.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+
+    const updates = (await company.control('/requests?method=PUT')) as FormRequest[];
+    expect(updates).toHaveLength(1);
+    const fields = formFields(updates[0]);
+    expect(fields).toMatchObject({ RemoveFile: 'true', InvoiceNumber: 'CEM-77' });
+    expect(fields.File).toBeUndefined();
+    const bills = (await company.control('/bills')) as { invoiceNumber: string; fileStoreId: number | null }[];
+    expect(bills.find((b) => b.invoiceNumber === 'CEM-77')?.fileStoreId).toBeNull();
   });
 });

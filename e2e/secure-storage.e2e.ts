@@ -1,31 +1,12 @@
 import { expect, test, visiblePage } from './support/fixtures';
+import { signIn } from './support/sign-in';
 
-const unique = () => Math.random().toString(36).slice(2, 12);
-
-test('tokens and passwords never sit in the browser storage in the clear', async ({ page }) => {
-  const secrets = {
-    accessToken: `access-${unique()}`,
-    refreshToken: `refresh-${unique()}`,
-    password: `Pass-${unique()}`,
-    displayName: `Asha ${unique()}`,
-  };
-  await page.goto('/');
-  await expect(visiblePage(page).locator('ion-content').first()).toBeVisible();
-
-  // Drive the app's own registered TokenStorage (same module instances as the app).
-  const storeKind = await page.evaluate(async (s) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { serviceLocator } = await load('/src/core/di/service-locator.ts');
-    const { TokenStorage } = await load('/src/infrastructure/secure/token-storage.ts');
-    const { SecureStore } = await load('/src/infrastructure/platform/secure-store.ts');
-    const storage = serviceLocator.get(TokenStorage);
-    // No company code is stored, so after the reload the gate stays on the company-code
-    // page and nothing signs out and clears the tokens before they are read back.
-    await storage.saveTokens(s.accessToken, s.refreshToken, new Date(Date.now() + 3_600_000), s.displayName);
-    await storage.saveVaultPassword(s.password);
-    return `${storage.constructor.name} over ${serviceLocator.get(SecureStore).constructor.name}`;
-  }, secrets);
-  expect(storeKind).toBe('SecureTokenStorage over BrowserSecureStore');
+test('tokens and passwords never sit in the browser storage in the clear', async ({ page, company }) => {
+  const issued = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/auth/token');
+  await signIn(page, company);
+  const reply = (await (await issued).json()) as { accessToken: string; refreshToken: string };
+  const secrets = { accessToken: reply.accessToken, refreshToken: reply.refreshToken, password: 'demo123' };
+  expect(secrets.accessToken.length).toBeGreaterThan(8);
 
   const raw = await page.evaluate(async () => {
     // Every byte array is read back as text in the encodings a secret could hide in.
@@ -69,24 +50,15 @@ test('tokens and passwords never sit in the browser storage in the clear', async
   // The dump did reach the sealed values: five keys stored, and the key cannot be exported.
   const secure = raw.databases['quarrow-secure'];
   expect((secure.values.keys as string[]).sort()).toEqual(
-    ['access_token', 'display_name', 'pi_vault_password', 'refresh_token', 'token_expires_at'],
+    ['access_token', 'client_code', 'display_name', 'pi_vault_password', 'refresh_token', 'token_expires_at'],
   );
   expect(secure.keys.values).toEqual([expect.objectContaining({ extractable: false, usages: ['encrypt', 'decrypt'] })]);
 
-  // After a reload the app reads the same values back through its store.
+  // After a reload the app reads the same values back: the session opens without a sign-in.
+  await company.control('/requests', { method: 'DELETE' });
   await page.reload();
-  await expect(visiblePage(page).locator('ion-content').first()).toBeVisible();
-  const readBack = await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { serviceLocator } = await load('/src/core/di/service-locator.ts');
-    const { TokenStorage } = await load('/src/infrastructure/secure/token-storage.ts');
-    const storage = serviceLocator.get(TokenStorage);
-    return {
-      accessToken: await storage.getAccessToken(),
-      refreshToken: await storage.getRefreshToken(),
-      password: await storage.getVaultPassword(),
-      displayName: await storage.getDisplayName(),
-    };
-  });
-  expect(readBack).toEqual(secrets);
+  await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
+  expect(await company.control('/requests?path=%2Fapi%2Fauth%2Ftoken')).toEqual([]);
+  const sent = (await company.control('/requests?path=%2Fapi%2Fuser%2Fme')) as { authorization?: string }[];
+  expect(sent.map((request) => request.authorization)).toContain(`Bearer ${secrets.accessToken}`);
 });

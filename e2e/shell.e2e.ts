@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
-import { bottomBar, drawer, forceSignOut, openDrawer, signIn } from './support/sign-in';
+import { bottomBar, drawer, forceSignOut, openDrawer, openLedger, signIn } from './support/sign-in';
 
 interface RecordedRequest {
   method: string;
@@ -165,13 +165,14 @@ test.describe('main shell', () => {
 
   test('a forced sign-out shows the login page under a pushed screen, which stays open', async ({ page, company }) => {
     await signIn(page, company, 'admin');
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'Settings' }).click();
-    await expect(visiblePage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await openLedger(page);
 
-    await forceSignOut(page, company);
+    // The third refused request is the detail screen's own read, sent once it is open.
+    await forceSignOut(page, company, async () => {
+      await visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem').first().click();
+    });
     await expect(page.getByText('Session expired. Please sign in again.')).toBeVisible();
-    await expect(visiblePage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Ledger details' })).toBeVisible();
 
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();

@@ -51,16 +51,18 @@ async function signIn(page: Page, company: Company, userName = 'admin') {
   await pressLogin(page);
 }
 
-/** As if the phone had been put away until the access token ran out: its stored expiry is moved into the past. */
-async function expireStoredSession(page: Page) {
-  await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { serviceLocator } = await load('/src/core/di/service-locator.ts');
-    const { TokenStorage } = await load('/src/infrastructure/secure/token-storage.ts');
-    const storage = serviceLocator.get(TokenStorage);
-    const [access, refresh, name] = await Promise.all([storage.getAccessToken(), storage.getRefreshToken(), storage.getDisplayName()]);
-    await storage.saveTokens(access, refresh, new Date(Date.now() - 60_000), name ?? undefined);
-  });
+/** Tokens issued from now on last this long; the test reopens the app after they ran out. */
+const shortLifetimeSeconds = 30;
+
+async function signInWithShortSession(page: Page, company: Company) {
+  await company.control('/auth/lifetime', { body: { seconds: shortLifetimeSeconds } });
+  await signIn(page, company);
+}
+
+/** As if the phone had been put away until the access token ran out: the app opens again later. */
+async function reopenAfterExpiry(page: Page) {
+  await page.clock.install({ time: Date.now() + 2 * shortLifetimeSeconds * 1000 });
+  await page.reload();
 }
 
 const offerDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Enable biometric sign-in?' });
@@ -217,11 +219,10 @@ test.describe('auth gate', () => {
   });
 
   test('reopening the app after the token expired shows the login page, with no renewal', async ({ page, company }) => {
-    await signIn(page, company);
+    await signInWithShortSession(page, company);
     await expectSignedIn(page);
-    await expireStoredSession(page);
     await company.control('/requests', { method: 'DELETE' });
-    await page.reload();
+    await reopenAfterExpiry(page);
     await expectLoginPage(page);
     expect(await requestsTo(company, '/api/auth/refresh')).toHaveLength(0);
   });
@@ -244,11 +245,19 @@ test.describe('auth gate', () => {
     await openLogin(page, company);
     // The stored company is gone (as after the store was wiped) while the login page is shown.
     await page.evaluate(async () => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { tokenStorageKeys } = await load('/src/infrastructure/secure/secure-token-storage.ts');
-      const { serviceLocator } = await load('/src/core/di/service-locator.ts');
-      const { SecureStore } = await load('/src/infrastructure/platform/secure-store.ts');
-      await serviceLocator.get(SecureStore).delete(tokenStorageKeys.clientCode);
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('quarrow-secure');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const done = new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('values', 'readwrite');
+        tx.objectStore('values').delete('client_code');
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      await done;
+      db.close();
     });
     await typeCredentials(page, 'admin', 'demo123');
     await pressLogin(page);
@@ -314,12 +323,11 @@ test.describe('biometric sign-in (WebAuthn platform authenticator)', () => {
   for (const choice of ['Never', 'Ask me later'] as const) {
     test(`"${choice}" signs in and is not asked again at the next sign-in today`, async ({ page, company }) => {
       await addPlatformAuthenticator(page);
-      await signIn(page, company);
+      await signInWithShortSession(page, company);
       await answerOffer(page, choice);
       await expectSignedIn(page);
 
-      await expireStoredSession(page);
-      await page.reload();
+      await reopenAfterExpiry(page);
       await expectLoginPage(page);
       await typeCredentials(page, 'admin', 'demo123');
       await pressLogin(page);
@@ -337,13 +345,12 @@ test.describe('biometric sign-in (WebAuthn platform authenticator)', () => {
       };
     });
     await addPlatformAuthenticator(page);
-    await signIn(page, company);
+    await signInWithShortSession(page, company);
     await answerOffer(page, 'Yes');
     await expectSignedIn(page);
     await expect(page.locator('ion-toast.qw-snack-bar')).toHaveJSProperty('message', 'Biometric sign-in was not enabled. Please try again from Settings.');
 
-    await expireStoredSession(page);
-    await page.reload();
+    await reopenAfterExpiry(page);
     await expectLoginPage(page);
     await typeCredentials(page, 'admin', 'demo123');
     await pressLogin(page);

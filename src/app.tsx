@@ -4,6 +4,7 @@ import { appNavigator } from './core/navigation/navigator';
 import { NavigatorOutlet } from './core/navigation/navigator-outlet';
 import { AppTheme, applyTheme } from './core/theme/app-theme';
 import { AuthGatePage } from './presentation/pages/auth/auth-gate-page';
+import { AppErrorBoundary } from './presentation/widgets/app-error-boundary';
 import { ReconnectWrapper } from './presentation/widgets/reconnect-wrapper';
 import { SnackBarHost } from './presentation/widgets/snack-bar';
 
@@ -18,10 +19,12 @@ export function QuarrowApp() {
     if (appNavigator.depth === 0) appNavigator.reset(<ReconnectWrapper child={<AuthGatePage />} />);
   });
   return (
-    <IonApp>
-      <NavigatorOutlet navigator={appNavigator} />
-      <SnackBarHost />
-      <div className="qw-navigation-bar-fill" aria-hidden="true" />
-    </IonApp>
+    <AppErrorBoundary>
+      <IonApp>
+        <NavigatorOutlet navigator={appNavigator} />
+        <SnackBarHost />
+        <div className="qw-navigation-bar-fill" aria-hidden="true" />
+      </IonApp>
+    </AppErrorBoundary>
   );
 }

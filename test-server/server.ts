@@ -6,9 +6,12 @@ import { hostLabel, type ServerContext } from './context';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBillRoutes } from './routes/bills';
 import { registerControlRoutes } from './routes/control';
+import { registerLabourAdvanceRoutes } from './routes/labour-advances';
+import { registerLabourPaymentRoutes } from './routes/labour-payments';
 import { registerLedgerRoutes } from './routes/ledger';
 import { registerLedgerVoiceRoutes } from './routes/ledger-voice';
 import { registerLookupsRoutes } from './routes/lookups';
+import { registerMarkupControl } from './routes/markup';
 import { registerPersonalInformationRoutes } from './routes/personal-information';
 import { registerUserRoutes } from './routes/user';
 import { registerVoiceRoutes } from './routes/voice';
@@ -51,6 +54,8 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   void app.register(multipart, { limits: { fileSize: 60 * 1024 * 1024 } });
   // Plain-text bodies are kept as they are.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  // axios labels a POST without a body as a form; the real server takes it as no body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body === '' ? undefined : body));
 
   // Company by Host; unknown companies do not exist (like a host that resolves nowhere).
   app.addHook('onRequest', async (request, reply) => {
@@ -108,6 +113,9 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   registerLedgerRoutes(app, ctx);
   registerLedgerVoiceRoutes(app, ctx);
   registerBillRoutes(app, ctx);
+  registerMarkupControl(app, ctx);
+  registerLabourAdvanceRoutes(app, ctx);
+  registerLabourPaymentRoutes(app, ctx);
   registerPersonalInformationRoutes(app, ctx);
   return { app, ctx };
 }

@@ -15,7 +15,32 @@ function freshCode(workerIndex: number): string {
   return `t-w${workerIndex}-${counter}-${Math.random().toString(36).slice(2, 7)}`;
 }
 
+/**
+ * Collects what would break the app for a user: uncaught errors and unhandled rejections
+ * in the page, and anything the Content-Security-Policy blocked.
+ */
+export function watchForPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text());
+  });
+  return errors;
+}
+
+/** Lets every snack bar on screen run its whole life, so a fault at its end still shows. */
+async function outliveSnackBars(page: Page): Promise<void> {
+  if (page.isClosed()) return;
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8_000 }).catch(() => undefined);
+}
+
 export const test = base.extend<{ company: Company }>({
+  page: async ({ page }, use) => {
+    const errors = watchForPageErrors(page);
+    await use(page);
+    await outliveSnackBars(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
   company: async ({}, use, testInfo) => {
     const code = freshCode(testInfo.workerIndex);
     const control = async (path: string, init: { method?: string; body?: unknown } = {}) => {

@@ -27,18 +27,34 @@ export async function openDrawer(page: Page): Promise<void> {
   await expect(drawer(page).getByRole('button', { name: 'Sign out' })).toBeVisible();
 }
 
-/**
- * The server refuses the session and its renewal, then three requests are refused, as any
- * open screen could send them: the app signs the user out by force.
- */
-export async function forceSignOut(page: Page, company: Company): Promise<void> {
+/** The server refuses every access token and every renewal from now on. */
+export async function refuseSession(company: Company): Promise<void> {
   await company.control('/auth/refuse', { body: { refuse: true } });
   await company.control('/auth/renewal', { body: { fail: true } });
-  await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { serviceLocator } = await load('/src/core/di/service-locator.ts');
-    const { UserApiClient } = await load('/src/infrastructure/api/user-api-client.ts');
-    const users = serviceLocator.get(UserApiClient);
-    for (let i = 0; i < 3; i += 1) await users.me({ forceRefresh: true }).catch(() => undefined);
-  });
+}
+
+const ledgerSearch = (page: Page) => visiblePage(page).getByPlaceholder('Search ledger');
+
+/** Types a ledger search and waits until the server has had its request. */
+export async function searchLedger(page: Page, company: Company, text: string): Promise<void> {
+  await ledgerSearch(page).fill(text);
+  await expect
+    .poll(async () => {
+      const sent = (await company.control('/requests?path=%2Fapi%2Fledger%2Flist')) as { body?: { data?: { globalSearch?: string } } }[];
+      return sent.some((request) => request.body?.data?.globalSearch === text);
+    })
+    .toBe(true);
+}
+
+/**
+ * The server refuses the session and its renewal, then three ledger searches are refused:
+ * the app signs the user out by force. Starts on the Ledger tab; `lastStep` may send the
+ * third refused request from elsewhere (a pushed screen).
+ */
+export async function forceSignOut(page: Page, company: Company, lastStep?: () => Promise<void>): Promise<void> {
+  await expect(visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem').first()).toBeVisible();
+  await refuseSession(company);
+  const searches = lastStep ? 2 : 3;
+  for (let i = 1; i <= searches; i += 1) await searchLedger(page, company, `refused ${i}`);
+  await lastStep?.();
 }

@@ -20,6 +20,7 @@ import { registerPlatformFacilities } from '../../infrastructure/platform/regist
 import { MemoryPreferenceStore, PreferenceStore, openPreferenceStore } from '../../infrastructure/platform/preference-store';
 import { SecureStore } from '../../infrastructure/platform/secure-store';
 import { SecureTokenStorage } from '../../infrastructure/secure/secure-token-storage';
+import { StartHint } from '../../infrastructure/secure/start-hint';
 import { TokenStorage } from '../../infrastructure/secure/token-storage';
 import { ServerLedgerTranscriptionService } from '../../infrastructure/speech/server-ledger-transcription-service';
 import { TtsService } from '../../infrastructure/speech/tts-service';
@@ -40,7 +41,10 @@ import { serviceLocator as sl } from './service-locator';
 export async function configureDependencies(): Promise<void> {
   registerPlatformFacilities();
 
-  if (!sl.isRegistered(TokenStorage)) sl.registerLazySingleton(TokenStorage, () => new SecureTokenStorage(sl.get(SecureStore)));
+  if (!sl.isRegistered(StartHint)) sl.registerLazySingleton(StartHint, () => new StartHint());
+  if (!sl.isRegistered(TokenStorage)) {
+    sl.registerLazySingleton(TokenStorage, () => new SecureTokenStorage(sl.get(SecureStore), undefined, sl.get(StartHint)));
+  }
   sl.registerLazySingleton(NetworkStatusNotifier, () => new NetworkStatusNotifier());
   sl.registerLazySingleton(BiometricAuthService, () => new BiometricAuthService({ auth: sl.get(DeviceAuthentication) }));
   if (!sl.isRegistered(BiometricPreferences)) sl.registerSingleton(BiometricPreferences, await createBiometricPreferences());

@@ -1,6 +1,10 @@
 import type { CalendarDate } from '../../core/utils/calendar-date';
 import { IsoDateTime } from '../../core/utils/iso-date-time';
 import { LedgerDateUtils } from '../../core/utils/ledger-date-utils';
+import { JsonReader, type JsonObject } from './json-reader';
+import { PageRequest } from './page-request';
+import { PagedReply } from './paged-reply';
+import type { LedgerEntrySaveJson } from './ledger-save-bodies';
 
 /** A ledger reply that does not have the shape the app reads. */
 export class LedgerFormatError extends Error {
@@ -8,41 +12,6 @@ export class LedgerFormatError extends Error {
     super(message);
     this.name = 'LedgerFormatError';
   }
-}
-
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject => value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const present = (json: JsonObject, key: string): boolean => json[key] !== undefined && json[key] !== null;
-
-function optionalText(json: JsonObject, key: string): string | undefined {
-  if (!present(json, key)) return undefined;
-  const value = json[key];
-  if (typeof value !== 'string') throw new LedgerFormatError(`"${key}" is not a text`);
-  return value;
-}
-
-function optionalNumber(json: JsonObject, key: string): number | undefined {
-  if (!present(json, key)) return undefined;
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new LedgerFormatError(`"${key}" is not a number`);
-  return value;
-}
-
-function optionalInteger(json: JsonObject, key: string): number | undefined {
-  if (!present(json, key)) return undefined;
-  const value = json[key];
-  if (!Number.isInteger(value)) throw new LedgerFormatError(`"${key}" is not an integer`);
-  return value as number;
-}
-
-/** The "name" inside a nested object such as "site": {"id": 3, "name": "Tower A"}. */
-function nestedName(json: JsonObject, key: string): string | undefined {
-  if (!present(json, key)) return undefined;
-  const nested = json[key];
-  if (!isObject(nested)) throw new LedgerFormatError(`"${key}" is not an object`);
-  return optionalText(nested, 'name');
 }
 
 export interface LedgerEntryFields {
@@ -83,34 +52,32 @@ export class LedgerEntry {
 
   /** Reads a reply object; a missing or wrong "id" or "date", or any value of the wrong type, throws LedgerFormatError. */
   static fromJson(json: unknown): LedgerEntry {
-    if (!isObject(json)) throw new LedgerFormatError('A ledger entry is not an object');
-    if (!Number.isInteger(json.id)) throw new LedgerFormatError('"id" is missing or not an integer');
-    if (typeof json.date !== 'string') throw new LedgerFormatError('"date" is missing or not a text');
-    const date = IsoDateTime.tryParse(json.date);
+    const r = JsonReader.of(json, LedgerFormatError, 'A ledger entry');
+    const date = IsoDateTime.tryParse(r.requireText('date'));
     if (!date) throw new LedgerFormatError('"date" is not a readable date');
-    const createdDateText = optionalText(json, 'createdDate');
+    const createdDateText = r.text('createdDate');
     return new LedgerEntry({
-      id: json.id as number,
+      id: r.requireInteger('id'),
       date,
-      income: optionalNumber(json, 'income'),
-      expence: optionalNumber(json, 'expence'),
-      descrption: optionalText(json, 'descrption'),
-      paymentMode: optionalText(json, 'paymentMode'),
-      siteId: optionalInteger(json, 'siteId'),
-      categoryId: optionalInteger(json, 'categoryId'),
-      merchantId: optionalInteger(json, 'merchantId'),
-      labourId: optionalInteger(json, 'labourId'),
-      partnerAccountId: optionalInteger(json, 'partnerAccountId'),
-      siteName: nestedName(json, 'site'),
-      categoryName: nestedName(json, 'category'),
-      merchantName: nestedName(json, 'merchant'),
-      labourName: nestedName(json, 'labour'),
-      partnerAccountName: nestedName(json, 'partnerAccount'),
-      createdBy: optionalText(json, 'createdBy'),
-      modifiedBy: optionalText(json, 'modifiedBy'),
+      income: r.number('income'),
+      expence: r.number('expence'),
+      descrption: r.text('descrption'),
+      paymentMode: r.text('paymentMode'),
+      siteId: r.integer('siteId'),
+      categoryId: r.integer('categoryId'),
+      merchantId: r.integer('merchantId'),
+      labourId: r.integer('labourId'),
+      partnerAccountId: r.integer('partnerAccountId'),
+      siteName: r.nestedName('site'),
+      categoryName: r.nestedName('category'),
+      merchantName: r.nestedName('merchant'),
+      labourName: r.nestedName('labour'),
+      partnerAccountName: r.nestedName('partnerAccount'),
+      createdBy: r.text('createdBy'),
+      modifiedBy: r.text('modifiedBy'),
       // The only date allowed to be unreadable: it is then left out of the save body.
       createdDate: createdDateText === undefined ? undefined : IsoDateTime.tryParse(createdDateText),
-      status: optionalText(json, 'status'),
+      status: r.text('status'),
     });
   }
 
@@ -125,8 +92,8 @@ export class LedgerEntry {
   }
 
   /** The base of the edit body, keys in the server's order. */
-  toSaveJson(): JsonObject {
-    const json: JsonObject = {
+  toSaveJson(): LedgerEntrySaveJson {
+    const json: LedgerEntrySaveJson = {
       id: this.id,
       // The calendar day as the server sent it: no conversion between UTC and local time.
       date: this.date.calendarDate.toString(),
@@ -234,43 +201,18 @@ export class LedgerQuery {
   }
 }
 
-/** One list page asked for: pages count from 1; the ledger list always asks for 20. */
-export class LedgerPageRequest {
-  constructor(
-    readonly data: LedgerQuery,
-    readonly pageNumber: number,
-    readonly limit: number,
-  ) {
+/** One ledger list page asked for, newest first. */
+export class LedgerPageRequest extends PageRequest<LedgerQuery> {
+  constructor(data: LedgerQuery, pageNumber: number, limit: number) {
+    super(data, pageNumber, limit, { column: 'date', direction: 'desc' });
     Object.freeze(this);
-  }
-
-  toJson(): JsonObject {
-    return {
-      pageNumber: this.pageNumber,
-      limit: this.limit,
-      data: this.data.toJson(),
-      sort: { column: 'date', direction: 'desc' },
-    };
   }
 }
 
-/** One list page as the server answered it; `totalCount` counts the matches over all pages. */
-export class LedgerListResponse {
-  private constructor(
-    readonly data: readonly LedgerEntry[],
-    readonly totalCount: number,
-  ) {
-    Object.freeze(this);
-  }
-
+/** One ledger list page as the server answered it. */
+export class LedgerListResponse extends PagedReply<LedgerEntry> {
   static fromJson(json: unknown): LedgerListResponse {
-    if (!isObject(json)) throw new LedgerFormatError('A ledger list reply is not an object');
-    let rows: LedgerEntry[] = [];
-    if (present(json, 'data')) {
-      if (!Array.isArray(json.data)) throw new LedgerFormatError('"data" is not an array');
-      rows = json.data.map((row) => LedgerEntry.fromJson(row));
-    }
-    const totalCount = present(json, 'totalCount') ? optionalInteger(json, 'totalCount')! : rows.length;
-    return new LedgerListResponse(rows, totalCount);
+    const { data, totalCount } = PagedReply.read(JsonReader.of(json, LedgerFormatError, 'A ledger list reply'), LedgerEntry.fromJson);
+    return Object.freeze(new LedgerListResponse(data, totalCount));
   }
 }

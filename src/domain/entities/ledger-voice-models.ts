@@ -1,36 +1,11 @@
+import { JsonReader, type JsonObject } from './json-reader';
+
 /** The JSON reply of the voice parser did not have the expected shape. */
 export class LedgerVoiceFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'LedgerVoiceFormatError';
   }
-}
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function optionalText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new LedgerVoiceFormatError(`"${key}" is not a text`);
-  return value;
-}
-
-function optionalNumber(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new LedgerVoiceFormatError(`"${key}" is not a number`);
-  return value;
-}
-
-function optionalInteger(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Number.isInteger(value)) throw new LedgerVoiceFormatError(`"${key}" is not an integer`);
-  return value as number;
 }
 
 export interface LedgerVoiceFormFields {
@@ -84,17 +59,17 @@ export class LedgerVoiceFormDraft implements LedgerVoiceFormFields {
 
   static fromJson(json: unknown): LedgerVoiceFormDraft {
     if (json === undefined || json === null) return LedgerVoiceFormDraft.empty;
-    if (!isObject(json)) throw new LedgerVoiceFormatError('"form" is not an object');
+    const r = JsonReader.of(json, LedgerVoiceFormatError, '"form"');
     return new LedgerVoiceFormDraft({
-      date: optionalText(json, 'date'),
-      income: optionalNumber(json, 'income'),
-      expence: optionalNumber(json, 'expence'),
-      paymentMode: optionalText(json, 'paymentMode'),
-      siteId: optionalInteger(json, 'siteId'),
-      categoryId: optionalInteger(json, 'categoryId'),
-      merchantId: optionalInteger(json, 'merchantId'),
-      labourId: optionalInteger(json, 'labourId'),
-      descrption: optionalText(json, 'descrption'),
+      date: r.text('date'),
+      income: r.number('income'),
+      expence: r.number('expence'),
+      paymentMode: r.text('paymentMode'),
+      siteId: r.integer('siteId'),
+      categoryId: r.integer('categoryId'),
+      merchantId: r.integer('merchantId'),
+      labourId: r.integer('labourId'),
+      descrption: r.text('descrption'),
     });
   }
 
@@ -161,10 +136,8 @@ export class EntityCandidate {
   ) {}
 
   static fromJson(json: unknown): EntityCandidate {
-    if (!isObject(json)) throw new LedgerVoiceFormatError('a candidate is not an object');
-    const id = json.id;
-    if (!Number.isInteger(id)) throw new LedgerVoiceFormatError('a candidate has no integer "id"');
-    return new EntityCandidate(id as number, optionalText(json, 'name') ?? '');
+    const r = JsonReader.of(json, LedgerVoiceFormatError, 'A candidate');
+    return new EntityCandidate(r.requireInteger('id'), r.text('name') ?? '');
   }
 }
 
@@ -176,12 +149,8 @@ export class LedgerVoiceDisambiguation {
   ) {}
 
   static fromJson(json: unknown): LedgerVoiceDisambiguation {
-    if (!isObject(json)) throw new LedgerVoiceFormatError('"disambiguation" is not an object');
-    const candidates = json.candidates;
-    if (candidates !== undefined && candidates !== null && !Array.isArray(candidates)) {
-      throw new LedgerVoiceFormatError('"candidates" is not a list');
-    }
-    return new LedgerVoiceDisambiguation(optionalText(json, 'entityType') ?? '', (candidates ?? []).map((c) => EntityCandidate.fromJson(c)));
+    const r = JsonReader.of(json, LedgerVoiceFormatError, '"disambiguation"');
+    return new LedgerVoiceDisambiguation(r.text('entityType') ?? '', r.list('candidates', EntityCandidate.fromJson) ?? []);
   }
 }
 
@@ -205,20 +174,15 @@ export class LedgerVoiceParseResult {
   }
 
   static fromJson(json: unknown): LedgerVoiceParseResult {
-    const body = json ?? {};
-    if (!isObject(body)) throw new LedgerVoiceFormatError('the parse reply is not an object');
-    const clears = body.entityClears;
-    if (clears !== undefined && clears !== null && !Array.isArray(clears)) {
-      throw new LedgerVoiceFormatError('"entityClears" is not a list');
-    }
-    const disambiguation = body.disambiguation;
+    const r = JsonReader.of(json ?? {}, LedgerVoiceFormatError, 'The parse reply');
+    const disambiguation = r.raw('disambiguation');
     return new LedgerVoiceParseResult(
-      optionalText(body, 'intent') ?? 'fill',
-      LedgerVoiceFormDraft.fromJson(body.form),
-      disambiguation === undefined || disambiguation === null ? undefined : LedgerVoiceDisambiguation.fromJson(disambiguation),
-      optionalText(body, 'message'),
-      optionalText(body, 'unresolvedSiteName'),
-      (clears ?? []).map((c) => (typeof c === 'string' ? c : JSON.stringify(c))),
+      r.text('intent') ?? 'fill',
+      LedgerVoiceFormDraft.fromJson(r.raw('form')),
+      disambiguation === undefined ? undefined : LedgerVoiceDisambiguation.fromJson(disambiguation),
+      r.text('message'),
+      r.text('unresolvedSiteName'),
+      r.list('entityClears', (c) => (typeof c === 'string' ? c : JSON.stringify(c))) ?? [],
     );
   }
 }

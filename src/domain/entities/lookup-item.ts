@@ -1,3 +1,5 @@
+import { JsonReader, readJsonList } from './json-reader';
+
 /** One entry of a lookup list. Entries are compared by `id`, never as whole values. */
 export interface LookupItem {
   readonly id: number;
@@ -18,24 +20,13 @@ export const LookupItem = {
    * text when present (null or absent gives "").
    */
   fromJson(json: unknown): LookupItem {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new LookupFormatError('Lookup entry is not an object');
-    }
-    const record = json as Record<string, unknown>;
-    const id = record.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new LookupFormatError('Lookup entry has no integer id');
-    const name = record.name;
-    if (name !== undefined && name !== null && typeof name !== 'string') {
-      throw new LookupFormatError('Lookup entry name is not a text');
-    }
-    return { id, name: name ?? '' };
+    const r = JsonReader.of(json, LookupFormatError, 'Lookup entry');
+    return { id: r.requireInteger('id'), name: r.text('name') ?? '' };
   },
 
   /** A whole reply: null or an empty body is an empty list; anything else must be an array. */
   listFromJson(body: unknown): LookupItem[] {
-    if (body === null || body === undefined || body === '') return [];
-    if (!Array.isArray(body)) throw new LookupFormatError('Lookup reply is not a list');
-    return body.map((element) => LookupItem.fromJson(element));
+    return readJsonList(body, (element) => LookupItem.fromJson(element), LookupFormatError, 'Lookup reply');
   },
 };
 

@@ -1,3 +1,5 @@
+import { JsonReader } from './json-reader';
+
 /** The signed-in user as the server describes them, with the app's fixed role rules. */
 export class UserProfile {
   constructor(
@@ -12,18 +14,13 @@ export class UserProfile {
    * when it is absent or null. A value of the wrong type fails the read.
    */
   static fromJson(value: unknown): UserProfile {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError('UserProfile: not a JSON object');
-    const json = value as Record<string, unknown>;
-    const pick = (key: string, alternative: string): unknown => json[key] ?? json[alternative] ?? undefined;
-    const role = pick('role', 'Role');
-    const displayName = pick('displayName', 'DisplayName');
-    const labourId = pick('labourId', 'LabourId');
-    const subwork = pick('subwork', 'Subwork');
-    if (role !== undefined && typeof role !== 'string') throw new TypeError('UserProfile: "role" is not a text');
-    if (displayName !== undefined && typeof displayName !== 'string') throw new TypeError('UserProfile: "displayName" is not a text');
-    if (labourId !== undefined && !Number.isInteger(labourId)) throw new TypeError('UserProfile: "labourId" is not an integer');
-    if (subwork !== undefined && typeof subwork !== 'boolean') throw new TypeError('UserProfile: "subwork" is not a boolean');
-    return new UserProfile(role ?? '', displayName ?? '', labourId as number | undefined, subwork ?? false);
+    const r = JsonReader.of(value, TypeError, 'UserProfile');
+    return new UserProfile(
+      r.text(['role', 'Role']) ?? '',
+      r.text(['displayName', 'DisplayName']) ?? '',
+      r.integer(['labourId', 'LabourId']),
+      r.boolean(['subwork', 'Subwork']) ?? false,
+    );
   }
 
   private roleIsOneOf(...roles: string[]): boolean {

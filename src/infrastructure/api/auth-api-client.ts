@@ -1,3 +1,4 @@
+import { JsonReader } from '../../domain/entities/json-reader';
 import type { AuthSessionController } from '../auth/auth-session-controller';
 import { PersonalInformationSession } from '../personal-information/personal-information-session';
 import type { TokenStorage } from '../secure/token-storage';
@@ -112,24 +113,13 @@ function readSignInReply(
   body: unknown,
   userName: string,
 ): { accessToken: string; refreshToken: string; expiresAt: Date; displayName: string } {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new SignInReplyError('Sign-in reply is not a JSON object');
-  const reply = body as Record<string, unknown>;
-  const { accessToken, refreshToken, expiresIn, user } = reply;
-  if (expiresIn !== undefined && expiresIn !== null && !Number.isInteger(expiresIn)) {
-    throw new SignInReplyError('Sign-in reply: "expiresIn" is not an integer');
-  }
-  if (user !== undefined && user !== null && (typeof user !== 'object' || Array.isArray(user))) {
-    throw new SignInReplyError('Sign-in reply: "user" is not an object');
-  }
-  const userRecord = (user ?? {}) as Record<string, unknown>;
-  const shownName = userRecord.displayName ?? userRecord.name ?? userName;
-  if (typeof shownName !== 'string') throw new SignInReplyError('Sign-in reply: the user name is not a text');
-  if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') {
-    throw new SignInReplyError('Sign-in reply: the tokens are not texts');
-  }
+  const reply = JsonReader.of(body, SignInReplyError, 'Sign-in reply');
+  const lifetime = reply.integer('expiresIn') ?? DEFAULT_LIFETIME_SECONDS;
+  const displayName = reply.object('user')?.text(['displayName', 'name']) ?? userName;
+  const accessToken = reply.requireText('accessToken');
+  const refreshToken = reply.requireText('refreshToken');
   // An empty token would be stored as a session that every request then lacks; renewal
   // treats the same reply as a failure, and so does sign-in.
   if (accessToken === '' || refreshToken === '') throw new SignInReplyError('Sign-in reply holds an empty token');
-  const lifetime = (expiresIn as number | null | undefined) ?? DEFAULT_LIFETIME_SECONDS;
-  return { accessToken, refreshToken, expiresAt: new Date(Date.now() + lifetime * 1000), displayName: shownName };
+  return { accessToken, refreshToken, expiresAt: new Date(Date.now() + lifetime * 1000), displayName };
 }

@@ -1,4 +1,4 @@
-import { HttpError } from './http-error';
+import { HttpError, type HttpErrorKind } from './http-error';
 
 /** Texts that several feature clients share. */
 export const sessionExpiredText = 'Your session expired. Please sign in again.';
@@ -11,16 +11,18 @@ export type ServerTextKey = 'message' | 'error' | 'title' | 'errors';
 const nonBlank = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
 /**
  * The server's own text: the first non-blank value among `keys` of a JSON-object body
  * ("errors" means its first entry), or a non-blank plain-text body; trimmed.
  */
 export function serverTextOf(body: unknown, keys: readonly ServerTextKey[]): string | undefined {
   if (typeof body === 'string') return nonBlank(body);
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
-  const record = body as Record<string, unknown>;
+  if (!isRecord(body)) return undefined;
   for (const key of keys) {
-    const value = record[key];
+    const value = body[key];
     if (key === 'errors') {
       if (Array.isArray(value)) {
         const first = nonBlank(value[0]);
@@ -37,4 +39,44 @@ export function serverTextOf(body: unknown, keys: readonly ServerTextKey[]): str
 /** A connection error or a connection time-out: no server answered. */
 export function isUnreachable(error: HttpError): boolean {
   return error.kind === 'connectionError' || error.kind === 'connectionTimeout';
+}
+
+export const unreachableKinds: readonly HttpErrorKind[] = ['connectionError', 'connectionTimeout'];
+
+/** One client's rules for the user's text of a failed call, checked in the order of the fields. */
+export interface HttpErrorTextRules {
+  /** Keys of a JSON-object reply whose text is the server's own words, tried in order. */
+  readonly serverKeys?: readonly ServerTextKey[];
+  /** Only the first of `serverKeys` that the reply holds (not null) counts, even when blank. */
+  readonly firstPresentKeyOnly?: boolean;
+  /** A non-blank plain-text reply counts as the server's words too. */
+  readonly plainTextReply?: boolean;
+  /** Texts of their own for these statuses. */
+  readonly byStatus?: Readonly<Record<number, string>>;
+  /** Texts of their own for failures of these kinds. */
+  readonly byKind?: readonly (readonly [readonly HttpErrorKind[], string])[];
+  /** The text for any other status. */
+  readonly otherStatus?: (status: number) => string;
+  readonly fallback: string;
+}
+
+function serverWords(body: unknown, rules: HttpErrorTextRules): string | undefined {
+  const keys = rules.serverKeys ?? [];
+  if (typeof body === 'string') return rules.plainTextReply ? nonBlank(body) : undefined;
+  if (!isRecord(body) || keys.length === 0) return undefined;
+  if (!rules.firstPresentKeyOnly) return serverTextOf(body, keys);
+  const present = keys.find((key) => body[key] !== undefined && body[key] !== null);
+  return present === undefined ? undefined : serverTextOf(body, [present]);
+}
+
+/** The user's text for a failed call: the server's own words first, then by status, kind, and the fallback. */
+export function httpErrorText(error: HttpError, rules: HttpErrorTextRules): string {
+  const words = serverWords(error.body, rules);
+  if (words) return words;
+  const status = error.status;
+  if (status !== undefined && rules.byStatus?.[status] !== undefined) return rules.byStatus[status];
+  const kindText = rules.byKind?.find(([kinds]) => kinds.includes(error.kind))?.[1];
+  if (kindText !== undefined) return kindText;
+  if (status !== undefined && rules.otherStatus) return rules.otherStatus(status);
+  return rules.fallback;
 }

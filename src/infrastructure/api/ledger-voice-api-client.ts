@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { debugLogError } from '../../core/utils/debug-log';
 import {
   LedgerVoiceFormDraft,
@@ -6,12 +5,10 @@ import {
   LedgerVoiceParseResult,
   LedgerVoiceTranscribeException,
 } from '../../domain/entities/ledger-voice-models';
-import type { AuthSessionController } from '../auth/auth-session-controller';
-import type { TokenStorage } from '../secure/token-storage';
-import type { ApiConfig } from './api-config';
-import { createFeatureHttpClient } from './feature-http-client';
+import { isJsonObject } from '../../domain/entities/json-reader';
+import { FeatureApiClient } from './feature-api-client';
 import { HttpError, isHttpError } from './http-error';
-import { serverTextOf, sessionExpiredText } from './http-error-text';
+import { httpErrorText, sessionExpiredText, type HttpErrorTextRules } from './http-error-text';
 
 /** A recording on the device: its location and its bytes. */
 export interface RecordedAudioFile {
@@ -24,21 +21,22 @@ export type LedgerVoiceParseMode = 'new' | 'amend';
 export const noSpeechDetectedText = 'No speech detected. Please try again.';
 const couldNotParseText = 'Could not parse that. Please try again.';
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+const parseErrorText: HttpErrorTextRules = { serverKeys: ['error'], fallback: couldNotParseText };
+
+const transcribeErrorText: HttpErrorTextRules = {
+  serverKeys: ['error', 'message'],
+  byStatus: { 401: sessionExpiredText },
+  byKind: [[['connectionError', 'connectionTimeout', 'sendTimeout', 'receiveTimeout'], 'Transcription timed out. Check connection and try again.']],
+  fallback: 'Voice transcription failed. Please try again or type your message.',
+};
+
+const transcriptionCancelledText = 'Transcription cancelled.';
+
+const paths = { parse: '/api/ledger/voice/parse', transcribe: '/api/ledger/voice/transcribe' };
 
 /** The voice entry endpoints: the sentence parser and the recording transcriber. */
-export class LedgerVoiceApiClient {
-  protected readonly httpClient: AxiosInstance;
-
-  constructor(
-    readonly apiConfig: ApiConfig,
-    readonly tokenStorage: TokenStorage,
-    readonly sessionController: AuthSessionController,
-  ) {
-    this.httpClient = createFeatureHttpClient(apiConfig, tokenStorage, sessionController, { connectMs: 30_000, sendMs: 300_000, receiveMs: 2_700_000 });
-  }
+export class LedgerVoiceApiClient extends FeatureApiClient {
+  protected readonly timeouts = { connectMs: 30_000, sendMs: 300_000, receiveMs: 2_700_000 };
 
   async parse(args: {
     text: string;
@@ -51,12 +49,11 @@ export class LedgerVoiceApiClient {
     if (args.draft) body.draft = args.draft.toJson();
     let data: unknown;
     try {
-      const reply = await this.httpClient.post<unknown>(`${this.apiConfig.baseUrl}/api/ledger/voice/parse`, body, { signal: args.cancelToken });
-      data = reply.data;
+      data = await this.send((http) => http.post(this.url(paths.parse), body, { signal: args.cancelToken }));
     } catch (error) {
       throw this.parseErrorFromHttpError(error, args.cancelToken);
     }
-    return LedgerVoiceParseResult.fromJson(data === '' ? undefined : data);
+    return LedgerVoiceParseResult.fromJson(data);
   }
 
   /**
@@ -66,8 +63,7 @@ export class LedgerVoiceApiClient {
   private parseErrorFromHttpError(error: unknown, cancelToken: AbortSignal | undefined): unknown {
     if (!isHttpError(error)) return error;
     if (error.kind === 'cancelled' && cancelToken?.aborted) return error;
-    const serverText = isJsonObject(error.body) ? serverTextOf(error.body, ['error']) : undefined;
-    return new LedgerVoiceParseException(serverText ?? couldNotParseText);
+    return new LedgerVoiceParseException(httpErrorText(error, parseErrorText));
   }
 
   async transcribe(file: RecordedAudioFile, args: { languageCode: string; cancelToken?: AbortSignal }): Promise<string> {
@@ -79,20 +75,17 @@ export class LedgerVoiceApiClient {
     form.append('language', args.languageCode);
     let data: unknown;
     try {
-      const reply = await this.httpClient.post<unknown>(`${this.apiConfig.baseUrl}/api/ledger/voice/transcribe`, form, {
-        signal: args.cancelToken,
-      });
-      data = reply.data;
+      data = await this.send((http) => http.post(this.url(paths.transcribe), form, { signal: args.cancelToken }));
     } catch (error) {
       if (!isHttpError(error)) throw error;
-      throw new LedgerVoiceTranscribeException(this.messageFromHttpError(error, args.cancelToken));
+      throw new LedgerVoiceTranscribeException(this.transcribeErrorText(error, args.cancelToken));
     }
     const text = isJsonObject(data) ? data.text : undefined;
     if (typeof text === 'string' && text.trim() !== '') return text.trim();
     throw new LedgerVoiceTranscribeException(noSpeechDetectedText);
   }
 
-  private messageFromHttpError(error: HttpError, cancelToken: AbortSignal | undefined): string {
+  private transcribeErrorText(error: HttpError, cancelToken: AbortSignal | undefined): string {
     debugLogError('Ledger voice transcribe error: ', error);
     const body = error.body;
     if (body !== undefined && body !== null && body !== '') {
@@ -101,15 +94,10 @@ export class LedgerVoiceApiClient {
     if (isJsonObject(body)) {
       const debugAudioPath = typeof body.debugAudioPath === 'string' ? body.debugAudioPath.trim() : '';
       if (debugAudioPath) console.debug(`Server saved debug audio: ${debugAudioPath}`);
-      const serverText = serverTextOf(body, ['error']) ?? serverTextOf(body, ['message']);
-      if (serverText) return serverText;
     }
-    if (error.kind === 'cancelled' && cancelToken?.aborted) return 'Transcription cancelled.';
-    if (error.status === 401) return sessionExpiredText;
-    if (['connectionError', 'connectionTimeout', 'sendTimeout', 'receiveTimeout'].includes(error.kind)) {
-      return 'Transcription timed out. Check connection and try again.';
-    }
-    return 'Voice transcription failed. Please try again or type your message.';
+    // Only the caller's own cancellation says so; a request refused as the session ended does not.
+    const cancelledByCaller = error.kind === 'cancelled' && cancelToken?.aborted === true;
+    return httpErrorText(error, cancelledByCaller ? { ...transcribeErrorText, fallback: transcriptionCancelledText } : transcribeErrorText);
   }
 }
 

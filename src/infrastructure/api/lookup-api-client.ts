@@ -1,9 +1,6 @@
-import type { AxiosInstance } from 'axios';
+import { isJsonObject } from '../../domain/entities/json-reader';
 import { defaultLookupLimit, LookupItem, type LookupSearchFn } from '../../domain/entities/lookup-item';
-import type { AuthSessionController } from '../auth/auth-session-controller';
-import type { TokenStorage } from '../secure/token-storage';
-import type { ApiConfig } from './api-config';
-import { createFeatureHttpClient } from './feature-http-client';
+import { FeatureApiClient } from './feature-api-client';
 import { isHttpError } from './http-error';
 
 export interface LookupSearchOptions {
@@ -31,16 +28,8 @@ type Query = Record<string, string>;
  * The lookup lists under /api/lookups/. Nothing is cached, and HTTP errors reach the
  * caller unchanged: each screen shows its own text.
  */
-export class LookupApiClient {
-  protected readonly httpClient: AxiosInstance;
-
-  constructor(
-    readonly apiConfig: ApiConfig,
-    readonly tokenStorage: TokenStorage,
-    readonly sessionController: AuthSessionController,
-  ) {
-    this.httpClient = createFeatureHttpClient(apiConfig, tokenStorage, sessionController, { connectMs: 30_000 });
-  }
+export class LookupApiClient extends FeatureApiClient {
+  protected readonly timeouts = { connectMs: 30_000 };
 
   searchSites(options: SiteSearchOptions): Promise<LookupItem[]> {
     const query = searchQuery(options);
@@ -100,19 +89,15 @@ export class LookupApiClient {
   /** Never fails: anything but a boolean true or false under "partnerAccountEnabled" is false. */
   async isPartnerAccountEnabled(): Promise<boolean> {
     try {
-      const reply = await this.httpClient.get<unknown>(`${this.apiConfig.baseUrl}/api/lookups/feature-flags`);
-      const body = reply.data;
-      if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
-      const value = (body as Record<string, unknown>).partnerAccountEnabled;
-      return typeof value === 'boolean' ? value : false;
+      const body = await this.send((http) => http.get(this.url('/api/lookups/feature-flags')));
+      return isJsonObject(body) && body.partnerAccountEnabled === true;
     } catch {
       return false;
     }
   }
 
   private async getList(path: string, params?: Query): Promise<LookupItem[]> {
-    const reply = await this.httpClient.get<unknown>(`${this.apiConfig.baseUrl}${path}`, { params });
-    return LookupItem.listFromJson(reply.data);
+    return LookupItem.listFromJson(await this.send((http) => http.get(this.url(path), { params })));
   }
 }
 

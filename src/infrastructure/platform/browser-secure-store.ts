@@ -31,8 +31,10 @@ function openDatabase(): Promise<IDBDatabase> {
 
 /**
  * Browser secure store: every value is sealed with AES-GCM under a non-extractable
- * WebCrypto key that lives in IndexedDB, so neither the key nor a plain value can be
- * read out of the browser's storage.
+ * WebCrypto key kept in IndexedDB. No value is readable in storage in the clear and script
+ * cannot export the key, but script in the page can still use it, and Chromium writes the
+ * key's bytes into the profile's IndexedDB files: whoever can read the browser profile on
+ * disk can decrypt the store. Only the phone's keystore protects the values at rest.
  */
 export class BrowserSecureStore extends SecureStore {
   private ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
@@ -61,6 +63,7 @@ export class BrowserSecureStore extends SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.changes += 1;
     const { db, key: cryptoKey } = await this.open();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: iv as BufferSource }, cryptoKey, new TextEncoder().encode(value));
@@ -69,6 +72,7 @@ export class BrowserSecureStore extends SecureStore {
   }
 
   async delete(key: string): Promise<void> {
+    this.changes += 1;
     const { db } = await this.open();
     await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(key));
   }

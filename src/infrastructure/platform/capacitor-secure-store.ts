@@ -8,10 +8,12 @@ export class CapacitorSecureStore extends SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.changes += 1;
     await SecureStorage.setItem(key, value);
   }
 
   async delete(key: string): Promise<void> {
+    this.changes += 1;
     await SecureStorage.removeItem(key);
   }
 }

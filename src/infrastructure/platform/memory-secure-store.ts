@@ -9,10 +9,12 @@ export class MemorySecureStore extends SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.changes += 1;
     this.values.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
+    this.changes += 1;
     this.values.delete(key);
   }
 }

@@ -22,6 +22,27 @@ export class CapacitorPreferenceStore extends PreferenceStore {
   }
 }
 
+// The same keys as the Capacitor plugin's browser side, so preferences stored before stay.
+const BROWSER_PREFIX = 'CapacitorStorage.';
+
+/**
+ * localStorage straight, in the browser: the plugin would first fetch its browser code, a
+ * round trip on the way to the first screen.
+ */
+export class BrowserPreferenceStore extends PreferenceStore {
+  async get(key: string): Promise<string | null> {
+    return window.localStorage.getItem(BROWSER_PREFIX + key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    window.localStorage.setItem(BROWSER_PREFIX + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    window.localStorage.removeItem(BROWSER_PREFIX + key);
+  }
+}
+
 export class MemoryPreferenceStore extends PreferenceStore {
   readonly values = new Map<string, string>();
 

@@ -11,7 +11,7 @@ import { DeviceAuthentication } from './device-authentication';
 import { BrowserUrlOpener, CapacitorUrlOpener, ExternalUrlOpener } from './external-url-opener';
 import { BrowserFilePicker, FilePicker } from './file-picker';
 import { isNativePlatform } from './platform';
-import { CapacitorPreferenceStore, PreferenceStore } from './preference-store';
+import { BrowserPreferenceStore, CapacitorPreferenceStore, PreferenceStore } from './preference-store';
 import { BrowserSavedFiles, SavedFiles } from './saved-files';
 import { SecureStore } from './secure-store';
 import { BrowserSpeechSynthesizer, CapacitorSpeechSynthesizer, SpeechSynthesizer } from './speech-synthesizer';
@@ -29,7 +29,7 @@ function guarded<T>(type: ServiceType<T>, create: () => T): void {
 export function registerPlatformFacilities(): void {
   const native = isNativePlatform();
   guarded(SecureStore, () => (native ? new CapacitorSecureStore() : new BrowserSecureStore()));
-  guarded(PreferenceStore, () => new CapacitorPreferenceStore());
+  guarded(PreferenceStore, () => (native ? new CapacitorPreferenceStore() : new BrowserPreferenceStore()));
   guarded(SpeechSynthesizer, () => (native ? new CapacitorSpeechSynthesizer() : new BrowserSpeechSynthesizer()));
   guarded(TextShare, () => (native ? new CapacitorTextShare() : new BrowserTextShare()));
   guarded(DeviceAuthentication, createDeviceAuthentication);

@@ -2,11 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateFormatError } from '../../core/utils/local-date-time';
 import { MemorySecureStore } from '../platform/memory-secure-store';
 import { SecureTokenStorage } from './secure-token-storage';
+import { StartHint } from './start-hint';
 
-/** Records every write and delete in order; can be told to fail on one key. */
+/** Records every read, write and delete in order; can be told to fail on one key. */
 class RecordingStore extends MemorySecureStore {
   readonly log: string[] = [];
+  reads = 0;
   failOn: string | undefined;
+
+  override async read(key: string): Promise<string | null> {
+    this.reads += 1;
+    return super.read(key);
+  }
 
   override async write(key: string, value: string): Promise<void> {
     if (key === this.failOn) throw new Error(`store refused ${key}`);
@@ -23,10 +30,19 @@ class RecordingStore extends MemorySecureStore {
 
 const NOW = new Date(2026, 2, 14, 9, 30, 0, 0);
 
-function storageWith(values: Record<string, string> = {}) {
+/** A Storage over a map, as localStorage behaves. */
+class MapStorage {
+  readonly items = new Map<string, string>();
+  getItem = (key: string) => this.items.get(key) ?? null;
+  setItem = (key: string, value: string) => void this.items.set(key, value);
+}
+
+function storageWith(values: Record<string, string> = {}, now: () => Date = () => NOW) {
   const store = new RecordingStore();
   for (const [key, value] of Object.entries(values)) store.values.set(key, value);
-  return { store, storage: new SecureTokenStorage(store, () => NOW) };
+  const local = new MapStorage();
+  const hint = new StartHint(() => local as unknown as Storage);
+  return { store, hint, storage: new SecureTokenStorage(store, now, hint) };
 }
 
 // The expiry is a local date-time, so its text form is checked east and west of UTC.
@@ -125,5 +141,87 @@ describe('SecureTokenStorage', () => {
   it('raises a format error for an expiry that does not parse', async () => {
     const { storage } = storageWith({ access_token: 'acc', token_expires_at: 'tomorrow' });
     await expect(storage.hasValidAccessToken()).rejects.toBeInstanceOf(DateFormatError);
+  });
+});
+
+describe('SecureTokenStorage access token in memory', () => {
+  const later = new Date(NOW.getTime() + 60_000);
+
+  it('reads and decrypts the token once while it is valid', async () => {
+    const { store, storage } = storageWith({ access_token: 'acc', token_expires_at: '2026-03-14T10:00:00.000' });
+    await expect(storage.getAccessToken()).resolves.toBe('acc');
+    const readsAfterFirst = store.reads;
+    await expect(storage.getAccessToken()).resolves.toBe('acc');
+    await expect(storage.hasValidAccessToken()).resolves.toBe(true);
+    expect(store.reads).toBe(readsAfterFirst);
+  });
+
+  it('goes back to the store once the kept token has expired', async () => {
+    let now = NOW;
+    const { store, storage } = storageWith({}, () => now);
+    await storage.saveTokens('acc', 'ref', later);
+    await expect(storage.getAccessToken()).resolves.toBe('acc');
+    const readsWhileValid = store.reads;
+    await expect(storage.getAccessToken()).resolves.toBe('acc');
+    expect(store.reads).toBe(readsWhileValid);
+    now = new Date(later.getTime());
+    await expect(storage.hasValidAccessToken()).resolves.toBe(false);
+    expect(store.reads).toBeGreaterThan(readsWhileValid);
+  });
+
+  it('reads the store again after a change made around it', async () => {
+    const { store, storage } = storageWith({ access_token: 'acc', token_expires_at: '2026-03-14T10:00:00.000' });
+    await storage.getAccessToken();
+    await store.delete('access_token');
+    await expect(storage.getAccessToken()).resolves.toBeNull();
+  });
+
+  it('forgets the token on sign-out even when the store fails to delete it', async () => {
+    const { store, storage } = storageWith();
+    await storage.saveTokens('acc', 'ref', later);
+    store.failOn = 'access_token';
+    await expect(storage.clearTokens()).rejects.toThrow('store refused access_token');
+    store.values.delete('access_token');
+    await expect(storage.getAccessToken()).resolves.toBeNull();
+  });
+
+  it('does not keep a token whose read was overtaken by a sign-out', async () => {
+    const { store, storage } = storageWith({ access_token: 'old', token_expires_at: '2026-03-14T10:00:00.000' });
+    const reading = storage.getAccessToken();
+    const clearing = storage.clearTokens();
+    await Promise.all([reading, clearing]);
+    await expect(storage.getAccessToken()).resolves.toBeNull();
+    expect(store.values.has('access_token')).toBe(false);
+  });
+
+  it('notes the company code and the session expiry for the next start, never a secret', async () => {
+    const { hint, storage } = storageWith();
+    expect(hint.read()).toEqual({ hasClientCode: false, sessionExpiresAt: null });
+    await storage.saveClientCode('acme');
+    await storage.saveTokens('secret-acc', 'secret-ref', later, 'Asha Rao');
+    expect(hint.read()).toEqual({ hasClientCode: true, sessionExpiresAt: later.getTime() });
+    await storage.clearTokens();
+    expect(hint.read()).toEqual({ hasClientCode: true, sessionExpiresAt: null });
+  });
+});
+
+describe('StartHint', () => {
+  it.each([
+    ['no storage', undefined],
+    ['a note that is not JSON', '{oops'],
+    ['a note of the wrong shape', '{"hasClientCode":"yes","sessionExpiresAt":null}'],
+  ])('knows nothing with %s', (_case, raw) => {
+    const local = new MapStorage();
+    if (raw) local.items.set('quarrow_start_hint', raw);
+    const hint = new StartHint(() => (raw === undefined ? undefined : (local as unknown as Storage)));
+    expect(hint.read()).toBeNull();
+  });
+
+  it('survives storage that throws', () => {
+    const hint = new StartHint(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    expect(() => hint.recordClientCode()).not.toThrow();
+    expect(hint.read()).toBeNull();
   });
 });

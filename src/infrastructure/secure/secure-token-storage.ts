@@ -1,5 +1,6 @@
 import { formatLocalIsoDateTime, parseIsoDateTime } from '../../core/utils/local-date-time';
 import type { SecureStore } from '../platform/secure-store';
+import { StartHint } from './start-hint';
 import { TokenStorage } from './token-storage';
 
 const KEYS = {
@@ -13,17 +14,35 @@ const KEYS = {
 
 export const tokenStorageKeys = KEYS;
 
-/** TokenStorage over the secure store. Each write and delete is awaited before the next. */
+interface CachedAccessToken {
+  readonly token: string;
+  readonly expiresAt: number | null;
+  /** The store's change count and our own save/clear count when it was read. */
+  readonly storeChanges: number;
+  readonly generation: number;
+}
+
+/**
+ * TokenStorage over the secure store. Each write and delete is awaited before the next.
+ * The access token is kept in memory while it is valid, so a request does not wait for a
+ * decryption; saving or clearing the tokens, or any other change to the store, forgets it.
+ */
 export class SecureTokenStorage extends TokenStorage {
+  private cached: CachedAccessToken | undefined;
+  // Bumped by every save and clear, so a read that started before one cannot keep an old token.
+  private generation = 0;
+
   constructor(
     private readonly store: SecureStore,
     private readonly now: () => Date = () => new Date(),
+    private readonly hint: StartHint = new StartHint(),
   ) {
     super();
   }
 
-  saveClientCode(code: string): Promise<void> {
-    return this.store.write(KEYS.clientCode, code);
+  async saveClientCode(code: string): Promise<void> {
+    await this.store.write(KEYS.clientCode, code);
+    this.hint.recordClientCode();
   }
 
   getClientCode(): Promise<string | null> {
@@ -31,14 +50,29 @@ export class SecureTokenStorage extends TokenStorage {
   }
 
   async saveTokens(accessToken: string, refreshToken: string, expiresAt: Date, displayName?: string): Promise<void> {
+    this.forgetAccessToken();
+    const generation = this.generation;
     await this.store.write(KEYS.accessToken, accessToken);
     await this.store.write(KEYS.refreshToken, refreshToken);
     await this.store.write(KEYS.expiresAt, formatLocalIsoDateTime(expiresAt));
     if (displayName) await this.store.write(KEYS.displayName, displayName);
+    // The next read keeps the new token; a sign-out meanwhile leaves no session noted.
+    if (generation === this.generation) this.hint.recordSession(expiresAt);
   }
 
-  getAccessToken(): Promise<string | null> {
-    return this.store.read(KEYS.accessToken);
+  async getAccessToken(): Promise<string | null> {
+    const live = this.liveCachedToken();
+    if (live) return live.token;
+    const before = this.readMark();
+    const token = await this.store.read(KEYS.accessToken);
+    if (token) {
+      try {
+        this.cacheIfValid(before, token, await this.store.read(KEYS.expiresAt));
+      } catch {
+        // An expiry that cannot be read only means the token is not kept in memory.
+      }
+    }
+    return token;
   }
 
   getRefreshToken(): Promise<string | null> {
@@ -50,14 +84,18 @@ export class SecureTokenStorage extends TokenStorage {
   }
 
   async hasValidAccessToken(): Promise<boolean> {
+    if (this.liveCachedToken()) return true;
+    const before = this.readMark();
     const token = await this.store.read(KEYS.accessToken);
     if (!token) return false;
     const expiry = await this.store.read(KEYS.expiresAt);
-    if (expiry === null) return true;
-    return parseIsoDateTime(expiry).getTime() > this.now().getTime();
+    return this.cacheIfValid(before, token, expiry);
   }
 
   async clearTokens(): Promise<void> {
+    // Forgotten first: a store that fails to delete must not leave the session usable here.
+    this.forgetAccessToken();
+    this.hint.recordSession(null);
     await this.store.delete(KEYS.accessToken);
     await this.store.delete(KEYS.refreshToken);
     await this.store.delete(KEYS.expiresAt);
@@ -75,5 +113,30 @@ export class SecureTokenStorage extends TokenStorage {
 
   clearVaultPassword(): Promise<void> {
     return this.store.delete(KEYS.vaultPassword);
+  }
+
+  private forgetAccessToken(): void {
+    this.generation += 1;
+    this.cached = undefined;
+  }
+
+  private readMark() {
+    return { storeChanges: this.store.changes, generation: this.generation };
+  }
+
+  private liveCachedToken(): CachedAccessToken | undefined {
+    const cached = this.cached;
+    if (!cached || cached.storeChanges !== this.store.changes || cached.generation !== this.generation) return undefined;
+    if (cached.expiresAt !== null && cached.expiresAt <= this.now().getTime()) return undefined;
+    return cached;
+  }
+
+  /** Whether the token is valid now; a valid one is kept unless the store changed during the read. */
+  private cacheIfValid(before: { storeChanges: number; generation: number }, token: string, expiry: string | null): boolean {
+    const expiresAt = expiry === null ? null : parseIsoDateTime(expiry).getTime();
+    if (expiresAt !== null && expiresAt <= this.now().getTime()) return false;
+    const now = this.readMark();
+    if (now.storeChanges === before.storeChanges && now.generation === before.generation) this.cached = { token, expiresAt, ...now };
+    return true;
   }
 }

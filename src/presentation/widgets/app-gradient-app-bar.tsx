@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useRoute, type RouteHandle } from '../../core/navigation/route-context';
+import { PlainText } from './plain-text';
 import './app-gradient-app-bar.css';
 
 export interface AppGradientAppBarProps {
@@ -34,7 +35,7 @@ export function AppGradientAppBar({ title, leading, actions, automaticallyImplyL
       <IonToolbar className="qw-app-bar">
         {start && <IonButtons slot="start">{start}</IonButtons>}
         <IonTitle role="heading" aria-level={1}>
-          {title}
+          <PlainText>{title}</PlainText>
         </IonTitle>
         {/* An empty end slot keeps the title centred when only one side has controls. */}
         <IonButtons slot="end">{actions}</IonButtons>

@@ -14,6 +14,7 @@ import { checkmark, close, closeCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { LookupItem, LookupSearchFn } from '../../domain/entities/lookup-item';
+import { PlainText } from './plain-text';
 import './lookup-search-sheet.css';
 
 /** What the single sheet returns for "Clear selection". */
@@ -155,12 +156,14 @@ export function LookupSearchSheet(props: SheetProps) {
                     checked={selectedIds.includes(item.id)}
                     onIonChange={() => toggleItem(item)}
                   >
-                    {item.name}
+                    <PlainText>{item.name}</PlainText>
                   </IonCheckbox>
                 </IonItem>
               ) : (
                 <IonItem key={item.id} button detail={false} lines="full" onClick={() => finish(item)}>
-                  <IonLabel>{item.name}</IonLabel>
+                  <IonLabel>
+                    <PlainText>{item.name}</PlainText>
+                  </IonLabel>
                   {item.id === initialValue && <IonIcon slot="end" icon={checkmark} color="primary" aria-label="Selected" />}
                 </IonItem>
               ),

@@ -1,5 +1,6 @@
-import { IonToast } from '../ionic';
-import { useSyncExternalStore } from 'react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { useEffect, useSyncExternalStore } from 'react';
 
 export interface SnackBarMessage {
   readonly id: number;
@@ -29,6 +30,43 @@ export function showSnackBar(text: string, durationMs = 4000): void {
   publish({ id: nextId++, text, durationMs, anchor: typeof document === 'undefined' ? undefined : bottomBarOfTopScreen() });
 }
 
+// The toast element belongs to Ionic's overlay controller from creation until Ionic removes it
+// after its dismissal; React never renders it, so it never tries to remove it a second time.
+let onScreen: HTMLIonToastElement | null = null;
+let queue: Promise<void> = Promise.resolve();
+
+function present(message: SnackBarMessage): void {
+  queue = queue.then(async () => {
+    const previous = onScreen;
+    onScreen = null;
+    if (previous) await previous.dismiss().catch(() => false);
+    if (current?.id !== message.id) return;
+    defineToast();
+    const toast = await toastController.create({
+      message: message.text,
+      duration: message.durationMs,
+      position: 'bottom',
+      positionAnchor: message.anchor,
+      cssClass: 'qw-snack-bar',
+    });
+    onScreen = toast;
+    void toast.onDidDismiss().then(() => {
+      if (onScreen === toast) onScreen = null;
+      if (current?.id === message.id) publish(null);
+    });
+    await toast.present();
+  });
+}
+
+function dismissOnScreen(): void {
+  queue = queue.then(async () => {
+    const toast = onScreen;
+    onScreen = null;
+    if (toast) await toast.dismiss().catch(() => false);
+  });
+}
+
+/** Presents each new snack bar message once the one before it has left. */
 export function SnackBarHost() {
   const message = useSyncExternalStore(
     (l) => {
@@ -37,19 +75,9 @@ export function SnackBarHost() {
     },
     () => current,
   );
-  if (!message) return null;
-  return (
-    <IonToast
-      key={message.id}
-      isOpen
-      message={message.text}
-      duration={message.durationMs}
-      position="bottom"
-      positionAnchor={message.anchor}
-      className="qw-snack-bar"
-      onDidDismiss={() => {
-        if (current?.id === message.id) publish(null);
-      }}
-    />
-  );
+  useEffect(() => {
+    if (message) present(message);
+  }, [message]);
+  useEffect(() => dismissOnScreen, []);
+  return null;
 }

@@ -1,9 +1,11 @@
+import { StateFields, type StateChange } from '../../../core/state/copy-with';
 import { StateHolder } from '../../../core/state/state-holder';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import type { LedgerEntry } from '../../../domain/entities/ledger-models';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
+import type { LedgerEditBody, LedgerFormCreateBody } from '../../../domain/entities/ledger-save-bodies';
 import { isHttpError } from '../../../infrastructure/api/http-error';
 import { LedgerApiClient, LedgerApiException } from '../../../infrastructure/api/ledger-api-client';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
@@ -56,75 +58,51 @@ export interface LedgerFormFields {
   readonly recordLoadFailed: boolean;
 }
 
-const CLEARABLE = [
-  'income',
-  'expence',
-  'paymentMode',
-  'siteId',
-  'siteName',
-  'categoryId',
-  'merchantId',
-  'merchantName',
-  'labourId',
-  'labourName',
-  'partnerAccountId',
-  'error',
-] as const;
-type Clearable = (typeof CLEARABLE)[number];
-type ClearFlags = { [K in Clearable as `clear${Capitalize<K>}`]?: boolean };
+const clears = {
+  clearIncome: ['income'],
+  clearExpence: ['expence'],
+  clearPaymentMode: ['paymentMode'],
+  clearSiteId: ['siteId'],
+  clearSiteName: ['siteName'],
+  clearCategoryId: ['categoryId'],
+  clearMerchantId: ['merchantId'],
+  clearMerchantName: ['merchantName'],
+  clearLabourId: ['labourId'],
+  clearLabourName: ['labourName'],
+  clearPartnerAccountId: ['partnerAccountId'],
+  clearError: ['error'],
+  // Back to its default: the errors are hidden again.
+  clearValidationErrors: ['showValidationErrors'],
+} as const;
 
-export type LedgerFormChange = Partial<LedgerFormFields> & ClearFlags & { clearValidationErrors?: boolean };
+export type LedgerFormChange = StateChange<LedgerFormFields, typeof clears>;
 
-const flagOf = (key: Clearable) => `clear${key[0].toUpperCase()}${key.slice(1)}` as keyof ClearFlags;
-
-/** Every value of the ledger form; compared by value. */
-export class LedgerFormState implements LedgerFormFields {
-  readonly date!: string;
-  readonly income?: number;
-  readonly expence?: number;
-  readonly paymentMode?: string;
-  readonly siteId?: number;
-  readonly siteName?: string;
-  readonly categoryId?: number;
-  readonly merchantId?: number;
-  readonly merchantName?: string;
-  readonly labourId?: number;
-  readonly labourName?: string;
-  readonly partnerAccountId?: number;
-  readonly descrption?: string;
-  readonly lookups!: LedgerFormLookups;
-  readonly loadingLookups!: boolean;
-  readonly loadingRecord!: boolean;
-  readonly saving!: boolean;
-  readonly error?: string;
-  readonly showValidationErrors!: boolean;
-  readonly recordLoadFailed!: boolean;
-
-  constructor(fields: Partial<LedgerFormFields> = {}) {
-    Object.assign(this, {
-      date: CalendarDate.today().toString(),
-      lookups: LedgerFormLookups.empty,
-      loadingLookups: true,
-      loadingRecord: false,
-      saving: false,
-      showValidationErrors: false,
-      recordLoadFailed: false,
-      ...fields,
-    });
-    Object.freeze(this);
-  }
-
-  /** A value not given keeps the current one; a clear flag empties its field and wins. */
-  copyWith(change: LedgerFormChange): LedgerFormState {
-    const next: Record<string, unknown> = { ...(this as LedgerFormFields) };
-    for (const [key, value] of Object.entries(change)) {
-      if (value !== undefined && !key.startsWith('clear')) next[key] = value;
-    }
-    for (const key of CLEARABLE) if (change[flagOf(key)]) next[key] = undefined;
-    if (change.clearValidationErrors) next.showValidationErrors = false;
-    return new LedgerFormState(next as Partial<LedgerFormFields>);
-  }
-
+/** Every value of the ledger form; compared by value. A clear flag empties its field and wins. */
+export class LedgerFormState extends StateFields<LedgerFormFields, typeof clears>(
+  () => ({
+    date: CalendarDate.today().toString(),
+    income: undefined,
+    expence: undefined,
+    paymentMode: undefined,
+    siteId: undefined,
+    siteName: undefined,
+    categoryId: undefined,
+    merchantId: undefined,
+    merchantName: undefined,
+    labourId: undefined,
+    labourName: undefined,
+    partnerAccountId: undefined,
+    descrption: undefined,
+    lookups: LedgerFormLookups.empty,
+    loadingLookups: true,
+    loadingRecord: false,
+    saving: false,
+    error: undefined,
+    showValidationErrors: false,
+    recordLoadFailed: false,
+  }),
+  clears,
+) {
   get isValid(): boolean {
     const income = this.income ?? 0;
     const expence = this.expence ?? 0;
@@ -155,8 +133,6 @@ function failureText(error: unknown): string {
   if (isHttpError(error)) return LedgerApiClient.messageFromHttpError(error);
   return error instanceof Error && error.message ? error.message : 'Something went wrong. Please try again.';
 }
-
-type JsonObject = Record<string, unknown>;
 
 /** State holder of the ledger entry form, for a new entry or (with `ledgerId`) an edit. */
 export class LedgerFormController extends StateHolder<LedgerFormState> {
@@ -340,9 +316,9 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
   }
 
   /** The form's own keys, in the order the server documents. */
-  private formBody(): JsonObject {
+  private formBody(): LedgerFormCreateBody {
     const s = this.state;
-    const body: JsonObject = {
+    const fields = {
       date: LedgerDateUtils.toApiDate(s.date),
       paymentMode: s.paymentMode ?? null,
       siteId: s.siteId ?? null,
@@ -351,30 +327,23 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
       labourId: s.labourId ?? null,
       descrption: s.descrption ?? '',
     };
-    // One amount only: an income wins over an expense stored beside it.
-    if ((s.income ?? 0) > 0) {
-      body.income = s.income;
-      body.expence = null;
-    } else {
-      body.expence = s.expence;
-      body.income = null;
-    }
-    return body;
+    // One amount only, written first: an income wins over an expense stored beside it.
+    const income = s.income ?? 0;
+    return income > 0 ? { ...fields, income, expence: null } : { ...fields, expence: s.expence ?? null, income: null };
   }
 
-  createBody(): JsonObject {
+  createBody(): LedgerFormCreateBody {
     const body = this.formBody();
-    if (this.state.partnerAccountId !== undefined) body.partnerAccountId = this.state.partnerAccountId;
-    return body;
+    return this.state.partnerAccountId === undefined ? body : { ...body, partnerAccountId: this.state.partnerAccountId };
   }
 
   /** The loaded entry's save form with the form's values laid over it, each in the entry's place. */
-  editBody(entry: LedgerEntry): JsonObject {
+  editBody(entry: LedgerEntry): LedgerEditBody {
     return {
       ...entry.toSaveJson(),
       ...this.formBody(),
       partnerAccountId: this.state.partnerAccountId ?? null,
-      id: this.ledgerId,
+      id: this.ledgerId ?? entry.id,
     };
   }
 }

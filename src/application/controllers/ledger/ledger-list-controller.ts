@@ -1,3 +1,4 @@
+import { StateFields, type StateChange } from '../../../core/state/copy-with';
 import { StateHolder } from '../../../core/state/state-holder';
 import { LedgerPageRequest, LedgerQuery, type LedgerEntry } from '../../../domain/entities/ledger-models';
 import { LedgerApiException, type LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
@@ -12,36 +13,21 @@ export interface LedgerListStateFields extends PagedListFields<LedgerEntry> {
   readonly searchText: string;
 }
 
-type LedgerListChange = Partial<LedgerListStateFields> & { clearError?: boolean };
+const clears = { clearError: ['error'] } as const;
 
-/** The ledger list as the screen shows it. */
-export class LedgerListState implements LedgerListStateFields {
-  readonly items: readonly LedgerEntry[];
-  readonly query: LedgerQuery;
-  readonly page: number;
-  readonly hasMore: boolean;
-  readonly loading: boolean;
-  readonly loadingMore: boolean;
-  readonly error?: string;
-  readonly searchText: string;
+export type LedgerListChange = StateChange<LedgerListStateFields, typeof clears>;
 
-  constructor(fields: Partial<LedgerListStateFields> = {}) {
-    this.items = fields.items ?? [];
-    this.query = fields.query ?? new LedgerQuery();
-    this.page = fields.page ?? 1;
-    this.hasMore = fields.hasMore ?? true;
-    this.loading = fields.loading ?? false;
-    this.loadingMore = fields.loadingMore ?? false;
-    this.error = fields.error;
-    this.searchText = fields.searchText ?? '';
-    Object.freeze(this);
-  }
-
-  /** A copy with the given fields; `clearError` empties the error and wins over a given one. */
-  copyWith({ clearError = false, ...change }: LedgerListChange): LedgerListState {
-    return new LedgerListState({ ...this, ...change, error: clearError ? undefined : (change.error ?? this.error) });
-  }
-}
+/** The ledger list as the screen shows it; `clearError` empties the error and wins over a given one. */
+export class LedgerListState extends StateFields<LedgerListStateFields, typeof clears>(() => ({
+  items: [],
+  query: new LedgerQuery(),
+  page: 1,
+  hasMore: true,
+  loading: false,
+  loadingMore: false,
+  error: undefined,
+  searchText: '',
+}), clears) {}
 
 /** State holder of the ledger tab: pages of entries for the current filter and search. */
 export class LedgerListController extends StateHolder<LedgerListState> {

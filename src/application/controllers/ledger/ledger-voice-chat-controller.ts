@@ -16,6 +16,7 @@ import type { LookupItem } from '../../../domain/entities/lookup-item';
 import { LedgerApiException, type LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
 import type { LedgerVoiceApiClient, LedgerVoiceParseMode } from '../../../infrastructure/api/ledger-voice-api-client';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
+import type { LedgerVoiceCreateBody } from '../../../domain/entities/ledger-save-bodies';
 import { LedgerVoiceChatState } from './ledger-voice-chat-state';
 
 export { LedgerVoiceChatState } from './ledger-voice-chat-state';
@@ -269,8 +270,8 @@ export class LedgerVoiceChatController extends StateHolder<LedgerVoiceChatState>
    * The create body, keys in the order the server reads them. Only the amount the card shows
    * is sent: a draft carrying both amounts would otherwise store one the user never saw.
    */
-  static saveBody(draft: LedgerVoiceFormDraft): Record<string, unknown> {
-    const body: Record<string, unknown> = { date: LedgerDateUtils.toApiDate(draft.date) };
+  static saveBody(draft: LedgerVoiceFormDraft): LedgerVoiceCreateBody {
+    const body: LedgerVoiceCreateBody = { date: LedgerDateUtils.toApiDate(draft.date) };
     if ((draft.income ?? 0) > 0) body.income = draft.income;
     else if (draft.expence !== undefined) body.expence = draft.expence;
     if (draft.paymentMode !== undefined) body.paymentMode = draft.paymentMode;

@@ -1,15 +1,17 @@
 import { IonContent, IonSpinner } from '../../ionic';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { AuthApiClient } from '../../../infrastructure/api/auth-api-client';
 import { AuthSessionController } from '../../../infrastructure/auth/auth-session-controller';
 import { BiometricPreferences } from '../../../infrastructure/auth/biometric-preferences';
+import { StartHint } from '../../../infrastructure/secure/start-hint';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './auth-pages.css';
+// The first screens ship with the gate: loaded lazily, React would hold them back behind a spinner.
+import { ClientCodePage } from './client-code-page';
+import { LoginPage } from './login-page';
 
-const ClientCodePage = lazy(() => import('./client-code-page').then((m) => ({ default: m.ClientCodePage })));
-const LoginPage = lazy(() => import('./login-page').then((m) => ({ default: m.LoginPage })));
 const BiometricUnlockPage = lazy(() => import('./biometric-unlock-page').then((m) => ({ default: m.BiometricUnlockPage })));
 const MainShellPage = lazy(() => import('../shell/main-shell-page').then((m) => ({ default: m.MainShellPage })));
 
@@ -29,6 +31,23 @@ const resolved = (locked: boolean, needsClientCode: boolean, needsLogin: boolean
   locked,
 });
 
+const loadingState: GateState = { loading: true, needsClientCode: false, needsLogin: false, locked: false };
+
+const sameState = (a: GateState, b: GateState) =>
+  a.loading === b.loading && a.needsClientCode === b.needsClientCode && a.needsLogin === b.needsLogin && a.locked === b.locked;
+
+/**
+ * The first decision from the plain start note, where it can make one: no company code, or
+ * no live session. A session still needs the store (its screens need the stored code and token).
+ */
+function hintedState(): GateState {
+  const hint = serviceLocator.isRegistered(StartHint) ? serviceLocator.get(StartHint).read() : null;
+  if (!hint) return loadingState;
+  if (!hint.hasClientCode) return resolved(false, true, false);
+  if (hint.sessionExpiresAt === null || hint.sessionExpiresAt <= Date.now()) return resolved(false, false, true);
+  return loadingState;
+}
+
 function LoadingPage() {
   return (
     <IonContent className="qw-auth-content">
@@ -41,13 +60,16 @@ function LoadingPage() {
 
 /** Decides what the user sees first and swaps it as the user signs in, unlocks or is signed out. */
 export function AuthGatePage() {
-  const [state, setState] = useState<GateState>({ loading: true, needsClientCode: false, needsLogin: false, locked: false });
+  const [state, setState] = useState<GateState>(hintedState);
   const [session] = useState(() => serviceLocator.get(AuthSessionController));
+  // Once the user has moved on from the first screen, the store's late answer no longer applies.
+  const movedOn = useRef(false);
   const isShown = useIsShown();
 
   useEffect(() => {
+    // The store opens while the first screen is already up; where it disagrees with the note, it wins.
     const apply = (next: GateState) => {
-      if (isShown()) setState(next);
+      if (isShown() && !movedOn.current) setState((current) => (sameState(current, next) ? current : next));
     };
 
     const resolve = async () => {
@@ -70,6 +92,7 @@ export function AuthGatePage() {
 
     const onSessionInvalidated = () => {
       if (!session.isSignedOut || !isShown()) return;
+      movedOn.current = true;
       setState(resolved(false, false, true));
       requestAnimationFrame(() => {
         if (isShown()) showSnackBar(sessionExpiredSnackText, 4000);
@@ -82,6 +105,7 @@ export function AuthGatePage() {
   }, [session, isShown]);
 
   const update = (changes: Partial<GateState>) => {
+    movedOn.current = true;
     if (isShown()) setState((current) => ({ ...current, ...changes }));
   };
 

@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { expect, test, visiblePage } from './support/fixtures';
+import { forceSignOut, openDrawer, openLedger, refuseSession, signIn } from './support/sign-in';
+
+const snackBar = (page: Page) => page.locator('ion-toast.qw-snack-bar');
+const ledgerRows = (page: Page) => visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem');
+
+/** Lets the snack bar on screen run its whole life and leave, on the page clock. */
+async function outlive(page: Page, lifeMs: number) {
+  await page.clock.runFor(lifeMs + 1_000);
+  await expect(snackBar(page)).toHaveCount(0);
+}
+
+test.describe('snack bars', () => {
+  test('after the voice button says the microphone is missing, the ledger still works', async ({ page, company }) => {
+    await page.clock.install();
+    await signIn(page, company);
+    await openLedger(page);
+    await visiblePage(page).getByRole('button', { name: 'Tap to speak' }).click();
+    await expect(snackBar(page)).toBeVisible();
+    await outlive(page, 3_000);
+
+    await visiblePage(page).getByRole('button', { name: 'Tap to speak' }).click();
+    await expect(snackBar(page)).toBeVisible();
+    await outlive(page, 3_000);
+    await visiblePage(page).getByPlaceholder('Search ledger').fill('Tea and');
+    await expect(ledgerRows(page).first()).toContainText('Tea and snacks');
+  });
+
+  test('opening the app with a refused session leaves a shell that still opens its menu', async ({ page, company }) => {
+    await signIn(page, company);
+    await refuseSession(company);
+    await page.clock.install();
+    await page.reload();
+    await expect(snackBar(page)).toHaveJSProperty('message', 'Could not load user profile.');
+    await outlive(page, 4_000);
+    await openDrawer(page);
+  });
+
+  test('after a forced sign-out the login page still signs in, also after a reload', async ({ page, company }) => {
+    await page.clock.install();
+    await signIn(page, company);
+    await forceSignOut(page, company);
+    await expect(snackBar(page)).toHaveJSProperty('message', 'Session expired. Please sign in again.');
+    await outlive(page, 4_000);
+
+    await page.reload();
+    await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    await company.control('/auth/refuse', { body: { refuse: false } });
+    await visiblePage(page).getByLabel('User Name').fill('admin');
+    await visiblePage(page).getByLabel('Password').fill('demo123');
+    await visiblePage(page).getByRole('button', { name: 'Login' }).click();
+    await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
+  });
+});

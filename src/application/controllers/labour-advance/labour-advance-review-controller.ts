@@ -1,0 +1,84 @@
+import { StateHolder } from '../../../core/state/state-holder';
+import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
+import type { LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
+import { LabourAdvanceApiException, type LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
+
+export const submissionsLoadFailedText = 'Could not load submissions.';
+export const approveFailedText = 'Could not approve advance.';
+export const rejectFailedText = 'Could not reject advance.';
+
+interface LabourAdvanceReviewChange {
+  readonly items?: readonly LabourAdvanceEntry[];
+  readonly loading?: boolean;
+  readonly error?: string;
+  readonly actionInProgressId?: number;
+  readonly clearError?: boolean;
+  readonly clearActionInProgressId?: boolean;
+}
+
+/** The advance requests waiting for review, and the one being decided. */
+export class LabourAdvanceReviewState {
+  constructor(
+    readonly items: readonly LabourAdvanceEntry[] = [],
+    readonly loading = false,
+    readonly error?: string,
+    readonly actionInProgressId?: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith({ clearError = false, clearActionInProgressId = false, ...change }: LabourAdvanceReviewChange): LabourAdvanceReviewState {
+    return new LabourAdvanceReviewState(
+      change.items ?? this.items,
+      change.loading ?? this.loading,
+      clearError ? undefined : (change.error ?? this.error),
+      clearActionInProgressId ? undefined : (change.actionInProgressId ?? this.actionInProgressId),
+    );
+  }
+}
+
+const messageOr = (error: unknown, fallback: string) => (error instanceof LabourAdvanceApiException ? error.message : fallback);
+
+/** State holder of the advance review: loads the waiting requests, approves or rejects one at a time. */
+export class LabourAdvanceReviewController extends StateHolder<LabourAdvanceReviewState> {
+  private generation = 0;
+
+  constructor(readonly apiClient: LabourAdvanceApiClient) {
+    super(new LabourAdvanceReviewState(), true);
+  }
+
+  async refresh(): Promise<void> {
+    // A pull during an action's reload starts a second load; only the newest one lands.
+    const generation = ++this.generation;
+    this.emit(this.state.copyWith({ loading: true, clearError: true }));
+    try {
+      const items = await this.apiClient.submittedList();
+      if (generation === this.generation) this.emit(this.state.copyWith({ items, loading: false }));
+    } catch (error) {
+      if (generation === this.generation) this.emit(this.state.copyWith({ loading: false, error: messageOr(error, submissionsLoadFailedText) }));
+    }
+  }
+
+  approve(id: number): Promise<boolean> {
+    return this.decide(id, () => this.apiClient.approve(id), approveFailedText);
+  }
+
+  reject(id: number, comment: string): Promise<boolean> {
+    return this.decide(id, () => this.apiClient.reject(id, comment), rejectFailedText);
+  }
+
+  private async decide(id: number, call: () => Promise<void>, fallback: string): Promise<boolean> {
+    if (this.state.actionInProgressId !== undefined) return false;
+    this.emit(this.state.copyWith({ actionInProgressId: id, clearError: true }));
+    let done = false;
+    try {
+      await call();
+      done = true;
+    } catch (error) {
+      this.emit(this.state.copyWith({ error: messageOr(error, fallback) }));
+    }
+    if (done) await this.refresh();
+    await releaseAfterDelay(() => this.emit(this.state.copyWith({ clearActionInProgressId: true })));
+    return done;
+  }
+}

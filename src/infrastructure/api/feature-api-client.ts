@@ -1,0 +1,75 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { isEmptyBody } from '../../domain/entities/json-reader';
+import type { AuthSessionController } from '../auth/auth-session-controller';
+import type { TokenStorage } from '../secure/token-storage';
+import type { ApiConfig } from './api-config';
+import { createFeatureHttpClient } from './feature-http-client';
+import { isHttpError, type ClientTimeouts, type HttpError } from './http-error';
+import { httpErrorText, type HttpErrorTextRules } from './http-error-text';
+
+/** A feature's exception class: it carries the user's text of a failed call. */
+export type FeatureExceptionClass = new (message: string) => Error;
+
+export interface FeatureFailure {
+  readonly exception: FeatureExceptionClass;
+  readonly text: HttpErrorTextRules;
+}
+
+/** A path id: only an integer may become part of a path. */
+export function pathId(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`A path id must be an integer, not ${id}`);
+  return String(id);
+}
+
+/**
+ * The base of a feature's gateway to the company server. A client names its time-outs and
+ * how its failures read; its methods call `send` with a path from `url`.
+ */
+export abstract class FeatureApiClient {
+  /** This client's limits; read once, when its HTTP client is first used. */
+  protected abstract readonly timeouts: ClientTimeouts;
+  /** The exception and texts of a failed call; without them an HttpError reaches the caller unchanged. */
+  protected readonly failure: FeatureFailure | undefined;
+  private client: AxiosInstance | undefined;
+
+  constructor(
+    readonly apiConfig: ApiConfig,
+    readonly tokenStorage: TokenStorage,
+    readonly sessionController: AuthSessionController,
+  ) {}
+
+  /** Built on first use: no client is made for a feature the user never opens. */
+  protected get httpClient(): AxiosInstance {
+    this.client ??= createFeatureHttpClient(this.apiConfig, this.tokenStorage, this.sessionController, this.timeouts);
+    return this.client;
+  }
+
+  /** The address of a path on the current company's server, read at call time. */
+  protected url(path: string): string {
+    return this.apiConfig.baseUrl + path;
+  }
+
+  /** The user's text for a failed call of this client. */
+  messageFromHttpError(error: HttpError): string {
+    return this.failure ? httpErrorText(error, this.failure.text) : error.message;
+  }
+
+  /** What a failed call throws; a client with its own exception shape overrides this. */
+  protected toException(error: HttpError): unknown {
+    return this.failure ? new this.failure.exception(this.messageFromHttpError(error)) : error;
+  }
+
+  /**
+   * Runs one call and gives the reply's body, undefined when it is empty (none, null or "").
+   * An HttpError leaves as `toException` makes it.
+   */
+  protected async send(call: (http: AxiosInstance) => Promise<AxiosResponse<unknown>>): Promise<unknown> {
+    try {
+      const reply = await call(this.httpClient);
+      return isEmptyBody(reply.data) ? undefined : reply.data;
+    } catch (error) {
+      if (isHttpError(error)) throw this.toException(error);
+      throw error;
+    }
+  }
+}

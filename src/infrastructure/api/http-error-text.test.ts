@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { HttpError, type HttpErrorKind } from './http-error';
+import { httpErrorText, serverErrorText, type HttpErrorTextRules } from './http-error-text';
+
+const rules: HttpErrorTextRules = {
+  serverKeys: ['message', 'error'],
+  byStatus: { 401: 'Signed out', 403: 'Not yours' },
+  byKind: [
+    [['connectionError', 'connectionTimeout'], 'Unreachable'],
+    [['receiveTimeout'], 'Too slow'],
+  ],
+  otherStatus: serverErrorText,
+  fallback: 'Could not load',
+};
+
+const reply = (status: number, body?: unknown) => new HttpError({ kind: 'badResponse', status, body });
+const failure = (kind: HttpErrorKind) => new HttpError({ kind });
+
+describe('httpErrorText', () => {
+  it.each<[string, HttpError, HttpErrorTextRules, string]>([
+    ['the server\'s "message", trimmed', reply(400, { message: ' Date is required ', error: 'Bad' }), rules, 'Date is required'],
+    ['"error" when "message" is blank', reply(400, { message: '  ', error: 'Bad date' }), rules, 'Bad date'],
+    ['"errors" as its first entry', reply(422, { errors: ['Amount missing', 'Date missing'] }), { ...rules, serverKeys: ['errors'] }, 'Amount missing'],
+    ['only the first present key, even blank', reply(400, { message: '', error: 'Bad date' }), { ...rules, firstPresentKeyOnly: true }, serverErrorText(400)],
+    ['the next key when the first is null', reply(400, { message: null, error: 'Bad date' }), { ...rules, firstPresentKeyOnly: true }, 'Bad date'],
+    ['no words from keys it does not read', reply(404, { title: 'Not Found' }), rules, serverErrorText(404)],
+    ['no words from a plain-text reply', reply(502, 'Bad gateway'), rules, serverErrorText(502)],
+    ['words from a plain-text reply when allowed', reply(502, ' Down for upkeep '), { ...rules, plainTextReply: true }, 'Down for upkeep'],
+    ['no words from a list reply', reply(400, ['Bad']), rules, serverErrorText(400)],
+    ['a status of its own', reply(401, {}), rules, 'Signed out'],
+    ['the server\'s words over a status of its own', reply(403, { error: 'Admins only' }), rules, 'Admins only'],
+    ['a kind of its own', failure('connectionTimeout'), rules, 'Unreachable'],
+    ['a later kind of its own', failure('receiveTimeout'), rules, 'Too slow'],
+    ['any other status', reply(500), rules, serverErrorText(500)],
+    ['the fallback for any other failure', failure('sendTimeout'), rules, 'Could not load'],
+    ['the fallback for a status without its own text', reply(500), { fallback: 'Could not load' }, 'Could not load'],
+  ])('gives %s', (_case, error, caseRules, expected) => {
+    expect(httpErrorText(error, caseRules)).toBe(expected);
+  });
+});

@@ -1,0 +1,254 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Company } from '../company';
+import { requireUser, type ServerContext } from '../context';
+import { labourMobiles, seedLabourAdvances, type LabourAdvanceArea, type StoredAdvance } from '../seed/labour-advances';
+import type { DemoUser } from '../seed/users';
+import { lookupsOf } from './lookups';
+import { availableBalance } from './labour-payments';
+
+type Json = Record<string, unknown>;
+
+const REVIEW_ROLES = ['Admin', 'Accountant'];
+
+export function labourAdvancesOf(company: Company): LabourAdvanceArea {
+  return company.area('labourAdvances', seedLabourAdvances);
+}
+
+class BadRequest extends Error {}
+
+const isObject = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
+const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+function intList(value: unknown, name: string): number[] {
+  if (!Array.isArray(value) || !value.every((v) => Number.isInteger(v))) throw new BadRequest(`${name} must be a list of integers`);
+  return value as number[];
+}
+
+function textList(value: unknown, name: string): string[] {
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) throw new BadRequest(`${name} must be a list of texts`);
+  return value as string[];
+}
+
+function optionalDay(value: unknown, name: string): string | null {
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || !dayPattern.test(value)) throw new BadRequest(`${name} must be yyyy-MM-dd`);
+  return value;
+}
+
+function requiredNumber(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new BadRequest(`${name} must be a number`);
+  return value;
+}
+
+function pathId(raw: string): number | undefined {
+  return /^\d+$/.test(raw) ? Number(raw) : undefined;
+}
+
+/** The advance as the real server answers it: the labour nested, the category by name only. */
+export function presentAdvance(company: Company, advance: StoredAdvance): Json {
+  const lookups = lookupsOf(company);
+  const labour = lookups.labours.find((l) => l.id === advance.labourId);
+  const category = lookups.labourAdvanceCategories.find((c) => c.id === advance.categoryId);
+  const { remaining, ...rest } = advance;
+  return {
+    ...rest,
+    // The real server leaves "remaining" out until a repayment plan has been worked out.
+    ...(remaining === null ? {} : { remaining }),
+    categoryName: category?.name ?? null,
+    labour: labour ? { id: labour.id, name: labour.name, ...(labourMobiles[labour.id] ? { mobileNumber: labourMobiles[labour.id] } : {}) } : null,
+  };
+}
+
+/** What an open advance still binds of the labour's balance. */
+export function outstandingOf(advance: StoredAdvance): number {
+  if (advance.status === 'Submitted') return advance.amount;
+  if (advance.status === 'Approved') return advance.amount - (advance.paidAmount ?? 0);
+  return 0;
+}
+
+/** Amount, instalment and start day of a create or update body, with the server's rules. */
+function termsOf(body: Json, today: string): { amount: number; installment: number; startDay: string } {
+  const amount = requiredNumber(body.amount, 'amount');
+  const installment = requiredNumber(body.rePaymentInstallmentAmount, 'rePaymentInstallmentAmount');
+  if (typeof body.startDate !== 'string' || !dayPattern.test(body.startDate)) throw new BadRequest('startDate must be yyyy-MM-dd');
+  if (amount <= 0) throw new BadRequest('Amount is required');
+  if (installment < 1) throw new BadRequest('Installment is required (min 1)');
+  if (installment > amount) throw new BadRequest('Installment cannot exceed amount');
+  if (body.startDate < today) throw new BadRequest('Start date cannot be in the past');
+  return { amount, installment, startDay: body.startDate };
+}
+
+const localDay = (date = new Date()) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const localStamp = (date = new Date()) => `${localDay(date)}T${date.toTimeString().slice(0, 8)}`;
+
+/**
+ * Advances under /api/advance: the signed-in user's own ("mine": search, get, create,
+ * update, delete; users without a labour record get 403) and the review of submitted ones
+ * (admins and accountants). A new or changed request may not exceed the available balance.
+ * An update must send the audit fields back exactly as they were answered.
+ */
+export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const handle =
+    <P>(kind: 'mine' | 'review', work: (company: Company, user: DemoUser, req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => unknown) =>
+    async (req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => {
+      const company = ctx.companyOf(req)!;
+      const user = requireUser(company, req, reply);
+      if (!user) return reply;
+      if (kind === 'mine' && user.labourId === null) return reply.code(403).send({ message: 'No labour record is linked to your account.' });
+      if (kind === 'review' && !REVIEW_ROLES.includes(user.role)) return reply.code(403).send();
+      try {
+        return await work(company, user, req, reply);
+      } catch (error) {
+        if (error instanceof BadRequest) return reply.code(400).send({ message: error.message });
+        throw error;
+      }
+    };
+
+  const own = (company: Company, user: DemoUser, rawId: string) => {
+    const id = pathId(rawId);
+    return labourAdvancesOf(company).advances.find((a) => a.id === id && a.labourId === user.labourId);
+  };
+
+  app.post(
+    '/api/advance/mine/search',
+    handle('mine', (company, user, req) => {
+      const body = isObject(req.body) ? req.body : {};
+      if (!Number.isInteger(body.pageNumber) || !Number.isInteger(body.limit) || (body.pageNumber as number) < 1 || (body.limit as number) < 1) {
+        throw new BadRequest('pageNumber and limit must be positive integers');
+      }
+      if (!isObject(body.data)) throw new BadRequest('data must be an object');
+      const statuses = textList(body.data.statuses, 'statuses');
+      const categoryIds = intList(body.data.categoryIds, 'categoryIds');
+      const labourIds = intList(body.data.labourIds, 'labourIds');
+      const fromDay = optionalDay(body.data.fromDate, 'fromDate');
+      const toDay = optionalDay(body.data.toDate, 'toDate');
+      const sort = isObject(body.sort) ? body.sort : {};
+      const ascending = sort.direction === 'asc';
+      const pageNumber = body.pageNumber as number;
+      const limit = Math.min(body.limit as number, 100);
+      const all = labourAdvancesOf(company)
+        .advances.filter(
+          (a) =>
+            a.labourId === user.labourId &&
+            (statuses.length === 0 || statuses.includes(a.status)) &&
+            (categoryIds.length === 0 || categoryIds.includes(a.categoryId)) &&
+            (labourIds.length === 0 || labourIds.includes(a.labourId)) &&
+            (!fromDay || a.startDate.slice(0, 10) >= fromDay) &&
+            (!toDay || a.startDate.slice(0, 10) <= toDay),
+        )
+        .sort((a, b) => (a.startDate < b.startDate ? -1 : a.startDate > b.startDate ? 1 : a.id - b.id) * (ascending ? 1 : -1));
+      return { data: all.slice((pageNumber - 1) * limit, pageNumber * limit).map((a) => presentAdvance(company, a)), totalCount: all.length };
+    }),
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/api/advance/mine/:id',
+    handle<{ id: string }>('mine', (company, user, req, reply) => {
+      const found = own(company, user, req.params.id);
+      if (!found) return reply.code(404).send({ message: 'Advance not found' });
+      return presentAdvance(company, found);
+    }),
+  );
+
+  app.post(
+    '/api/advance/mine',
+    handle('mine', (company, user, req, reply) => {
+      if (!isObject(req.body)) throw new BadRequest('Body must be a JSON object');
+      const terms = termsOf(req.body, localDay());
+      const labourId = user.labourId as number;
+      if (terms.amount > availableBalance(company, labourId)) throw new BadRequest('Amount exceeds available balance');
+      const area = labourAdvancesOf(company);
+      const id = area.nextId;
+      area.nextId += 1;
+      area.advances.push({
+        id,
+        labourId,
+        categoryId: Number.isInteger(req.body.categoryId) ? (req.body.categoryId as number) : 5,
+        amount: terms.amount,
+        rePaymentInstallmentAmount: terms.installment,
+        startDate: `${terms.startDay}T00:00:00`,
+        status: 'Submitted',
+        description: null,
+        comment: null,
+        paidAmount: null,
+        remaining: null,
+        skipInstallment: false,
+        installmentFrequency: 'Weekly',
+        unpaid: false,
+        createdBy: user.userName,
+        createdDate: localStamp(),
+        modifiedBy: null,
+        modifiedDate: null,
+      });
+      // The real server answers the new id alone.
+      return reply.code(200).type('application/json').send(JSON.stringify(id));
+    }),
+  );
+
+  app.put<{ Params: { id: string } }>(
+    '/api/advance/mine/:id',
+    handle<{ id: string }>('mine', (company, user, req, reply) => {
+      const found = own(company, user, req.params.id);
+      if (!found) return reply.code(404).send({ message: 'Advance not found' });
+      const body = req.body;
+      if (!isObject(body)) throw new BadRequest('Body must be a JSON object');
+      if (body.id !== found.id) throw new BadRequest('The id in the body does not match the address');
+      if (found.status !== 'Submitted') throw new BadRequest('Only a submitted request can be changed');
+      for (const key of ['labourId', 'categoryId', 'status', 'createdBy', 'createdDate', 'modifiedBy', 'modifiedDate'] as const) {
+        if (key in body && body[key] !== found[key]) throw new BadRequest(`${key} does not match the stored request`);
+      }
+      const terms = termsOf(body, localDay());
+      // The request's own amount is free again for its new amount.
+      const bound = availableBalance(company, found.labourId) + outstandingOf(found);
+      if (terms.amount > bound) throw new BadRequest('Amount exceeds available balance');
+      found.amount = terms.amount;
+      found.rePaymentInstallmentAmount = terms.installment;
+      found.startDate = `${terms.startDay}T00:00:00`;
+      found.modifiedBy = user.userName;
+      found.modifiedDate = localStamp();
+      return reply.send(presentAdvance(company, found));
+    }),
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/api/advance/mine/:id',
+    handle<{ id: string }>('mine', (company, user, req, reply) => {
+      const found = own(company, user, req.params.id);
+      if (!found) return reply.code(404).send({ message: 'Advance not found' });
+      if (found.status !== 'Submitted') throw new BadRequest('Only a submitted request can be deleted');
+      const area = labourAdvancesOf(company);
+      area.advances = area.advances.filter((a) => a !== found);
+      return reply.code(204).send();
+    }),
+  );
+
+  app.get(
+    '/api/advance/submitted',
+    handle('review', (company) =>
+      labourAdvancesOf(company)
+        .advances.filter((a) => a.status === 'Submitted')
+        .sort((a, b) => a.id - b.id)
+        .map((a) => presentAdvance(company, a)),
+    ),
+  );
+
+  const decide = (approve: boolean) =>
+    handle<{ id: string }>('review', (company, user, req, reply) => {
+      const id = pathId(req.params.id);
+      const found = labourAdvancesOf(company).advances.find((a) => a.id === id);
+      if (!found) return reply.code(404).send({ message: 'Advance not found' });
+      if (found.status !== 'Submitted') throw new BadRequest(`This request is already ${found.status.toLowerCase()}`);
+      if (!approve) {
+        const comment = isObject(req.body) ? req.body.comment : undefined;
+        if (typeof comment !== 'string' || comment.trim() === '') throw new BadRequest('A reason is required');
+        found.comment = comment;
+      }
+      found.status = approve ? 'Approved' : 'Rejected';
+      found.modifiedBy = user.userName;
+      found.modifiedDate = localStamp();
+      return reply.code(200).send();
+    });
+  app.post<{ Params: { id: string } }>('/api/advance/approve/:id', decide(true));
+  app.post<{ Params: { id: string } }>('/api/advance/reject/:id', decide(false));
+}
