@@ -1,5 +1,7 @@
 import { IsoDateTime } from '../../core/utils/iso-date-time';
 import { JsonReader } from './json-reader';
+import { PageRequest, type PageQuery } from './page-request';
+import { PagedReply } from './paged-reply';
 
 /** A bill reply that does not have the shape the app reads. */
 export class MyBillFormatError extends Error {
@@ -194,7 +196,7 @@ function parseBillItems(r: JsonReader): BillItemEntry[] {
 }
 
 /** The list filter. */
-export class MyBillQuery {
+export class MyBillQuery implements PageQuery {
   constructor(readonly search?: string) {}
 
   toJson(): Record<string, unknown> {
@@ -207,18 +209,7 @@ export class MyBillQuery {
 }
 
 /** The body of one list call. */
-export class MyBillPageRequest {
-  constructor(
-    readonly data: MyBillQuery,
-    readonly pageNumber: number,
-    readonly limit: number,
-  ) {}
-
-  /** Keys in the order the server documents. */
-  toJson(): Record<string, unknown> {
-    return { pageNumber: this.pageNumber, limit: this.limit, data: this.data.toJson() };
-  }
-}
+export class MyBillPageRequest extends PageRequest<MyBillQuery> {}
 
 /** One page of bills with the total of all matching bills. */
 export class MyBillListResponse {
@@ -231,8 +222,8 @@ export class MyBillListResponse {
   /** One bad row fails the whole page. */
   static fromJson(value: unknown): MyBillListResponse {
     const r = reader(value, 'A bill page');
-    const data = r.list('data', (row) => MyBillEntry.fromJson(row)) ?? [];
-    return new MyBillListResponse(data, r.integer('totalCount') ?? data.length, r.object('summary')?.number('totalAmount') ?? 0);
+    const page = PagedReply.read(r, (row) => MyBillEntry.fromJson(row));
+    return new MyBillListResponse(page.data, page.totalCount, r.object('summary')?.number('totalAmount') ?? 0);
   }
 }
 

@@ -1,15 +1,13 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { IsoDateTime } from '../../core/utils/iso-date-time';
 import { realNumberText } from '../../core/utils/real-number-text';
-import { isEmptyBody, isJsonObject } from '../../domain/entities/json-reader';
 import { BillUploadResult, MyBillEntry, MyBillListResponse, type MyBillPageRequest } from '../../domain/entities/my-bill-models';
 import { BillScanDraft, itemsJsonText, type BillItemDraft } from '../../domain/entities/my-bill-scan-models';
 import type { AuthSessionController } from '../auth/auth-session-controller';
 import type { LocalFileReader } from '../platform/local-file-reader';
 import type { TokenStorage } from '../secure/token-storage';
 import type { ApiConfig } from './api-config';
-import { createFeatureHttpClient } from './feature-http-client';
-import { isHttpError, type HttpError } from './http-error';
+import { FeatureApiClient, pathId, type FeatureFailure } from './feature-api-client';
+import { HttpError, type ClientTimeouts } from './http-error';
 import { contentTypeForFileName } from './multipart-file';
 
 export const billNotFoundText = 'Bill not found.';
@@ -49,11 +47,6 @@ export interface MyBillSaveArgs {
   readonly items?: readonly BillItemDraft[];
 }
 
-function pathId(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new RangeError(`A bill or file id must be an integer, not ${id}`);
-  return String(id);
-}
-
 /** A byte reply of a failed file call read back as the text or JSON object it holds. */
 function decodedBody(body: unknown): unknown {
   if (!(body instanceof ArrayBuffer) && !ArrayBuffer.isView(body)) return body;
@@ -70,22 +63,34 @@ function decodedBody(body: unknown): unknown {
  * The signed-in user's own bills: pages, one bill, delete, the multipart upload and update,
  * the scan of a photo or PDF into a draft, and a stored file's bytes.
  */
-export class MyBillApiClient {
-  protected readonly httpClient: AxiosInstance;
+export class MyBillApiClient extends FeatureApiClient {
+  // Uploads and scans may take long once connected, so only the connection is limited.
+  protected readonly timeouts: ClientTimeouts = { connectMs: 120_000 };
+  // The bill texts use none of the shared ones: the server's words (the first of the three
+  // keys that holds a value, and only as a text), else by status, else one fallback.
+  protected readonly failure: FeatureFailure = {
+    exception: MyBillApiException,
+    text: {
+      serverKeys: ['message', 'title', 'error'],
+      firstPresentKeyOnly: true,
+      plainTextReply: true,
+      byStatus: { 404: billNotFoundText, 405: billMethodNotAllowedText, 403: billForbiddenText },
+      fallback: billFallbackText,
+    },
+  };
 
   constructor(
-    readonly apiConfig: ApiConfig,
-    readonly tokenStorage: TokenStorage,
-    readonly sessionController: AuthSessionController,
+    apiConfig: ApiConfig,
+    tokenStorage: TokenStorage,
+    sessionController: AuthSessionController,
     /** Reads the picked files that uploads and scans send. */
     private readonly files: LocalFileReader,
   ) {
-    // Uploads and scans may take long once connected, so only the connection is limited.
-    this.httpClient = createFeatureHttpClient(apiConfig, tokenStorage, sessionController, { connectMs: 120_000 });
+    super(apiConfig, tokenStorage, sessionController);
   }
 
   private get base(): string {
-    return `${this.apiConfig.baseUrl}/api/bills/mine`;
+    return this.url('/api/bills/mine');
   }
 
   async list(request: MyBillPageRequest): Promise<MyBillListResponse> {
@@ -118,9 +123,9 @@ export class MyBillApiClient {
   }
 
   async getFileBytes(fileId: number): Promise<Uint8Array> {
-    const url = `${this.apiConfig.baseUrl}/api/files/${pathId(fileId)}`;
+    const url = this.url(`/api/files/${pathId(fileId)}`);
     const data = await this.send((http) => http.get(url, { params: { inline: 'true' }, responseType: 'arraybuffer' }));
-    if (data === undefined) return new Uint8Array(0);
+    if (data === undefined || (data instanceof ArrayBuffer && data.byteLength === 0)) return new Uint8Array(0);
     if (data instanceof ArrayBuffer) return new Uint8Array(data);
     if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice();
     return new TextEncoder().encode(String(data));
@@ -170,30 +175,10 @@ export class MyBillApiClient {
     return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentTypeForFileName(fileName) });
   }
 
-  /** One call; its reply body, undefined when empty. An HTTP failure leaves as MyBillApiException. */
-  private async send(call: (http: AxiosInstance) => Promise<AxiosResponse<unknown>>): Promise<unknown> {
-    try {
-      const reply = await call(this.httpClient);
-      return isEmptyBody(reply.data) || (reply.data instanceof ArrayBuffer && reply.data.byteLength === 0) ? undefined : reply.data;
-    } catch (error) {
-      if (isHttpError(error)) throw new MyBillApiException(MyBillApiClient.messageFromHttpError(error));
-      throw error;
-    }
-  }
-
-  /** The user's text for a failed call: the server's own words, then by status; no shared texts. */
-  static messageFromHttpError(error: HttpError): string {
+  /** A failed file fetch carries its reply as bytes; its words are read from them first. */
+  protected toException(error: HttpError): unknown {
     const body = decodedBody(error.body);
-    if (typeof body === 'string' && body !== '') return body;
-    if (isJsonObject(body)) {
-      // Only the first of the three keys that holds a value counts, and only as a text.
-      const key = ['message', 'title', 'error'].find((k) => body[k] !== undefined && body[k] !== null);
-      const value = key === undefined ? undefined : body[key];
-      if (typeof value === 'string' && value !== '') return value;
-    }
-    if (error.status === 404) return billNotFoundText;
-    if (error.status === 405) return billMethodNotAllowedText;
-    if (error.status === 403) return billForbiddenText;
-    return billFallbackText;
+    if (body === error.body) return super.toException(error);
+    return super.toException(new HttpError({ kind: error.kind, status: error.status, body, message: error.message, config: error.config }));
   }
 }

@@ -1,3 +1,4 @@
+import { StateFields, type StateChange } from '../../../core/state/copy-with';
 import { StateHolder } from '../../../core/state/state-holder';
 import { MyBillPageRequest, MyBillQuery, type MyBillEntry } from '../../../domain/entities/my-bill-models';
 import { MyBillApiException, type MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
@@ -15,38 +16,22 @@ export interface MyBillListStateFields extends PagedListFields<MyBillEntry> {
   readonly totalAmount: number;
 }
 
-type MyBillListChange = Partial<MyBillListStateFields> & { clearError?: boolean };
+const clears = { clearError: ['error'] } as const;
 
-/** The bill tab's list as the screen shows it. */
-export class MyBillListState implements MyBillListStateFields {
-  readonly items: readonly MyBillEntry[];
-  readonly query: MyBillQuery;
-  readonly page: number;
-  readonly hasMore: boolean;
-  readonly totalCount: number;
-  readonly totalAmount: number;
-  readonly loading: boolean;
-  readonly loadingMore: boolean;
-  readonly error?: string;
+export type MyBillListChange = StateChange<MyBillListStateFields, typeof clears>;
 
-  constructor(fields: Partial<MyBillListStateFields> = {}) {
-    this.items = fields.items ?? [];
-    this.query = fields.query ?? new MyBillQuery();
-    this.page = fields.page ?? 1;
-    this.hasMore = fields.hasMore ?? false;
-    this.totalCount = fields.totalCount ?? 0;
-    this.totalAmount = fields.totalAmount ?? 0;
-    this.loading = fields.loading ?? false;
-    this.loadingMore = fields.loadingMore ?? false;
-    this.error = fields.error;
-    Object.freeze(this);
-  }
-
-  /** A copy with the given fields; `clearError` empties the error and wins over a given one. */
-  copyWith({ clearError = false, ...change }: MyBillListChange): MyBillListState {
-    return new MyBillListState({ ...this, ...change, error: clearError ? undefined : (change.error ?? this.error) });
-  }
-}
+/** The bill tab's list as the screen shows it; `clearError` empties the error and wins over a given one. */
+export class MyBillListState extends StateFields<MyBillListStateFields, typeof clears>(() => ({
+  items: [],
+  query: new MyBillQuery(),
+  page: 1,
+  hasMore: false,
+  totalCount: 0,
+  totalAmount: 0,
+  loading: false,
+  loadingMore: false,
+  error: undefined,
+}), clears) {}
 
 /** State holder of the bill tab: the user's own bills, twenty at a time, for the current search. */
 export class MyBillListController extends StateHolder<MyBillListState> {
