@@ -77,7 +77,9 @@ test.describe('bills', () => {
     await expect(review.getByText('Tap to preview')).toBeVisible();
     await review.getByRole('button', { name: 'Preview balaji-receipt.png' }).click();
     const preview = visiblePage(page);
-    await expect(preview.getByRole('img', { name: 'balaji-receipt.png' })).toBeVisible();
+    const photo = preview.getByRole('img', { name: 'balaji-receipt.png' });
+    await expect(photo).toBeVisible();
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(360);
     await expect(preview.getByRole('button', { name: 'Download' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('bill-image-preview.png') });
   });
