@@ -161,13 +161,15 @@ export class LabourAdvanceFormController extends StateHolder<LabourAdvanceFormSt
     return messages;
   }
 
+  // An edit goes on to load its record in the same publication, so the screen never sees
+  // both loads over before the record's values have come.
   private async loadBalance(): Promise<void> {
     this.emit(this.state.copyWith({ loadingBalance: true, clearError: true }));
     try {
       const balance = await this.paymentApi.mineCalculate(CalendarDate.today());
-      this.emit(this.state.copyWith({ loadingBalance: false, availableBalance: balance, clearError: true }));
+      this.emit(this.state.copyWith({ loadingBalance: false, loadingRecord: this.recordId !== undefined, availableBalance: balance, clearError: true }));
     } catch (error) {
-      this.emit(this.state.copyWith({ loadingBalance: false, error: messageOf(error) }));
+      this.emit(this.state.copyWith({ loadingBalance: false, loadingRecord: this.recordId !== undefined, error: messageOf(error) }));
     }
   }
 
