@@ -14,13 +14,27 @@ async function openPaymentHistory(page: Page) {
   await expect(visiblePage(page).getByText('Payment History')).toBeVisible();
 }
 
-/** Picks a day of a month in the open date picker, going back month by month from where it opened (today). */
+const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** Picks a day in the open date picker, going back month by month from where it opened (today). */
 async function pickDay(page: Page, year: number, month: number, day: number) {
   const picker = page.locator('ion-modal.qw-date-picker');
+  const shownMonth = picker.locator('.calendar-month-year');
   const today = new Date();
-  const monthsBack = today.getFullYear() * 12 + today.getMonth() + 1 - (year * 12 + month);
-  for (let i = 0; i < monthsBack; i += 1) await picker.getByRole('button', { name: 'Previous month' }).click();
-  await picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
+  let current = today.getFullYear() * 12 + today.getMonth();
+  await expect(shownMonth).toContainText(`${monthNames[current % 12]} ${Math.floor(current / 12)}`);
+  while (current > year * 12 + month - 1) {
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+    current -= 1;
+    // The calendar slides to the month; a tap during the slide would land on another day.
+    await expect(shownMonth).toContainText(`${monthNames[current % 12]} ${Math.floor(current / 12)}`);
+  }
+  const cell = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+  // A tap that lands while the slide settles picks another day; tap again until the day is the chosen one.
+  await expect(async () => {
+    await cell.click();
+    await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass();
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
 }

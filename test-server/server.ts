@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { CompanyRegistry, type Company, type RecordedRequest } from './company';
 import { hostLabel, type ServerContext } from './context';
+import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBillRoutes } from './routes/bills';
 import { registerControlRoutes } from './routes/control';
@@ -113,6 +114,7 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   registerLedgerRoutes(app, ctx);
   registerLedgerVoiceRoutes(app, ctx);
   registerBillRoutes(app, ctx);
+  registerAttendanceRoutes(app, ctx);
   registerMarkupControl(app, ctx);
   registerLabourAdvanceRoutes(app, ctx);
   registerLabourPaymentRoutes(app, ctx);

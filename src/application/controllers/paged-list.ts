@@ -13,23 +13,25 @@ export interface PagedListFields<T> {
   readonly error?: string;
 }
 
-export interface FetchedPage<T> {
+export interface FetchedPage<T, X extends object = object> {
   readonly items: readonly T[];
   /** Matches on the server over all pages. */
   readonly totalCount: number;
-  /** More state fields taken from the same reply (a list's totals), written with its rows. */
-  readonly extra?: Readonly<Record<string, unknown>>;
+  /** Other fields of the list state that come with the page (such as totals), written with it. */
+  readonly extra?: X;
 }
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, X extends object = object> {
   /** The list state's current paging fields. */
   read(): PagedListFields<T>;
   /** Publishes the state with these paging fields changed (an absent `error` key keeps the error). */
-  write(change: Partial<PagedListFields<T>> & { clearError?: boolean } & Readonly<Record<string, unknown>>): void;
+  write(change: Partial<PagedListFields<T>> & Partial<X> & { clearError?: boolean }): void;
   /** Fetches one page of the list's current query. */
-  fetchPage(pageNumber: number): Promise<FetchedPage<T>>;
+  fetchPage(pageNumber: number): Promise<FetchedPage<T, X>>;
   /** The text to show for a failed load of page 1, or of a further page when `loadingMore`. */
   errorText(error: unknown, loadingMore: boolean): string;
+  /** A row's identity: a next page never adds a row whose key the list already shows. */
+  itemKey?(item: T): unknown;
 }
 
 /**
@@ -42,23 +44,29 @@ export interface PagedListOptions<T> {
  * page asked for reloads page 1 in their place instead of appending page 2 to rows that may
  * already hold it or belong to another query).
  */
-export class PagedList<T> {
+export class PagedList<T, X extends object = object> {
   private generation = 0;
   // Set by a failed refresh: the rows on screen (if any) are not page 1 of the current query.
   private pageOneMissing = false;
 
-  constructor(private readonly options: PagedListOptions<T>) {}
+  constructor(private readonly options: PagedListOptions<T, X>) {}
+
+  /** Publishes paging fields, with the fields that came with a page first. */
+  private write(change: Partial<PagedListFields<T>> & { clearError?: boolean }, extra?: X): void {
+    this.options.write({ ...extra, ...change } as Partial<PagedListFields<T>> & Partial<X> & { clearError?: boolean });
+  }
 
   async refresh(): Promise<void> {
     const generation = ++this.generation;
-    const { write, fetchPage, errorText } = this.options;
+    const { fetchPage, errorText } = this.options;
+    const write = this.write.bind(this);
     // A next-page load still in flight belongs to the old generation and will be dropped.
     write({ loading: true, loadingMore: false, page: 1, clearError: true });
     try {
       const reply = await fetchPage(1);
       if (generation !== this.generation) return;
       this.pageOneMissing = false;
-      write({ ...reply.extra, items: reply.items, page: 1, hasMore: reply.items.length < reply.totalCount, loading: false });
+      write({ items: reply.items, page: 1, hasMore: reply.items.length < reply.totalCount, loading: false }, reply.extra);
     } catch (error) {
       if (generation !== this.generation) return;
       this.pageOneMissing = true;
@@ -71,14 +79,21 @@ export class PagedList<T> {
     if (state.loadingMore || !state.hasMore || state.loading) return;
     if (this.pageOneMissing) return this.refresh();
     const generation = this.generation;
-    const { read, write, fetchPage, errorText } = this.options;
+    const { read, fetchPage, errorText } = this.options;
+    const write = this.write.bind(this);
     const pageNumber = state.page + 1;
     write({ loadingMore: true, clearError: true });
     try {
       const reply = await fetchPage(pageNumber);
       if (generation !== this.generation) return;
-      const items = [...read().items, ...reply.items];
-      write({ ...reply.extra, items, page: pageNumber, hasMore: items.length < reply.totalCount, loadingMore: false });
+      const shown = read().items;
+      const key = this.options.itemKey;
+      const known = key ? new Set(shown.map((item) => key(item))) : undefined;
+      const added = known ? reply.items.filter((item) => !known.has(key!(item))) : reply.items;
+      const items = [...shown, ...added];
+      // Paging ends by the rows the server has sent, also those dropped as already shown.
+      const sent = shown.length + reply.items.length;
+      write({ items, page: pageNumber, hasMore: sent < reply.totalCount, loadingMore: false }, reply.extra);
     } catch (error) {
       if (generation !== this.generation) return;
       write({ loadingMore: false, error: errorText(error, true) });

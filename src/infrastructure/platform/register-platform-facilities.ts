@@ -10,6 +10,7 @@ import { CapacitorSavedFiles } from './capacitor-saved-files';
 import { DeviceAuthentication } from './device-authentication';
 import { BrowserUrlOpener, CapacitorUrlOpener, ExternalUrlOpener } from './external-url-opener';
 import { BrowserFilePicker, FilePicker } from './file-picker';
+import { BrowserLocationService, CapacitorLocationService, LocationService } from './location-service';
 import { isNativePlatform } from './platform';
 import { BrowserPreferenceStore, CapacitorPreferenceStore, PreferenceStore } from './preference-store';
 import { BrowserSavedFiles, SavedFiles } from './saved-files';
@@ -34,6 +35,7 @@ export function registerPlatformFacilities(): void {
   guarded(TextShare, () => (native ? new CapacitorTextShare() : new BrowserTextShare()));
   guarded(DeviceAuthentication, createDeviceAuthentication);
   guarded(ExternalUrlOpener, () => (native ? new CapacitorUrlOpener() : new BrowserUrlOpener()));
+  guarded(LocationService, () => (native ? new CapacitorLocationService() : new BrowserLocationService()));
   // Recordings live in the phone's cache directory; in the browser they stay in memory.
   guarded(TemporaryFiles, () => (native ? new CapacitorTemporaryFiles() : new MemoryTemporaryFiles()));
   guarded(FilePicker, () => new BrowserFilePicker(sl.get(TemporaryFiles)));

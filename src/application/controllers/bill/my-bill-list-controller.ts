@@ -16,6 +16,8 @@ export interface MyBillListStateFields extends PagedListFields<MyBillEntry> {
   readonly totalAmount: number;
 }
 
+type BillTotals = Pick<MyBillListStateFields, 'totalCount' | 'totalAmount'>;
+
 const clears = { clearError: ['error'] } as const;
 
 export type MyBillListChange = StateChange<MyBillListStateFields, typeof clears>;
@@ -35,14 +37,15 @@ export class MyBillListState extends StateFields<MyBillListStateFields, typeof c
 
 /** State holder of the bill tab: the user's own bills, twenty at a time, for the current search. */
 export class MyBillListController extends StateHolder<MyBillListState> {
-  private readonly pages: PagedList<MyBillEntry>;
+  private readonly pages: PagedList<MyBillEntry, BillTotals>;
 
   constructor(private readonly myBillApi: MyBillApiClient) {
     super(new MyBillListState());
-    this.pages = new PagedList<MyBillEntry>({
+    this.pages = new PagedList<MyBillEntry, BillTotals>({
       read: () => this.state,
       write: (change) => this.emit(this.state.copyWith(change)),
       fetchPage: (pageNumber) => this.fetchPage(pageNumber),
+      itemKey: (bill) => bill.id,
       errorText: (error, loadingMore) =>
         error instanceof MyBillApiException ? error.message : loadingMore ? billsLoadMoreFailedText : billsLoadFailedText,
     });
