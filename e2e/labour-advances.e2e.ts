@@ -113,4 +113,25 @@ test.describe('labour advances', () => {
     await expect(visiblePage(page).getByText('Two advances are already open')).toBeVisible();
     await expect(visiblePage(page).getByRole('button', { name: 'Edit' })).toHaveCount(0);
   });
+
+  test('names from the server that hold markup show as text in the review and its dialog, and run nothing', async ({ page, company }) => {
+    const markup = '<img src=x class=qw-injected onerror="window.qwInjected=1">';
+    await company.control('/markup', { body: { suffix: markup } });
+    await signIn(page, company, 'accountant');
+    await bottomBar(page).getByRole('button', { name: 'Advance' }).click();
+    await expect(advanceRows(page).first()).toContainText(`Festival${markup}`);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Review' }).click();
+    await drawer(page).getByRole('button', { name: 'Advance' }).click();
+    const card = visiblePage(page).getByRole('group', { name: `Request of Mohan Kale${markup}` });
+    await expect(card).toContainText(`Mohan Kale${markup}`);
+    await card.getByRole('button', { name: 'Approve' }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText(`Approve request for Mohan Kale${markup} for ₹800.00?`);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('.qw-injected')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { qwInjected?: number }).qwInjected)).toBeUndefined();
+    await expect(card.getByRole('button', { name: 'Approve' })).toBeEnabled();
+  });
 });

@@ -1,110 +1,93 @@
-import type { TemporaryFiles } from './temporary-files';
+import type { LocalFile } from './temporary-files';
 
-/** A file the user picked: its name as the picker reports it and, when it is on the device, its path. */
-export interface PickedFile {
-  readonly name: string;
-  readonly path?: string;
+/** A file the user picked: its name, its bytes, and the blob for a preview. */
+export interface PickedFile extends LocalFile {
+  readonly blob: Blob;
 }
 
 export type ImageSource = 'camera' | 'gallery';
 
-export interface ImagePickOptions {
-  readonly source: ImageSource;
-  /** 0 to 100, for photos the picker has to re-encode. */
-  readonly quality: number;
-  /** Wider photos are scaled down to this width; no height limit. */
-  readonly maxWidth: number;
-}
-
-/** The system's pickers: one photo from the camera or gallery, one document by extension. */
+/** The camera, the photo gallery and the document picker; each gives null when the user backs out. */
 export abstract class FilePicker {
-  /** Nothing when the user cancels. */
-  abstract pickImage(options: ImagePickOptions): Promise<PickedFile | undefined>;
-  abstract pickDocument(extensions: readonly string[]): Promise<PickedFile | undefined>;
+  /** A picture, made at most `maxWidth` wide; `quality` (0-100) applies when it had to be made smaller. */
+  abstract pickImage(source: ImageSource, options: { quality: number; maxWidth: number }): Promise<PickedFile | null>;
+  /** One file with one of the extensions ("pdf"). */
+  abstract pickDocument(extensions: readonly string[]): Promise<PickedFile | null>;
 }
 
-const REENCODABLE = ['image/jpeg', 'image/png', 'image/webp'];
+let pickCounter = 0;
+
+function pickedFile(blob: Blob, name: string): PickedFile {
+  pickCounter += 1;
+  return {
+    path: `picked://${pickCounter}/${name}`,
+    name,
+    blob,
+    readBytes: async () => new Uint8Array(await blob.arrayBuffer()),
+  };
+}
 
 /**
- * The browser's file input, which also serves the phone: Capacitor's web view answers it with
- * the system camera and file pickers. The picked bytes are copied into the temporary files,
- * whose path the upload reads later. A photo wider than the limit is scaled down in a canvas
- * and encoded again in its own type (JPEG for a type the canvas cannot write); a photo the
- * browser cannot decode (HEIC in most browsers) is kept as picked.
+ * A file input: the browser's file chooser, and on the phone the web view's own chooser,
+ * which Capacitor answers with the camera or the gallery ("capture" asks for the camera).
  */
-export class BrowserFilePicker extends FilePicker {
-  private counter = 0;
-
-  constructor(private readonly files: TemporaryFiles) {
-    super();
+export class WebFilePicker extends FilePicker {
+  async pickImage(source: ImageSource, options: { quality: number; maxWidth: number }): Promise<PickedFile | null> {
+    const file = await this.choose('image/*', source === 'camera');
+    if (!file) return null;
+    return fitWidth(file, options);
   }
 
-  async pickImage(options: ImagePickOptions): Promise<PickedFile | undefined> {
-    const file = await this.choose('image/*', options.source === 'camera');
-    if (!file) return undefined;
-    const bytes = await scaledImageBytes(file, options);
-    return this.keep(file.name, bytes);
-  }
-
-  async pickDocument(extensions: readonly string[]): Promise<PickedFile | undefined> {
+  async pickDocument(extensions: readonly string[]): Promise<PickedFile | null> {
     const accept = extensions.map((e) => `.${e}`).join(',');
     const file = await this.choose(accept, false);
-    if (!file) return undefined;
-    const allowed = extensions.some((e) => file.name.toLowerCase().endsWith(`.${e.toLowerCase()}`));
-    if (!allowed) return undefined;
-    return this.keep(file.name, new Uint8Array(await file.arrayBuffer()));
+    if (!file) return null;
+    const extension = file.name.slice(file.name.lastIndexOf('.') + 1).toLowerCase();
+    if (!extensions.includes(extension)) return null;
+    return pickedFile(file, file.name);
   }
 
-  private async keep(name: string, bytes: Uint8Array): Promise<PickedFile> {
-    this.counter += 1;
-    const directory = await this.files.temporaryDirectory();
-    // Each pick gets a folder of its own, so the file keeps its own name.
-    const path = `${directory}/picked-${Date.now()}-${this.counter}/${name.replace(/[\\/]/g, '_')}`;
-    await this.files.write(path, bytes);
-    return { name, path };
-  }
-
-  private choose(accept: string, camera: boolean): Promise<File | undefined> {
+  private choose(accept: string, camera: boolean): Promise<File | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = accept;
       if (camera) input.setAttribute('capture', 'environment');
       input.style.display = 'none';
-      const done = (file: File | undefined) => {
+      const done = (file: File | null) => {
         input.remove();
         resolve(file);
       };
-      input.addEventListener('change', () => done(input.files?.[0]), { once: true });
-      input.addEventListener('cancel', () => done(undefined), { once: true });
-      document.body.append(input);
+      input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('cancel', () => done(null), { once: true });
+      document.body.appendChild(input);
       input.click();
     });
   }
 }
 
-async function scaledImageBytes(file: File, { maxWidth, quality }: ImagePickOptions): Promise<Uint8Array> {
-  const original = new Uint8Array(await file.arrayBuffer());
+/** A picture wider than `maxWidth` is drawn smaller and stored as JPEG; a narrower one is kept as it is. */
+async function fitWidth(file: File, options: { quality: number; maxWidth: number }): Promise<PickedFile> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
   } catch {
-    return original;
+    // A format the browser cannot draw (HEIC in most browsers) goes as it is.
+    return pickedFile(file, file.name);
   }
-  try {
-    if (bitmap.width <= maxWidth) return original;
-    const width = maxWidth;
-    const height = Math.max(1, Math.round((bitmap.height * maxWidth) / bitmap.width));
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d');
-    if (!context) return original;
-    context.drawImage(bitmap, 0, 0, width, height);
-    const type = REENCODABLE.includes(file.type) ? file.type : 'image/jpeg';
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality / 100));
-    return blob ? new Uint8Array(await blob.arrayBuffer()) : original;
-  } finally {
+  if (bitmap.width <= options.maxWidth) {
     bitmap.close();
+    return pickedFile(file, file.name);
   }
+  const width = options.maxWidth;
+  const height = Math.round((bitmap.height * width) / bitmap.width);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, width, height);
+  bitmap.close();
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality / 100));
+  if (!blob) return pickedFile(file, file.name);
+  const stem = file.name.includes('.') ? file.name.slice(0, file.name.lastIndexOf('.')) : file.name;
+  return pickedFile(blob, `${stem}.jpg`);
 }

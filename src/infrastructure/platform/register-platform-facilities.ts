@@ -9,7 +9,7 @@ import { CapacitorTemporaryFiles } from './capacitor-temporary-files';
 import { CapacitorSavedFiles } from './capacitor-saved-files';
 import { DeviceAuthentication } from './device-authentication';
 import { BrowserUrlOpener, CapacitorUrlOpener, ExternalUrlOpener } from './external-url-opener';
-import { BrowserFilePicker, FilePicker } from './file-picker';
+import { FilePicker, WebFilePicker } from './file-picker';
 import { BrowserLocationService, CapacitorLocationService, LocationService } from './location-service';
 import { isNativePlatform } from './platform';
 import { BrowserPreferenceStore, CapacitorPreferenceStore, PreferenceStore } from './preference-store';
@@ -35,10 +35,10 @@ export function registerPlatformFacilities(): void {
   guarded(TextShare, () => (native ? new CapacitorTextShare() : new BrowserTextShare()));
   guarded(DeviceAuthentication, createDeviceAuthentication);
   guarded(ExternalUrlOpener, () => (native ? new CapacitorUrlOpener() : new BrowserUrlOpener()));
+  guarded(FilePicker, () => new WebFilePicker());
   guarded(LocationService, () => (native ? new CapacitorLocationService() : new BrowserLocationService()));
   // Recordings live in the phone's cache directory; in the browser they stay in memory.
   guarded(TemporaryFiles, () => (native ? new CapacitorTemporaryFiles() : new MemoryTemporaryFiles()));
-  guarded(FilePicker, () => new BrowserFilePicker(sl.get(TemporaryFiles)));
   guarded(SavedFiles, () => (native ? new CapacitorSavedFiles() : new BrowserSavedFiles()));
   // Each speech service owns its own recorder. The phone records through the same Web Audio
   // path inside its WebView, which Capacitor lets use the microphone once the user allows it.

@@ -5,6 +5,7 @@ import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
 import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
 import { FilePicker } from '../../../infrastructure/platform/file-picker';
+import { TemporaryFiles } from '../../../infrastructure/platform/temporary-files';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { pickBillFile } from '../../widgets/bill/use-bill-attachment-picker';
@@ -46,7 +47,7 @@ export function MyBillScanPage() {
   const pick = async (choice: 'camera' | 'gallery' | 'pdf') => {
     let picked;
     try {
-      picked = await pickBillFile(serviceLocator.get(FilePicker), choice);
+      picked = await pickBillFile(serviceLocator.get(FilePicker), serviceLocator.get(TemporaryFiles), choice);
     } catch {
       // A picker that fails (a refused camera) leaves the page as it was.
       return;

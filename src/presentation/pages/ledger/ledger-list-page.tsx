@@ -17,7 +17,7 @@ import { CircularAddIconButton } from '../../widgets/circular-add-icon-button';
 import { FilterTag } from '../../widgets/filter-tag';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
-import { VoiceMicButtonWithSpeech } from '../../widgets/voice-mic-button';
+import { VoiceBand } from '../../widgets/voice-band';
 import { useLoadMoreOnScroll } from '../../widgets/use-load-more-on-scroll';
 import { LedgerFilterSheet, type LedgerFilterChoice } from './ledger-filter-sheet';
 import { ledgerFilterTags, noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
@@ -155,7 +155,7 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
           </>
         )}
       </IonContent>
-      <LedgerVoiceBand onTranscript={onVoiceFromList} />
+      <VoiceBand onTranscript={onVoiceFromList} />
       <LedgerFilterSheet
         isOpen={filterOpen}
         initialQuery={state.query}
@@ -163,18 +163,6 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
         onClose={(choice) => void onFilterClosed(choice)}
       />
     </>
-  );
-}
-
-/**
- * The strip over the bottom of the list that holds the voice button. It takes every tap on
- * it, so a tap beside the button never opens the row under it.
- */
-function LedgerVoiceBand({ onTranscript }: { onTranscript: (transcript: string) => void }) {
-  return (
-    <div className="qw-ledger-voice-band" onClick={(e) => e.stopPropagation()}>
-      <VoiceMicButtonWithSpeech enabled onTranscript={onTranscript} />
-    </div>
   );
 }
 

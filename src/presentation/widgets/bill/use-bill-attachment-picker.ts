@@ -1,7 +1,8 @@
 import { cameraOutline, documentTextOutline, imagesOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
-import { FilePicker, type PickedFile } from '../../../infrastructure/platform/file-picker';
+import { FilePicker } from '../../../infrastructure/platform/file-picker';
+import { TemporaryFiles } from '../../../infrastructure/platform/temporary-files';
 import { useIonActionSheet } from '../../ionic';
 import { useIsShown } from '../use-is-shown';
 
@@ -11,14 +12,21 @@ type Choice = 'camera' | 'gallery' | 'pdf';
 export const billImageQuality = 85;
 export const billImageMaxWidth = 2000;
 
-/** Picks one photo (camera or gallery) or one PDF for a bill from the user's choice in a sheet. */
-export async function pickBillFile(picker: FilePicker, choice: Choice): Promise<{ name: string; path: string } | undefined> {
-  const picked: PickedFile | undefined =
-    choice === 'pdf'
-      ? await picker.pickDocument(['pdf'])
-      : await picker.pickImage({ source: choice, quality: billImageQuality, maxWidth: billImageMaxWidth });
-  // A file without a local path cannot be uploaded, so it counts as nothing picked.
-  return picked?.path ? { name: picked.name, path: picked.path } : undefined;
+let pickCount = 0;
+
+/**
+ * Picks one photo (camera or gallery) or one PDF for a bill, and copies it into the temporary
+ * files, whose path the upload reads when the bill is saved.
+ */
+export async function pickBillFile(picker: FilePicker, files: TemporaryFiles, choice: Choice): Promise<{ name: string; path: string } | undefined> {
+  const picked =
+    choice === 'pdf' ? await picker.pickDocument(['pdf']) : await picker.pickImage(choice, { quality: billImageQuality, maxWidth: billImageMaxWidth });
+  if (!picked) return undefined;
+  pickCount += 1;
+  // Each pick gets a folder of its own, so the file keeps its own name.
+  const path = `${await files.temporaryDirectory()}/picked-${Date.now()}-${pickCount}/${picked.name.replace(/[\\/]/g, '_')}`;
+  await files.write(path, await picked.readBytes());
+  return { name: picked.name, path };
 }
 
 /**
@@ -46,6 +54,6 @@ export function useBillAttachmentPicker(): () => Promise<{ name: string; path: s
       });
     });
     if (!choice || !isShown()) return undefined;
-    return pickBillFile(serviceLocator.get(FilePicker), choice);
+    return pickBillFile(serviceLocator.get(FilePicker), serviceLocator.get(TemporaryFiles), choice);
   }, [presentSheet]);
 }
