@@ -162,3 +162,24 @@ test.describe('the detail screen of a site engineer', () => {
     await expect(screen(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
   });
 });
+
+test('names and descriptions holding markup show as typed on the attendance screens', async ({ page, company }) => {
+  const markup = '<img src=x class=qw-injected onerror="window.qwInjected=1"><i class=qw-injected>!</i>';
+  await company.control('/markup', { body: { suffix: markup } });
+  await signIn(page, company, 'supervisor');
+  await openAttendance(page);
+  await expect(rows(page).filter({ hasText: `Ramesh Patil${markup}` })).toHaveCount(1);
+  await rows(page).filter({ hasText: `Ramesh Patil${markup}` }).click();
+  await expect(screen(page).getByText(`Green Tower${markup}`)).toBeVisible();
+  await screen(page).getByRole('button', { name: 'Back' }).click();
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Review', exact: true }).click();
+  await drawer(page).getByRole('button', { name: 'Attendance', exact: true }).click();
+  const card = screen(page).getByRole('article', { name: `Ramesh Patil${markup}` });
+  await expect(card).toContainText(`Shuttering for the slab${markup}`);
+  await card.getByRole('button', { name: 'Reject' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText(`for Ramesh Patil${markup} on`);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('.qw-injected')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { qwInjected?: number }).qwInjected)).toBeUndefined();
+});

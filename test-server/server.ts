@@ -14,6 +14,7 @@ import { registerLedgerVoiceRoutes } from './routes/ledger-voice';
 import { registerLookupsRoutes } from './routes/lookups';
 import { registerMarkupControl } from './routes/markup';
 import { registerPersonalInformationRoutes } from './routes/personal-information';
+import { registerSiteDetailsRoutes } from './routes/site-details';
 import { registerUserRoutes } from './routes/user';
 import { registerVoiceRoutes } from './routes/voice';
 
@@ -119,6 +120,7 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   registerLabourAdvanceRoutes(app, ctx);
   registerLabourPaymentRoutes(app, ctx);
   registerPersonalInformationRoutes(app, ctx);
+  registerSiteDetailsRoutes(app, ctx);
   return { app, ctx };
 }
 

@@ -1,6 +1,9 @@
 import { CalendarDate } from '../../core/utils/calendar-date';
 import { formatCalendarDate } from '../../core/utils/calendar-date-format';
 import { IsoDateTime } from '../../core/utils/iso-date-time';
+import { JsonReader, type JsonObject } from './json-reader';
+import { PageRequest } from './page-request';
+import { PagedReply } from './paged-reply';
 
 /** An attendance reply that does not have the shape the app reads. */
 export class AttendanceFormatError extends Error {
@@ -8,51 +11,6 @@ export class AttendanceFormatError extends Error {
     super(message);
     this.name = 'AttendanceFormatError';
   }
-}
-
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject => value !== null && typeof value === 'object' && !Array.isArray(value);
-const isAbsent = (value: unknown) => value === undefined || value === null;
-
-function requiredInteger(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (!Number.isInteger(value)) throw new AttendanceFormatError(`"${key}" is missing or not an integer`);
-  return value as number;
-}
-
-function requiredNumber(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number') throw new AttendanceFormatError(`"${key}" is missing or not a number`);
-  return value;
-}
-
-function optionalInteger(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (isAbsent(value)) return undefined;
-  if (!Number.isInteger(value)) throw new AttendanceFormatError(`"${key}" is not an integer`);
-  return value as number;
-}
-
-function optionalNumber(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'number') throw new AttendanceFormatError(`"${key}" is not a number`);
-  return value;
-}
-
-function optionalText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'string') throw new AttendanceFormatError(`"${key}" is not a text`);
-  return value;
-}
-
-function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
-  const value = json[key];
-  if (isAbsent(value)) return undefined;
-  if (!isObject(value)) throw new AttendanceFormatError(`"${key}" is not an object`);
-  return value;
 }
 
 const trimmedOrEmpty = (text: string | undefined) => text?.trim() ?? '';
@@ -93,33 +51,29 @@ export class AttendanceEntry {
 
   /** Reads a reply object; a required key missing, any value of the wrong type, or an unreadable "date" throws. */
   static fromJson(json: unknown): AttendanceEntry {
-    if (!isObject(json)) throw new AttendanceFormatError('An attendance entry is not an object');
-    if (typeof json.date !== 'string') throw new AttendanceFormatError('"date" is missing or not a text');
-    const date = IsoDateTime.tryParse(json.date);
-    if (!date) throw new AttendanceFormatError('"date" is not a readable date');
-    const labour = optionalObject(json, 'labour');
-    const site = optionalObject(json, 'site');
-    const customer = site ? optionalObject(site, 'customer') : undefined;
-    const vehicle = optionalObject(json, 'vehicle');
+    const r = JsonReader.of(json, AttendanceFormatError, 'An attendance entry');
+    const date = IsoDateTime.tryParse(r.requireText('date')) ?? r.fail('"date" is not a readable date');
+    const labour = r.object('labour');
+    const site = r.object('site');
     return new AttendanceEntry({
-      id: requiredInteger(json, 'id'),
-      labourId: requiredInteger(json, 'labourId'),
-      siteId: optionalInteger(json, 'siteId'),
+      id: r.requireInteger('id'),
+      labourId: r.requireInteger('labourId'),
+      siteId: r.integer('siteId'),
       date,
-      normalDaysCount: requiredNumber(json, 'normalDaysCount'),
-      overtimeHours: requiredNumber(json, 'overtimeHours'),
-      status: optionalText(json, 'status'),
-      description: optionalText(json, 'description'),
-      vehicleId: optionalInteger(json, 'vehicleId'),
-      labourName: labour ? optionalText(labour, 'name') : undefined,
-      siteName: site ? optionalText(site, 'name') : undefined,
-      sitePlace: site ? optionalText(site, 'place') : undefined,
-      customerName: customer ? optionalText(customer, 'name') : undefined,
-      vehicleName: vehicle ? optionalText(vehicle, 'name') : undefined,
-      createdBy: optionalText(json, 'createdBy'),
-      modifiedBy: optionalText(json, 'modifiedBy'),
-      latitude: optionalNumber(json, 'latitude'),
-      longitude: optionalNumber(json, 'longitude'),
+      normalDaysCount: r.requireNumber('normalDaysCount'),
+      overtimeHours: r.requireNumber('overtimeHours'),
+      status: r.text('status'),
+      description: r.text('description'),
+      vehicleId: r.integer('vehicleId'),
+      labourName: labour?.text('name'),
+      siteName: site?.text('name'),
+      sitePlace: site?.text('place'),
+      customerName: site?.nestedName('customer'),
+      vehicleName: r.nestedName('vehicle'),
+      createdBy: r.text('createdBy'),
+      modifiedBy: r.text('modifiedBy'),
+      latitude: r.number('latitude'),
+      longitude: r.number('longitude'),
     });
   }
 
@@ -228,51 +182,30 @@ function localMidnightText(day: CalendarDate): string {
 }
 
 /** One page request; every request the app builds sorts by date, newest first. */
-export class AttendancePageRequest {
-  constructor(
-    readonly data: AttendanceQuery,
-    readonly pageNumber: number,
-    readonly limit: number,
-    readonly column = 'date',
-    readonly direction = 'desc',
-  ) {
+export class AttendancePageRequest extends PageRequest<AttendanceQuery> {
+  constructor(data: AttendanceQuery, pageNumber: number, limit: number) {
+    super(data, pageNumber, limit, { column: 'date', direction: 'desc' });
     Object.freeze(this);
-  }
-
-  toJson(): JsonObject {
-    return {
-      pageNumber: this.pageNumber,
-      limit: this.limit,
-      data: this.data.toJson(),
-      sort: { column: this.column, direction: this.direction },
-    };
   }
 }
 
 /** One page of entries with the server's totals over every matching entry. */
-export class AttendanceListResponse {
+export class AttendanceListResponse extends PagedReply<AttendanceEntry> {
   constructor(
-    readonly data: readonly AttendanceEntry[],
-    readonly totalCount: number,
+    data: readonly AttendanceEntry[],
+    totalCount: number,
     readonly normalDays?: number,
     readonly overtime?: number,
   ) {
+    super(data, totalCount);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): AttendanceListResponse {
-    if (!isObject(json)) throw new AttendanceFormatError('An attendance page is not an object');
-    const rows = json.data;
-    if (!isAbsent(rows) && !Array.isArray(rows)) throw new AttendanceFormatError('"data" is not a list');
-    const data = ((rows as unknown[] | null | undefined) ?? []).map((row) => AttendanceEntry.fromJson(row));
-    const totalCount = optionalInteger(json, 'totalCount') ?? data.length;
-    const summary = optionalObject(json, 'summary');
-    return new AttendanceListResponse(
-      data,
-      totalCount,
-      summary ? optionalNumber(summary, 'normalDays') : undefined,
-      summary ? optionalNumber(summary, 'overtime') : undefined,
-    );
+    const r = JsonReader.of(json, AttendanceFormatError, 'An attendance page');
+    const { data, totalCount } = PagedReply.read(r, AttendanceEntry.fromJson);
+    const summary = r.object('summary');
+    return new AttendanceListResponse(data, totalCount, summary?.number('normalDays'), summary?.number('overtime'));
   }
 }
 

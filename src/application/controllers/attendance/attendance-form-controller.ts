@@ -1,3 +1,4 @@
+import { StateFields } from '../../../core/state/copy-with';
 import { StateHolder } from '../../../core/state/state-holder';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { IsoDateTime } from '../../../core/utils/iso-date-time';
@@ -53,84 +54,54 @@ export interface AttendanceFormFields {
   readonly valuesRevision: number;
 }
 
-const CLEAR_FLAGS = {
-  clearLabourId: 'labourId',
-  clearLabourName: 'labourName',
-  clearSiteId: 'siteId',
-  clearSiteName: 'siteName',
-  clearVehicleId: 'vehicleId',
-  clearVehicleName: 'vehicleName',
-  clearDescription: 'description',
-  clearLatitude: 'latitude',
-  clearLongitude: 'longitude',
-  clearError: 'error',
-  clearLocationError: 'locationError',
-} as const satisfies Record<string, keyof AttendanceFormFields>;
+const clears = {
+  clearLabourId: ['labourId'],
+  clearLabourName: ['labourName'],
+  clearSiteId: ['siteId'],
+  clearSiteName: ['siteName'],
+  clearVehicleId: ['vehicleId'],
+  clearVehicleName: ['vehicleName'],
+  clearDescription: ['description'],
+  clearLatitude: ['latitude'],
+  clearLongitude: ['longitude'],
+  clearError: ['error'],
+  clearLocationError: ['locationError'],
+  // An emptied map takes its default, no errors.
+  clearValidationErrors: ['validationErrors'],
+} as const;
 
-type ClearFlags = { readonly [K in keyof typeof CLEAR_FLAGS]?: boolean } & { readonly clearValidationErrors?: boolean };
-export type AttendanceFormChange = Partial<AttendanceFormFields> & ClearFlags;
-
-export class AttendanceFormState implements AttendanceFormFields {
-  readonly attendanceId?: number;
-  readonly labourId?: number;
-  readonly labourName?: string;
-  readonly siteId?: number;
-  readonly siteName?: string;
-  readonly date!: string;
-  readonly normalDaysCount!: number;
-  readonly overtimeHours!: number;
-  readonly vehicleId?: number;
-  readonly vehicleName?: string;
-  readonly description?: string;
-  readonly latitude?: number;
-  readonly longitude?: number;
-  readonly locationGranted!: boolean;
-  readonly locationLoading!: boolean;
-  readonly isSelfService!: boolean;
-  readonly loading!: boolean;
-  readonly loadingRecord!: boolean;
-  readonly saving!: boolean;
-  readonly error?: string;
-  readonly locationError?: string;
-  readonly validationErrors!: Readonly<Partial<Record<AttendanceField, string>>>;
-  readonly vehicles!: readonly LookupItem[];
-  readonly startupFailed!: boolean;
-  readonly recordLoadFailed!: boolean;
-  readonly valuesRevision!: number;
-
-  constructor(fields: Partial<AttendanceFormFields> = {}) {
-    Object.assign(this, {
-      date: CalendarDate.today().toString(),
-      normalDaysCount: 1,
-      overtimeHours: 0,
-      locationGranted: false,
-      locationLoading: false,
-      isSelfService: false,
-      loading: false,
-      loadingRecord: false,
-      saving: false,
-      validationErrors: {},
-      vehicles: [],
-      startupFailed: false,
-      recordLoadFailed: false,
-      valuesRevision: 0,
-      ...fields,
-    });
-    Object.freeze(this);
-  }
-
-  /** A copy with the given fields; each clear flag empties its field and wins over a value given for it. */
-  copyWith(change: AttendanceFormChange): AttendanceFormState {
-    const next: Record<string, unknown> = { ...(this as AttendanceFormFields) };
-    for (const [key, value] of Object.entries(change)) {
-      if (key in CLEAR_FLAGS || key === 'clearValidationErrors') continue;
-      if (value !== undefined) next[key] = value;
-    }
-    for (const [flag, field] of Object.entries(CLEAR_FLAGS)) if (change[flag as keyof ClearFlags]) next[field] = undefined;
-    if (change.clearValidationErrors) next.validationErrors = {};
-    return new AttendanceFormState(next as Partial<AttendanceFormFields>);
-  }
-
+/** The form as the screen shows it; each clear flag empties its field and wins over a value given for it. */
+export class AttendanceFormState extends StateFields<AttendanceFormFields, typeof clears>(
+  () => ({
+    attendanceId: undefined,
+    labourId: undefined,
+    labourName: undefined,
+    siteId: undefined,
+    siteName: undefined,
+    date: CalendarDate.today().toString(),
+    normalDaysCount: 1,
+    overtimeHours: 0,
+    vehicleId: undefined,
+    vehicleName: undefined,
+    description: undefined,
+    latitude: undefined,
+    longitude: undefined,
+    locationGranted: false,
+    locationLoading: false,
+    isSelfService: false,
+    loading: false,
+    loadingRecord: false,
+    saving: false,
+    error: undefined,
+    locationError: undefined,
+    validationErrors: {},
+    vehicles: [],
+    startupFailed: false,
+    recordLoadFailed: false,
+    valuesRevision: 0,
+  }),
+  clears,
+) {
   get isNewEntry(): boolean {
     return this.attendanceId === undefined || this.attendanceId < 1;
   }

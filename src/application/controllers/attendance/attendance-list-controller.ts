@@ -1,3 +1,4 @@
+import { StateFields } from '../../../core/state/copy-with';
 import { StateHolder } from '../../../core/state/state-holder';
 import { AttendancePageRequest, defaultAttendanceQuery, type AttendanceEntry, type AttendanceQuery } from '../../../domain/entities/attendance-models';
 import { AttendanceApiException, type AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
@@ -11,57 +12,44 @@ interface Summaries {
   readonly overtimeSummary?: number;
 }
 
+/** The totals that come with a page; a reply without one clears it. */
+type PageTotals = Summaries & { readonly clearNormalDaysSummary?: boolean; readonly clearOvertimeSummary?: boolean };
+
 export interface AttendanceListStateFields extends PagedListFields<AttendanceEntry>, Summaries {
   readonly query: AttendanceQuery;
   /** The signed-in role is "SiteEngineer": only the user's own entries are listed. */
   readonly isSelfService: boolean;
 }
 
-type AttendanceListChange = Partial<AttendanceListStateFields> & { clearError?: boolean };
+const clears = { clearError: ['error'], clearNormalDaysSummary: ['normalDaysSummary'], clearOvertimeSummary: ['overtimeSummary'] } as const;
 
-/** The attendance list as the screen shows it. */
-export class AttendanceListState implements AttendanceListStateFields {
-  readonly items: readonly AttendanceEntry[];
-  readonly query: AttendanceQuery;
-  readonly page: number;
-  readonly hasMore: boolean;
-  readonly loading: boolean;
-  readonly loadingMore: boolean;
-  readonly error?: string;
-  readonly isSelfService: boolean;
-  readonly normalDaysSummary?: number;
-  readonly overtimeSummary?: number;
-
-  constructor(fields: Partial<AttendanceListStateFields> = {}) {
-    this.items = fields.items ?? [];
-    this.query = fields.query ?? defaultAttendanceQuery();
-    this.page = fields.page ?? 1;
-    this.hasMore = fields.hasMore ?? true;
-    this.loading = fields.loading ?? false;
-    this.loadingMore = fields.loadingMore ?? false;
-    this.error = fields.error;
-    this.isSelfService = fields.isSelfService ?? false;
-    this.normalDaysSummary = fields.normalDaysSummary;
-    this.overtimeSummary = fields.overtimeSummary;
-    Object.freeze(this);
-  }
-
-  /** A copy with the given fields (a key given as undefined empties it); `clearError` wins over a given error. */
-  copyWith({ clearError = false, ...change }: AttendanceListChange): AttendanceListState {
-    return new AttendanceListState({ ...this, ...change, error: clearError ? undefined : (change.error ?? this.error) });
-  }
-}
+/** The attendance list as the screen shows it; `clearError` empties the error and wins over a given one. */
+export class AttendanceListState extends StateFields<AttendanceListStateFields, typeof clears>(
+  () => ({
+    items: [],
+    query: defaultAttendanceQuery(),
+    page: 1,
+    hasMore: true,
+    loading: false,
+    loadingMore: false,
+    error: undefined,
+    isSelfService: false,
+    normalDaysSummary: undefined,
+    overtimeSummary: undefined,
+  }),
+  clears,
+) {}
 
 /** State holder of the attendance tab: the user's own entries for a site engineer, all entries for the other roles. */
 export class AttendanceListController extends StateHolder<AttendanceListState> {
-  private readonly pages: PagedList<AttendanceEntry, Summaries>;
+  private readonly pages: PagedList<AttendanceEntry, PageTotals>;
 
   constructor(
     private readonly attendanceApi: AttendanceApiClient,
     private readonly userApi: UserApiClient,
   ) {
     super(new AttendanceListState());
-    this.pages = new PagedList<AttendanceEntry, Summaries>({
+    this.pages = new PagedList<AttendanceEntry, PageTotals>({
       read: () => this.state,
       write: (change) => this.emit(this.state.copyWith(change)),
       fetchPage: async (pageNumber) => {
@@ -73,7 +61,13 @@ export class AttendanceListController extends StateHolder<AttendanceListState> {
         const request = new AttendancePageRequest(this.state.query, pageNumber, attendancePageSize);
         const reply = this.state.isSelfService ? await this.attendanceApi.mineList(request) : await this.attendanceApi.list(request);
         // Totals belong to the reply's filter: a reply without them clears the old ones.
-        return { items: reply.data, totalCount: reply.totalCount, extra: { normalDaysSummary: reply.normalDays, overtimeSummary: reply.overtime } };
+        const totals: PageTotals = {
+          normalDaysSummary: reply.normalDays,
+          overtimeSummary: reply.overtime,
+          clearNormalDaysSummary: reply.normalDays === undefined,
+          clearOvertimeSummary: reply.overtime === undefined,
+        };
+        return { items: reply.data, totalCount: reply.totalCount, extra: totals };
       },
       errorText: (error) => this.errorText(error),
       itemKey: (entry) => entry.id,

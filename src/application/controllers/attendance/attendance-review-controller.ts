@@ -1,3 +1,4 @@
+import { StateFields } from '../../../core/state/copy-with';
 import { StateHolder } from '../../../core/state/state-holder';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import {
@@ -21,35 +22,13 @@ export interface AttendanceReviewStateFields {
   readonly actionInProgressId?: number;
 }
 
-export class AttendanceReviewState implements AttendanceReviewStateFields {
-  readonly items: readonly AttendanceEntry[];
-  readonly query: AttendanceQuery;
-  readonly loading: boolean;
-  readonly error?: string;
-  readonly actionInProgressId?: number;
+const clears = { clearError: ['error'], clearActionInProgressId: ['actionInProgressId'] } as const;
 
-  constructor(fields: Partial<AttendanceReviewStateFields> = {}) {
-    this.items = fields.items ?? [];
-    this.query = fields.query ?? defaultAttendanceReviewQuery();
-    this.loading = fields.loading ?? false;
-    this.error = fields.error;
-    this.actionInProgressId = fields.actionInProgressId;
-    Object.freeze(this);
-  }
-
-  copyWith({
-    clearError = false,
-    clearActionInProgressId = false,
-    ...change
-  }: Partial<AttendanceReviewStateFields> & { clearError?: boolean; clearActionInProgressId?: boolean }): AttendanceReviewState {
-    return new AttendanceReviewState({
-      ...this,
-      ...change,
-      error: clearError ? undefined : (change.error ?? this.error),
-      actionInProgressId: clearActionInProgressId ? undefined : (change.actionInProgressId ?? this.actionInProgressId),
-    });
-  }
-}
+/** The review as the screen shows it; each clear flag empties its field and wins over a given value. */
+export class AttendanceReviewState extends StateFields<AttendanceReviewStateFields, typeof clears>(
+  () => ({ items: [], query: defaultAttendanceReviewQuery(), loading: false, error: undefined, actionInProgressId: undefined }),
+  clears,
+) {}
 
 const onlySubmitted = (query: AttendanceQuery) => query.copyWith({ status: [submittedStatus] });
 
