@@ -66,7 +66,7 @@ test.describe('a site engineer with the phone\'s position', () => {
     await expect(screen(page).getByRole('button', { name: 'Date', exact: true })).toBeDisabled();
     await screen(page).getByLabel('OT hours').fill('');
     await screen(page).getByRole('button', { name: 'Update' }).click();
-    await expect(screen(page).getByRole('heading', { name: 'Attendance' })).toBeVisible();
+    await expect(rows(page).first()).toContainText('OT 0.0');
     const patches = (await company.control('/requests?method=PATCH')) as Recorded[];
     expect(patches.map((r) => r.body.overtimeHours)).toEqual([0]);
   });
@@ -81,7 +81,7 @@ test('a site engineer whose position is refused sees the text and still saves', 
   await expect(screen(page).getByRole('button', { name: 'Retry' })).toBeVisible();
   await choose(page, 'Site', 'Green', 'Green Tower (Pune)');
   await screen(page).getByRole('button', { name: 'Save' }).click();
-  await expect(screen(page).getByRole('heading', { name: 'Attendance' })).toBeVisible();
+  await expect(rows(page).first()).toContainText('Green Tower');
   const [saved] = await bodiesSent(company, 'POST', '/api/attendance/mine/save');
   expect(saved).not.toHaveProperty('latitude');
 });

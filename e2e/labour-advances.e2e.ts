@@ -134,4 +134,25 @@ test.describe('labour advances', () => {
     expect(await page.evaluate(() => (window as { qwInjected?: number }).qwInjected)).toBeUndefined();
     await expect(card.getByRole('button', { name: 'Approve' })).toBeEnabled();
   });
+
+  test('a failed delete says why and gives the button back; a second delete removes the request from the list', async ({ page, company }) => {
+    await signIn(page, company, 'engineer');
+    await advanceRows(page).filter({ hasText: 'Medical' }).click();
+    const detail = visiblePage(page);
+    await company.control('/faults', { body: { path: '/api/advance/mine/1', method: 'DELETE', status: 500, body: '', times: 1 } });
+    const dialog = page.locator('ion-alert');
+    await detail.getByRole('button', { name: 'Delete' }).click();
+    await expect(dialog).toContainText('Delete advance of ₹2000.00 starting');
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    const snackBar = page.locator('ion-toast.qw-snack-bar');
+    await expect(snackBar).toHaveJSProperty('message', 'Server error (500). Please try again.');
+    await expect(detail.getByRole('button', { name: 'Delete' })).toBeEnabled();
+
+    await detail.getByRole('button', { name: 'Delete' }).click();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(advanceRows(page)).toHaveCount(1);
+    await expect(advanceRows(page).first()).toContainText('Festival');
+    // Past the snack bar's life.
+    await expect(snackBar).toHaveCount(0, { timeout: 8000 });
+  });
 });

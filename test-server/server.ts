@@ -97,6 +97,7 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
       if (fault.times <= 0) company.faults = company.faults.filter((f) => f !== fault);
     }
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.hold) await new Promise<void>((release) => company.held.push(release));
     if (fault.drop) {
       request.raw.socket.destroy();
       return reply;

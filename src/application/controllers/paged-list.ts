@@ -30,9 +30,17 @@ export interface PagedListOptions<T, X extends object = object> {
   fetchPage(pageNumber: number): Promise<FetchedPage<T, X>>;
   /** The text to show for a failed load of page 1, or of a further page when `loadingMore`. */
   errorText(error: unknown, loadingMore: boolean): string;
-  /** A row's identity: a next page never adds a row whose key the list already shows. */
+  /**
+   * A row's identity: a next page never adds a row whose key the list already shows. By
+   * default a row's numeric `id`; rows without a key are never dropped.
+   */
   itemKey?(item: T): unknown;
 }
+
+const defaultKeyOf = (item: unknown): unknown => {
+  const id = item !== null && typeof item === 'object' ? (item as { id?: unknown }).id : undefined;
+  return typeof id === 'number' ? id : undefined;
+};
 
 /**
  * The one paging mechanism of the app's lists: page 1 on refresh, the next page appended on
@@ -42,12 +50,15 @@ export interface PagedListOptions<T, X extends object = object> {
  * refresh starts a new generation, and replies of an older generation are dropped), and a
  * failed refresh never leads to duplicated rows (the rows then stay on screen, but the next
  * page asked for reloads page 1 in their place instead of appending page 2 to rows that may
- * already hold it or belong to another query).
+ * already hold it or belong to another query). And a next page never adds a row whose id is
+ * already shown: rows added on the server since page 1 push older rows onto the next page.
  */
 export class PagedList<T, X extends object = object> {
   private generation = 0;
   // Set by a failed refresh: the rows on screen (if any) are not page 1 of the current query.
   private pageOneMissing = false;
+  // Rows the server has given over the pages loaded since page 1.
+  private received = 0;
 
   constructor(private readonly options: PagedListOptions<T, X>) {}
 
@@ -66,6 +77,7 @@ export class PagedList<T, X extends object = object> {
       const reply = await fetchPage(1);
       if (generation !== this.generation) return;
       this.pageOneMissing = false;
+      this.received = reply.items.length;
       write({ items: reply.items, page: 1, hasMore: reply.items.length < reply.totalCount, loading: false }, reply.extra);
     } catch (error) {
       if (generation !== this.generation) return;
@@ -87,13 +99,17 @@ export class PagedList<T, X extends object = object> {
       const reply = await fetchPage(pageNumber);
       if (generation !== this.generation) return;
       const shown = read().items;
-      const key = this.options.itemKey;
-      const known = key ? new Set(shown.map((item) => key(item))) : undefined;
-      const added = known ? reply.items.filter((item) => !known.has(key!(item))) : reply.items;
-      const items = [...shown, ...added];
-      // Paging ends by the rows the server has sent, also those dropped as already shown.
-      const sent = shown.length + reply.items.length;
-      write({ items, page: pageNumber, hasMore: sent < reply.totalCount, loadingMore: false }, reply.extra);
+      const keyOf = this.options.itemKey ?? defaultKeyOf;
+      const shownKeys = new Set(shown.map(keyOf).filter((key) => key !== undefined));
+      const fresh = reply.items.filter((item) => {
+        const key = keyOf(item);
+        return key === undefined || !shownKeys.has(key);
+      });
+      // Paging ends by the rows the server has sent over all pages, also those dropped as
+      // already shown; an empty page ends it too (rows deleted on the server since).
+      this.received += reply.items.length;
+      const hasMore = reply.items.length > 0 && this.received < reply.totalCount;
+      write({ items: [...shown, ...fresh], page: pageNumber, hasMore, loadingMore: false }, reply.extra);
     } catch (error) {
       if (generation !== this.generation) return;
       write({ loadingMore: false, error: errorText(error, true) });

@@ -180,3 +180,16 @@ describeInTimeZones('defaultAttendanceQuery', () => {
     expect(defaultAttendanceReviewQuery().toJson().status).toEqual(['Submitted']);
   });
 });
+
+describeInTimeZones('the day of an entry', () => {
+  it.each([
+    ['a local date-time', '2026-12-24T00:00:00'],
+    ['a UTC midnight', '2026-12-24T00:00:00Z'],
+    ['a bare date', '2026-12-24'],
+  ])('%s stays on the day it names, in the save body too', (_case, date) => {
+    const entry = AttendanceEntry.fromJson(attendanceEntryJson({ date }));
+    expect(entry.calendarDate.toString()).toBe('2026-12-24');
+    expect(entry.toSaveJson().date).toBe('2026-12-24');
+    expect(buildAttendanceFilterPills(new AttendanceQuery({ startDate: entry.calendarDate }))).toEqual(['From: 24 Dec 2026']);
+  });
+});

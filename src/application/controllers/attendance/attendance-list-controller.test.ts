@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { AttendanceQuery } from '../../../domain/entities/attendance-models';
+import { attendanceEntryJson } from '../../../test-support/attendance-fixtures';
 import { signedInAttendanceSession } from '../../../test-support/attendance-session';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { AttendanceListController } from './attendance-list-controller';
@@ -81,6 +82,19 @@ describe('AttendanceListController', () => {
     await controller.loadMore();
     expect(controller.state.items).toHaveLength(40);
     expect(await pageNumbers()).toEqual([1, 2, 2]);
+  });
+
+  it('a next page never adds a row the list already shows', async () => {
+    const { controller, control } = await list();
+    await controller.applyFilters(twoWeeks);
+    const shownId = controller.state.items[3].id;
+    const rows = [attendanceEntryJson({ id: shownId }), attendanceEntryJson({ id: 9001 })];
+    await control.fault({ path: '/api/attendance/list', status: 200, body: { data: rows, totalCount: 73 }, times: 1 });
+    await controller.loadMore();
+    const ids = controller.state.items.map((e) => e.id);
+    expect(ids).toHaveLength(21);
+    expect(ids.filter((id) => id === shownId)).toHaveLength(1);
+    expect(controller.state).toMatchObject({ page: 2, hasMore: true, normalDaysSummary: undefined });
   });
 
   it('a blank search removes the search from the query', async () => {

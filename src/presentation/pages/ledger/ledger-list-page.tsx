@@ -133,7 +133,8 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
               <IonRefresherContent className="qw-brand-refresher" />
             </IonRefresher>
             {state.items.length === 0 ? (
-              <p className="qw-ledger-list__empty">No ledger entries yet</p>
+              // A failed load says only its error: the ledger may well hold entries.
+              !state.error && <p className="qw-ledger-list__empty">No ledger entries yet</p>
             ) : (
               <ChunkedList
                 className="qw-ledger-list__rows"
