@@ -1,12 +1,12 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '../../ionic';
 import { menu, optionsOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { LedgerListController, ledgerPageSize } from '../../../application/controllers/ledger/ledger-list-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
-import { useStateHolder } from '../../../core/state/use-state-holder';
+import { useStateHolderSelector } from '../../../core/state/use-state-holder';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LedgerEntry } from '../../../domain/entities/ledger-models';
@@ -33,7 +33,9 @@ const LedgerVoiceChatPage = lazyPage(() => import('./ledger-voice-chat-page'), '
 /** The ledger tab; `onMenu` opens the user menu drawer. */
 export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
   const controller = useProvidedStateHolder(LedgerListController);
-  const state = useStateHolder(controller);
+  // The page follows its query and error only; a page of rows re-renders the rows alone.
+  const query = useStateHolderSelector(controller, (s) => s.query);
+  const error = useStateHolderSelector(controller, (s) => s.error);
   const route = useRoute();
   const search = useTextFieldController();
   const content = useRef<HTMLIonContentElement>(null);
@@ -57,8 +59,6 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
       stop();
     };
   }, [search, controller]);
-
-  useLoadMoreOnScroll(content, () => void controller.loadMore(), state.items.length);
 
   // A pushed screen that changed data closes with true; then the list reloads page 1.
   const openAndReload = useCallback(
@@ -86,12 +86,7 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
     await controller.applyFilters(choice.query);
   };
 
-  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.refresh();
-    event.detail.complete();
-  };
-
-  const tags = ledgerFilterTags(state.query, filterLabels);
+  const tags = ledgerFilterTags(query, filterLabels);
   const showFilters = () => setFilterOpen(true);
 
   return (
@@ -117,54 +112,84 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
           </div>
         )}
       </div>
-      {state.error && (
+      {error && (
         <div className="qw-ledger-list__error" role="alert">
-          {state.error}
+          {error}
         </div>
       )}
       <IonContent ref={content} className="qw-ledger-list__content">
-        {state.loading && state.items.length === 0 ? (
-          <div className="qw-ledger-centred">
-            <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading ledger" />
-          </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-              <IonRefresherContent className="qw-brand-refresher" />
-            </IonRefresher>
-            {state.items.length === 0 ? (
-              <p className="qw-ledger-list__empty">No ledger entries yet</p>
-            ) : (
-              <ChunkedList
-                className="qw-ledger-list__rows"
-                label="Ledger entries"
-                items={state.items}
-                chunkSize={ledgerPageSize}
-                content={content}
-                itemKey={(entry) => entry.id}
-                renderItem={(entry) => <LedgerRow entry={entry} onTap={openDetail} />}
-                footer={
-                  state.loadingMore && (
-                    <div className="qw-ledger-list__more">
-                      <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading more" />
-                    </div>
-                  )
-                }
-              />
-            )}
-          </>
-        )}
+        <LedgerRows controller={controller} content={content} onTap={openDetail} />
       </IonContent>
       <LedgerVoiceBand onTranscript={onVoiceFromList} />
       <LedgerFilterSheet
         isOpen={filterOpen}
-        initialQuery={state.query}
+        initialQuery={query}
         lookupApi={filterOpen ? serviceLocator.get(LookupApiClient) : undefined}
         onClose={(choice) => void onFilterClosed(choice)}
       />
     </>
   );
 }
+
+/** The list's body: spinner, empty text or rows, with pull to refresh and the next-page spinner. */
+function LedgerRows({
+  controller,
+  content,
+  onTap,
+}: {
+  controller: LedgerListController;
+  content: RefObject<HTMLIonContentElement | null>;
+  onTap: (entry: LedgerEntry) => void;
+}) {
+  const items = useStateHolderSelector(controller, (s) => s.items);
+  const loading = useStateHolderSelector(controller, (s) => s.loading);
+  const loadingMore = useStateHolderSelector(controller, (s) => s.loadingMore);
+  const renderRow = useCallback((entry: LedgerEntry) => <LedgerRow entry={entry} onTap={onTap} />, [onTap]);
+
+  useLoadMoreOnScroll(content, () => void controller.loadMore(), items.length);
+
+  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
+    await controller.refresh();
+    event.detail.complete();
+  };
+
+  if (loading && items.length === 0) {
+    return (
+      <div className="qw-ledger-centred">
+        <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading ledger" />
+      </div>
+    );
+  }
+  return (
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
+        <IonRefresherContent className="qw-brand-refresher" />
+      </IonRefresher>
+      {items.length === 0 ? (
+        <p className="qw-ledger-list__empty">No ledger entries yet</p>
+      ) : (
+        <ChunkedList
+          className="qw-ledger-list__rows"
+          label="Ledger entries"
+          items={items}
+          chunkSize={ledgerPageSize}
+          content={content}
+          itemKey={ledgerEntryKey}
+          renderItem={renderRow}
+          footer={
+            loadingMore && (
+              <div className="qw-ledger-list__more">
+                <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading more" />
+              </div>
+            )
+          }
+        />
+      )}
+    </>
+  );
+}
+
+const ledgerEntryKey = (entry: LedgerEntry) => entry.id;
 
 /**
  * The strip over the bottom of the list that holds the voice button. It takes every tap on
