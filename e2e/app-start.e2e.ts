@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, visiblePage } from './support/fixtures';
+import { bottomBar, drawer, openDrawer, signIn } from './support/sign-in';
 
 /**
  * Opens the app in a fresh browser profile and waits for its first screen, the company-code
@@ -50,15 +51,17 @@ test('start-up survives a preference store that cannot be opened', async ({ brow
   await denied.context.close();
 });
 
-test('a screen that cannot be shown leaves a recovery page whose button reloads the app', async ({ page }) => {
+test('a screen that cannot be shown leaves a recovery page whose button reloads the app', async ({ page, company }) => {
+  await signIn(page, company);
   // As when the phone loses the network just as a screen's code is fetched.
-  await page.route('**/assets/client-code-page-*.js', (route) => route.abort());
-  await page.goto('/');
+  await page.route('**/assets/settings-page-*.js', (route) => route.abort());
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Settings' }).click();
   const recovery = page.getByRole('alert');
   await expect(recovery.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
   await page.screenshot({ path: '/tmp/shots/app-error-boundary.png' });
 
-  await page.unroute('**/assets/client-code-page-*.js');
+  await page.unroute('**/assets/settings-page-*.js');
   await recovery.getByRole('button', { name: 'Reload app' }).click();
-  await expect(visiblePage(page).getByLabel('Company code')).toBeVisible();
+  await expect(bottomBar(page)).toBeVisible();
 });

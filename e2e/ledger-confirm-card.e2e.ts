@@ -23,9 +23,10 @@ test.describe('voice entry confirm card and choice chips', () => {
   });
 
   test('an income without a date says today, and the unmatched site row opens the picker', async ({ page }) => {
+    // A September day: the short month is "Sep", where some formatters write "Sept".
+    await page.clock.install({ time: new Date(2026, 8, 15, 10, 0) });
     await page.goto('/e2e/harness/ledger-confirm-card.html');
-    const today = new Date().toLocaleDateString('en-GB', { day: '2-digit', month: 'short', year: 'numeric' });
-    expect(await rowsOf(page, 'Unmatched site')).toEqual(['Type Income', 'Amount ₹500', `Date ${today}`, 'Site Moon Plaza (not matched)']);
+    expect(await rowsOf(page, 'Unmatched site')).toEqual(['Type Income', 'Amount ₹500', 'Date 15 Sep 2026', 'Site Moon Plaza (not matched)']);
     await card(page, 'Unmatched site').getByRole('button', { name: /Moon Plaza \(not matched\)/ }).click();
     await page.getByRole('button', { name: '2. Lake View Tower' }).click();
     await card(page, 'Full entry').getByRole('button', { name: 'Confirm' }).click();

@@ -88,3 +88,10 @@ test.describe('ledger list', () => {
     await expect(rows(page).first()).toContainText('Cement bags for the terrace slab');
   });
 });
+
+test('a first page that fails shows only its error, not an empty ledger', async ({ page, company }) => {
+  await company.control('/faults', { body: { path: '/api/ledger/list', status: 503, body: { message: 'Ledger is being rebuilt' }, times: 1 } });
+  await signIn(page, company);
+  await expect(visiblePage(page).getByRole('alert')).toHaveText('Ledger is being rebuilt');
+  await expect(visiblePage(page).getByText('No ledger entries yet')).toHaveCount(0);
+});

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { speechLike, toPcm16, writeTestWav } from './support/test-audio';
-import { openLedger, signIn } from './support/sign-in';
+import { openLedger, searchLedger, signIn } from './support/sign-in';
 import { microphoneFrom } from './support/voice-harness';
 
 // About two seconds of speech, then a long pause: the voice button sends after three
@@ -74,6 +74,8 @@ test.describe('ledger voice entry', () => {
 
     await chat(page).getByRole('button', { name: 'Close' }).click();
     await expect(visiblePage(page).getByRole('heading', { name: 'Ledger' })).toBeVisible();
+    // A save sent on closing would reach the server before a search typed afterwards.
+    await searchLedger(page, company, 'after closing');
     expect(await savedEntries(company)).toEqual([]);
   });
 
@@ -102,13 +104,16 @@ test.describe('ledger voice entry', () => {
     await expect(visiblePage(page).getByRole('list', { name: 'Ledger entries' })).toBeVisible();
     const listLoads = async () => ((await company.control('/requests?path=%2Fapi%2Fledger%2Flist')) as RecordedRequest[]).length;
     const loadsBefore = await listLoads();
-    await company.control('/faults', { body: { path: '/api/ledger/voice/parse', delayMs: 3000, times: 1 } });
+    await company.control('/faults', { body: { path: '/api/ledger/voice/parse', hold: true, times: 1 } });
     await speakFromList(page, company, 'paid 500 cash');
     await expect(chat(page).getByLabel('Working')).toBeVisible();
     await expect(chat(page).getByLabel('Type an amendment')).toBeDisabled();
     await chat(page).getByRole('button', { name: 'Close' }).click();
     await expect(visiblePage(page).getByRole('heading', { name: 'Ledger' })).toBeVisible();
-    expect(await listLoads()).toBe(loadsBefore);
+    // The parse answers late; a reload caused by it would come before a search typed after it.
+    await company.control('/faults/release', { method: 'POST' });
+    await searchLedger(page, company, 'after the late reply');
+    expect(await listLoads()).toBe(loadsBefore + 1);
   });
 
   test('a save in flight keeps the chat open against back; a refused save keeps the card', async ({ page, company }) => {

@@ -15,9 +15,12 @@ import './core/theme/theme.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { QuarrowApp } from './app';
 import { configureDependencies } from './core/di/configure-dependencies';
+import { backLeavesApp } from './core/navigation/hardware-back';
+import { listenForHardwareBack } from './infrastructure/platform/hardware-back-button';
 import { enableEdgeToEdge, setSystemOverlayStyle } from './infrastructure/platform/system-ui';
 
-// The system bars are cosmetic: a plugin that fails must not keep the app from starting.
+// The system bars and the back button listener are phone extras: a plugin that fails must
+// not keep the app from starting.
 async function systemUiStep(name: string, step: () => Promise<void>): Promise<void> {
   try {
     await step();
@@ -31,6 +34,7 @@ export async function bootstrapApp(): Promise<void> {
   const root = makeUiReady();
   await systemUiStep('switch to edge-to-edge', enableEdgeToEdge);
   await systemUiStep('set the system bar style', setSystemOverlayStyle);
+  await systemUiStep('listen for the back button', () => listenForHardwareBack(() => backLeavesApp()));
   await configureDependencies();
   root.render(<QuarrowApp />);
 }

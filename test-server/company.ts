@@ -21,6 +21,8 @@ export interface Fault {
   delayMs?: number;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /** Keep the request waiting until the control route "faults/release" lets it go on. */
+  hold?: boolean;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
 }
@@ -37,6 +39,8 @@ export class Company {
   readonly refreshTokens = new Map<string, string>();
   readonly requests: RecordedRequest[] = [];
   faults: Fault[] = [];
+  /** Requests kept waiting by a "hold" fault, each let go by calling it. */
+  readonly held: (() => void)[] = [];
   /** Free-form switches that the control routes set (refuse tokens, fail renewal, ...). */
   readonly switches = new Map<string, unknown>();
   private readonly areas = new Map<string, unknown>();

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { CompanyRegistry, type Company, type RecordedRequest } from './company';
 import { hostLabel, type ServerContext } from './context';
+import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
 import { registerLabourAdvanceRoutes } from './routes/labour-advances';
@@ -12,6 +13,7 @@ import { registerLedgerVoiceRoutes } from './routes/ledger-voice';
 import { registerLookupsRoutes } from './routes/lookups';
 import { registerMarkupControl } from './routes/markup';
 import { registerPersonalInformationRoutes } from './routes/personal-information';
+import { registerSiteDetailsRoutes } from './routes/site-details';
 import { registerUserRoutes } from './routes/user';
 import { registerVoiceRoutes } from './routes/voice';
 
@@ -94,6 +96,7 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
       if (fault.times <= 0) company.faults = company.faults.filter((f) => f !== fault);
     }
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.hold) await new Promise<void>((release) => company.held.push(release));
     if (fault.drop) {
       request.raw.socket.destroy();
       return reply;
@@ -111,10 +114,12 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   registerVoiceRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
   registerLedgerVoiceRoutes(app, ctx);
+  registerAttendanceRoutes(app, ctx);
   registerMarkupControl(app, ctx);
   registerLabourAdvanceRoutes(app, ctx);
   registerLabourPaymentRoutes(app, ctx);
   registerPersonalInformationRoutes(app, ctx);
+  registerSiteDetailsRoutes(app, ctx);
   return { app, ctx };
 }
 

@@ -54,6 +54,8 @@ export const test = base.extend<{ company: Company }>({
     };
     await control('/reset', { method: 'POST' });
     await use({ code, apiUrl: `http://${code}.localhost:${port()}`, control });
+    // A request still held by a fault is let go, so the server never keeps it open.
+    await control('/faults/release', { method: 'POST' }).catch(() => undefined);
   },
 });
 

@@ -7,7 +7,8 @@ import type { ServerContext } from '../context';
  * - POST reset: the company starts again from its seed data
  * - GET requests?path=&method=: the requests it received (optionally filtered)
  * - DELETE requests: forget them
- * - POST faults {path, method?, status?, body?, delayMs?, drop?, times?}; DELETE faults
+ * - POST faults {path, method?, status?, body?, delayMs?, drop?, hold?, times?}; DELETE faults
+ * - POST faults/release: the requests that a "hold" fault keeps waiting go on
  * - POST switches {name: value, ...}: flags that routes read (e.g. "refuseTokens")
  */
 export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -38,6 +39,12 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post<{ Params: { code: string }; Body: Fault }>('/__control/:code/faults', async (req) => {
     company(req.params.code).faults.push(req.body);
     return { ok: true };
+  });
+
+  app.post<{ Params: { code: string } }>('/__control/:code/faults/release', async (req) => {
+    const held = company(req.params.code).held.splice(0);
+    for (const release of held) release();
+    return { released: held.length };
   });
 
   app.delete<{ Params: { code: string } }>('/__control/:code/faults', async (req) => {

@@ -166,7 +166,8 @@ function pathId(raw: string): number | undefined {
 /**
  * The ledger under /api/ledger: list pages with filter, search and sort, and get, create,
  * update, delete of one entry. Admins and accountants only. With the switch
- * "ledgerEmptyWriteReplies" on, create and update store the entry and answer 200 without a body.
+ * "ledgerEmptyWriteReplies" on, create and update store the entry and answer 200 without a body;
+ * with "ledgerIdOnlyWriteReplies" on, they store it and answer only {"id"}.
  * Control: POST /__control/<code>/ledger/size {count} makes the ledger exactly `count` entries
  * long (the newest kept, generated ones added), e.g. 1,000 rows for the benchmark.
  */
@@ -186,6 +187,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: ServerContext): 
     };
 
   const emptyWrites = (company: Company) => company.switches.get('ledgerEmptyWriteReplies') === true;
+  const idOnlyWrites = (company: Company) => company.switches.get('ledgerIdOnlyWriteReplies') === true;
 
   app.post(
     '/api/ledger/list',
@@ -218,6 +220,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: ServerContext): 
       area.nextId += 1;
       area.entries.push(entry);
       if (emptyWrites(company)) return reply.code(200).send();
+      if (idOnlyWrites(company)) return reply.code(201).send({ id: entry.id });
       return reply.code(201).send(present(company, entry));
     }),
   );
@@ -234,6 +237,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: ServerContext): 
       const entry = entryFromBody(req.body, { ...old, modifiedBy: user.userName });
       area.entries[index] = entry;
       if (emptyWrites(company)) return reply.code(200).send();
+      if (idOnlyWrites(company)) return { id: entry.id };
       return present(company, entry);
     }),
   );

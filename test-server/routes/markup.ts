@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { lookupsOf } from './lookups';
+import { attendanceOf } from './attendance';
 import { ledgerOf } from './ledger';
 
 /**
  * Control: POST /__control/<code>/markup {suffix} appends `suffix` (markup, for the tests
  * that check it stays text) to every name and text the company's server sends: lookup
- * names, the users' display names, and the ledger entries' descriptions and payment modes.
+ * names, the users' display names, the ledger entries' descriptions and payment modes, and
+ * the attendance descriptions.
  */
 export function registerMarkupControl(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Params: { code: string }; Body: { suffix?: string } }>('/__control/:code/markup', async (req, reply) => {
@@ -23,6 +25,7 @@ export function registerMarkupControl(app: FastifyInstance, ctx: ServerContext):
       if (entry.descrption !== null) entry.descrption += suffix;
       if (entry.paymentMode !== null) entry.paymentMode += suffix;
     }
+    for (const entry of attendanceOf(company).entries) if (entry.description !== null) entry.description += suffix;
     return { ok: true };
   });
 }

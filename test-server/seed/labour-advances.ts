@@ -7,7 +7,9 @@
  *   Completed ones so that the own list has more than one page when all statuses are shown.
  * - Labour 7 (the accountant) and 5 (office): one Submitted each.
  * - Labours 1, 2 and 4: one Submitted each, one of them without a mobile number.
- * Creation times are server-local texts without a zone, as the real server writes them.
+ * Requests still waiting for review start some days after the server's today, so they can
+ * be edited whenever the tests run; the others have fixed dates. Creation times are
+ * server-local texts without a zone, as the real server writes them.
  */
 export interface StoredAdvance {
   id: number;
@@ -64,17 +66,27 @@ const advance = (fields: Partial<StoredAdvance> & Pick<StoredAdvance, 'id' | 'la
   startDate: `${fields.startDate.slice(0, 10)}T00:00:00`,
 });
 
+/** The server's local day so many days from today, "yyyy-MM-dd". */
+function daysAhead(days: number): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+/** A request waiting for review: asked for two days ago, repaid from some days ahead. */
+const waiting = (startsInDays: number) => ({ startDate: daysAhead(startsInDays), createdDate: `${daysAhead(-2)}T10:30:00` });
+
 export function seedLabourAdvances(): LabourAdvanceArea {
   const advances: StoredAdvance[] = [
-    advance({ id: 1, labourId: 3, categoryId: 1, amount: 2000, rePaymentInstallmentAmount: 500, startDate: '2027-01-04', createdBy: 'engineer', description: 'Clinic bill' }),
+    advance({ id: 1, labourId: 3, categoryId: 1, amount: 2000, rePaymentInstallmentAmount: 500, ...waiting(9), createdBy: 'engineer', description: 'Clinic bill' }),
     advance({ id: 2, labourId: 3, categoryId: 2, amount: 5000, rePaymentInstallmentAmount: 1000, startDate: '2026-11-02', status: 'Approved', paidAmount: 2000 }),
     advance({ id: 3, labourId: 3, categoryId: 3, amount: 1000, startDate: '2026-08-03', status: 'Completed', paidAmount: 1000, remaining: 0 }),
     advance({ id: 4, labourId: 3, categoryId: 4, amount: 3000, rePaymentInstallmentAmount: 750, startDate: '2026-10-05', status: 'Rejected', comment: 'Two advances are already open' }),
-    advance({ id: 5, labourId: 7, categoryId: 2, amount: 4000, rePaymentInstallmentAmount: 1000, startDate: '2027-01-11', createdBy: 'accountant' }),
-    advance({ id: 6, labourId: 5, categoryId: 3, amount: 1500, rePaymentInstallmentAmount: 500, startDate: '2027-01-04', createdBy: 'office' }),
-    advance({ id: 7, labourId: 1, categoryId: 1, amount: 2500, rePaymentInstallmentAmount: 500, startDate: '2027-01-04' }),
-    advance({ id: 8, labourId: 2, categoryId: 4, amount: 1200, rePaymentInstallmentAmount: 400, startDate: '2027-01-18' }),
-    advance({ id: 9, labourId: 4, amount: 800, startDate: '2027-01-04' }),
+    advance({ id: 5, labourId: 7, categoryId: 2, amount: 4000, rePaymentInstallmentAmount: 1000, ...waiting(16), createdBy: 'accountant' }),
+    advance({ id: 6, labourId: 5, categoryId: 3, amount: 1500, rePaymentInstallmentAmount: 500, ...waiting(9), createdBy: 'office' }),
+    advance({ id: 7, labourId: 1, categoryId: 1, amount: 2500, rePaymentInstallmentAmount: 500, ...waiting(9) }),
+    advance({ id: 8, labourId: 2, categoryId: 4, amount: 1200, rePaymentInstallmentAmount: 400, ...waiting(23) }),
+    advance({ id: 9, labourId: 4, amount: 800, ...waiting(9) }),
   ];
   for (let i = 0; i < 20; i += 1) {
     const month = String((i % 12) + 1).padStart(2, '0');

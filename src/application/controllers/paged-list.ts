@@ -13,22 +13,34 @@ export interface PagedListFields<T> {
   readonly error?: string;
 }
 
-export interface FetchedPage<T> {
+export interface FetchedPage<T, X extends object = object> {
   readonly items: readonly T[];
   /** Matches on the server over all pages. */
   readonly totalCount: number;
+  /** Other fields of the list state that come with the page (such as totals), written with it. */
+  readonly extra?: X;
 }
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, X extends object = object> {
   /** The list state's current paging fields. */
   read(): PagedListFields<T>;
   /** Publishes the state with these paging fields changed (an absent `error` key keeps the error). */
-  write(change: Partial<PagedListFields<T>> & { clearError?: boolean }): void;
+  write(change: Partial<PagedListFields<T>> & Partial<X> & { clearError?: boolean }): void;
   /** Fetches one page of the list's current query. */
-  fetchPage(pageNumber: number): Promise<FetchedPage<T>>;
+  fetchPage(pageNumber: number): Promise<FetchedPage<T, X>>;
   /** The text to show for a failed load. */
   errorText(error: unknown): string;
+  /**
+   * A row's identity: a next page never adds a row whose key the list already shows. By
+   * default a row's numeric `id`; rows without a key are never dropped.
+   */
+  itemKey?(item: T): unknown;
 }
+
+const defaultKeyOf = (item: unknown): unknown => {
+  const id = item !== null && typeof item === 'object' ? (item as { id?: unknown }).id : undefined;
+  return typeof id === 'number' ? id : undefined;
+};
 
 /**
  * The one paging mechanism of the app's lists: page 1 on refresh, the next page appended on
@@ -38,25 +50,35 @@ export interface PagedListOptions<T> {
  * refresh starts a new generation, and replies of an older generation are dropped), and a
  * failed refresh never leads to duplicated rows (the rows then stay on screen, but the next
  * page asked for reloads page 1 in their place instead of appending page 2 to rows that may
- * already hold it or belong to another query).
+ * already hold it or belong to another query). And a next page never adds a row whose id is
+ * already shown: rows added on the server since page 1 push older rows onto the next page.
  */
-export class PagedList<T> {
+export class PagedList<T, X extends object = object> {
   private generation = 0;
   // Set by a failed refresh: the rows on screen (if any) are not page 1 of the current query.
   private pageOneMissing = false;
+  // Rows the server has given over the pages loaded since page 1.
+  private received = 0;
 
-  constructor(private readonly options: PagedListOptions<T>) {}
+  constructor(private readonly options: PagedListOptions<T, X>) {}
+
+  /** Publishes paging fields, with the fields that came with a page first. */
+  private write(change: Partial<PagedListFields<T>> & { clearError?: boolean }, extra?: X): void {
+    this.options.write({ ...extra, ...change } as Partial<PagedListFields<T>> & Partial<X> & { clearError?: boolean });
+  }
 
   async refresh(): Promise<void> {
     const generation = ++this.generation;
-    const { write, fetchPage, errorText } = this.options;
+    const { fetchPage, errorText } = this.options;
+    const write = this.write.bind(this);
     // A next-page load still in flight belongs to the old generation and will be dropped.
     write({ loading: true, loadingMore: false, page: 1, clearError: true });
     try {
       const reply = await fetchPage(1);
       if (generation !== this.generation) return;
       this.pageOneMissing = false;
-      write({ items: reply.items, page: 1, hasMore: reply.items.length < reply.totalCount, loading: false });
+      this.received = reply.items.length;
+      write({ items: reply.items, page: 1, hasMore: reply.items.length < reply.totalCount, loading: false }, reply.extra);
     } catch (error) {
       if (generation !== this.generation) return;
       this.pageOneMissing = true;
@@ -69,14 +91,25 @@ export class PagedList<T> {
     if (state.loadingMore || !state.hasMore || state.loading) return;
     if (this.pageOneMissing) return this.refresh();
     const generation = this.generation;
-    const { read, write, fetchPage, errorText } = this.options;
+    const { read, fetchPage, errorText } = this.options;
+    const write = this.write.bind(this);
     const pageNumber = state.page + 1;
     write({ loadingMore: true, clearError: true });
     try {
       const reply = await fetchPage(pageNumber);
       if (generation !== this.generation) return;
-      const items = [...read().items, ...reply.items];
-      write({ items, page: pageNumber, hasMore: items.length < reply.totalCount, loadingMore: false });
+      const shown = read().items;
+      const keyOf = this.options.itemKey ?? defaultKeyOf;
+      const shownKeys = new Set(shown.map(keyOf).filter((key) => key !== undefined));
+      const fresh = reply.items.filter((item) => {
+        const key = keyOf(item);
+        return key === undefined || !shownKeys.has(key);
+      });
+      // Paging ends by the rows the server has sent over all pages, also those dropped as
+      // already shown; an empty page ends it too (rows deleted on the server since).
+      this.received += reply.items.length;
+      const hasMore = reply.items.length > 0 && this.received < reply.totalCount;
+      write({ items: [...shown, ...fresh], page: pageNumber, hasMore, loadingMore: false }, reply.extra);
     } catch (error) {
       if (generation !== this.generation) return;
       write({ loadingMore: false, error: errorText(error) });

@@ -1,10 +1,9 @@
-import { AttendanceReviewController } from '../../application/controllers/attendance/attendance-review-controller';
 import { LedgerFormController } from '../../application/controllers/ledger/ledger-form-controller';
 import { LedgerListController } from '../../application/controllers/ledger/ledger-list-controller';
 import { LedgerVoiceChatController } from '../../application/controllers/ledger/ledger-voice-chat-controller';
+import { registerAttendance } from '../../composition/register-attendance';
 import { SpeechToTextService } from '../../domain/services/speech-to-text-service';
 import { ApiConfig } from '../../infrastructure/api/api-config';
-import { AttendanceApiClient } from '../../infrastructure/api/attendance-api-client';
 import { AuthApiClient } from '../../infrastructure/api/auth-api-client';
 import { ClientConfigApiClient } from '../../infrastructure/api/client-config-api-client';
 import { LedgerApiClient } from '../../infrastructure/api/ledger-api-client';
@@ -60,13 +59,12 @@ export async function configureDependencies(): Promise<void> {
   sl.registerLazySingleton(LedgerApiClient, lazyFeatureClient(LedgerApiClient));
   sl.registerLazySingleton(LedgerVoiceApiClient, lazyFeatureClient(LedgerVoiceApiClient));
   sl.registerLazySingleton(LookupApiClient, lazyFeatureClient(LookupApiClient));
-  sl.registerLazySingleton(AttendanceApiClient, lazyFeatureClient(AttendanceApiClient));
+  registerAttendance(sl);
   ensureLabourAdvanceDependencies();
   ensureSiteDetailsDependencies();
   ensurePersonalInformationDependencies();
   sl.registerLazySingleton(SpeechToTextService, () => new ServerLedgerTranscriptionService(sl.get(LedgerVoiceApiClient), 'qw_rec'));
   sl.registerLazySingleton(TtsService, () => new TtsService());
-  sl.registerFactory(AttendanceReviewController, () => new AttendanceReviewController(sl.get(AttendanceApiClient)));
   sl.registerFactory(LedgerListController, () => new LedgerListController(sl.get(LedgerApiClient)));
   sl.registerFactory(LedgerFormController, () => new LedgerFormController(sl.get(LedgerApiClient), sl.get(LookupApiClient)));
   sl.registerFactory(

@@ -5,6 +5,8 @@ export interface RouteEntry {
   readonly element: ReactNode;
   /** Asked before a back gesture closes this route; false keeps it open. */
   canGoBack?: () => boolean;
+  /** What back closes this route with; unset, its opener gets undefined. */
+  backResult?: () => unknown;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -80,13 +82,22 @@ export class Navigator {
     const top = this.routes[this.routes.length - 1];
     if (this.routes.length <= 1 || !top) return false;
     if (top.canGoBack && !top.canGoBack()) return false;
-    this.popRoute(undefined, top.id, 'back');
+    this.popRoute(top.backResult?.(), top.id, 'back');
     return true;
   }
 
   setBackGuard(routeId: number, guard: (() => boolean) | undefined): void {
     const route = this.routes.find((r) => r.id === routeId);
     if (route) route.canGoBack = guard;
+  }
+
+  /**
+   * Sets what back closes the route with. A screen whose save is still on the way gives the
+   * save's promise, so its opener learns the outcome when it arrives.
+   */
+  setBackResult(routeId: number, result: (() => unknown) | undefined): void {
+    const route = this.routes.find((r) => r.id === routeId);
+    if (route) route.backResult = result;
   }
 
   lastChange: 'push' | 'replace' | 'reset' | 'pop' | 'back' | 'none' = 'none';

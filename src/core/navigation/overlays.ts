@@ -30,6 +30,11 @@ interface ClosableMenu extends HTMLElement {
   close(animated?: boolean): Promise<boolean>;
 }
 
+/** Whether a sheet, dialog or the drawer is on screen. */
+export function hasOpenOverlay(root: ParentNode = document): boolean {
+  return root.querySelector(OVERLAY_SELECTOR) !== null || root.querySelector('ion-menu.show-menu') !== null;
+}
+
 /**
  * Back closes a sheet, dialog or the drawer before it closes the screen under it, as on
  * the phone. Returns true when one was on screen and is being closed.

@@ -33,3 +33,15 @@ export function useBackGuard(blocked: boolean): void {
     return () => route.navigator.setBackGuard(route.routeId, undefined);
   }, [blocked, route.navigator, route.routeId]);
 }
+
+/**
+ * While `pending` is set (a save or delete on its way), back closes this screen with it,
+ * so the opener still gets the outcome (true when data changed) once it arrives.
+ */
+export function useResultOnBack(pending: Promise<unknown> | undefined): void {
+  const route = useRoute();
+  useEffect(() => {
+    route.navigator.setBackResult(route.routeId, pending ? () => pending : undefined);
+    return () => route.navigator.setBackResult(route.routeId, undefined);
+  }, [pending, route.navigator, route.routeId]);
+}

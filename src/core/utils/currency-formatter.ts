@@ -19,6 +19,11 @@ export class CurrencyFormatter {
     CurrencyFormatter._inrDecimal ??= rupeeFormat(2);
     return CurrencyFormatter._inrDecimal.format(amount);
   }
+
+  /** "₹" and two decimals without digit grouping, as the advance screens show money: ₹12345.50. */
+  static plainDecimal(amount: number): string {
+    return `₹${amount.toFixed(2)}`;
+  }
 }
 
 function rupeeFormat(digits: number): Intl.NumberFormat {

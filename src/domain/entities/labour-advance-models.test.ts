@@ -9,6 +9,7 @@ import {
   LabourAdvanceQuery,
 } from './labour-advance-models';
 import { LabourPaymentEntry } from './labour-payment-models';
+import { describeInTimeZones } from '../../test-support/time-zones';
 
 const row = (extra: Record<string, unknown> = {}) => ({
   id: 4,
@@ -62,7 +63,7 @@ describe('LabourAdvanceEntry.fromJson', () => {
   });
 });
 
-describe('LabourAdvanceEntry.toUpdateJson', () => {
+describeInTimeZones('LabourAdvanceEntry dates', () => {
   it('sends the keys in order, the optional ones only when set, and the audit times exactly as received', () => {
     const entry = LabourAdvanceEntry.fromJson(
       row({
@@ -82,6 +83,14 @@ describe('LabourAdvanceEntry.toUpdateJson', () => {
       '{"id":4,"labourId":3,"categoryId":2,"amount":6000,"rePaymentInstallmentAmount":1500,"startDate":"2027-01-04","status":"Submitted",' +
         '"comment":"urgent","unpaid":false,"createdBy":"engineer","createdDate":"2026-12-01T10:30:00","modifiedDate":"2026-12-02T08:00:00.1234567"}',
     );
+  });
+
+  it.each([
+    ['a local start', '2026-11-02T00:00:00'],
+    ['a UTC start', '2026-11-02T00:00:00Z'],
+    ['a start with an offset', '2026-11-02T05:30:00+05:30'],
+  ])('keeps the start day of %s as the server named it', (_case, startDate) => {
+    expect(LabourAdvanceEntry.fromJson(row({ startDate })).startDate.calendarDate.toString()).toBe('2026-11-02');
   });
 
   it('sends no creation time when none was received', () => {

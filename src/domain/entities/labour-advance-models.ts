@@ -1,5 +1,8 @@
 import { CalendarDate } from '../../core/utils/calendar-date';
 import { IsoDateTime } from '../../core/utils/iso-date-time';
+import { JsonReader, type JsonObject } from './json-reader';
+import { PageRequest } from './page-request';
+import { PagedReply } from './paged-reply';
 
 /** An advance reply that does not have the shape the app reads. */
 export class LabourAdvanceFormatError extends Error {
@@ -9,36 +12,14 @@ export class LabourAdvanceFormatError extends Error {
   }
 }
 
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject => value !== null && typeof value === 'object' && !Array.isArray(value);
-const present = (json: JsonObject, key: string) => json[key] !== undefined && json[key] !== null;
-
-function requiredInteger(json: JsonObject, key: string): number {
-  if (!Number.isInteger(json[key])) throw new LabourAdvanceFormatError(`"${key}" is missing or not an integer`);
-  return json[key] as number;
-}
-
-function requiredNumber(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new LabourAdvanceFormatError(`"${key}" is missing or not a number`);
-  return value;
-}
-
-function optional<T>(json: JsonObject, key: string, kind: 'string' | 'number' | 'boolean'): T | undefined {
-  if (!present(json, key)) return undefined;
-  if (typeof json[key] !== kind) throw new LabourAdvanceFormatError(`"${key}" is not a ${kind}`);
-  return json[key] as T;
-}
-
 /** An audit time: kept as the text received, and read leniently for display. */
 export interface AuditTime {
   readonly text: string;
   readonly value: IsoDateTime;
 }
 
-function auditTime(json: JsonObject, key: string): AuditTime | undefined {
-  const text = optional<string>(json, key, 'string');
+function auditTime(r: JsonReader, key: string): AuditTime | undefined {
+  const text = r.text(key);
   const value = IsoDateTime.tryParse(text);
   return text !== undefined && value ? { text, value } : undefined;
 }
@@ -79,37 +60,31 @@ export class LabourAdvanceEntry {
 
   /** Reads a reply object; a missing required key or a value of the wrong kind throws LabourAdvanceFormatError. */
   static fromJson(json: unknown): LabourAdvanceEntry {
-    if (!isObject(json)) throw new LabourAdvanceFormatError('An advance is not an object');
-    if (typeof json.startDate !== 'string') throw new LabourAdvanceFormatError('"startDate" is missing or not a text');
-    const startDate = IsoDateTime.tryParse(json.startDate);
-    if (!startDate) throw new LabourAdvanceFormatError('"startDate" is not a readable date');
-    let labour: JsonObject = {};
-    if (present(json, 'labour')) {
-      if (!isObject(json.labour)) throw new LabourAdvanceFormatError('"labour" is not an object');
-      labour = json.labour;
-    }
+    const r = JsonReader.of(json, LabourAdvanceFormatError, 'An advance');
+    const startDate = IsoDateTime.tryParse(r.requireText('startDate')) ?? r.fail('"startDate" is not a readable date');
+    const labour = r.object('labour');
     return new LabourAdvanceEntry({
-      id: requiredInteger(json, 'id'),
-      labourId: requiredInteger(json, 'labourId'),
-      categoryId: requiredInteger(json, 'categoryId'),
-      amount: requiredNumber(json, 'amount'),
-      rePaymentInstallmentAmount: requiredNumber(json, 'rePaymentInstallmentAmount'),
+      id: r.requireInteger('id'),
+      labourId: r.requireInteger('labourId'),
+      categoryId: r.requireInteger('categoryId'),
+      amount: r.requireNumber('amount'),
+      rePaymentInstallmentAmount: r.requireNumber('rePaymentInstallmentAmount'),
       startDate,
-      status: optional<string>(json, 'status', 'string') ?? '',
-      categoryName: optional(json, 'categoryName', 'string'),
-      labourName: optional<string>(labour, 'name', 'string') ?? optional(json, 'labourName', 'string'),
-      mobileNumber: optional<string>(labour, 'mobileNumber', 'string') ?? optional(json, 'mobileNumber', 'string'),
-      description: optional(json, 'description', 'string'),
-      comment: optional(json, 'comment', 'string'),
-      paidAmount: optional(json, 'paidAmount', 'number'),
-      remaining: optional(json, 'remaining', 'number'),
-      skipInstallment: optional(json, 'skipInstallment', 'boolean'),
-      installmentFrequency: optional(json, 'installmentFrequency', 'string'),
-      unpaid: optional(json, 'unpaid', 'boolean'),
-      createdBy: optional(json, 'createdBy', 'string'),
-      createdDate: auditTime(json, 'createdDate'),
-      modifiedBy: optional(json, 'modifiedBy', 'string'),
-      modifiedDate: auditTime(json, 'modifiedDate'),
+      status: r.text('status') ?? '',
+      categoryName: r.text('categoryName'),
+      labourName: labour?.text('name') ?? r.text('labourName'),
+      mobileNumber: labour?.text('mobileNumber') ?? r.text('mobileNumber'),
+      description: r.text('description'),
+      comment: r.text('comment'),
+      paidAmount: r.number('paidAmount'),
+      remaining: r.number('remaining'),
+      skipInstallment: r.boolean('skipInstallment'),
+      installmentFrequency: r.text('installmentFrequency'),
+      unpaid: r.boolean('unpaid'),
+      createdBy: r.text('createdBy'),
+      createdDate: auditTime(r, 'createdDate'),
+      modifiedBy: r.text('modifiedBy'),
+      modifiedDate: auditTime(r, 'modifiedDate'),
     });
   }
 
@@ -196,41 +171,19 @@ export class LabourAdvanceQuery {
   }
 }
 
-export class LabourAdvancePageRequest {
-  constructor(
-    readonly data: LabourAdvanceQuery,
-    readonly pageNumber: number,
-    readonly limit: number,
-    readonly column: string,
-    readonly direction: string,
-  ) {
+/** One page of the own advances, newest start date first. */
+export class LabourAdvancePageRequest extends PageRequest<LabourAdvanceQuery> {
+  constructor(data: LabourAdvanceQuery, pageNumber: number, limit: number) {
+    super(data, pageNumber, limit, { column: 'startDate', direction: 'desc' });
     Object.freeze(this);
-  }
-
-  toJson(): JsonObject {
-    return { pageNumber: this.pageNumber, limit: this.limit, data: this.data.toJson(), sort: { column: this.column, direction: this.direction } };
   }
 }
 
-export class LabourAdvanceListResponse {
-  private constructor(
-    readonly data: readonly LabourAdvanceEntry[],
-    readonly totalCount: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** One bad row fails the whole page; a missing count is the number of rows. */
+/** One page of the own advances as the server answered it; one bad row fails the page. */
+export class LabourAdvanceListResponse extends PagedReply<LabourAdvanceEntry> {
   static fromJson(json: unknown): LabourAdvanceListResponse {
-    if (!isObject(json)) throw new LabourAdvanceFormatError('An advance page is not an object');
-    let rows: unknown[] = [];
-    if (present(json, 'data')) {
-      if (!Array.isArray(json.data)) throw new LabourAdvanceFormatError('"data" is not a list');
-      rows = json.data;
-    }
-    const data = rows.map((row) => LabourAdvanceEntry.fromJson(row));
-    const totalCount = present(json, 'totalCount') ? requiredInteger(json, 'totalCount') : data.length;
-    return new LabourAdvanceListResponse(data, totalCount);
+    const { data, totalCount } = PagedReply.read(JsonReader.of(json, LabourAdvanceFormatError, 'An advance page'), LabourAdvanceEntry.fromJson);
+    return Object.freeze(new LabourAdvanceListResponse(data, totalCount));
   }
 }
 
@@ -243,11 +196,10 @@ export class LabourAdvancePaymentEntry {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): LabourAdvancePaymentEntry {
-    const actualAmount = optional<number>(json, 'actualAmount', 'number') ?? 0;
-    const advance = isObject(json.labourAdvance) ? json.labourAdvance : {};
-    const category = isObject(advance.category) ? advance.category : {};
-    return new LabourAdvancePaymentEntry(actualAmount, optional(category, 'name', 'string'));
+  /** Read leniently: a line of the wrong shape counts as 0 without a category. */
+  static fromJson(json: unknown): LabourAdvancePaymentEntry {
+    const r = JsonReader.of(json, LabourAdvanceFormatError, 'An advance deduction').lenient;
+    return new LabourAdvancePaymentEntry(r.number('actualAmount') ?? 0, r.object('labourAdvance')?.object('category')?.text('name'));
   }
 }
 

@@ -1,5 +1,6 @@
 import type { CalendarDate } from '../../core/utils/calendar-date';
 import { IsoDateTime } from '../../core/utils/iso-date-time';
+import { isJsonObject, JsonReader } from './json-reader';
 import { LabourAdvancePaymentEntry } from './labour-advance-models';
 
 /** A payment reply that does not have the shape the app reads. */
@@ -10,37 +11,13 @@ export class LabourPaymentFormatError extends Error {
   }
 }
 
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject => value !== null && typeof value === 'object' && !Array.isArray(value);
-const present = (json: JsonObject, key: string) => json[key] !== undefined && json[key] !== null;
-
-function number(json: JsonObject, key: string): number | undefined {
-  if (!present(json, key)) return undefined;
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new LabourPaymentFormatError(`"${key}" is not a number`);
-  return value;
+function date(r: JsonReader, key: string): IsoDateTime {
+  return IsoDateTime.tryParse(r.requireText(key)) ?? r.fail(`"${key}" is not a readable date`);
 }
 
-function text(json: JsonObject, key: string): string | undefined {
-  if (!present(json, key)) return undefined;
-  if (typeof json[key] !== 'string') throw new LabourPaymentFormatError(`"${key}" is not a text`);
-  return json[key] as string;
-}
-
-function date(json: JsonObject, key: string): IsoDateTime {
-  const value = json[key];
-  if (typeof value !== 'string') throw new LabourPaymentFormatError(`"${key}" is missing or not a text`);
-  const parsed = IsoDateTime.tryParse(value);
-  if (!parsed) throw new LabourPaymentFormatError(`"${key}" is not a readable date`);
-  return parsed;
-}
-
-/** The elements of an array key that are objects, each read; others are skipped. */
-function objects<T>(json: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
-  if (!present(json, key)) return [];
-  if (!Array.isArray(json[key])) throw new LabourPaymentFormatError(`"${key}" is not a list`);
-  return (json[key] as unknown[]).filter(isObject).map(read);
+/** The elements of a list key that are objects, each read; others are skipped. */
+function objects<T>(r: JsonReader, key: string, read: (element: unknown) => T): T[] {
+  return (r.list(key, (element) => element) ?? []).filter(isJsonObject).map(read);
 }
 
 /** One allowance line of a pay period. */
@@ -52,8 +29,9 @@ export class LabourPaymentComponentEntry {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): LabourPaymentComponentEntry {
-    return new LabourPaymentComponentEntry(text(json, 'title') ?? '', number(json, 'amount') ?? 0);
+  static fromJson(json: unknown): LabourPaymentComponentEntry {
+    const r = JsonReader.of(json, LabourPaymentFormatError, 'An allowance line');
+    return new LabourPaymentComponentEntry(r.text('title') ?? '', r.number('amount') ?? 0);
   }
 }
 
@@ -86,30 +64,27 @@ export class LabourPaymentEntry {
   }
 
   static fromJson(json: unknown): LabourPaymentEntry {
-    if (!isObject(json)) throw new LabourPaymentFormatError('A pay period is not an object');
+    const r = JsonReader.of(json, LabourPaymentFormatError, 'A pay period');
     // Required although not kept: a row without them is not a pay period.
-    if (!Number.isInteger(json.id) || !Number.isInteger(json.labourId)) throw new LabourPaymentFormatError('"id" or "labourId" is missing or not an integer');
-    let labour: JsonObject = {};
-    if (present(json, 'labour')) {
-      if (!isObject(json.labour)) throw new LabourPaymentFormatError('"labour" is not an object');
-      labour = json.labour;
-    }
+    r.requireInteger('id');
+    r.requireInteger('labourId');
+    const labour = r.object('labour');
     return new LabourPaymentEntry({
-      fromDate: date(json, 'fromDate'),
-      toDate: date(json, 'toDate'),
-      normalDays: number(json, 'normalDays') ?? 0,
-      overtimeHours: number(json, 'overtimeHours') ?? 0,
-      allowanceAmount: number(json, 'allowanceAmount') ?? 0,
-      normalDaysAmount: number(json, 'normalDaysAmount') ?? 0,
-      overtimeAmount: number(json, 'overtimeAmount') ?? 0,
-      advanceAmount: number(json, 'advanceAmount') ?? 0,
-      paidAmount: number(json, 'paidAmount') ?? 0,
-      balanceAmount: number(json, 'balanceAmount') ?? 0,
-      monthlySalary: number(json, 'monthlySalary'),
-      wageType: text(labour, 'wageType'),
-      labourName: text(labour, 'name'),
-      labourPaymentComponents: objects(json, 'labourPaymentComponents', LabourPaymentComponentEntry.fromJson),
-      labourAdvancePayments: objects(json, 'labourAdvancePayments', LabourAdvancePaymentEntry.fromJson),
+      fromDate: date(r, 'fromDate'),
+      toDate: date(r, 'toDate'),
+      normalDays: r.number('normalDays') ?? 0,
+      overtimeHours: r.number('overtimeHours') ?? 0,
+      allowanceAmount: r.number('allowanceAmount') ?? 0,
+      normalDaysAmount: r.number('normalDaysAmount') ?? 0,
+      overtimeAmount: r.number('overtimeAmount') ?? 0,
+      advanceAmount: r.number('advanceAmount') ?? 0,
+      paidAmount: r.number('paidAmount') ?? 0,
+      balanceAmount: r.number('balanceAmount') ?? 0,
+      monthlySalary: r.number('monthlySalary'),
+      wageType: labour?.text('wageType'),
+      labourName: labour?.text('name'),
+      labourPaymentComponents: objects(r, 'labourPaymentComponents', LabourPaymentComponentEntry.fromJson),
+      labourAdvancePayments: objects(r, 'labourAdvancePayments', LabourAdvancePaymentEntry.fromJson),
     });
   }
 

@@ -1,4 +1,7 @@
 import { IsoDateTime } from '../../core/utils/iso-date-time';
+import { JsonReader, readJsonList, type JsonObject } from './json-reader';
+
+export { isJsonObject } from './json-reader';
 
 /** A vault reply that does not have the shape the app reads: the whole reply is refused. */
 export class PersonalInformationFormatError extends Error {
@@ -8,76 +11,21 @@ export class PersonalInformationFormatError extends Error {
   }
 }
 
-type JsonObject = Record<string, unknown>;
-
-// The vault's replies are read strictly: a present value of another JSON type than the
-// one expected refuses the reply, and no number is widened or key read under a second name.
-function present(json: JsonObject, key: string): unknown {
-  const value = json[key];
-  return value === null ? undefined : value;
-}
-
-function text(json: JsonObject, key: string): string | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw new PersonalInformationFormatError(`"${key}" is not a text`);
-  return value;
-}
-
-function bool(json: JsonObject, key: string): boolean {
-  const value = present(json, key);
-  if (value === undefined) return false;
-  if (typeof value !== 'boolean') throw new PersonalInformationFormatError(`"${key}" is not a bool`);
-  return value;
-}
-
-function integer(json: JsonObject, key: string): number | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (!Number.isInteger(value)) throw new PersonalInformationFormatError(`"${key}" is not an integer`);
-  return value as number;
-}
-
-function requiredInteger(json: JsonObject, key: string): number {
-  const value = integer(json, key);
-  if (value === undefined) throw new PersonalInformationFormatError(`"${key}" is missing`);
-  return value;
-}
-
-function array(json: JsonObject, key: string): readonly unknown[] {
-  const value = present(json, key);
-  if (value === undefined) return [];
-  if (!Array.isArray(value)) throw new PersonalInformationFormatError(`"${key}" is not a list`);
-  return value;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function object(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new PersonalInformationFormatError(`${what} is not an object`);
-  return value;
-}
+const F = PersonalInformationFormatError;
+const reader = (json: JsonObject, what?: string) => JsonReader.of(json, F, what);
 
 /** "createdDate" must be a readable ISO-8601 text; it is checked and not kept. */
-function checkCreatedDate(json: JsonObject): void {
-  const value = text(json, 'createdDate');
-  if (value === undefined) throw new PersonalInformationFormatError('"createdDate" is missing');
+function checkCreatedDate(json: JsonReader): void {
+  const value = json.requireText('createdDate');
   try {
     IsoDateTime.parse(value);
   } catch {
-    throw new PersonalInformationFormatError('"createdDate" is not a date');
+    json.fail('"createdDate" is not a date');
   }
 }
 
-/** "modifiedDate", when a text, is not kept; an unreadable one is ignored. */
-function checkModifiedDate(json: JsonObject): void {
-  text(json, 'modifiedDate');
-}
-
-function fieldsOf(json: JsonObject): readonly PersonalInformationField[] {
-  return array(json, 'fields').map((item) => PersonalInformationField.fromJson(object(item, 'A field')));
+function fieldsOf(json: JsonReader): readonly PersonalInformationField[] {
+  return json.list('fields', (item) => PersonalInformationField.fromJson(JsonReader.of(item, F, 'A field').json)) ?? [];
 }
 
 /** One labelled value of a record. */
@@ -88,7 +36,8 @@ export class PersonalInformationField {
   ) {}
 
   static fromJson(json: JsonObject): PersonalInformationField {
-    return new PersonalInformationField(text(json, 'label') ?? '', text(json, 'value') ?? '');
+    const read = reader(json, 'A field');
+    return new PersonalInformationField(read.text('label') ?? '', read.text('value') ?? '');
   }
 
   toJson(): { label: string; value: string } {
@@ -107,23 +56,23 @@ export class PersonalInformationListItem {
   ) {}
 
   static fromJson(json: JsonObject): PersonalInformationListItem {
+    const read = reader(json, 'A row');
     const item = new PersonalInformationListItem(
-      requiredInteger(json, 'id'),
-      text(json, 'name') ?? '',
-      text(json, 'category'),
-      text(json, 'summary'),
-      bool(json, 'hasFile'),
+      read.requireInteger('id'),
+      read.text('name') ?? '',
+      read.text('category'),
+      read.text('summary'),
+      read.boolean('hasFile') ?? false,
     );
-    checkCreatedDate(json);
-    checkModifiedDate(json);
+    checkCreatedDate(read);
+    // "modifiedDate" is not kept, and an unreadable one is ignored.
+    read.text('modifiedDate');
     return item;
   }
 
   /** A list reply: every row must be readable, else none is shown. */
   static listFromJson(value: unknown): readonly PersonalInformationListItem[] {
-    const rows = value === null || value === undefined ? [] : value;
-    if (!Array.isArray(rows)) throw new PersonalInformationFormatError('The list is not a list');
-    return rows.map((row) => PersonalInformationListItem.fromJson(object(row, 'A row')));
+    return readJsonList(value, (row) => PersonalInformationListItem.fromJson(JsonReader.of(row, F, 'A row').json), F);
   }
 }
 
@@ -139,20 +88,22 @@ export class PersonalInformationDetail {
   ) {}
 
   static fromJson(json: JsonObject): PersonalInformationDetail {
+    const read = reader(json);
     const detail = new PersonalInformationDetail(
-      text(json, 'name') ?? '',
-      text(json, 'category'),
-      text(json, 'rawDetails') ?? '',
-      bool(json, 'hasFile'),
-      bool(json, 'hasSecondFile'),
-      fieldsOf(json),
+      read.text('name') ?? '',
+      read.text('category'),
+      read.text('rawDetails') ?? '',
+      read.boolean('hasFile') ?? false,
+      read.boolean('hasSecondFile') ?? false,
+      fieldsOf(read),
     );
-    requiredInteger(json, 'id');
-    text(json, 'summary');
-    integer(json, 'fileStoreId');
-    integer(json, 'secondFileStoreId');
-    checkCreatedDate(json);
-    checkModifiedDate(json);
+    // Checked, not kept: no screen shows them.
+    read.requireInteger('id');
+    read.text('summary');
+    read.integer('fileStoreId');
+    read.integer('secondFileStoreId');
+    checkCreatedDate(read);
+    read.text('modifiedDate');
     return detail;
   }
 }
@@ -165,9 +116,10 @@ export class PersonalInformationParseResponse {
   ) {}
 
   static fromJson(json: JsonObject): PersonalInformationParseResponse {
-    const parsed = new PersonalInformationParseResponse(fieldsOf(json), bool(json, 'usedLlmFallback'));
-    text(json, 'summary');
-    text(json, 'searchText');
+    const read = reader(json);
+    const parsed = new PersonalInformationParseResponse(fieldsOf(read), read.boolean('usedLlmFallback') ?? false);
+    read.text('summary');
+    read.text('searchText');
     return parsed;
   }
 }
@@ -182,8 +134,9 @@ export class PersonalInformationScanResponse {
   ) {}
 
   static fromJson(json: JsonObject): PersonalInformationScanResponse {
-    const scanned = new PersonalInformationScanResponse(text(json, 'name'), text(json, 'category'), text(json, 'rawDetails') ?? '', fieldsOf(json));
-    text(json, 'summary');
+    const read = reader(json);
+    const scanned = new PersonalInformationScanResponse(read.text('name'), read.text('category'), read.text('rawDetails') ?? '', fieldsOf(read));
+    read.text('summary');
     return scanned;
   }
 }
@@ -192,7 +145,7 @@ export class PersonalInformationVerifyAccessResponse {
   constructor(readonly granted: boolean) {}
 
   static fromJson(json: JsonObject): PersonalInformationVerifyAccessResponse {
-    return new PersonalInformationVerifyAccessResponse(bool(json, 'granted'));
+    return new PersonalInformationVerifyAccessResponse(reader(json).boolean('granted') ?? false);
   }
 }
 
@@ -200,7 +153,7 @@ export class PersonalInformationShareResponse {
   constructor(readonly text: string) {}
 
   static fromJson(json: JsonObject): PersonalInformationShareResponse {
-    return new PersonalInformationShareResponse(text(json, 'text') ?? '');
+    return new PersonalInformationShareResponse(reader(json).text('text') ?? '');
   }
 }
 
@@ -240,12 +193,13 @@ export class PersonalInformationAssistantDraft {
   }
 
   static fromJson(json: JsonObject): PersonalInformationAssistantDraft {
+    const read = reader(json, '"draft"');
     return new PersonalInformationAssistantDraft({
-      name: text(json, 'name'),
-      category: text(json, 'category'),
-      rawDetails: text(json, 'rawDetails'),
-      fields: fieldsOf(json),
-      summary: text(json, 'summary'),
+      name: read.text('name'),
+      category: read.text('category'),
+      rawDetails: read.text('rawDetails'),
+      fields: fieldsOf(read),
+      summary: read.text('summary'),
     });
   }
 
@@ -283,20 +237,18 @@ export class PersonalInformationAssistantResponse {
   ) {}
 
   static fromJson(json: JsonObject): PersonalInformationAssistantResponse {
-    const draft = present(json, 'draft');
+    const read = reader(json);
+    const draft = read.object('draft');
     return new PersonalInformationAssistantResponse(
-      text(json, 'intent') ?? 'retrieve',
-      text(json, 'displayText') ?? '',
-      text(json, 'spokenText') ?? '',
-      draft === undefined ? undefined : PersonalInformationAssistantDraft.fromJson(object(draft, '"draft"')),
-      bool(json, 'needsConfirm'),
-      bool(json, 'needsCategory'),
+      read.text('intent') ?? 'retrieve',
+      read.text('displayText') ?? '',
+      read.text('spokenText') ?? '',
+      draft === undefined ? undefined : PersonalInformationAssistantDraft.fromJson(draft.json),
+      read.boolean('needsConfirm') ?? false,
+      read.boolean('needsCategory') ?? false,
       // Suggestions are taken in their text form, whatever their JSON type.
-      array(json, 'categorySuggestions').map((item) => (typeof item === 'string' ? item : JSON.stringify(item) ?? 'null')),
-      array(json, 'referencedRecordIds').map((item) => {
-        if (!Number.isInteger(item)) throw new PersonalInformationFormatError('A referenced record id is not an integer');
-        return item as number;
-      }),
+      read.list('categorySuggestions', (item) => (typeof item === 'string' ? item : (JSON.stringify(item) ?? 'null'))) ?? [],
+      read.list('referencedRecordIds', (item) => (Number.isInteger(item) ? (item as number) : read.fail('A referenced record id is not an integer'))) ?? [],
     );
   }
 }

@@ -10,7 +10,7 @@ import type { UserApiClient } from './user-api-client';
 const STORE_WAIT_MS = 5_000;
 const SIGN_IN_TIMEOUTS = { connectMs: 15_000 };
 // Sign-out must never hang on an unresponsive server: the revocation is best effort.
-const REVOKE_TIMEOUTS = { connectMs: 5_000 };
+const REVOKE_TIMEOUTS = { connectMs: 5_000, receiveMs: 5_000 };
 const DEFAULT_LIFETIME_SECONDS = 3600;
 
 /** A sign-in reply that cannot be used; nothing was stored. */

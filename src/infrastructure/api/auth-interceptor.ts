@@ -1,8 +1,9 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { AuthSessionController } from '../auth/auth-session-controller';
 import type { TokenStorage } from '../secure/token-storage';
 import type { ApiConfig } from './api-config';
-import { HttpError, isHttpError, toHttpError } from './http-error';
+import { HttpError, isHttpError } from './http-error';
+import { createPlainHttpClient } from './feature-http-client';
 import { sessionEndedText } from './http-error-text';
 
 const RETRIED = 'auth_retried';
@@ -106,13 +107,8 @@ export class AuthInterceptor {
     const refreshToken = await tokenStorage.getRefreshToken();
     if (!refreshToken) return false;
     try {
-      const client = axios.create({
-        baseURL: apiConfig.baseUrl,
-        timeout: REFRESH_TIMEOUTS.connectMs + REFRESH_TIMEOUTS.receiveMs,
-      });
-      const reply = await client.post('/api/auth/refresh', { refreshToken }).catch((e: unknown) => {
-        throw toHttpError(e, REFRESH_TIMEOUTS);
-      });
+      const client = createPlainHttpClient(REFRESH_TIMEOUTS, apiConfig.baseUrl);
+      const reply = await client.post('/api/auth/refresh', { refreshToken });
       const body: unknown = reply.data;
       if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
       const { accessToken, refreshToken: newRefresh, expiresIn } = body as Record<string, unknown>;

@@ -72,4 +72,19 @@ export abstract class FeatureApiClient {
       throw error;
     }
   }
+
+  /**
+   * Runs a create or an update. Every 2xx is a success whatever its body (none, a short one
+   * such as {"id": 999}, or the whole record): `read` gives the record where the reply holds
+   * one, and a body it cannot take gives undefined instead of failing a save the server made.
+   */
+  protected async sendSave<T>(call: (http: AxiosInstance) => Promise<AxiosResponse<unknown>>, read: (json: unknown) => T): Promise<T | undefined> {
+    const body = await this.send(call);
+    if (body === undefined) return undefined;
+    try {
+      return read(body);
+    } catch {
+      return undefined;
+    }
+  }
 }

@@ -68,14 +68,6 @@ export interface ClientTimeouts {
   receiveMs?: number;
 }
 
-/**
- * axios has one overall time-out, so a request's limit is the sum of the set time-outs;
- * its expiry reads as a receive time-out when the client sets one, else a connection one.
- */
-export function totalTimeoutMs(timeouts: ClientTimeouts): number {
-  return (timeouts.connectMs ?? 0) + (timeouts.sendMs ?? 0) + (timeouts.receiveMs ?? 0);
-}
-
 export function toHttpError(error: unknown, timeouts: ClientTimeouts): unknown {
   if (error instanceof HttpError) return error;
   if (!axios.isAxiosError(error)) return error;

@@ -7,7 +7,7 @@ import { LabourAdvanceApiException } from './labour-advance-api-client';
 
 const handle = useTestServer();
 
-const page = (pageNumber: number, query = new LabourAdvanceQuery()) => new LabourAdvancePageRequest(query, pageNumber, 20, 'startDate', 'desc');
+const page = (pageNumber: number, query = new LabourAdvanceQuery()) => new LabourAdvancePageRequest(query, pageNumber, 20);
 const tomorrow = () => {
   const t = CalendarDate.today();
   return CalendarDate.of(t.year, t.month, t.day + 1);

@@ -1,16 +1,21 @@
-import type { AxiosInstance } from 'axios';
+import { readJsonList, type JsonObject } from '../../domain/entities/json-reader';
 import {
   LabourAdvanceEntry,
+  LabourAdvanceFormatError,
   LabourAdvanceListResponse,
   type LabourAdvancePageRequest,
   type MyAdvanceRequest,
 } from '../../domain/entities/labour-advance-models';
-import type { AuthSessionController } from '../auth/auth-session-controller';
-import type { TokenStorage } from '../secure/token-storage';
-import type { ApiConfig } from './api-config';
-import { createFeatureHttpClient } from './feature-http-client';
-import { type HttpError, isHttpError } from './http-error';
-import { cannotReachServerText, isUnreachable, serverErrorText, serverTextOf, sessionExpiredText } from './http-error-text';
+import { FeatureApiClient, pathId } from './feature-api-client';
+import type { HttpError } from './http-error';
+import {
+  cannotReachServerText,
+  httpErrorText,
+  serverErrorText,
+  sessionExpiredText,
+  unreachableKinds,
+  type HttpErrorTextRules,
+} from './http-error-text';
 
 export const advanceFallbackText = 'Could not complete advance request. Please try again.';
 
@@ -22,102 +27,78 @@ export class LabourAdvanceApiException extends Error {
   }
 }
 
-type JsonObject = Record<string, unknown>;
+const advanceErrorText: HttpErrorTextRules = {
+  // The first of these keys that is present decides, even when its text is blank.
+  serverKeys: ['message', 'error', 'title'],
+  firstPresentKeyOnly: true,
+  plainTextReply: true,
+  byStatus: { 401: sessionExpiredText },
+  byKind: [[unreachableKinds, cannotReachServerText]],
+  otherStatus: serverErrorText,
+  fallback: advanceFallbackText,
+};
 
-const isJsonObject = (value: unknown): value is JsonObject => value !== null && typeof value === 'object' && !Array.isArray(value);
-const hasNoBody = (data: unknown) => data === undefined || data === null || data === '';
-
-function pathId(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new RangeError(`An advance id must be an integer, not ${id}`);
-  return String(id);
-}
+const paths = {
+  search: '/api/advance/mine/search',
+  mine: '/api/advance/mine',
+  own: (id: number) => `/api/advance/mine/${pathId(id)}`,
+  submitted: '/api/advance/submitted',
+  approve: (id: number) => `/api/advance/approve/${pathId(id)}`,
+  reject: (id: number) => `/api/advance/reject/${pathId(id)}`,
+};
 
 /** The labour advance endpoints: the user's own requests and the review of submitted ones. */
-export class LabourAdvanceApiClient {
-  protected readonly httpClient: AxiosInstance;
-
-  constructor(
-    readonly apiConfig: ApiConfig,
-    readonly tokenStorage: TokenStorage,
-    readonly sessionController: AuthSessionController,
-  ) {
-    this.httpClient = createFeatureHttpClient(apiConfig, tokenStorage, sessionController, { connectMs: 30_000 });
-  }
+export class LabourAdvanceApiClient extends FeatureApiClient {
+  protected readonly timeouts = { connectMs: 30_000 };
+  protected override readonly failure = { exception: LabourAdvanceApiException, text: advanceErrorText };
 
   async mineSearch(request: LabourAdvancePageRequest): Promise<LabourAdvanceListResponse> {
-    const reply = await this.guard(() => this.httpClient.post(this.url('/mine/search'), request.toJson()));
-    return LabourAdvanceListResponse.fromJson(hasNoBody(reply.data) ? {} : reply.data);
+    const body = await this.send((http) => http.post(this.url(paths.search), request.toJson()));
+    return LabourAdvanceListResponse.fromJson(body ?? {});
   }
 
   async mineGet(id: number): Promise<LabourAdvanceEntry> {
-    const reply = await this.guard(() => this.httpClient.get(this.url(`/mine/${pathId(id)}`)));
-    return LabourAdvanceEntry.fromJson(hasNoBody(reply.data) ? {} : reply.data);
+    const path = paths.own(id);
+    const body = await this.send((http) => http.get(this.url(path)));
+    return LabourAdvanceEntry.fromJson(body ?? {});
   }
 
   /** The new request's id: the server answers it alone; any other reply gives 0. */
   async mineCreate(request: MyAdvanceRequest): Promise<number> {
-    const reply = await this.guard(() => this.httpClient.post(this.url('/mine'), request.toJson()));
-    return typeof reply.data === 'number' && Number.isFinite(reply.data) ? Math.trunc(reply.data) : 0;
+    const body = await this.send((http) => http.post(this.url(paths.mine), request.toJson()));
+    return typeof body === 'number' && Number.isFinite(body) ? Math.trunc(body) : 0;
   }
 
   /** Saves an edit; the body's "id" becomes the path's id, keeping its place. */
-  async mineUpdate(id: number, body: JsonObject): Promise<LabourAdvanceEntry> {
-    const path = `/mine/${pathId(id)}`;
-    const sent = { ...body, id };
-    const reply = await this.guard(() => this.httpClient.put(this.url(path), sent));
-    return LabourAdvanceEntry.fromJson(hasNoBody(reply.data) ? sent : reply.data);
+  async mineUpdate(id: number, edit: JsonObject): Promise<LabourAdvanceEntry> {
+    const path = paths.own(id);
+    const sent = { ...edit, id };
+    const body = await this.send((http) => http.put(this.url(path), sent));
+    return LabourAdvanceEntry.fromJson(body ?? sent);
   }
 
   async mineDelete(id: number): Promise<void> {
-    const path = `/mine/${pathId(id)}`;
-    await this.guard(() => this.httpClient.delete(this.url(path)));
+    const path = paths.own(id);
+    await this.send((http) => http.delete(this.url(path)));
   }
 
   async submittedList(): Promise<LabourAdvanceEntry[]> {
-    const reply = await this.guard(() => this.httpClient.get(this.url('/submitted')));
-    if (hasNoBody(reply.data)) return [];
-    if (!Array.isArray(reply.data)) throw new TypeError('The submitted advances are not a list');
-    return reply.data.map((row) => LabourAdvanceEntry.fromJson(row));
+    const body = await this.send((http) => http.get(this.url(paths.submitted)));
+    return readJsonList(body, LabourAdvanceEntry.fromJson, LabourAdvanceFormatError, 'The submitted advances');
   }
 
   async approve(id: number): Promise<void> {
-    const path = `/approve/${pathId(id)}`;
-    await this.guard(() => this.httpClient.post(this.url(path)));
+    const path = paths.approve(id);
+    await this.send((http) => http.post(this.url(path)));
   }
 
   async reject(id: number, comment: string): Promise<void> {
-    const path = `/reject/${pathId(id)}`;
-    await this.guard(() => this.httpClient.post(this.url(path), { comment }));
+    const path = paths.reject(id);
+    await this.send((http) => http.post(this.url(path), { comment }));
   }
 
-  private url(path: string): string {
-    return `${this.apiConfig.baseUrl}/api/advance${path}`;
-  }
-
-  private async guard<T>(call: () => Promise<T>): Promise<T> {
-    try {
-      return await call();
-    } catch (error) {
-      if (isHttpError(error)) throw new LabourAdvanceApiException(LabourAdvanceApiClient.messageFromHttpError(error));
-      throw error;
-    }
-  }
-
-  /** The server's own words first ("message", then "error", then "title"), then by case. */
+  /** The user's text for a failed advance call: the server's own words first, then by case. */
   static messageFromHttpError(error: HttpError): string {
-    const body = error.body;
-    if (isJsonObject(body)) {
-      // The first key that is present decides, even when its text is blank.
-      const key = (['message', 'error', 'title'] as const).find((k) => body[k] !== undefined && body[k] !== null);
-      const text = key ? serverTextOf(body, [key]) : undefined;
-      if (text) return text;
-    } else {
-      const text = serverTextOf(body, []);
-      if (text) return text;
-    }
-    if (error.status === 401) return sessionExpiredText;
-    if (isUnreachable(error)) return cannotReachServerText;
-    if (error.status !== undefined) return serverErrorText(error.status);
-    return advanceFallbackText;
+    return httpErrorText(error, advanceErrorText);
   }
 }

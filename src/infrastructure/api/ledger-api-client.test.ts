@@ -113,6 +113,18 @@ describe('LedgerApiClient single entries', () => {
     expect((await client.get(2)).income).toBe(120);
   });
 
+  it.each([
+    ['a short body', { id: 999 }],
+    ['a plain text', 'Created'],
+    ['a list', []],
+  ])('takes a 2xx with %s to a create or an update as a success', async (_case, body) => {
+    const { client, control } = await signedInLedger();
+    await control.fault({ path: '/api/ledger', method: 'POST', status: 201, body });
+    await control.fault({ path: '/api/ledger/2', method: 'PUT', status: 200, body });
+    await expect(client.create(expenseBody)).resolves.toBeUndefined();
+    await expect(client.update(2, expenseBody)).resolves.toBeUndefined();
+  });
+
   it('fails a read with an empty body with the reader\'s format error', async () => {
     const { client, control } = await signedInLedger();
     await control.fault({ path: '/api/ledger/5', method: 'GET', status: 200, body: '' });

@@ -54,19 +54,17 @@ export class LedgerApiClient extends FeatureApiClient {
   }
 
   /**
-   * Stores a new entry. A 2xx without a body is a success too; it returns no entry then,
-   * since the request body (which has no id) is not the stored entry.
+   * Stores a new entry: the stored entry when the reply holds one, else nothing (the request
+   * body has no id, so it is not the stored entry).
    */
   async create(entry: LedgerCreateBody): Promise<LedgerEntry | undefined> {
-    const body = await this.send((http) => http.post(this.url(paths.create), entry));
-    return body === undefined ? undefined : LedgerEntry.fromJson(body);
+    return this.sendSave((http) => http.post(this.url(paths.create), entry), (json) => LedgerEntry.fromJson(json));
   }
 
   /** Saves an edit; "id" in the body takes the id, keeping its place, or goes last. */
   async update(id: number, edit: Partial<LedgerEditBody>): Promise<LedgerEntry | undefined> {
     const path = paths.entry(id);
-    const body = await this.send((http) => http.put(this.url(path), { ...edit, id }));
-    return body === undefined ? undefined : LedgerEntry.fromJson(body);
+    return this.sendSave((http) => http.put(this.url(path), { ...edit, id }), (json) => LedgerEntry.fromJson(json));
   }
 
   async delete(id: number): Promise<void> {

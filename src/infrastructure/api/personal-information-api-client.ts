@@ -1,4 +1,3 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
 import {
   PersonalInformationApiException,
   PersonalInformationAssistantDraft,
@@ -14,13 +13,10 @@ import {
   type PersonalInformationAssistantHistoryMessage,
   type PersonalInformationSaveForm,
 } from '../../domain/entities/personal-information-models';
-import type { AuthSessionController } from '../auth/auth-session-controller';
 import { PersonalInformationSession } from '../personal-information/personal-information-session';
 import type { LocalFile } from '../platform/temporary-files';
-import type { TokenStorage } from '../secure/token-storage';
-import type { ApiConfig } from './api-config';
-import { createFeatureHttpClient } from './feature-http-client';
-import { HttpError } from './http-error';
+import { FeatureApiClient, pathId } from './feature-api-client';
+import type { ClientTimeouts, HttpError } from './http-error';
 import { filePart } from './multipart-file';
 
 export { PersonalInformationApiException } from '../../domain/entities/personal-information-models';
@@ -43,61 +39,47 @@ export interface PersonalInformationFileBytes {
 
 type JsonObject = Record<string, unknown>;
 
-const hasNoBody = (data: unknown) => data === undefined || data === null || data === '';
 const objectReply = (data: unknown): JsonObject => {
-  if (hasNoBody(data)) return {};
+  if (data === undefined) return {};
   if (!isJsonObject(data)) throw new PersonalInformationFormatError('The reply is not an object');
   return data;
 };
 
-function pathId(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new RangeError(`A record id must be an integer, not ${id}`);
-  return String(id);
-}
-
 /** The vault's only way to the company server; every HTTP failure becomes a PersonalInformationApiException. */
-export class PersonalInformationApiClient {
-  protected readonly httpClient: AxiosInstance;
-
-  constructor(
-    readonly apiConfig: ApiConfig,
-    readonly tokenStorage: TokenStorage,
-    readonly sessionController: AuthSessionController,
-  ) {
-    this.httpClient = createFeatureHttpClient(apiConfig, tokenStorage, sessionController, { connectMs: 60_000 });
-  }
+export class PersonalInformationApiClient extends FeatureApiClient {
+  protected readonly timeouts: ClientTimeouts = { connectMs: 60_000 };
 
   private get base(): string {
-    return `${this.apiConfig.baseUrl}/api/personal-information`;
+    return this.url('/api/personal-information');
   }
 
   async list(search: string): Promise<readonly PersonalInformationListItem[]> {
     const trimmed = search.trim();
-    const reply = await this.guard(() => this.httpClient.get(this.base, { params: trimmed === '' ? undefined : { search: trimmed } }));
-    return PersonalInformationListItem.listFromJson(reply.data);
+    const reply = await this.send((http) => http.get(this.base, { params: trimmed === '' ? undefined : { search: trimmed } }));
+    return PersonalInformationListItem.listFromJson(reply);
   }
 
   async categories(): Promise<readonly string[]> {
-    const reply = await this.guard(() => this.httpClient.get(`${this.base}/categories`));
-    const items = hasNoBody(reply.data) ? [] : reply.data;
+    const reply = await this.send((http) => http.get(`${this.base}/categories`));
+    const items = reply ?? [];
     if (!Array.isArray(items)) throw new PersonalInformationFormatError('The categories are not a list');
     return items.map((item: unknown) => (typeof item === 'string' ? item : (JSON.stringify(item) ?? 'null')));
   }
 
   /** The whole record, its values shown in the clear ("reveal"). */
   async get(id: number): Promise<PersonalInformationDetail> {
-    const reply = await this.guard(() => this.httpClient.get(`${this.base}/${pathId(id)}`, { params: { reveal: true } }));
-    return PersonalInformationDetail.fromJson(objectReply(reply.data));
+    const reply = await this.send((http) => http.get(`${this.base}/${pathId(id)}`, { params: { reveal: true } }));
+    return PersonalInformationDetail.fromJson(objectReply(reply));
   }
 
   /** Succeeds whatever the reply body holds. */
   async delete(id: number): Promise<void> {
-    await this.guard(() => this.httpClient.delete(`${this.base}/${pathId(id)}`));
+    await this.send((http) => http.delete(`${this.base}/${pathId(id)}`));
   }
 
   async share(id: number): Promise<PersonalInformationShareResponse> {
-    const reply = await this.guard(() => this.httpClient.get(`${this.base}/${pathId(id)}/share`));
-    return PersonalInformationShareResponse.fromJson(objectReply(reply.data));
+    const reply = await this.send((http) => http.get(`${this.base}/${pathId(id)}/share`));
+    return PersonalInformationShareResponse.fromJson(objectReply(reply));
   }
 
   /** The address of a document image. It needs the bearer token: fetch it with `fileBytes`. */
@@ -107,9 +89,14 @@ export class PersonalInformationApiClient {
 
   /** A document image, fetched with this client's token (the address alone is refused). */
   async fileBytes(id: number, side: PersonalInformationFileSide): Promise<PersonalInformationFileBytes> {
-    const reply = await this.guard(() => this.httpClient.get<ArrayBuffer>(this.fileUrl(id, side), { responseType: 'arraybuffer' }));
-    const type = reply.headers['content-type'];
-    return { bytes: reply.data, contentType: typeof type === 'string' && type !== '' ? type : 'application/octet-stream' };
+    let contentType = 'application/octet-stream';
+    const bytes = await this.send(async (http) => {
+      const reply = await http.get<ArrayBuffer>(this.fileUrl(id, side), { responseType: 'arraybuffer' });
+      const type = reply.headers['content-type'];
+      if (typeof type === 'string' && type !== '') contentType = type;
+      return reply;
+    });
+    return { bytes: (bytes as ArrayBuffer | undefined) ?? new ArrayBuffer(0), contentType };
   }
 
   /**
@@ -118,40 +105,40 @@ export class PersonalInformationApiClient {
    */
   async create(form: PersonalInformationSaveForm, files: PersonalInformationFiles = {}): Promise<PersonalInformationDetail | undefined> {
     const body = await saveFormData(form, files);
-    const reply = await this.guard(() => this.httpClient.post(this.base, body));
-    return readDetailIfAny(reply.data);
+    const reply = await this.send((http) => http.post(this.base, body));
+    return readDetailIfAny(reply);
   }
 
   async update(id: number, form: PersonalInformationSaveForm, files: PersonalInformationFiles = {}): Promise<PersonalInformationDetail | undefined> {
     const path = `${this.base}/${pathId(id)}`;
     const body = await saveFormData(form, files);
-    const reply = await this.guard(() => this.httpClient.put(path, body));
-    return readDetailIfAny(reply.data);
+    const reply = await this.send((http) => http.put(path, body));
+    return readDetailIfAny(reply);
   }
 
   async parse(name: string, category: string | null | undefined, rawDetails: string): Promise<PersonalInformationParseResponse> {
     const body = { name, category: category ?? null, rawDetails, useLlm: false };
-    const reply = await this.guard(() => this.httpClient.post(`${this.base}/parse`, body));
-    return PersonalInformationParseResponse.fromJson(objectReply(reply.data));
+    const reply = await this.send((http) => http.post(`${this.base}/parse`, body));
+    return PersonalInformationParseResponse.fromJson(objectReply(reply));
   }
 
   async scan(files: { file: LocalFile; fileName: string; secondFile?: LocalFile; secondFileName?: string }): Promise<PersonalInformationScanResponse> {
     const body = new FormData();
     body.append('file', await filePart(files.file, files.fileName), files.fileName);
     if (files.secondFile && files.secondFileName) body.append('secondFile', await filePart(files.secondFile, files.secondFileName), files.secondFileName);
-    const reply = await this.guard(() =>
-      this.httpClient.post(`${this.base}/scan`, body, {
+    const reply = await this.send((http) =>
+      http.post(`${this.base}/scan`, body, {
         // Reading documents takes the server a while, and photos are large on a slow line.
         quarrowTimeouts: { connectMs: 60_000, sendMs: 120_000, receiveMs: 120_000 },
       }),
     );
-    return PersonalInformationScanResponse.fromJson(objectReply(reply.data));
+    return PersonalInformationScanResponse.fromJson(objectReply(reply));
   }
 
   /** The password exactly as typed. */
   async verifyAccess(password: string): Promise<PersonalInformationVerifyAccessResponse> {
-    const reply = await this.guard(() => this.httpClient.post(`${this.base}/verify-access`, { password }));
-    return PersonalInformationVerifyAccessResponse.fromJson(objectReply(reply.data));
+    const reply = await this.send((http) => http.post(`${this.base}/verify-access`, { password }));
+    return PersonalInformationVerifyAccessResponse.fromJson(objectReply(reply));
   }
 
   async assistant(
@@ -163,14 +150,14 @@ export class PersonalInformationApiClient {
     const body: JsonObject = { text };
     if (history.length > 0) body.history = history.map((message) => message.toJson());
     if (draft?.hasContent) body.draft = draft.toJson();
-    const reply = await this.guard(() => this.httpClient.post(`${this.base}/assistant`, body, { signal: cancelToken }));
-    return PersonalInformationAssistantResponse.fromJson(objectReply(reply.data));
+    const reply = await this.send((http) => http.post(`${this.base}/assistant`, body, { signal: cancelToken }));
+    return PersonalInformationAssistantResponse.fromJson(objectReply(reply));
   }
 
   /** Any 2xx is a success; the stored record is returned when the reply carries a readable one. */
   async saveAssistantDraft(draft: PersonalInformationAssistantDraft): Promise<PersonalInformationDetail | undefined> {
-    const reply = await this.guard(() => this.httpClient.post(`${this.base}/assistant/save`, { draft: draft.toJson() }));
-    return readDetailIfAny(reply.data);
+    const reply = await this.send((http) => http.post(`${this.base}/assistant/save`, { draft: draft.toJson() }));
+    return readDetailIfAny(reply);
   }
 
   /** Uploads a WAV recording and returns the server's transcript, trimmed. */
@@ -179,36 +166,27 @@ export class PersonalInformationApiClient {
     const form = new FormData();
     form.append('audio', await filePart(file, fileName), fileName);
     form.append('language', options.languageCode);
-    const reply = await this.guard(() =>
-      this.httpClient.post(`${this.base}/voice/transcribe`, form, {
+    const reply = await this.send((http) =>
+      http.post(`${this.base}/voice/transcribe`, form, {
         signal: options.cancelToken,
         // A long recording may take its time on a slow line and at the server.
         quarrowTimeouts: { connectMs: 60_000, sendMs: 300_000, receiveMs: 2_700_000 },
       }),
     );
-    const body: unknown = reply.data;
-    const text = isJsonObject(body) ? body.text : undefined;
+    const text = isJsonObject(reply) ? reply.text : undefined;
     if (typeof text === 'string' && text.trim() !== '') return text.trim();
     throw new PersonalInformationApiException('No speech detected. Please try again.');
   }
 
-  private async guard<T>(request: () => Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
-    try {
-      return await request();
-    } catch (error) {
-      if (error instanceof HttpError) throw PersonalInformationApiClient.toException(error);
-      throw error;
-    }
-  }
-
-  private static toException(error: HttpError): PersonalInformationApiException {
+  /** Every HTTP failure; a 403 also withdraws the vault access. */
+  protected override toException(error: HttpError): PersonalInformationApiException {
     const requiresAccess = error.status === 403;
     if (requiresAccess) PersonalInformationSession.instance.clearAccess();
-    return new PersonalInformationApiException(PersonalInformationApiClient.messageFromHttpError(error), requiresAccess);
+    return new PersonalInformationApiException(this.messageFromHttpError(error), requiresAccess);
   }
 
   /** The reply's "message", else its "error" (in text form), else the HTTP client's description. */
-  private static messageFromHttpError(error: HttpError): string {
+  override messageFromHttpError(error: HttpError): string {
     const body = error.body;
     if (error.hasReply && isJsonObject(body)) {
       for (const key of ['message', 'error']) {

@@ -8,6 +8,8 @@ import { CapacitorSecureStore } from './capacitor-secure-store';
 import { CapacitorTemporaryFiles } from './capacitor-temporary-files';
 import { DeviceAuthentication } from './device-authentication';
 import { BrowserUrlOpener, CapacitorUrlOpener, ExternalUrlOpener } from './external-url-opener';
+import { FilePicker, WebFilePicker } from './file-picker';
+import { BrowserLocationService, CapacitorLocationService, LocationService } from './location-service';
 import { isNativePlatform } from './platform';
 import { BrowserPreferenceStore, CapacitorPreferenceStore, PreferenceStore } from './preference-store';
 import { SecureStore } from './secure-store';
@@ -31,6 +33,8 @@ export function registerPlatformFacilities(): void {
   guarded(TextShare, () => (native ? new CapacitorTextShare() : new BrowserTextShare()));
   guarded(DeviceAuthentication, createDeviceAuthentication);
   guarded(ExternalUrlOpener, () => (native ? new CapacitorUrlOpener() : new BrowserUrlOpener()));
+  guarded(FilePicker, () => new WebFilePicker());
+  guarded(LocationService, () => (native ? new CapacitorLocationService() : new BrowserLocationService()));
   // Recordings live in the phone's cache directory; in the browser they stay in memory.
   guarded(TemporaryFiles, () => (native ? new CapacitorTemporaryFiles() : new MemoryTemporaryFiles()));
   // Each speech service owns its own recorder. The phone records through the same Web Audio

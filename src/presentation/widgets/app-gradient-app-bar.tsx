@@ -19,7 +19,7 @@ export interface AppGradientAppBarProps {
 function closeUnlessGuarded(route: RouteHandle): void {
   const entry = route.navigator.stack.find((r) => r.id === route.routeId);
   if (entry?.canGoBack && !entry.canGoBack()) return;
-  route.close();
+  route.close(entry?.backResult?.());
 }
 
 /** The green gradient bar on top of every feature screen. */

@@ -1,28 +1,102 @@
+import { StateFields } from '../../../core/state/copy-with';
 import { StateHolder } from '../../../core/state/state-holder';
-import type { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
+import { AttendancePageRequest, defaultAttendanceQuery, type AttendanceEntry, type AttendanceQuery } from '../../../domain/entities/attendance-models';
+import { AttendanceApiException, type AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
 import type { UserApiClient } from '../../../infrastructure/api/user-api-client';
+import { PagedList, type PagedListFields } from '../paged-list';
 
-export interface AttendanceListState {
-  readonly isLoading: boolean;
-  readonly error: string | null;
+export const attendancePageSize = 20;
+
+interface Summaries {
+  readonly normalDaysSummary?: number;
+  readonly overtimeSummary?: number;
 }
 
-/** The attendance list; for now it only asks for the first page. */
+/** The totals that come with a page; a reply without one clears it. */
+type PageTotals = Summaries & { readonly clearNormalDaysSummary?: boolean; readonly clearOvertimeSummary?: boolean };
+
+export interface AttendanceListStateFields extends PagedListFields<AttendanceEntry>, Summaries {
+  readonly query: AttendanceQuery;
+  /** The signed-in role is "SiteEngineer": only the user's own entries are listed. */
+  readonly isSelfService: boolean;
+}
+
+const clears = { clearError: ['error'], clearNormalDaysSummary: ['normalDaysSummary'], clearOvertimeSummary: ['overtimeSummary'] } as const;
+
+/** The attendance list as the screen shows it; `clearError` empties the error and wins over a given one. */
+export class AttendanceListState extends StateFields<AttendanceListStateFields, typeof clears>(
+  () => ({
+    items: [],
+    query: defaultAttendanceQuery(),
+    page: 1,
+    hasMore: true,
+    loading: false,
+    loadingMore: false,
+    error: undefined,
+    isSelfService: false,
+    normalDaysSummary: undefined,
+    overtimeSummary: undefined,
+  }),
+  clears,
+) {}
+
+/** State holder of the attendance tab: the user's own entries for a site engineer, all entries for the other roles. */
 export class AttendanceListController extends StateHolder<AttendanceListState> {
+  private readonly pages: PagedList<AttendanceEntry, PageTotals>;
+
   constructor(
-    readonly attendanceApiClient: AttendanceApiClient,
-    readonly userApiClient: UserApiClient,
+    private readonly attendanceApi: AttendanceApiClient,
+    private readonly userApi: UserApiClient,
   ) {
-    super({ isLoading: false, error: null });
+    super(new AttendanceListState());
+    this.pages = new PagedList<AttendanceEntry, PageTotals>({
+      read: () => this.state,
+      write: (change) => this.emit(this.state.copyWith(change)),
+      fetchPage: async (pageNumber) => {
+        // Every reload asks for the profile anew: the role decides which entries are listed.
+        if (pageNumber === 1) {
+          const profile = await this.userApi.me({ forceRefresh: true });
+          this.emit(this.state.copyWith({ isSelfService: profile.isSiteEngineer }));
+        }
+        const request = new AttendancePageRequest(this.state.query, pageNumber, attendancePageSize);
+        const reply = this.state.isSelfService ? await this.attendanceApi.mineList(request) : await this.attendanceApi.list(request);
+        // Totals belong to the reply's filter: a reply without them clears the old ones.
+        const totals: PageTotals = {
+          normalDaysSummary: reply.normalDays,
+          overtimeSummary: reply.overtime,
+          clearNormalDaysSummary: reply.normalDays === undefined,
+          clearOvertimeSummary: reply.overtime === undefined,
+        };
+        return { items: reply.data, totalCount: reply.totalCount, extra: totals };
+      },
+      errorText: (error) => this.errorText(error),
+      itemKey: (entry) => entry.id,
+    });
   }
 
-  async refresh(): Promise<void> {
-    this.emit({ isLoading: true, error: null });
-    try {
-      await this.attendanceApiClient.list({ pageNumber: 1, limit: 20, data: {} });
-      this.emit({ isLoading: false, error: null });
-    } catch {
-      this.emit({ isLoading: false, error: 'Could not load attendance.' });
-    }
+  /** The profile, then page 1 of the current query; rows already shown stay until it answers. */
+  refresh(): Promise<void> {
+    return this.pages.refresh();
+  }
+
+  loadMore(): Promise<void> {
+    return this.pages.loadMore();
+  }
+
+  /** Stores the trimmed search in the query (none when blank). Loads nothing. */
+  setSearch(text: string): void {
+    const trimmed = text.trim();
+    const query = trimmed === '' ? this.state.query.copyWith({ clearGlobalSearch: true }) : this.state.query.copyWith({ globalSearch: trimmed });
+    this.emit(this.state.copyWith({ query }));
+  }
+
+  async applyFilters(query: AttendanceQuery): Promise<void> {
+    this.emit(this.state.copyWith({ query }));
+    await this.refresh();
+  }
+
+  private errorText(error: unknown): string {
+    if (error instanceof AttendanceApiException) return error.message;
+    return this.state.loadingMore ? 'Could not load more attendance.' : 'Could not load attendance.';
   }
 }

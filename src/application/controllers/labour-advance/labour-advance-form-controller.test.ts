@@ -83,7 +83,7 @@ describe('LabourAdvanceFormController saving', () => {
 
   it('edits a loaded request with its values, never following the amount', async () => {
     const { controller, control } = await form(1);
-    expect(controller.state).toMatchObject({ amount: 2000, rePaymentInstallmentAmount: 500, startDate: '2027-01-04', installmentTouched: true });
+    expect(controller.state).toMatchObject({ amount: 2000, rePaymentInstallmentAmount: 500, startDate: CalendarDate.of(today.year, today.month, today.day + 9).toString(), installmentTouched: true });
     controller.updateAmount(2500);
     expect(controller.state.rePaymentInstallmentAmount).toBe(500);
     expect(await controller.save()).toBe(true);

@@ -1,3 +1,4 @@
+import { StateFields } from '../../../core/state/copy-with';
 import { StateHolder } from '../../../core/state/state-holder';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
@@ -31,49 +32,30 @@ export interface LabourAdvanceFormFields {
   readonly validationErrors: Readonly<Partial<Record<AdvanceFormField, string>>>;
 }
 
-type LabourAdvanceFormChange = Partial<LabourAdvanceFormFields> & { clearError?: boolean; clearValidationErrors?: boolean };
+// An emptied amount or instalment field empties its value too, so what is sent is what is shown.
+const clears = {
+  clearError: ['error'],
+  clearValidationErrors: ['validationErrors'],
+  clearAmount: ['amount'],
+  clearInstallment: ['rePaymentInstallmentAmount'],
+} as const;
 
 /** The advance request form's values, loads and messages. */
-export class LabourAdvanceFormState implements LabourAdvanceFormFields {
-  readonly amount?: number;
-  readonly rePaymentInstallmentAmount?: number;
-  readonly startDate: string;
-  readonly availableBalance?: number;
-  readonly loadingBalance: boolean;
-  readonly loadingRecord: boolean;
-  readonly saving: boolean;
-  readonly installmentTouched: boolean;
-  readonly error?: string;
-  readonly validationErrors: Readonly<Partial<Record<AdvanceFormField, string>>>;
-
-  constructor(fields: Partial<LabourAdvanceFormFields> = {}) {
-    this.amount = fields.amount;
-    this.rePaymentInstallmentAmount = fields.rePaymentInstallmentAmount;
-    this.startDate = fields.startDate ?? CalendarDate.today().toString();
-    this.availableBalance = fields.availableBalance;
-    this.loadingBalance = fields.loadingBalance ?? false;
-    this.loadingRecord = fields.loadingRecord ?? false;
-    this.saving = fields.saving ?? false;
-    this.installmentTouched = fields.installmentTouched ?? false;
-    this.error = fields.error;
-    this.validationErrors = fields.validationErrors ?? {};
-    Object.freeze(this);
-  }
-
-  /**
-   * A copy with the given fields. A key given as undefined empties that field, so an
-   * emptied amount or instalment leaves the state too; an absent key keeps its value.
-   */
-  copyWith({ clearError = false, clearValidationErrors = false, ...change }: LabourAdvanceFormChange): LabourAdvanceFormState {
-    const next = new LabourAdvanceFormState({ ...this, ...change });
-    if (!clearError && !clearValidationErrors) return next;
-    return new LabourAdvanceFormState({
-      ...next,
-      error: clearError ? undefined : next.error,
-      validationErrors: clearValidationErrors ? {} : next.validationErrors,
-    });
-  }
-}
+export class LabourAdvanceFormState extends StateFields<LabourAdvanceFormFields, typeof clears>(
+  () => ({
+    amount: undefined,
+    rePaymentInstallmentAmount: undefined,
+    startDate: CalendarDate.today().toString(),
+    availableBalance: undefined,
+    loadingBalance: false,
+    loadingRecord: false,
+    saving: false,
+    installmentTouched: false,
+    error: undefined,
+    validationErrors: {},
+  }),
+  clears,
+) {}
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -100,7 +82,8 @@ export class LabourAdvanceFormController extends StateHolder<LabourAdvanceFormSt
     this.emit(
       this.state.copyWith({
         amount: value,
-        ...(follows ? { rePaymentInstallmentAmount: value } : {}),
+        clearAmount: value === undefined,
+        ...(follows ? { rePaymentInstallmentAmount: value, clearInstallment: value === undefined } : {}),
         clearError: true,
         clearValidationErrors: true,
       }),
@@ -108,7 +91,9 @@ export class LabourAdvanceFormController extends StateHolder<LabourAdvanceFormSt
   }
 
   updateInstallment(value: number | undefined): void {
-    this.emit(this.state.copyWith({ rePaymentInstallmentAmount: value, installmentTouched: true, clearError: true, clearValidationErrors: true }));
+    this.emit(
+      this.state.copyWith({ rePaymentInstallmentAmount: value, clearInstallment: value === undefined, installmentTouched: true, clearError: true, clearValidationErrors: true }),
+    );
   }
 
   updateStartDate(text: string): void {
@@ -161,13 +146,15 @@ export class LabourAdvanceFormController extends StateHolder<LabourAdvanceFormSt
     return messages;
   }
 
+  // An edit goes on to load its record in the same publication, so the screen never sees
+  // both loads over before the record's values have come.
   private async loadBalance(): Promise<void> {
     this.emit(this.state.copyWith({ loadingBalance: true, clearError: true }));
     try {
       const balance = await this.paymentApi.mineCalculate(CalendarDate.today());
-      this.emit(this.state.copyWith({ loadingBalance: false, availableBalance: balance, clearError: true }));
+      this.emit(this.state.copyWith({ loadingBalance: false, loadingRecord: this.recordId !== undefined, availableBalance: balance, clearError: true }));
     } catch (error) {
-      this.emit(this.state.copyWith({ loadingBalance: false, error: messageOf(error) }));
+      this.emit(this.state.copyWith({ loadingBalance: false, loadingRecord: this.recordId !== undefined, error: messageOf(error) }));
     }
   }
 

@@ -1,3 +1,4 @@
+import { StateFields } from '../../../core/state/copy-with';
 import { StateHolder } from '../../../core/state/state-holder';
 import { LabourAdvancePageRequest, LabourAdvanceQuery, type LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
 import { LabourAdvanceApiException, type LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
@@ -11,34 +12,13 @@ export interface LabourAdvanceListStateFields extends PagedListFields<LabourAdva
   readonly query: LabourAdvanceQuery;
 }
 
-type LabourAdvanceListChange = Partial<LabourAdvanceListStateFields> & { clearError?: boolean };
+const clears = { clearError: ['error'] } as const;
 
-/** The own advance list as the screen shows it. */
-export class LabourAdvanceListState implements LabourAdvanceListStateFields {
-  readonly query: LabourAdvanceQuery;
-  readonly items: readonly LabourAdvanceEntry[];
-  readonly page: number;
-  readonly hasMore: boolean;
-  readonly loading: boolean;
-  readonly loadingMore: boolean;
-  readonly error?: string;
-
-  constructor(fields: Partial<LabourAdvanceListStateFields> = {}) {
-    this.query = fields.query ?? new LabourAdvanceQuery();
-    this.items = fields.items ?? [];
-    this.page = fields.page ?? 1;
-    this.hasMore = fields.hasMore ?? true;
-    this.loading = fields.loading ?? false;
-    this.loadingMore = fields.loadingMore ?? false;
-    this.error = fields.error;
-    Object.freeze(this);
-  }
-
-  /** A copy with the given fields; `clearError` empties the error and wins over a given one. */
-  copyWith({ clearError = false, ...change }: LabourAdvanceListChange): LabourAdvanceListState {
-    return new LabourAdvanceListState({ ...this, ...change, error: clearError ? undefined : (change.error ?? this.error) });
-  }
-}
+/** The own advance list as the screen shows it; `clearError` empties the error and wins over a given one. */
+export class LabourAdvanceListState extends StateFields<LabourAdvanceListStateFields, typeof clears>(
+  () => ({ query: new LabourAdvanceQuery(), items: [], page: 1, hasMore: true, loading: false, loadingMore: false, error: undefined }),
+  clears,
+) {}
 
 /** State holder of the own advance list: pages of requests for the current filter. */
 export class LabourAdvanceListController extends StateHolder<LabourAdvanceListState> {
@@ -51,7 +31,7 @@ export class LabourAdvanceListController extends StateHolder<LabourAdvanceListSt
       read: () => this.state,
       write: (change) => this.emit(this.state.copyWith(change)),
       fetchPage: async (pageNumber) => {
-        const reply = await this.apiClient.mineSearch(new LabourAdvancePageRequest(this.state.query, pageNumber, advancePageSize, 'startDate', 'desc'));
+        const reply = await this.apiClient.mineSearch(new LabourAdvancePageRequest(this.state.query, pageNumber, advancePageSize));
         return { items: reply.data, totalCount: reply.totalCount };
       },
       errorText: (error) => (error instanceof LabourAdvanceApiException ? error.message : this.state.loadingMore ? moreAdvancesFailedText : advancesLoadFailedText),

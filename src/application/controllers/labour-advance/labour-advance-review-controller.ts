@@ -1,3 +1,4 @@
+import { StateFields } from '../../../core/state/copy-with';
 import { StateHolder } from '../../../core/state/state-holder';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import type { LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
@@ -7,35 +8,22 @@ export const submissionsLoadFailedText = 'Could not load submissions.';
 export const approveFailedText = 'Could not approve advance.';
 export const rejectFailedText = 'Could not reject advance.';
 
-interface LabourAdvanceReviewChange {
-  readonly items?: readonly LabourAdvanceEntry[];
-  readonly loading?: boolean;
+export interface LabourAdvanceReviewFields {
+  /** The requests waiting for review. */
+  readonly items: readonly LabourAdvanceEntry[];
+  readonly loading: boolean;
   readonly error?: string;
+  /** The request being approved or rejected. */
   readonly actionInProgressId?: number;
-  readonly clearError?: boolean;
-  readonly clearActionInProgressId?: boolean;
 }
+
+const clears = { clearError: ['error'], clearActionInProgressId: ['actionInProgressId'] } as const;
 
 /** The advance requests waiting for review, and the one being decided. */
-export class LabourAdvanceReviewState {
-  constructor(
-    readonly items: readonly LabourAdvanceEntry[] = [],
-    readonly loading = false,
-    readonly error?: string,
-    readonly actionInProgressId?: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  copyWith({ clearError = false, clearActionInProgressId = false, ...change }: LabourAdvanceReviewChange): LabourAdvanceReviewState {
-    return new LabourAdvanceReviewState(
-      change.items ?? this.items,
-      change.loading ?? this.loading,
-      clearError ? undefined : (change.error ?? this.error),
-      clearActionInProgressId ? undefined : (change.actionInProgressId ?? this.actionInProgressId),
-    );
-  }
-}
+export class LabourAdvanceReviewState extends StateFields<LabourAdvanceReviewFields, typeof clears>(
+  () => ({ items: [], loading: false, error: undefined, actionInProgressId: undefined }),
+  clears,
+) {}
 
 const messageOr = (error: unknown, fallback: string) => (error instanceof LabourAdvanceApiException ? error.message : fallback);
 

@@ -1,3 +1,4 @@
+import { StateFields } from '../../../core/state/copy-with';
 import { StateHolder } from '../../../core/state/state-holder';
 import type { UserProfile } from '../../../domain/entities/user-profile';
 import { LabourPaymentHistoryQuery, type LabourPaymentEntry } from '../../../domain/entities/labour-payment-models';
@@ -23,47 +24,25 @@ export interface LabourPaymentHistoryFields {
   readonly isSelfService: boolean;
 }
 
-type LabourPaymentHistoryChange = Partial<LabourPaymentHistoryFields> & { clearError?: boolean; clearSelectedWageType?: boolean };
+const clears = { clearError: ['error'], clearSelectedWageType: ['selectedWageType'] } as const;
 
-/** The payment history as the screen shows it. */
-export class LabourPaymentHistoryState implements LabourPaymentHistoryFields {
-  readonly query: LabourPaymentHistoryQuery;
-  readonly items: readonly LabourPaymentEntry[];
-  readonly page: number;
-  readonly hasMore: boolean;
-  readonly loading: boolean;
-  readonly loadingMore: boolean;
-  readonly error?: string;
-  readonly hasApplied: boolean;
-  readonly selectedLabourName: string;
-  readonly selectedWageType?: string;
-  readonly isSelfService: boolean;
-
-  constructor(fields: Partial<LabourPaymentHistoryFields> = {}) {
-    this.query = fields.query ?? new LabourPaymentHistoryQuery();
-    this.items = fields.items ?? [];
-    this.page = fields.page ?? 1;
-    this.hasMore = fields.hasMore ?? true;
-    this.loading = fields.loading ?? false;
-    this.loadingMore = fields.loadingMore ?? false;
-    this.error = fields.error;
-    this.hasApplied = fields.hasApplied ?? false;
-    this.selectedLabourName = fields.selectedLabourName ?? '';
-    this.selectedWageType = fields.selectedWageType;
-    this.isSelfService = fields.isSelfService ?? false;
-    Object.freeze(this);
-  }
-
-  /** A copy with the given fields; each clear flag empties its field and wins over a given value. */
-  copyWith({ clearError = false, clearSelectedWageType = false, ...change }: LabourPaymentHistoryChange): LabourPaymentHistoryState {
-    return new LabourPaymentHistoryState({
-      ...this,
-      ...change,
-      error: clearError ? undefined : (change.error ?? this.error),
-      selectedWageType: clearSelectedWageType ? undefined : (change.selectedWageType ?? this.selectedWageType),
-    });
-  }
-}
+/** The payment history as the screen shows it; each clear flag empties its field and wins over a given value. */
+export class LabourPaymentHistoryState extends StateFields<LabourPaymentHistoryFields, typeof clears>(
+  () => ({
+    query: new LabourPaymentHistoryQuery(),
+    items: [],
+    page: 1,
+    hasMore: true,
+    loading: false,
+    loadingMore: false,
+    error: undefined,
+    hasApplied: false,
+    selectedLabourName: '',
+    selectedWageType: undefined,
+    isSelfService: false,
+  }),
+  clears,
+) {}
 
 const messageOr = (error: unknown, fallback: string) => (error instanceof LabourPaymentApiException ? error.message : fallback);
 

@@ -33,6 +33,14 @@ describe('readAmount', () => {
     ['12abc', undefined],
     ['', undefined],
     ['Infinity', undefined],
+    ['10.25', 10.25],
+    ['0.001', undefined],
+    ['1.005', undefined],
+    ['1e3', undefined],
+    ['2E-2', undefined],
+    ['9,999,999,999,999.99', 9_999_999_999_999.99],
+    ['10,000,000,000,000', undefined],
+    ['123456789012345678901234', undefined],
   ])('reads %j as %s', (text, amount) => {
     expect(readAmount(text)).toBe(amount);
   });
@@ -130,6 +138,19 @@ describe('LedgerFormController editing', () => {
     expect(controller.state.showValidationErrors).toBe(true);
     controller.updatePaymentMode('Cash');
     expect(controller.state.paymentModeError).toBeUndefined();
+    expect(await control.requests('/api/ledger')).toEqual([]);
+  });
+
+  it.each<[string, (c: LedgerFormController) => void]>([
+    ['an expense with three decimals', (c) => c.updateExpence('0.001')],
+    ['an expense in exponent form', (c) => c.updateExpence('1e3')],
+    ['an income past what the server holds', (c) => (c.updatePaymentMode('Cash'), c.updateIncome('99999999999999999'))],
+    ['an unreadable expense beside a good income', (c) => (c.updatePaymentMode('Cash'), c.updateIncome('500'), c.updateExpence('12.345'))],
+  ])('refuses %s with the amount text and sends nothing', async (_case, edit) => {
+    const { controller, control } = await loadedForm();
+    edit(controller);
+    await expect(controller.save()).resolves.toBe(false);
+    expect(controller.state.amountError).toBe(enterAmountText);
     expect(await control.requests('/api/ledger')).toEqual([]);
   });
 

@@ -54,6 +54,9 @@ export interface LedgerFormFields {
   readonly saving: boolean;
   readonly error?: string;
   readonly showValidationErrors: boolean;
+  /** The income or expense box holds a text that is no amount the server would store as typed. */
+  readonly incomeUnreadable: boolean;
+  readonly expenceUnreadable: boolean;
   /** An edit whose entry did not load: it must not be saved over the stored one. */
   readonly recordLoadFailed: boolean;
 }
@@ -99,6 +102,8 @@ export class LedgerFormState extends StateFields<LedgerFormFields, typeof clears
     saving: false,
     error: undefined,
     showValidationErrors: false,
+    incomeUnreadable: false,
+    expenceUnreadable: false,
     recordLoadFailed: false,
   }),
   clears,
@@ -106,12 +111,14 @@ export class LedgerFormState extends StateFields<LedgerFormFields, typeof clears
   get isValid(): boolean {
     const income = this.income ?? 0;
     const expence = this.expence ?? 0;
-    if (this.date === '' || (income <= 0 && expence <= 0)) return false;
+    if (this.date === '' || this.incomeUnreadable || this.expenceUnreadable || (income <= 0 && expence <= 0)) return false;
     return income <= 0 || (this.paymentMode !== undefined && this.paymentMode !== '');
   }
 
   get amountError(): string | undefined {
-    return this.showValidationErrors && (this.income ?? 0) <= 0 && (this.expence ?? 0) <= 0 ? enterAmountText : undefined;
+    if (!this.showValidationErrors) return undefined;
+    const none = (this.income ?? 0) <= 0 && (this.expence ?? 0) <= 0;
+    return none || this.incomeUnreadable || this.expenceUnreadable ? enterAmountText : undefined;
   }
 
   get paymentModeError(): string | undefined {
@@ -119,12 +126,20 @@ export class LedgerFormState extends StateFields<LedgerFormFields, typeof clears
   }
 }
 
-/** "1,500" reads as 1500; a text that is no decimal number gives none. */
+// The server keeps rupees with two decimals; past 13 whole digits a number also loses its
+// paise on the way through JSON.
+const MAX_AMOUNT = 9_999_999_999_999.99;
+
+/**
+ * "1,500" reads as 1500. A text that is no plain decimal number gives none, and so does one
+ * that would be stored as something else: more than two decimals (0.001 would be kept as 0),
+ * an exponent form, or a number past what the server holds.
+ */
 export function readAmount(text: string): number | undefined {
   const cleaned = text.replace(/,/g, '').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(cleaned)) return undefined;
+  if (!/^[+-]?(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(cleaned)) return undefined;
   const value = Number(cleaned);
-  return Number.isFinite(value) ? value : undefined;
+  return Number.isFinite(value) && Math.abs(value) <= MAX_AMOUNT ? value : undefined;
 }
 
 /** The text of a failure that the form shows: the ledger's own texts for HTTP failures. */
@@ -235,12 +250,26 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
 
   updateIncome(text: string): void {
     const income = readAmount(text);
-    this.edit({ income, clearIncome: income === undefined, clearExpence: (income ?? 0) > 0 });
+    const positive = (income ?? 0) > 0;
+    this.edit({
+      income,
+      clearIncome: income === undefined,
+      clearExpence: positive,
+      incomeUnreadable: income === undefined && text.trim() !== '',
+      ...(positive ? { expenceUnreadable: false } : {}),
+    });
   }
 
   updateExpence(text: string): void {
     const expence = readAmount(text);
-    this.edit({ expence, clearExpence: expence === undefined, clearIncome: (expence ?? 0) > 0 });
+    const positive = (expence ?? 0) > 0;
+    this.edit({
+      expence,
+      clearExpence: expence === undefined,
+      clearIncome: positive,
+      expenceUnreadable: expence === undefined && text.trim() !== '',
+      ...(positive ? { incomeUnreadable: false } : {}),
+    });
   }
 
   updatePaymentMode(mode: string | undefined): void {

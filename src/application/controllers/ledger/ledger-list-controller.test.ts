@@ -43,6 +43,22 @@ describe('LedgerListController paging', () => {
     expect(uniqueCount(ids(controller))).toBe(64);
   });
 
+  it.each([
+    ['added', 2],
+    ['deleted', -2],
+  ])('never shows a row twice when entries were %s on the server between pages, and still reaches the end', async (_case, change) => {
+    const { controller, ledgerApi } = await listController();
+    await controller.refresh();
+    const newest = { date: '2026-12-20', siteId: 1, categoryId: 1, merchantId: 1, labourId: null, paymentMode: 'Cash', descrption: 'New', expence: 10, income: null };
+    for (let i = 0; i < Math.abs(change); i += 1) {
+      if (change > 0) await ledgerApi.create(newest);
+      else await ledgerApi.delete(ids(controller)[i]);
+    }
+    while (controller.state.hasMore) await controller.loadMore();
+    expect(uniqueCount(ids(controller))).toBe(ids(controller).length);
+    expect(ids(controller).length).toBeGreaterThanOrEqual(62);
+  });
+
   it('clears hasMore at once when the total is smaller than the rows received', async () => {
     const { controller, control } = await listController();
     const rows = Array.from({ length: 20 }, (_, i) => ledgerEntryJson({ id: i + 1 }));

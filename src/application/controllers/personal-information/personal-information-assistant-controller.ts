@@ -1,25 +1,189 @@
 import { StateHolder } from '../../../core/state/state-holder';
+import {
+  PersonalInformationApiException,
+  PersonalInformationAssistantHistoryMessage,
+  PersonalInformationAssistantMessageRole,
+  PersonalInformationAssistantOutcome,
+  PersonalInformationAssistantStatus,
+  type PersonalInformationAssistantResponse,
+} from '../../../domain/entities/personal-information-models';
 import type { PersonalInformationApiClient } from '../../../infrastructure/api/personal-information-api-client';
+import { PersonalInformationAssistantMessage, PersonalInformationAssistantState } from './personal-information-assistant-state';
 
-export interface PersonalInformationAssistantState {
-  messages: readonly unknown[];
-  draft: { fields: readonly unknown[] };
-  lastInputByVoice: boolean;
-  status: 'idle';
-  outcome: 'none';
-  accessRequired: boolean;
-}
+export { PersonalInformationAssistantMessage, PersonalInformationAssistantState } from './personal-information-assistant-state';
 
-/** The vault assistant conversation; starts idle and sends nothing by itself. */
+export const processFailedText = 'I could not process that. Please try again.';
+export const saveFailedText = 'Could not save record.';
+export const nothingToSaveText = 'Nothing to save yet.';
+
+const { idle, processing, saving } = PersonalInformationAssistantStatus;
+const { user, assistant, system } = PersonalInformationAssistantMessageRole;
+
+/** State holder of one vault assistant conversation; one per screen. */
 export class PersonalInformationAssistantController extends StateHolder<PersonalInformationAssistantState> {
+  private cancelToken: AbortController | undefined;
+  private ended = false;
+  /** What the server last refused for lack of vault access, to be done again once it is granted. */
+  private refused: { kind: 'turn'; text: string; voice: boolean } | { kind: 'save' } | undefined;
+
   constructor(readonly personalInformationApiClient: PersonalInformationApiClient) {
-    super({
-      messages: [],
-      draft: { fields: [] },
-      lastInputByVoice: false,
-      status: 'idle',
-      outcome: 'none',
-      accessRequired: false,
+    super(PersonalInformationAssistantState.initial);
+  }
+
+  private get live(): boolean {
+    return !this.ended && !this.isDisposed;
+  }
+
+  private publish(change: Parameters<PersonalInformationAssistantState['copyWith']>[0]): void {
+    this.emit(this.state.copyWith(change));
+  }
+
+  async startWithTranscript(text: string): Promise<void> {
+    const said = text.trim();
+    if (said === '') return;
+    this.publish({ messages: [new PersonalInformationAssistantMessage(user, said)], lastInputWasVoice: true, clearError: true });
+    await this.process(said, true);
+  }
+
+  async sendText(text: string, voice: boolean): Promise<void> {
+    const said = text.trim();
+    if (said === '' || this.state.status !== idle) return;
+    this.publish({
+      messages: [...this.state.messages, new PersonalInformationAssistantMessage(user, said)],
+      lastInputWasVoice: voice,
+      clearError: true,
+      requiresAccess: false,
     });
+    await this.process(said, voice);
+  }
+
+  async confirm(): Promise<void> {
+    if (this.state.status === idle && this.state.hasDraft) await this.saveRecord();
+  }
+
+  async cancel(): Promise<void> {
+    this.endSession();
+    if (!this.isDisposed) this.emit(new PersonalInformationAssistantState({ outcome: PersonalInformationAssistantOutcome.cancelled }));
+  }
+
+  endSession(): void {
+    this.ended = true;
+    this.cancelToken?.abort();
+    this.cancelToken = undefined;
+  }
+
+  /**
+   * Does again what the server refused for lack of vault access: the same question, which
+   * stays in the conversation, or the same save, without asking the assistant again.
+   */
+  async retryAfterAccessGranted(): Promise<void> {
+    const refused = this.refused;
+    this.refused = undefined;
+    this.publish({ clearError: true, requiresAccess: false });
+    if (refused?.kind === 'save') return this.saveRecord();
+    if (refused?.kind === 'turn') return this.process(refused.text, refused.voice);
+    const lastUser = [...this.state.messages].reverse().find((m) => m.role === user);
+    if (lastUser) await this.process(lastUser.text, this.state.lastInputWasVoice);
+  }
+
+  clearRequiresAccess(): void {
+    if (this.state.requiresAccess) this.publish({ requiresAccess: false });
+  }
+
+  clearSpeakText(): void {
+    if (this.state.speakText !== undefined) this.publish({ clearSpeakText: true });
+  }
+
+  async close(): Promise<void> {
+    this.endSession();
+    this.dispose();
+  }
+
+  private async process(text: string, voice: boolean): Promise<void> {
+    if (!this.live) return;
+    this.cancelToken?.abort();
+    const token = new AbortController();
+    this.cancelToken = token;
+    this.publish({ status: processing, clearError: true, requiresAccess: false });
+    const history = this.buildHistory();
+    let reply: PersonalInformationAssistantResponse;
+    try {
+      reply = await this.personalInformationApiClient.assistant(text, history, this.state.hasDraft ? this.state.draft : undefined, token.signal);
+    } catch (failure) {
+      // A newer turn, the end of the conversation or the screen's close withdrew this one.
+      if (token.signal.aborted || !this.live) return;
+      if (failure instanceof PersonalInformationApiException && failure.requiresAccess) {
+        this.refused = { kind: 'turn', text, voice };
+        this.publish({ status: idle, requiresAccess: true, error: failure.message });
+        return;
+      }
+      this.emitError(failure instanceof PersonalInformationApiException ? failure.message : processFailedText, voice);
+      return;
+    }
+    if (token.signal.aborted || !this.live) return;
+    if (this.cancelToken === token) this.cancelToken = undefined;
+
+    if (reply.intent === 'save') {
+      this.publish({ status: idle });
+      await this.saveRecord();
+      return;
+    }
+    if (reply.intent === 'cancel') {
+      await this.cancel();
+      return;
+    }
+    const displayText = reply.displayText.trim() === '' ? 'Done.' : reply.displayText.trim();
+    const message = new PersonalInformationAssistantMessage(
+      assistant,
+      displayText,
+      reply.needsConfirm && reply.draft !== undefined,
+      reply.needsCategory ? reply.categorySuggestions : [],
+      reply.intent === 'retrieve' ? reply.referencedRecordIds[0] : undefined,
+    );
+    const speaks = voice && reply.intent !== 'retrieve';
+    const spoken = reply.spokenText.trim() === '' ? displayText : reply.spokenText.trim();
+    this.publish({
+      status: idle,
+      draft: reply.draft ?? this.state.draft,
+      messages: [...this.state.messages, message],
+      ...(speaks ? { speakText: spoken } : { clearSpeakText: true }),
+    });
+  }
+
+  private emitError(message: string, voice: boolean): void {
+    this.publish({
+      messages: [...this.state.messages, new PersonalInformationAssistantMessage(assistant, message)],
+      status: idle,
+      error: message,
+      ...(voice ? { speakText: message } : { clearSpeakText: true }),
+    });
+  }
+
+  private buildHistory(): PersonalInformationAssistantHistoryMessage[] {
+    return this.state.messages
+      .filter((m) => m.role !== system)
+      .map((m) => new PersonalInformationAssistantHistoryMessage(m.role === user ? 'user' : 'assistant', m.text));
+  }
+
+  private async saveRecord(): Promise<void> {
+    if (!this.live) return;
+    if (!this.state.hasDraft) {
+      this.publish({ error: nothingToSaveText });
+      return;
+    }
+    this.publish({ status: saving, clearError: true });
+    try {
+      await this.personalInformationApiClient.saveAssistantDraft(this.state.draft);
+      if (!this.live) return;
+      this.publish({ status: idle, outcome: PersonalInformationAssistantOutcome.saved });
+    } catch (failure) {
+      if (!this.live) return;
+      if (failure instanceof PersonalInformationApiException && failure.requiresAccess) {
+        this.refused = { kind: 'save' };
+        this.publish({ status: idle, requiresAccess: true, error: failure.message });
+        return;
+      }
+      this.publish({ status: idle, error: failure instanceof PersonalInformationApiException ? failure.message : saveFailedText });
+    }
   }
 }

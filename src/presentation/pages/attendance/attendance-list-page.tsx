@@ -1,16 +1,210 @@
-import { IonContent } from '../../ionic';
-import { AttendanceListController } from '../../../application/controllers/attendance/attendance-list-controller';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '../../ionic';
+import { menu, optionsOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { AttendanceListController, attendancePageSize } from '../../../application/controllers/attendance/attendance-list-controller';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { lazyPage } from '../../../core/navigation/lazy-page';
+import { useRoute } from '../../../core/navigation/route-context';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
-import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
-import { TabMenuButton } from '../../widgets/tab-menu-button';
+import { useStateHolder } from '../../../core/state/use-state-holder';
+import { formatCalendarDate } from '../../../core/utils/calendar-date-format';
+import { buildAttendanceFilterPills, type AttendanceEntry, type AttendanceQuery } from '../../../domain/entities/attendance-models';
+import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
+import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { ChunkedList } from '../../widgets/chunked-list';
+import { CircularAddFab } from '../../widgets/circular-add-fab';
+import { FilterTag } from '../../widgets/filter-tag';
+import { ListPageSearchField } from '../../widgets/list-page-search-field';
+import { useTextFieldController } from '../../widgets/text-field-controller';
+import { useIsShown } from '../../widgets/use-is-shown';
+import { useLoadMoreOnScroll } from '../../widgets/use-load-more-on-scroll';
+import { AttendanceFilterSheet } from './attendance-filter-sheet';
+import './attendance.css';
 
-/** The attendance list (the shell's attendance tab). */
+const SEARCH_PAUSE_MS = 400;
+
+const AttendanceAddPage = lazyPage(() => import('./attendance-add-page'), 'AttendanceAddPage');
+const AttendanceDetailPage = lazyPage(() => import('./attendance-detail-page'), 'AttendanceDetailPage');
+
+/** The attendance tab; `onMenu` opens the user menu drawer. */
 export function AttendanceListPage({ onMenu }: { onMenu: () => void }) {
-  useProvidedStateHolder(AttendanceListController);
+  const controller = useProvidedStateHolder(AttendanceListController);
+  const state = useStateHolder(controller);
+  const route = useRoute();
+  const search = useTextFieldController();
+  const content = useRef<HTMLIonContentElement>(null);
+  const isShown = useIsShown();
+  const [filterOpen, setFilterOpen] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Every change restarts the pause; only the last one, 400 ms later, searches.
+    const stop = search.addListener(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (!isShown()) return;
+        controller.setSearch(search.text);
+        void controller.refresh();
+      }, SEARCH_PAUSE_MS);
+    });
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [search, controller, isShown]);
+
+  useLoadMoreOnScroll(content, () => void controller.loadMore(), state.items.length);
+
+  // A pushed screen that changed data closes with true; then the list reloads page 1.
+  const openAndReload = useCallback(
+    async (open: () => Promise<boolean | undefined>) => {
+      const changed = await open();
+      if (changed === true && isShown()) await controller.refresh();
+    },
+    [controller, isShown],
+  );
+
+  const openDetail = useCallback(
+    (entry: AttendanceEntry) =>
+      void openAndReload(() => route.navigator.push<boolean>(<AttendanceDetailPage attendanceId={entry.id} initialEntry={entry} />)),
+    [openAndReload, route.navigator],
+  );
+
+  const openAdd = () => void openAndReload(() => route.navigator.push<boolean>(<AttendanceAddPage />));
+
+  const onFilterClosed = async (query: AttendanceQuery | undefined) => {
+    setFilterOpen(false);
+    if (query && isShown()) await controller.applyFilters(query);
+  };
+
+  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
+    await controller.refresh();
+    event.detail.complete();
+  };
+
+  const pills = buildAttendanceFilterPills(state.query);
+  const showFilters = () => setFilterOpen(true);
+
   return (
     <>
-      <AppGradientAppBar title="Attendance" leading={<TabMenuButton onMenu={onMenu} />} automaticallyImplyLeading={false} />
-      <IonContent />
+      <AppGradientAppBar
+        title="Attendance"
+        automaticallyImplyLeading={false}
+        leading={<AppBarIconButton icon={menu} label="Menu" onClick={onMenu} />}
+        actions={<AppBarIconButton icon={optionsOutline} label="Filter" onClick={showFilters} />}
+      />
+      <div className="qw-att-list__top">
+        <ListPageSearchField controller={search} hintText="Search attendance" />
+        {pills.length > 0 && (
+          <div className="qw-att-tags" role="group" aria-label="Active filters">
+            {pills.map((pill) => (
+              <FilterTag key={pill} label={pill} onTap={showFilters} />
+            ))}
+          </div>
+        )}
+        <SummaryStrip normalDays={state.normalDaysSummary} overtime={state.overtimeSummary} />
+      </div>
+      {state.error && (
+        <div className="qw-att-banner" role="alert">
+          {state.error}
+        </div>
+      )}
+      <IonContent ref={content}>
+        {state.loading && state.items.length === 0 ? (
+          <div className="qw-att-centred">
+            <IonSpinner name="crescent" className="qw-att-spinner" aria-label="Loading attendance" />
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
+              <IonRefresherContent className="qw-att-refresher" />
+            </IonRefresher>
+            {state.items.length === 0 ? (
+              <p className="qw-att-list__empty">No attendance records</p>
+            ) : (
+              <ChunkedList
+                className="qw-att-list__rows"
+                label="Attendance entries"
+                items={state.items}
+                chunkSize={attendancePageSize}
+                content={content}
+                itemKey={(entry) => entry.id}
+                renderItem={(entry) => <AttendanceRow entry={entry} labourVisible={!state.isSelfService} onTap={openDetail} />}
+                footer={
+                  state.loadingMore && (
+                    <div className="qw-att-list__more">
+                      <IonSpinner name="crescent" className="qw-att-spinner" aria-label="Loading more" />
+                    </div>
+                  )
+                }
+              />
+            )}
+          </>
+        )}
+        <CircularAddFab onPressed={openAdd} label="Add attendance" />
+      </IonContent>
+      <AttendanceFilterSheet
+        isOpen={filterOpen}
+        initialQuery={state.query}
+        lookupApi={filterOpen ? serviceLocator.get(LookupApiClient) : undefined}
+        labourFilterVisible={!state.isSelfService}
+        onClose={(query) => void onFilterClosed(query)}
+      />
     </>
   );
 }
+
+/** The totals of normal days and overtime hours over every entry of the filter. */
+function SummaryStrip({ normalDays, overtime }: { normalDays?: number; overtime?: number }) {
+  return (
+    <div className="qw-att-summary" aria-label="Totals">
+      <SummaryChip label="Days" value={normalDays === undefined ? '0' : normalDays.toFixed(2)} />
+      <SummaryChip label="OT" value={overtime === undefined ? '0' : overtime.toFixed(1)} />
+    </div>
+  );
+}
+
+function SummaryChip({ label, value }: { label: string; value: string }) {
+  return (
+    <span>
+      <span className="qw-att-summary__label">{label}: </span>
+      <span className="qw-att-summary__value">{value}</span>
+    </span>
+  );
+}
+
+/** The site's name, else "Site #" and its id, else "No site". */
+export function attendanceRowTitle(entry: AttendanceEntry): string {
+  if (entry.siteName) return entry.siteName;
+  if (entry.siteId !== undefined) return `Site #${entry.siteId}`;
+  return 'No site';
+}
+
+const AttendanceRow = memo(function AttendanceRow({
+  entry,
+  labourVisible,
+  onTap,
+}: {
+  entry: AttendanceEntry;
+  labourVisible: boolean;
+  onTap: (entry: AttendanceEntry) => void;
+}) {
+  return (
+    <div className="qw-att-row-item">
+      <button type="button" className="qw-att-row" onClick={() => onTap(entry)}>
+        <span className="qw-att-row__head">
+          <span className="qw-att-row__title">{attendanceRowTitle(entry)}</span>
+          {entry.status && <span className="qw-att-chip">{entry.status}</span>}
+        </span>
+        {labourVisible && entry.labourName && <span className="qw-att-row__labour">{entry.labourName}</span>}
+        <span className="qw-att-row__foot">
+          <span>{formatCalendarDate(entry.calendarDate, 'dd MMM yyyy')}</span>
+          <span className="qw-att-row__figures">
+            <span>Days {entry.normalDaysCount.toFixed(2)}</span>
+            <span>OT {entry.overtimeHours.toFixed(1)}</span>
+          </span>
+        </span>
+      </button>
+    </div>
+  );
+});

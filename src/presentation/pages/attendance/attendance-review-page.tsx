@@ -1,12 +1,218 @@
-import { IonContent } from '../../ionic';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, useIonAlert, type RefresherEventDetail } from '../../ionic';
+import { calendarOutline, checkmark, close, location, locationOutline, optionsOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { AttendanceReviewController } from '../../../application/controllers/attendance/attendance-review-controller';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { useStateHolder } from '../../../core/state/use-state-holder';
+import { formatCalendarDate } from '../../../core/utils/calendar-date-format';
+import { decimalText } from '../../../core/utils/number-text';
+import { buildAttendanceFilterPills, submittedStatus, type AttendanceEntry, type AttendanceQuery } from '../../../domain/entities/attendance-models';
+import { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
+import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
+import { ExternalUrlOpener } from '../../../infrastructure/platform/external-url-opener';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { FilterTag } from '../../widgets/filter-tag';
+import { showSnackBar } from '../../widgets/snack-bar';
+import { useIsShown } from '../../widgets/use-is-shown';
+import { AttendanceFilterSheet } from './attendance-filter-sheet';
+import './attendance.css';
+import './attendance-review-page.css';
 
-/** Review of submitted attendance. */
+type ReviewAction = 'approve' | 'reject';
+
+/** "Are you sure approve the attendance for Ravi on Sun 05 Jan 2025?" */
+export function reviewQuestion(action: ReviewAction, entry: AttendanceEntry): string {
+  const day = formatCalendarDate(entry.calendarDate, 'EEE dd MMM yyyy');
+  return `Are you sure ${action} the attendance for ${entry.labourName ?? 'this labour'} on ${day}?`;
+}
+
+/** The web maps search first, then a "geo:" address for a maps application. */
+export function mapsAddresses(latitude: number, longitude: number): string[] {
+  const point = `${decimalText(latitude)},${decimalText(longitude)}`;
+  return [`https://www.google.com/maps/search/?api=1&query=${point}`, `geo:${point}?q=${point}`];
+}
+
+/** The approvers' screen of submitted attendance. */
 export function AttendanceReviewPage() {
+  const [controller] = useState(() => new AttendanceReviewController(serviceLocator.get(AttendanceApiClient)));
+  const state = useStateHolder(controller);
+  const isShown = useIsShown();
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [presentAlert] = useIonAlert();
+
+  useEffect(() => {
+    void controller.refresh();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const confirm = (action: ReviewAction, entry: AttendanceEntry) =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: 'Confirm',
+        message: reviewQuestion(action, entry),
+        buttons: [
+          { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
+          {
+            text: action === 'approve' ? 'Approve' : 'Reject',
+            cssClass: action === 'approve' ? 'qw-att-alert-approve' : 'qw-att-alert-danger',
+            handler: () => resolve(true),
+          },
+        ],
+        onDidDismiss: () => resolve(false),
+      });
+    });
+
+  const act = async (action: ReviewAction, entry: AttendanceEntry) => {
+    if (!(await confirm(action, entry)) || !isShown()) return;
+    // The outcome shows in the banner or in the list itself.
+    await (action === 'approve' ? controller.approve(entry.id) : controller.reject(entry.id));
+  };
+
+  const openMaps = async (entry: AttendanceEntry) => {
+    if (!entry.hasLocation) return;
+    const opener = serviceLocator.get(ExternalUrlOpener);
+    for (const address of mapsAddresses(entry.latitude!, entry.longitude!)) {
+      try {
+        if (await opener.open(address)) return;
+      } catch {
+        // The next address may open.
+      }
+    }
+    if (isShown()) showSnackBar('Could not open maps. Install a browser or Maps app.', 4000);
+  };
+
+  const onFilterClosed = async (query: AttendanceQuery | undefined) => {
+    setFilterOpen(false);
+    if (query && isShown()) await controller.applyFilters(query);
+  };
+
+  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
+    await controller.refresh();
+    event.detail.complete();
+  };
+
+  const showFilters = () => setFilterOpen(true);
+  const busy = state.actionInProgressId !== undefined;
+
   return (
     <>
       <AppGradientAppBar title="Attendance Review" />
-      <IonContent />
+      <div className="qw-att-review__top">
+        <div className="qw-att-review__filter-row">
+          <button type="button" className="qw-att-review__filter" aria-label="Filter" onClick={showFilters}>
+            <IonIcon icon={optionsOutline} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="qw-att-tags" role="group" aria-label="Active filters">
+          {[...buildAttendanceFilterPills(state.query), submittedStatus].map((pill) => (
+            <FilterTag key={pill} label={pill} onTap={showFilters} />
+          ))}
+        </div>
+      </div>
+      {state.error && (
+        <div className="qw-att-banner" role="alert">
+          {state.error}
+        </div>
+      )}
+      <IonContent>
+        {state.loading ? (
+          <div className="qw-att-centred">
+            <IonSpinner name="crescent" className="qw-att-spinner" aria-label="Loading submissions" />
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
+              <IonRefresherContent className="qw-att-refresher" />
+            </IonRefresher>
+            {state.items.length === 0 ? (
+              <div className="qw-att-review__empty">
+                <strong>No submissions to review</strong>
+                <span>You have responded to all submissions or there are no pending submissions.</span>
+              </div>
+            ) : (
+              <ul className="qw-att-review__cards" aria-label="Submissions">
+                {state.items.map((entry) => (
+                  <li key={entry.id}>
+                    <ReviewCard
+                      entry={entry}
+                      isBusy={busy}
+                      onApprove={() => void act('approve', entry)}
+                      onReject={() => void act('reject', entry)}
+                      onOpenMaps={() => void openMaps(entry)}
+                    />
+                  </li>
+                ))}
+              </ul>
+            )}
+          </>
+        )}
+      </IonContent>
+      <AttendanceFilterSheet
+        isOpen={filterOpen}
+        initialQuery={state.query}
+        lookupApi={filterOpen ? serviceLocator.get(LookupApiClient) : undefined}
+        labourFilterVisible
+        onClose={(query) => void onFilterClosed(query)}
+      />
     </>
+  );
+}
+
+function ReviewCard({
+  entry,
+  isBusy,
+  onApprove,
+  onReject,
+  onOpenMaps,
+}: {
+  entry: AttendanceEntry;
+  isBusy: boolean;
+  onApprove: () => void;
+  onReject: () => void;
+  onOpenMaps: () => void;
+}) {
+  const siteLine = entry.siteDisplayLine;
+  const title = entry.labourName ?? `Labour #${entry.labourId}`;
+  return (
+    <article className="qw-att-card qw-att-review__card" aria-label={title}>
+      <div className="qw-att-review__head">
+        <div className="qw-att-review__titles">
+          <span className="qw-att-review__title">{title}</span>
+          {siteLine && (
+            <span className="qw-att-review__site">
+              <IonIcon icon={locationOutline} aria-hidden="true" />
+              <span>{siteLine}</span>
+            </span>
+          )}
+        </div>
+        <span className="qw-att-review__date">
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span>{formatCalendarDate(entry.calendarDate, 'dd MMM yyyy')}</span>
+        </span>
+      </div>
+      {entry.description && entry.description.trim() !== '' && <p className="qw-att-review__description">{entry.description}</p>}
+      <div className="qw-att-review__figures">
+        <span>{decimalText(entry.normalDaysCount)} days</span>
+        <span>{decimalText(entry.overtimeHours)} OT hrs</span>
+        {entry.vehicleName && <span>{entry.vehicleName}</span>}
+      </div>
+      {entry.hasLocation && (
+        <div className="qw-att-review__maps-row">
+          <button type="button" className="qw-att-review__maps" aria-label="Open in Maps" title="Open in Maps" onClick={onOpenMaps}>
+            <IonIcon icon={location} aria-hidden="true" />
+          </button>
+        </div>
+      )}
+      <div className="qw-att-review__actions">
+        <IonButton fill="outline" className="qw-att-outlined qw-att-danger" disabled={isBusy} onClick={onReject}>
+          {isBusy ? <IonSpinner name="crescent" className="qw-att-button-spinner" slot="start" /> : <IonIcon icon={close} slot="start" aria-hidden="true" />}
+          <span>Reject</span>
+        </IonButton>
+        <IonButton className="qw-att-filled" disabled={isBusy} onClick={onApprove}>
+          {isBusy ? <IonSpinner name="crescent" className="qw-att-button-spinner" slot="start" /> : <IonIcon icon={checkmark} slot="start" aria-hidden="true" />}
+          <span>Approve</span>
+        </IonButton>
+      </div>
+    </article>
   );
 }

@@ -1,16 +1,144 @@
-import { IonContent } from '../../ionic';
+import { optionsOutline } from 'ionicons/icons';
+import { useCallback, useRef, useState } from 'react';
 import { LabourAdvanceListController } from '../../../application/controllers/labour-advance/labour-advance-list-controller';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { lazyPage } from '../../../core/navigation/lazy-page';
+import { useRoute } from '../../../core/navigation/route-context';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
-import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { useStateHolder } from '../../../core/state/use-state-holder';
+import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
+import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
+import { buildLabourAdvanceFilterPills, type LabourAdvanceEntry, type LabourAdvanceQuery } from '../../../domain/entities/labour-advance-models';
+import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '../../ionic';
+import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { CircularAddFab } from '../../widgets/circular-add-fab';
+import { FilterTag } from '../../widgets/filter-tag';
 import { TabMenuButton } from '../../widgets/tab-menu-button';
+import { useIsShown } from '../../widgets/use-is-shown';
+import { useLoadMoreOnScroll } from '../../widgets/use-load-more-on-scroll';
+import { AdvanceStatusBadge } from './advance-status-badge';
+import { LabourAdvanceFilterSheet } from './labour-advance-filter-sheet';
+import './labour-advance.css';
+
+const LabourAdvanceDetailPage = lazyPage(() => import('./labour-advance-detail-page'), 'LabourAdvanceDetailPage');
+const LabourAdvanceRequestPage = lazyPage(() => import('./labour-advance-request-page'), 'LabourAdvanceRequestPage');
 
 /** The user's own advance requests (the shell's bill tab for users who request advances). */
 export function LabourAdvanceListPage({ onMenu }: { onMenu: () => void }) {
-  useProvidedStateHolder(LabourAdvanceListController);
+  const controller = useProvidedStateHolder(LabourAdvanceListController);
+  const state = useStateHolder(controller);
+  const route = useRoute();
+  const content = useRef<HTMLIonContentElement>(null);
+  const isShown = useIsShown();
+  const [filterOpen, setFilterOpen] = useState(false);
+
+  useLoadMoreOnScroll(content, () => void controller.loadMore(), state.items.length);
+
+  const openAndReload = useCallback(
+    async (open: () => Promise<boolean | undefined>) => {
+      const changed = await open();
+      if (changed === true && isShown()) await controller.refresh();
+    },
+    [controller],
+  );
+
+  const openDetail = (entry: LabourAdvanceEntry) =>
+    void openAndReload(() => route.navigator.push<boolean>(<LabourAdvanceDetailPage advanceId={entry.id} initialEntry={entry} />));
+  const openRequest = () => void openAndReload(() => route.navigator.push<boolean>(<LabourAdvanceRequestPage />));
+
+  const onFilterClosed = async (query: LabourAdvanceQuery | undefined) => {
+    setFilterOpen(false);
+    if (query && isShown()) await controller.applyFilters(query);
+  };
+
+  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
+    await controller.refresh();
+    event.detail.complete();
+  };
+
+  const pills = buildLabourAdvanceFilterPills(state.query);
+  const showFilters = () => setFilterOpen(true);
+
   return (
     <>
-      <AppGradientAppBar title="Advances" leading={<TabMenuButton onMenu={onMenu} />} automaticallyImplyLeading={false} />
-      <IonContent />
+      <AppGradientAppBar
+        title="Advances"
+        leading={<TabMenuButton onMenu={onMenu} />}
+        automaticallyImplyLeading={false}
+        actions={<AppBarIconButton icon={optionsOutline} label="Filter" onClick={showFilters} />}
+      />
+      {pills.length > 0 && (
+        <div className="qw-labour-tags" role="group" aria-label="Active filters">
+          {pills.map((pill) => (
+            <FilterTag key={pill} label={pill} onTap={showFilters} />
+          ))}
+        </div>
+      )}
+      {state.error && (
+        <div className="qw-labour-error" role="alert">
+          {state.error}
+        </div>
+      )}
+      <IonContent ref={content} className="qw-labour-content">
+        {state.loading && state.items.length === 0 ? (
+          <div className="qw-labour-centred">
+            <IonSpinner name="crescent" className="qw-labour-spinner" aria-label="Loading advances" />
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
+              <IonRefresherContent />
+            </IonRefresher>
+            {state.items.length === 0 ? (
+              <p className="qw-labour-empty">No advances found</p>
+            ) : (
+              <ul className="qw-labour-rows" aria-label="Advances">
+                {state.items.map((entry) => (
+                  <li key={entry.id}>
+                    <AdvanceCard entry={entry} onTap={openDetail} />
+                  </li>
+                ))}
+                {state.loadingMore && (
+                  <li className="qw-labour-more">
+                    <IonSpinner name="crescent" className="qw-labour-spinner" aria-label="Loading more" />
+                  </li>
+                )}
+              </ul>
+            )}
+          </>
+        )}
+        <CircularAddFab onPressed={openRequest} label="Request advance" />
+      </IonContent>
+      <LabourAdvanceFilterSheet
+        isOpen={filterOpen}
+        initialQuery={state.query}
+        lookupApi={filterOpen ? serviceLocator.get(LookupApiClient) : undefined}
+        onClose={(query) => void onFilterClosed(query)}
+      />
     </>
+  );
+}
+
+function AdvanceCard({ entry, onTap }: { entry: LabourAdvanceEntry; onTap: (entry: LabourAdvanceEntry) => void }) {
+  const amount = CurrencyFormatter.plainDecimal(entry.amount);
+  const installment = CurrencyFormatter.plainDecimal(entry.rePaymentInstallmentAmount);
+  const inInstalments = amount !== installment;
+  const showsPaid = inInstalments && (entry.paidAmount !== undefined || entry.remaining !== undefined);
+  return (
+    <button type="button" className="qw-labour-card" onClick={() => onTap(entry)}>
+      <span className="qw-labour-card__head">
+        <span className="qw-labour-card__title">{entry.categoryName ?? 'Advance'}</span>
+        <AdvanceStatusBadge status={entry.status} />
+      </span>
+      <span className="qw-labour-card__amount">{amount}</span>
+      {inInstalments && <span className="qw-labour-card__line">Installment: {installment}</span>}
+      <span className="qw-labour-card__line">Start: {LedgerDateUtils.formatDate(entry.startDate)}</span>
+      {showsPaid && (
+        <span className="qw-labour-card__small">
+          Paid: {CurrencyFormatter.plainDecimal(entry.paidAmount ?? 0)} · Remaining: {CurrencyFormatter.plainDecimal(entry.remainingAmount)}
+        </span>
+      )}
+    </button>
   );
 }

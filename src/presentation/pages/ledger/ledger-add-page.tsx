@@ -3,7 +3,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { LedgerFormController, readAmount, type LedgerFormState } from '../../../application/controllers/ledger/ledger-form-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
-import { useRoute } from '../../../core/navigation/route-context';
+import { useResultOnBack, useRoute } from '../../../core/navigation/route-context';
 import { useStateHolder } from '../../../core/state/use-state-holder';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
@@ -35,11 +35,16 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
   const isShown = useIsShown();
   const previous = useRef<LedgerFormState>(state);
   const datePicker = useDatePicker();
+  const [pendingSave, setPendingSave] = useState<Promise<boolean>>();
+  const pendingSaveRef = useRef<Promise<boolean>>(undefined);
+  useResultOnBack(pendingSave);
 
   useEffect(() => {
     void controller.init();
     return () => {
-      controller.dispose();
+      // Left during a save: the controller lives on until the outcome is in, so it can be said.
+      if (pendingSaveRef.current) void pendingSaveRef.current.finally(() => controller.dispose());
+      else controller.dispose();
     };
   }, [controller]);
 
@@ -73,8 +78,19 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
   };
 
   const save = async () => {
-    const saved = await controller.save();
-    if (saved && isShown()) route.close(true);
+    if (controller.state.saving) return;
+    const saving = controller.save();
+    pendingSaveRef.current = saving;
+    setPendingSave(saving);
+    const saved = await saving;
+    pendingSaveRef.current = undefined;
+    if (isShown()) {
+      setPendingSave(undefined);
+      if (saved) route.close(true);
+    } else if (!saved && controller.state.error) {
+      // The form is gone, so its snack bar effect is too: the failure is still said.
+      showSnackBar(controller.state.error);
+    }
   };
 
   const loading = state.loadingLookups || state.loadingRecord;

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '../..
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
-import { useRoute } from '../../../core/navigation/route-context';
+import { useResultOnBack, useRoute } from '../../../core/navigation/route-context';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
@@ -35,6 +35,9 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
   const isShown = useIsShown();
   const busy = useRef(false);
   const [presentAlert] = useIonAlert();
+  // A delete or an edit on its way: back still hands its outcome to the list.
+  const [pending, setPending] = useState<Promise<boolean>>();
+  useResultOnBack(pending);
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -56,8 +59,12 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
   }, [load]);
 
   const edit = async () => {
-    const changed = await route.navigator.push<boolean>(<LedgerAddPage ledgerId={ledgerId} />);
-    if (changed !== true || !isShown()) return;
+    const editing = route.navigator.push<boolean>(<LedgerAddPage ledgerId={ledgerId} />).then((changed) => changed === true);
+    setPending(editing);
+    const changed = await editing;
+    if (!isShown()) return;
+    setPending(undefined);
+    if (!changed) return;
     await load();
     if (isShown()) route.close(true);
   };
@@ -82,17 +89,26 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
     if (answer !== true || !isShown() || busy.current) return;
     busy.current = true;
     setDeleting(true);
-    try {
-      await ledgerApi.delete(ledgerId);
-      if (isShown()) route.close(true);
-    } catch (failure) {
-      if (isShown()) showSnackBar(failure instanceof LedgerApiException ? failure.message : deleteFailedText);
-    } finally {
-      await releaseAfterDelay(() => {
-        busy.current = false;
-        if (isShown()) setDeleting(false);
-      });
-    }
+    const deleting = (async () => {
+      try {
+        await ledgerApi.delete(ledgerId);
+        return true;
+      } catch (failure) {
+        // Said also when the page was left meanwhile: the row is still in the list.
+        showSnackBar(failure instanceof LedgerApiException ? failure.message : deleteFailedText);
+        return false;
+      }
+    })();
+    setPending(deleting);
+    const deleted = await deleting;
+    if (deleted && isShown()) route.close(true);
+    await releaseAfterDelay(() => {
+      busy.current = false;
+      if (isShown()) {
+        setDeleting(false);
+        setPending(undefined);
+      }
+    });
   };
 
   let body;

@@ -17,7 +17,7 @@ import { CircularAddIconButton } from '../../widgets/circular-add-icon-button';
 import { FilterTag } from '../../widgets/filter-tag';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
-import { VoiceMicButtonWithSpeech } from '../../widgets/voice-mic-button';
+import { VoiceBand } from '../../widgets/voice-band';
 import { useLoadMoreOnScroll } from '../../widgets/use-load-more-on-scroll';
 import { LedgerFilterSheet, type LedgerFilterChoice } from './ledger-filter-sheet';
 import { ledgerFilterTags, noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
@@ -120,7 +120,7 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
       <IonContent ref={content} className="qw-ledger-list__content">
         <LedgerRows controller={controller} content={content} onTap={openDetail} />
       </IonContent>
-      <LedgerVoiceBand onTranscript={onVoiceFromList} />
+      <VoiceBand onTranscript={onVoiceFromList} />
       <LedgerFilterSheet
         isOpen={filterOpen}
         initialQuery={query}
@@ -144,6 +144,7 @@ function LedgerRows({
   const items = useStateHolderSelector(controller, (s) => s.items);
   const loading = useStateHolderSelector(controller, (s) => s.loading);
   const loadingMore = useStateHolderSelector(controller, (s) => s.loadingMore);
+  const failed = useStateHolderSelector(controller, (s) => !!s.error);
   const renderRow = useCallback((entry: LedgerEntry) => <LedgerRow entry={entry} onTap={onTap} />, [onTap]);
 
   useLoadMoreOnScroll(content, () => void controller.loadMore(), items.length);
@@ -166,7 +167,8 @@ function LedgerRows({
         <IonRefresherContent className="qw-brand-refresher" />
       </IonRefresher>
       {items.length === 0 ? (
-        <p className="qw-ledger-list__empty">No ledger entries yet</p>
+        // A failed load says only its error: the ledger may well hold entries.
+        !failed && <p className="qw-ledger-list__empty">No ledger entries yet</p>
       ) : (
         <ChunkedList
           className="qw-ledger-list__rows"
@@ -190,18 +192,6 @@ function LedgerRows({
 }
 
 const ledgerEntryKey = (entry: LedgerEntry) => entry.id;
-
-/**
- * The strip over the bottom of the list that holds the voice button. It takes every tap on
- * it, so a tap beside the button never opens the row under it.
- */
-function LedgerVoiceBand({ onTranscript }: { onTranscript: (transcript: string) => void }) {
-  return (
-    <div className="qw-ledger-voice-band" onClick={(e) => e.stopPropagation()}>
-      <VoiceMicButtonWithSpeech enabled onTranscript={onTranscript} />
-    </div>
-  );
-}
 
 /** The title of a row: its category, else "Site: " and the site, else "Ledger entry". */
 function rowTitle(entry: LedgerEntry): { title: string; subtitle?: string } {

@@ -1,6 +1,6 @@
-import { IonContent, IonFooter, IonIcon, IonProgressBar } from '../../ionic';
-import { close as closeIcon, send } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { IonContent } from '../../ionic';
+import { close as closeIcon } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LedgerVoiceChatController, type LedgerVoiceChatState } from '../../../application/controllers/ledger/ledger-voice-chat-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
@@ -15,13 +15,12 @@ import { SpeechToTextService } from '../../../domain/services/speech-to-text-ser
 import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { TtsService } from '../../../infrastructure/speech/tts-service';
 import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { ChatComposer } from '../../widgets/chat-composer';
 import { ChatMessageBubble } from '../../widgets/chat-message-bubble';
 import { DisambiguationChips } from '../../widgets/ledger/disambiguation-chips';
 import { LedgerConfirmCard } from '../../widgets/ledger/ledger-confirm-card';
 import { SearchableLookupField, isClearSelection } from '../../widgets/searchable-lookup-field';
 import { showSnackBar } from '../../widgets/snack-bar';
-import { VoiceMicButtonWithSpeech } from '../../widgets/voice-mic-button';
-import './ledger-voice-chat-page.css';
 
 /** Whether the page must act on a new state: only these changes matter to it. */
 function worthReacting(previous: LedgerVoiceChatState, next: LedgerVoiceChatState): boolean {
@@ -39,7 +38,6 @@ export function LedgerVoiceChatPage({ initialTranscript }: { initialTranscript: 
   const [chat] = useState(() => serviceLocator.get(LedgerVoiceChatController));
   const [tts] = useState(() => serviceLocator.get(TtsService));
   const state = useStateHolder(chat);
-  const [text, setText] = useState('');
   const listRef = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
   const closed = useRef(false);
@@ -113,14 +111,6 @@ export function LedgerVoiceChatPage({ initialTranscript }: { initialTranscript: 
 
   const idle = state.status === LedgerVoiceChatStatus.idle;
 
-  const sendTyped = (event?: FormEvent) => {
-    event?.preventDefault();
-    if (text.trim() === '') return;
-    const typed = text;
-    setText('');
-    void chat.sendText(typed, false);
-  };
-
   const pickSite = async () => {
     const lookups = serviceLocator.get(LookupApiClient);
     const picked = await SearchableLookupField.pickSingle(
@@ -168,27 +158,13 @@ export function LedgerVoiceChatPage({ initialTranscript }: { initialTranscript: 
           ))}
         </div>
       </IonContent>
-      <IonFooter className="qw-voice-chat__footer">
-        {state.status === LedgerVoiceChatStatus.parsing && <IonProgressBar type="indeterminate" className="qw-voice-chat__progress" aria-label="Working" />}
-        <form className="qw-voice-chat__input" onSubmit={sendTyped}>
-          <input
-            className="qw-voice-chat__field"
-            type="text"
-            enterKeyHint="send"
-            placeholder="Type an amendment…"
-            aria-label="Type an amendment"
-            value={text}
-            disabled={!idle}
-            onChange={(e) => setText(e.target.value)}
-          />
-          <button type="submit" className="qw-voice-chat__send" aria-label="Send" disabled={!idle}>
-            <IonIcon icon={send} aria-hidden="true" />
-          </button>
-        </form>
-        <div className="qw-voice-chat__mic">
-          <VoiceMicButtonWithSpeech enabled={idle} onTranscript={(spoken: string) => void chat.sendText(spoken, true)} />
-        </div>
-      </IonFooter>
+      <ChatComposer
+        hint="Type an amendment…"
+        enabled={idle}
+        working={state.status === LedgerVoiceChatStatus.parsing}
+        onSend={(typed) => void chat.sendText(typed, false)}
+        onTranscript={(spoken) => void chat.sendText(spoken, true)}
+      />
     </>
   );
 }

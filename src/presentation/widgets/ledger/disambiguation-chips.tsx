@@ -1,5 +1,5 @@
 import type { EntityCandidate, LedgerVoiceDisambiguation } from '../../../domain/entities/ledger-voice-models';
-import './ledger-voice-widgets.css';
+import '../chat-cards.css';
 
 export interface DisambiguationChipsProps {
   readonly disambiguation: LedgerVoiceDisambiguation;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LedgerVoiceDisplayNames, LedgerVoiceFormDraft } from '../../../domain/entities/ledger-voice-models';
-import './ledger-voice-widgets.css';
+import '../chat-cards.css';
 
 export interface LedgerConfirmCardProps {
   readonly draft: LedgerVoiceFormDraft;

@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { bottomBar, drawer, openDrawer, signIn } from './support/sign-in';
+
+const advanceRows = (page: Page) => visiblePage(page).getByRole('list', { name: 'Advances' }).getByRole('listitem');
+
+async function signOutAndIn(page: Page, userName: string) {
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Sign out' }).click();
+  const login = visiblePage(page);
+  await login.getByLabel('User Name').fill(userName);
+  await login.getByLabel('Password').fill('demo123');
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(bottomBar(page)).toBeVisible();
+}
+
+async function requestsTo(company: Company, path: string, method: string) {
+  return (await company.control(`/requests?path=${encodeURIComponent(path)}&method=${method}`)) as { body: unknown }[];
+}
+
+test.describe('labour advances', () => {
+  test('an engineer requests an advance within the balance, an accountant approves it, and the engineer sees it approved', async ({ page, company }) => {
+    await signIn(page, company, 'engineer');
+    await expect(bottomBar(page).getByRole('button', { name: 'Advance' })).toHaveAttribute('aria-current', 'page');
+    await expect(advanceRows(page)).toHaveCount(2);
+    await expect(advanceRows(page).nth(0)).toContainText('Medical');
+    await expect(advanceRows(page).nth(0)).toContainText('₹2000.00');
+    // The server gives no "remaining": it is the amount less what was paid.
+    await expect(advanceRows(page).nth(1)).toContainText('Paid: ₹2000.00 · Remaining: ₹3000.00');
+
+    await visiblePage(page).getByRole('button', { name: 'Request advance' }).click();
+    const form = visiblePage(page);
+    await expect(form.getByText('Available balance: ₹5000.00')).toBeVisible();
+    await form.getByLabel('Amount').fill('5000.01');
+    await expect(form.getByLabel('Installment')).toHaveValue('5000.01');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(form.getByText('Amount exceeds available balance')).toBeVisible();
+    expect(await requestsTo(company, '/api/advance/mine', 'POST')).toHaveLength(0);
+
+    await form.getByLabel('Amount').fill('1500.555');
+    await expect(form.getByLabel('Amount')).toHaveValue('1500.55');
+    await expect(form.getByText('Amount exceeds available balance')).toHaveCount(0);
+    await form.getByLabel('Installment').fill('500');
+    await form.getByRole('button', { name: 'Save' }).click();
+
+    await expect(advanceRows(page)).toHaveCount(3);
+    await expect(advanceRows(page).filter({ hasText: '₹1500.55' })).toContainText('Submitted');
+    const [created] = await requestsTo(company, '/api/advance/mine', 'POST');
+    expect(created.body).toMatchObject({ amount: 1500.55, rePaymentInstallmentAmount: 500 });
+
+    await signOutAndIn(page, 'accountant');
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Review' }).click();
+    await drawer(page).getByRole('button', { name: 'Advance' }).click();
+    const review = visiblePage(page);
+    await expect(review.getByText('Advance Review')).toBeVisible();
+    const card = review.getByRole('group', { name: 'Request of Esha Engineer' }).filter({ hasText: '₹1500.55' });
+    await card.getByRole('button', { name: 'Approve' }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('Approve request for Esha Engineer for ₹1500.55?');
+    await dialog.getByRole('button', { name: 'Approve' }).click();
+    await expect(card).toHaveCount(0);
+    await expect(review.getByRole('button', { name: 'Approve' }).first()).toBeEnabled();
+    await review.getByRole('button', { name: 'Back' }).click();
+
+    await signOutAndIn(page, 'engineer');
+    await expect(advanceRows(page).filter({ hasText: '₹1500.55' })).toContainText('Approved');
+  });
+
+  test('a reason made of blanks cannot reject; a reason is sent trimmed', async ({ page, company }) => {
+    await signIn(page, company, 'accountant');
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Review' }).click();
+    await drawer(page).getByRole('button', { name: 'Advance' }).click();
+    const review = visiblePage(page);
+    const card = review.getByRole('group', { name: 'Request of Mohan Kale' });
+    await card.getByRole('button', { name: 'Reject' }).click();
+    const dialog = page.locator('ion-alert');
+    await dialog.getByLabel('Reason for rejection').fill('   ');
+    await dialog.getByRole('button', { name: 'Reject' }).click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByLabel('Reason for rejection').fill('  Paid in cash ');
+    await dialog.getByRole('button', { name: 'Reject' }).click();
+    await expect(card).toHaveCount(0);
+    const [sent] = await requestsTo(company, '/api/advance/reject/9', 'POST');
+    expect(sent.body).toEqual({ comment: 'Paid in cash' });
+    await expect(review.getByRole('button', { name: 'Reject' }).first()).toBeEnabled();
+  });
+
+  test('the detail of a submitted request edits it, and the filter shows the rejected one with its comment', async ({ page, company }) => {
+    await signIn(page, company, 'engineer');
+    await advanceRows(page).filter({ hasText: 'Medical' }).click();
+    const detail = visiblePage(page);
+    await expect(detail.getByText('Advance details')).toBeVisible();
+    await detail.getByRole('button', { name: 'Edit' }).click();
+    const form = visiblePage(page);
+    await expect(form.getByText('Edit advance request')).toBeVisible();
+    await expect(form.getByLabel('Amount')).toHaveValue('2000');
+    await expect(form.getByLabel('Installment')).toHaveValue('500');
+    await form.getByLabel('Amount').fill('2400');
+    await expect(form.getByLabel('Installment')).toHaveValue('500');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(advanceRows(page).filter({ hasText: 'Medical' })).toContainText('₹2400.00');
+
+    await visiblePage(page).getByRole('button', { name: 'Filter' }).click();
+    const sheet = page.locator('ion-modal.qw-labour-filter');
+    await sheet.getByRole('button', { name: 'Rejected' }).click();
+    await sheet.getByRole('button', { name: 'Family Need' }).click();
+    await sheet.getByRole('button', { name: 'Apply filters' }).click();
+    await expect(visiblePage(page).getByRole('group', { name: 'Active filters' })).toContainText('1 categories');
+    await expect(advanceRows(page)).toHaveCount(1);
+    await advanceRows(page).first().click();
+    await expect(visiblePage(page).getByText('Two advances are already open')).toBeVisible();
+    await expect(visiblePage(page).getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  });
+
+  test('names from the server that hold markup show as text in the review and its dialog, and run nothing', async ({ page, company }) => {
+    const markup = '<img src=x class=qw-injected onerror="window.qwInjected=1">';
+    await company.control('/markup', { body: { suffix: markup } });
+    await signIn(page, company, 'accountant');
+    await bottomBar(page).getByRole('button', { name: 'Advance' }).click();
+    await expect(advanceRows(page).first()).toContainText(`Festival${markup}`);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Review' }).click();
+    await drawer(page).getByRole('button', { name: 'Advance' }).click();
+    const card = visiblePage(page).getByRole('group', { name: `Request of Mohan Kale${markup}` });
+    await expect(card).toContainText(`Mohan Kale${markup}`);
+    await card.getByRole('button', { name: 'Approve' }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText(`Approve request for Mohan Kale${markup} for ₹800.00?`);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('.qw-injected')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { qwInjected?: number }).qwInjected)).toBeUndefined();
+    await expect(card.getByRole('button', { name: 'Approve' })).toBeEnabled();
+  });
+
+  test('a failed delete says why and gives the button back; a second delete removes the request from the list', async ({ page, company }) => {
+    await signIn(page, company, 'engineer');
+    await advanceRows(page).filter({ hasText: 'Medical' }).click();
+    const detail = visiblePage(page);
+    await company.control('/faults', { body: { path: '/api/advance/mine/1', method: 'DELETE', status: 500, body: '', times: 1 } });
+    const dialog = page.locator('ion-alert');
+    await detail.getByRole('button', { name: 'Delete' }).click();
+    await expect(dialog).toContainText('Delete advance of ₹2000.00 starting');
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    const snackBar = page.locator('ion-toast.qw-snack-bar');
+    await expect(snackBar).toHaveJSProperty('message', 'Server error (500). Please try again.');
+    await expect(detail.getByRole('button', { name: 'Delete' })).toBeEnabled();
+
+    await detail.getByRole('button', { name: 'Delete' }).click();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(advanceRows(page)).toHaveCount(1);
+    await expect(advanceRows(page).first()).toContainText('Festival');
+    // Past the snack bar's life.
+    await expect(snackBar).toHaveCount(0, { timeout: 8000 });
+  });
+});

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { CalendarDate } from '../../../core/utils/calendar-date';
+import { AttendanceQuery } from '../../../domain/entities/attendance-models';
+import { attendanceEntryJson } from '../../../test-support/attendance-fixtures';
+import { signedInAttendanceSession } from '../../../test-support/attendance-session';
+import { useTestServer } from '../../../test-support/test-server-fixture';
+import { AttendanceListController } from './attendance-list-controller';
+
+const handle = useTestServer();
+const today = CalendarDate.today();
+const twoWeeks = new AttendanceQuery({ startDate: CalendarDate.of(today.year, today.month, today.day - 13), endDate: today });
+
+async function list(userName = 'admin') {
+  const session = await signedInAttendanceSession(handle, userName);
+  const controller = new AttendanceListController(session.attendanceApi, session.userApi);
+  const pageNumbers = async (path = '/api/attendance/list') =>
+    (await session.control.requests(path, 'POST')).map((r) => (r.body as { pageNumber: number }).pageNumber);
+  return { ...session, controller, pageNumbers };
+}
+
+describe('AttendanceListController', () => {
+  it('lists a site engineer\'s own entries with the totals', async () => {
+    const { controller, pageNumbers } = await list('engineer');
+    await controller.applyFilters(twoWeeks);
+    expect(controller.state).toMatchObject({ isSelfService: true, hasMore: false, loading: false, normalDaysSummary: 2.5, overtimeSummary: 1.5 });
+    expect(controller.state.items.map((e) => e.labourId)).toEqual([3, 3, 3]);
+    expect(await pageNumbers('/api/attendance/mine/search')).toEqual([1]);
+    expect(await pageNumbers()).toEqual([]);
+  });
+
+  it('pages through all entries for the other roles, each row once', async () => {
+    const { controller, pageNumbers } = await list('supervisor');
+    await controller.applyFilters(twoWeeks);
+    expect(controller.state).toMatchObject({ isSelfService: false, hasMore: true, page: 1 });
+    await controller.loadMore();
+    await controller.loadMore();
+    await controller.loadMore();
+    const ids = controller.state.items.map((e) => e.id);
+    expect(ids).toHaveLength(73);
+    expect(new Set(ids).size).toBe(73);
+    expect(controller.state).toMatchObject({ hasMore: false, page: 4 });
+    await controller.loadMore();
+    expect(await pageNumbers()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('a failing profile shows the fallback text and asks for no list', async () => {
+    const { controller, control, pageNumbers } = await list();
+    await control.fault({ path: '/api/user/me', status: 500 });
+    await controller.refresh();
+    expect(controller.state).toMatchObject({ error: 'Could not load attendance.', loading: false, items: [] });
+    expect(await pageNumbers()).toEqual([]);
+  });
+
+  it('a reply without totals clears the totals of the filter before', async () => {
+    const { controller, control } = await list();
+    await controller.refresh();
+    expect(controller.state.normalDaysSummary).toBeGreaterThan(0);
+    await control.fault({ path: '/api/attendance/list', status: 200, body: { data: [], totalCount: 0 }, times: 1 });
+    await controller.refresh();
+    expect(controller.state).toMatchObject({ normalDaysSummary: undefined, overtimeSummary: undefined, items: [] });
+  });
+
+  it('the newest reload wins over an older one that answers later', async () => {
+    const { controller, control } = await list();
+    await control.fault({ path: '/api/attendance/list', delayMs: 300, times: 1 });
+    const older = controller.refresh();
+    await expect.poll(async () => (await control.requests('/api/attendance/list')).length).toBe(1);
+    controller.setSearch('  Ramesh  ');
+    await controller.refresh();
+    await older;
+    expect(controller.state.query.globalSearch).toBe('Ramesh');
+    expect(controller.state.items.every((e) => e.labourName === 'Ramesh Patil')).toBe(true);
+  });
+
+  it('a failed load-more keeps rows and page, and the next scroll asks for the same page', async () => {
+    const { controller, control, pageNumbers } = await list();
+    await controller.applyFilters(twoWeeks);
+    await control.fault({ path: '/api/attendance/list', status: 503, times: 1 });
+    await controller.loadMore();
+    expect(controller.state).toMatchObject({ error: 'Server error (503). Please try again.', page: 1, hasMore: true, loadingMore: false });
+    expect(controller.state.items).toHaveLength(20);
+    await controller.loadMore();
+    expect(controller.state.items).toHaveLength(40);
+    expect(await pageNumbers()).toEqual([1, 2, 2]);
+  });
+
+  it('a next page never adds a row the list already shows', async () => {
+    const { controller, control } = await list();
+    await controller.applyFilters(twoWeeks);
+    const shownId = controller.state.items[3].id;
+    const rows = [attendanceEntryJson({ id: shownId }), attendanceEntryJson({ id: 9001 })];
+    await control.fault({ path: '/api/attendance/list', status: 200, body: { data: rows, totalCount: 73 }, times: 1 });
+    await controller.loadMore();
+    const ids = controller.state.items.map((e) => e.id);
+    expect(ids).toHaveLength(21);
+    expect(ids.filter((id) => id === shownId)).toHaveLength(1);
+    expect(controller.state).toMatchObject({ page: 2, hasMore: true, normalDaysSummary: undefined });
+  });
+
+  it('a blank search removes the search from the query', async () => {
+    const { controller } = await list();
+    controller.setSearch('tower');
+    controller.setSearch('   ');
+    expect(controller.state.query.toJson()).not.toHaveProperty('globalSearch');
+  });
+});

@@ -1,0 +1,315 @@
+import { IonButton, IonContent, IonFooter, IonIcon, IonProgressBar, IonSpinner } from '../../ionic';
+import { calendarOutline, locationOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import {
+  AttendanceFormController,
+  selfServiceNormalDays,
+  type AttendanceFormState,
+} from '../../../application/controllers/attendance/attendance-form-controller';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { useRoute } from '../../../core/navigation/route-context';
+import { useStateHolder } from '../../../core/state/use-state-holder';
+import { CalendarDate } from '../../../core/utils/calendar-date';
+import { defaultLookupLimit, type LookupItem, type LookupSearchFn } from '../../../domain/entities/lookup-item';
+import { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
+import { labourSearchFn, LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
+import { UserApiClient } from '../../../infrastructure/api/user-api-client';
+import { LocationService } from '../../../infrastructure/platform/location-service';
+import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { useDatePicker } from '../../widgets/date-picker';
+import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
+import { useIsShown } from '../../widgets/use-is-shown';
+import './attendance.css';
+import './attendance-add-page.css';
+
+const DESCRIPTION_LIMIT = 255;
+
+/** A typed whole number; NaN for anything else (an empty box included), so the form names the problem. */
+export function readWholeNumber(text: string): number {
+  return /^\s*-?\d+\s*$/.test(text) ? Number(text) : Number.NaN;
+}
+
+/** Typed hours: an empty box is no overtime; a text that is no decimal number is NaN. */
+export function readHours(text: string): number {
+  if (text.trim() === '') return 0;
+  return /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(text) ? Number(text) : Number.NaN;
+}
+
+/** Hours as the box shows them: every stored digit, so what is shown is what is sent. */
+const hoursText = (hours: number) => (Number.isFinite(hours) ? String(hours) : '');
+
+/** The choice of the drop-down that a day count stands for; 1 when none is within 0.001. */
+export function normalDayChoice(days: number): number {
+  return selfServiceNormalDays.find((choice) => Math.abs(choice - days) < 0.001) ?? 1;
+}
+
+/** The add form (no `attendanceId`) or the edit form of one attendance entry; closes with true after a save. */
+export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
+  const route = useRoute();
+  const [lookupApi] = useState(() => serviceLocator.get(LookupApiClient));
+  const [controller] = useState(
+    () =>
+      new AttendanceFormController(
+        {
+          attendanceApi: serviceLocator.get(AttendanceApiClient),
+          userApi: serviceLocator.get(UserApiClient),
+          lookupApi,
+          location: serviceLocator.get(LocationService),
+        },
+        attendanceId,
+      ),
+  );
+  const state = useStateHolder(controller);
+  const isShown = useIsShown();
+  const datePicker = useDatePicker();
+  const [overtimeText, setOvertimeText] = useState('0');
+  const [normalDaysText, setNormalDaysText] = useState('1');
+  const [descriptionText, setDescriptionText] = useState('');
+  const filledAt = useRef(-1);
+
+  useEffect(() => {
+    void controller.init();
+    return () => controller.dispose();
+  }, [controller]);
+
+  // The boxes take the values when they come from the server (an entry loaded or taken over);
+  // otherwise they keep what the user typed, so an emptied box stays empty.
+  const ready = !state.loading && !state.loadingRecord;
+  useEffect(() => {
+    if (!ready || filledAt.current === state.valuesRevision) return;
+    filledAt.current = state.valuesRevision;
+    setOvertimeText(hoursText(state.overtimeHours));
+    setNormalDaysText(String(Math.trunc(state.normalDaysCount)));
+    setDescriptionText(state.description ?? '');
+  }, [ready, state.valuesRevision, state.overtimeHours, state.normalDaysCount, state.description]);
+
+  const lockedDate = state.isSelfService && !state.isNewEntry;
+
+  const pickDate = async () => {
+    if (lockedDate) return;
+    const range = { first: CalendarDate.of(2020, 1, 1), last: CalendarDate.today() };
+    const picked = await datePicker.pick(CalendarDate.tryParse(state.date), range);
+    if (picked && isShown()) controller.setDate(picked.toString());
+  };
+
+  const save = async () => {
+    const saved = await controller.save();
+    if (saved && isShown()) route.close(true);
+  };
+
+  const siteSearch: LookupSearchFn = ({ search, includeIds, limit = defaultLookupLimit } = {}) =>
+    lookupApi.searchSites({ limit, search, includeIds, activeOnly: true, includePlace: true, labourId: state.labourId });
+
+  let body: ReactNode;
+  if (state.loading || state.loadingRecord) {
+    body = (
+      <div className="qw-att-centred">
+        <IonSpinner name="crescent" className="qw-att-spinner" aria-label="Loading" />
+      </div>
+    );
+  } else if (state.startupFailed || state.recordLoadFailed) {
+    body = (
+      <div className="qw-att-centred qw-att-detail__failed">
+        <span role="alert">{state.error}</span>
+        <IonButton
+          fill="outline"
+          className="qw-att-outlined"
+          onClick={() => void (state.startupFailed ? controller.init() : controller.loadRecord())}
+        >
+          Retry
+        </IonButton>
+      </div>
+    );
+  } else {
+    body = (
+      <form className="qw-att-form" onSubmit={(e) => e.preventDefault()} noValidate>
+        {state.error && (
+          <p className="qw-att-form__error" role="alert">
+            {state.error}
+          </p>
+        )}
+        {state.isSelfService && state.latitude === undefined && state.locationError && (
+          <div className="qw-att-location" role="status">
+            <span className="qw-att-location__icon" aria-hidden="true">
+              <IonIcon icon={locationOutline} />
+            </span>
+            <span className="qw-att-location__text">{state.locationError}</span>
+            {!state.locationLoading && (
+              <button type="button" className="qw-att-text-button" onClick={() => void controller.refreshLocation()}>
+                Retry
+              </button>
+            )}
+          </div>
+        )}
+        {state.isSelfService && state.locationLoading && <IonProgressBar type="indeterminate" className="qw-att-progress" aria-label="Getting position" />}
+        {!state.isSelfService && (
+          <LabelField label="Labour">
+            {() => (
+              <SearchableLookupField
+                label="Labour"
+                emptyText="—"
+                searchFn={labourSearchFn(lookupApi, true)}
+                selectedId={state.labourId}
+                selectedLabel={state.labourName}
+                decoration={{ variant: 'outlined', errorText: state.validationErrors.labourId }}
+                onSelected={(item: LookupItem | null) => controller.setLabour(item?.id, item?.name)}
+              />
+            )}
+          </LabelField>
+        )}
+        <LabelField label="Site">
+          {() => (
+            <SearchableLookupField
+              label="Site"
+              emptyText={state.isSelfService ? 'Select site' : 'Optional'}
+              searchFn={siteSearch}
+              selectedId={state.siteId}
+              selectedLabel={state.siteName}
+              decoration={{ variant: 'outlined', errorText: state.validationErrors.siteId }}
+              onSelected={(item: LookupItem | null) => controller.setSite(item?.id, item?.name)}
+            />
+          )}
+        </LabelField>
+        <LabelField label="Date" error={state.validationErrors.date}>
+          {(id) => (
+            <button
+              type="button"
+              id={id}
+              className={`qw-att-input qw-att-input--date${lockedDate ? ' qw-att-input--locked' : ''}`}
+              disabled={lockedDate}
+              onClick={() => void pickDate()}
+            >
+              <span>{state.date}</span>
+              <IonIcon icon={calendarOutline} aria-hidden="true" />
+            </button>
+          )}
+        </LabelField>
+        <LabelField label="Normal days" error={state.validationErrors.normalDaysCount}>
+          {(id) =>
+            state.isSelfService ? (
+              <select id={id} className="qw-att-input" value={String(normalDayChoice(state.normalDaysCount))} onChange={(e) => controller.setNormalDays(Number(e.target.value))}>
+                {selfServiceNormalDays.map((choice) => (
+                  <option key={choice} value={String(choice)}>
+                    {String(choice)}
+                  </option>
+                ))}
+              </select>
+            ) : (
+              <input
+                id={id}
+                className="qw-att-input"
+                inputMode="numeric"
+                placeholder="1–999"
+                autoComplete="off"
+                value={normalDaysText}
+                onChange={(e) => {
+                  setNormalDaysText(e.target.value);
+                  controller.setNormalDays(readWholeNumber(e.target.value));
+                }}
+              />
+            )
+          }
+        </LabelField>
+        <LabelField label="OT hours" error={state.validationErrors.overtimeHours}>
+          {(id) => (
+            <input
+              id={id}
+              className="qw-att-input"
+              inputMode="decimal"
+              autoComplete="off"
+              value={overtimeText}
+              onChange={(e) => {
+                setOvertimeText(e.target.value);
+                controller.setOvertimeHours(readHours(e.target.value));
+              }}
+            />
+          )}
+        </LabelField>
+        <LabelField label="Vehicle">{(id) => <VehicleSelect id={id} state={state} onChange={(item) => controller.setVehicle(item?.id, item?.name)} />}</LabelField>
+        <LabelField label="Description">
+          {(id) => (
+            <>
+              <textarea
+                id={id}
+                className="qw-att-input qw-att-input--area"
+                rows={3}
+                maxLength={DESCRIPTION_LIMIT}
+                value={descriptionText}
+                onChange={(e) => {
+                  setDescriptionText(e.target.value);
+                  controller.setDescription(e.target.value);
+                }}
+              />
+              <span className="qw-att-form__counter" aria-hidden="true">
+                {descriptionText.length}/{DESCRIPTION_LIMIT}
+              </span>
+            </>
+          )}
+        </LabelField>
+      </form>
+    );
+  }
+
+  const saveLabel = state.isNewEntry ? 'Save' : 'Update';
+  const formShown = !state.loading && !state.loadingRecord && !state.startupFailed && !state.recordLoadFailed;
+  return (
+    <>
+      <AppGradientAppBar title={attendanceId !== undefined ? 'Edit attendance' : 'Add attendance'} />
+      <IonContent>
+        {body}
+        {datePicker.element}
+      </IonContent>
+      {formShown && (
+        <IonFooter className="qw-att-bottom-bar" data-snack-bar-anchor>
+          <IonButton
+            expand="block"
+            className="qw-att-filled"
+            disabled={state.saving || state.locationLoading}
+            aria-label={state.saving ? 'Saving' : saveLabel}
+            onClick={() => void save()}
+          >
+            {state.saving ? <IonSpinner name="crescent" className="qw-att-button-spinner" /> : saveLabel}
+          </IonButton>
+        </IonFooter>
+      )}
+    </>
+  );
+}
+
+/** A field with its label above it, in small grey type, and its error below. */
+function LabelField({ label, error, children }: { label: string; error?: string; children: (id: string) => ReactNode }) {
+  const id = useId();
+  return (
+    <div className={`qw-att-field${error ? ' qw-att-field--error' : ''}`}>
+      <label className="qw-att-field__label" htmlFor={id}>
+        {label}
+      </label>
+      {children(id)}
+      {error && <span className="qw-att-field__error">{error}</span>}
+    </div>
+  );
+}
+
+/**
+ * "None" and the vehicles. A stored vehicle that the list no longer holds stays a choice of
+ * its own, so the entry keeps it unless the user picks another.
+ */
+function VehicleSelect({ id, state, onChange }: { id: string; state: AttendanceFormState; onChange: (item: LookupItem | undefined) => void }) {
+  const known = state.vehicleId === undefined || state.vehicles.some((v) => v.id === state.vehicleId);
+  const choices = known ? state.vehicles : [{ id: state.vehicleId!, name: state.vehicleName ?? `Vehicle #${state.vehicleId}` }, ...state.vehicles];
+  return (
+    <select
+      id={id}
+      className="qw-att-input"
+      value={state.vehicleId === undefined ? '' : String(state.vehicleId)}
+      onChange={(e) => onChange(e.target.value === '' ? undefined : choices.find((v) => String(v.id) === e.target.value))}
+    >
+      <option value="">None</option>
+      {choices.map((vehicle) => (
+        <option key={vehicle.id} value={String(vehicle.id)}>
+          {vehicle.name}
+        </option>
+      ))}
+    </select>
+  );
+}

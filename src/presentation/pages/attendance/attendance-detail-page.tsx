@@ -1,0 +1,182 @@
+import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '../../ionic';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { lazyPage } from '../../../core/navigation/lazy-page';
+import { useRoute } from '../../../core/navigation/route-context';
+import { formatCalendarDate } from '../../../core/utils/calendar-date-format';
+import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
+import type { AttendanceEntry } from '../../../domain/entities/attendance-models';
+import { AttendanceApiClient, AttendanceApiException } from '../../../infrastructure/api/attendance-api-client';
+import { UserApiClient } from '../../../infrastructure/api/user-api-client';
+import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { showSnackBar } from '../../widgets/snack-bar';
+import { useIsShown } from '../../widgets/use-is-shown';
+import './attendance.css';
+
+const AttendanceAddPage = lazyPage(() => import('./attendance-add-page'), 'AttendanceAddPage');
+
+/** "Delete attendance for Green Tower on 05 Jan 2025?" ("site" without a site name). */
+export function deleteAttendanceQuestion(entry: AttendanceEntry): string {
+  return `Delete attendance for ${entry.siteName ?? 'site'} on ${formatCalendarDate(entry.calendarDate, 'dd MMM yyyy')}?`;
+}
+
+/** The label and value rows of an entry; the labour only outside self-service. */
+export function attendanceDetailRows(entry: AttendanceEntry, isSelfService: boolean): [string, string][] {
+  const rows: [string, string][] = [];
+  if (!isSelfService && entry.labourName) rows.push(['Labour', entry.labourName]);
+  rows.push(
+    ['Site', entry.siteName ?? '—'],
+    ['Date', formatCalendarDate(entry.calendarDate, 'dd MMM yyyy')],
+    ['Normal days', entry.normalDaysCount.toFixed(2)],
+    ['OT hours', entry.overtimeHours.toFixed(1)],
+    ['Vehicle', entry.vehicleName ?? '—'],
+    ['Description', entry.description ? entry.description : '—'],
+    ['Status', entry.status ?? '—'],
+  );
+  if (entry.createdBy !== undefined) rows.push(['Created by', entry.createdBy]);
+  if (entry.modifiedBy !== undefined) rows.push(['Modified by', entry.modifiedBy]);
+  return rows;
+}
+
+/** The role as far as this screen knows it: the buttons wait for it. */
+type Role = { readonly known: false } | { readonly known: true; readonly isSelfService: boolean };
+
+/** One attendance entry with "Edit" and "Delete" for those allowed; closes with true after either changed it. */
+export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanceId: number; initialEntry?: AttendanceEntry }) {
+  const route = useRoute();
+  const [attendanceApi] = useState(() => serviceLocator.get(AttendanceApiClient));
+  const [entry, setEntry] = useState<AttendanceEntry | undefined>(initialEntry);
+  const [role, setRole] = useState<Role>({ known: false });
+  const [loading, setLoading] = useState(true);
+  const [deleting, setDeleting] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const isShown = useIsShown();
+  const busy = useRef(false);
+  const [presentAlert] = useIonAlert();
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(undefined);
+    try {
+      const profile = await serviceLocator.get(UserApiClient).me({ forceRefresh: true });
+      const fetched = await attendanceApi.get(attendanceId);
+      if (!isShown()) return;
+      setEntry(fetched);
+      setRole({ known: true, isSelfService: profile.isSiteEngineer });
+      setLoading(false);
+    } catch (failure) {
+      if (!isShown()) return;
+      setLoading(false);
+      setError(failure instanceof AttendanceApiException ? failure.message : 'Could not load attendance.');
+    }
+  }, [attendanceApi, attendanceId, isShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const edit = async () => {
+    const changed = await route.navigator.push<boolean>(<AttendanceAddPage attendanceId={attendanceId} />);
+    if (changed !== true || !isShown()) return;
+    await load();
+    if (isShown()) route.close(true);
+  };
+
+  const ask = (shown: AttendanceEntry) =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: 'Delete attendance?',
+        message: deleteAttendanceQuestion(shown),
+        buttons: [
+          { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
+          { text: 'Delete', role: 'destructive', cssClass: 'qw-att-alert-danger', handler: () => resolve(true) },
+        ],
+        onDidDismiss: () => resolve(false),
+      });
+    });
+
+  const confirmDelete = async (isSelfService: boolean) => {
+    if (busy.current || !entry) return;
+    if (!(await ask(entry)) || !isShown() || busy.current) return;
+    busy.current = true;
+    setDeleting(true);
+    try {
+      if (isSelfService) await attendanceApi.mineDelete(attendanceId);
+      else await attendanceApi.delete(attendanceId);
+      if (isShown()) route.close(true);
+    } catch (failure) {
+      if (isShown()) showSnackBar(failure instanceof AttendanceApiException ? failure.message : 'Could not delete attendance.');
+    } finally {
+      await releaseAfterDelay(() => {
+        busy.current = false;
+        if (isShown()) setDeleting(false);
+      });
+    }
+  };
+
+  // Until the role is known the screen cannot tell whether this user may change the entry.
+  const mayModify = role.known && !!entry && (!role.isSelfService || entry.isEditable);
+  const isSelfService = role.known && role.isSelfService;
+
+  let body;
+  if (loading && !entry) {
+    body = (
+      <div className="qw-att-centred">
+        <IonSpinner name="crescent" className="qw-att-spinner" aria-label="Loading attendance" />
+      </div>
+    );
+  } else if (error && !entry) {
+    body = (
+      <div className="qw-att-centred qw-att-detail__failed" role="alert">
+        <span>{error}</span>
+        <IonButton fill="outline" className="qw-att-outlined" onClick={() => void load()}>
+          Retry
+        </IonButton>
+      </div>
+    );
+  } else if (entry) {
+    body = (
+      <div className="qw-att-detail">
+        {error && !role.known && (
+          <div className="qw-att-detail__failed" role="alert">
+            <span>{error}</span>
+            <IonButton fill="outline" className="qw-att-outlined" onClick={() => void load()}>
+              Retry
+            </IonButton>
+          </div>
+        )}
+        <dl className="qw-att-card">
+          {attendanceDetailRows(entry, isSelfService).map(([label, value]) => (
+            <div key={label} className="qw-att-detail__row">
+              <dt>{label}</dt>
+              <dd>{value}</dd>
+            </div>
+          ))}
+        </dl>
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <AppGradientAppBar title="Attendance details" />
+      <IonContent>{body}</IonContent>
+      {mayModify && (
+        <IonFooter className="qw-att-bottom-bar" data-snack-bar-anchor>
+          <IonButton
+            fill="outline"
+            className="qw-att-outlined qw-att-danger"
+            disabled={deleting}
+            aria-label={deleting ? 'Deleting' : 'Delete'}
+            onClick={() => void confirmDelete(isSelfService)}
+          >
+            {deleting ? <IonSpinner name="crescent" className="qw-att-button-spinner" /> : 'Delete'}
+          </IonButton>
+          <IonButton className="qw-att-filled" onClick={() => void edit()}>
+            Edit
+          </IonButton>
+        </IonFooter>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,172 @@
+import { IonButton, IonIcon, IonModal } from '../../ionic';
+import { calendarOutline, close } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { CalendarDate } from '../../../core/utils/calendar-date';
+import { daysFromToday, slashedDateText, withFromDate, withToDate } from '../../../core/utils/date-range';
+import { AttendanceQuery, defaultAttendanceQuery } from '../../../domain/entities/attendance-models';
+import { labourSearchFn, siteSearchFn, type LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
+import { useDatePicker } from '../../widgets/date-picker';
+import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
+import { useIsShown } from '../../widgets/use-is-shown';
+import './attendance-filter-sheet.css';
+
+export interface AttendanceFilterSheetProps {
+  readonly isOpen: boolean;
+  /** The opener's current query; the sheet edits its own copy. */
+  readonly initialQuery: AttendanceQuery;
+  readonly lookupApi: LookupApiClient | undefined;
+  readonly labourFilterVisible: boolean;
+  /** The query of "Apply"; undefined when the sheet was closed any other way. */
+  readonly onClose: (query: AttendanceQuery | undefined) => void;
+}
+
+
+/** The bottom sheet that edits the date range, labours and sites of an attendance query. */
+export function AttendanceFilterSheet({ isOpen, initialQuery, lookupApi, labourFilterVisible, onClose }: AttendanceFilterSheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const result = useRef<AttendanceQuery | undefined>(undefined);
+
+  const apply = (query: AttendanceQuery) => {
+    result.current = query;
+    void modal.current?.dismiss();
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="qw-att-filter"
+      breakpoints={[0, 0.8]}
+      initialBreakpoint={0.8}
+      onWillPresent={() => {
+        result.current = undefined;
+      }}
+      onDidDismiss={() => onClose(result.current)}
+    >
+      {isOpen && lookupApi && (
+        <FilterSheetBody
+          initialQuery={initialQuery}
+          lookupApi={lookupApi}
+          labourFilterVisible={labourFilterVisible}
+          onApply={apply}
+          onCancel={() => void modal.current?.dismiss()}
+        />
+      )}
+    </IonModal>
+  );
+}
+
+interface Choices {
+  readonly fromDate?: CalendarDate;
+  readonly toDate?: CalendarDate;
+  readonly siteIds: ReadonlySet<number>;
+  readonly siteLabels: ReadonlyMap<number, string>;
+  readonly labourIds: ReadonlySet<number>;
+  readonly labourLabels: ReadonlyMap<number, string>;
+}
+
+function FilterSheetBody({
+  initialQuery,
+  lookupApi,
+  labourFilterVisible,
+  onApply,
+  onCancel,
+}: {
+  initialQuery: AttendanceQuery;
+  lookupApi: LookupApiClient;
+  labourFilterVisible: boolean;
+  onApply: (query: AttendanceQuery) => void;
+  onCancel: () => void;
+}) {
+  // A query holds ids only, so the pickers start without names ("3 selected").
+  const [choices, setChoices] = useState<Choices>(() => ({
+    fromDate: initialQuery.startDate,
+    toDate: initialQuery.endDate,
+    siteIds: new Set(initialQuery.siteIds),
+    siteLabels: new Map(),
+    labourIds: new Set(initialQuery.employeeIds),
+    labourLabels: new Map(),
+  }));
+  const isShown = useIsShown();
+  const datePicker = useDatePicker();
+
+  const pick = async (end: 'from' | 'to') => {
+    const range = { first: CalendarDate.of(2020, 1, 1), last: daysFromToday(365) };
+    const picked = await datePicker.pick(end === 'from' ? choices.fromDate : choices.toDate, range);
+    // The other end moves along when the range would turn round.
+    if (picked && isShown()) setChoices((current) => ({ ...current, ...(end === 'from' ? withFromDate(current, picked) : withToDate(current, picked)) }));
+  };
+
+  const clear = () => {
+    const week = defaultAttendanceQuery();
+    setChoices({ fromDate: week.startDate, toDate: week.endDate, siteIds: new Set(), siteLabels: new Map(), labourIds: new Set(), labourLabels: new Map() });
+  };
+
+  const apply = () =>
+    onApply(
+      new AttendanceQuery({
+        startDate: choices.fromDate,
+        endDate: choices.toDate,
+        siteIds: [...choices.siteIds],
+        employeeIds: labourFilterVisible ? [...choices.labourIds] : initialQuery.employeeIds,
+        status: [],
+        globalSearch: initialQuery.globalSearch,
+      }),
+    );
+
+  return (
+    <div className="qw-att-filter__body">
+      <div className="qw-att-filter__header">
+        <h2 className="qw-att-filter__title">Filters</h2>
+        <button type="button" className="qw-att-filter__close" aria-label="Close" onClick={onCancel}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="qw-att-filter__controls">
+        <DateField label="From date" value={slashedDateText(choices.fromDate)} onTap={() => void pick('from')} />
+        <DateField label="To date" value={slashedDateText(choices.toDate)} onTap={() => void pick('to')} />
+        {labourFilterVisible && (
+          <SearchableLookupField
+            label="Labour"
+            emptyText="All labours"
+            multiSelect
+            searchFn={labourSearchFn(lookupApi, true)}
+            selectedIds={choices.labourIds}
+            selectedLabels={choices.labourLabels}
+            onMultiSelected={(labourIds, labourLabels) => setChoices((current) => ({ ...current, labourIds, labourLabels }))}
+          />
+        )}
+        <SearchableLookupField
+          label="Site"
+          emptyText="All sites"
+          multiSelect
+          searchFn={siteSearchFn(lookupApi, true)}
+          selectedIds={choices.siteIds}
+          selectedLabels={choices.siteLabels}
+          onMultiSelected={(siteIds, siteLabels) => setChoices((current) => ({ ...current, siteIds, siteLabels }))}
+        />
+      </div>
+      <div className="qw-att-bottom-bar">
+        <IonButton fill="outline" className="qw-att-outlined" onClick={clear}>
+          Clear
+        </IonButton>
+        <IonButton className="qw-att-filled" onClick={apply}>
+          Apply
+        </IonButton>
+      </div>
+      {datePicker.element}
+    </div>
+  );
+}
+
+function DateField({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+  return (
+    <div className="qw-att-filter__date">
+      <span className="qw-att-filter__date-label">{label}</span>
+      <button type="button" className="qw-att-filter__date-box" aria-label={`${label}: ${value}`} onClick={onTap}>
+        <span>{value}</span>
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

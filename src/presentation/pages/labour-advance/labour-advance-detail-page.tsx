@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ensureLabourAdvanceDependencies } from '../../../core/di/ensure-dependencies';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { lazyPage } from '../../../core/navigation/lazy-page';
+import { useRoute } from '../../../core/navigation/route-context';
+import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
+import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
+import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
+import type { LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
+import { LabourAdvanceApiClient, LabourAdvanceApiException } from '../../../infrastructure/api/labour-advance-api-client';
+import { IonButton, IonContent, IonSpinner, useIonAlert } from '../../ionic';
+import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { showSnackBar } from '../../widgets/snack-bar';
+import { useIsShown } from '../../widgets/use-is-shown';
+import './labour-advance.css';
+
+const LabourAdvanceRequestPage = lazyPage(() => import('./labour-advance-request-page'), 'LabourAdvanceRequestPage');
+
+const loadFailedText = 'Could not load advance.';
+const deleteFailedText = 'Could not delete advance.';
+
+const messageOr = (error: unknown, fallback: string) => (error instanceof LabourAdvanceApiException ? error.message : fallback);
+
+/** One of the user's own advances, reloaded; edit and delete while it waits for review. Closes with true after a change. */
+export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId: number; initialEntry?: LabourAdvanceEntry }) {
+  const route = useRoute();
+  const [entry, setEntry] = useState<LabourAdvanceEntry | undefined>(initialEntry);
+  const [loading, setLoading] = useState(true);
+  const [deleting, setDeleting] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const busy = useRef(false);
+  const isShown = useIsShown();
+  const [presentAlert] = useIonAlert();
+
+  const load = useCallback(async () => {
+    ensureLabourAdvanceDependencies();
+    setLoading(true);
+    setError(undefined);
+    try {
+      const fetched = await serviceLocator.get(LabourAdvanceApiClient).mineGet(advanceId);
+      if (!isShown()) return;
+      setEntry(fetched);
+      setLoading(false);
+    } catch (failure) {
+      if (!isShown()) return;
+      setLoading(false);
+      setError(messageOr(failure, loadFailedText));
+    }
+  }, [advanceId]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const edit = async () => {
+    const changed = await route.navigator.push<boolean>(<LabourAdvanceRequestPage recordId={advanceId} />);
+    if (changed !== true || !isShown()) return;
+    await load();
+    if (isShown()) route.close(true);
+  };
+
+  const ask = (shown: LabourAdvanceEntry) =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: 'Delete advance?',
+        message: `Delete advance of ${CurrencyFormatter.plainDecimal(shown.amount)} starting ${LedgerDateUtils.formatDate(shown.startDate)}?`,
+        buttons: [
+          { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
+          { text: 'Delete', role: 'destructive', cssClass: 'qw-labour-alert-danger', handler: () => resolve(true) },
+        ],
+        onDidDismiss: () => resolve(false),
+      });
+    });
+
+  const confirmDelete = async () => {
+    if (busy.current || !entry) return;
+    const confirmed = await ask(entry);
+    if (!confirmed || !isShown() || busy.current) return;
+    busy.current = true;
+    setDeleting(true);
+    try {
+      await serviceLocator.get(LabourAdvanceApiClient).mineDelete(advanceId);
+      if (isShown()) route.close(true);
+    } catch (failure) {
+      if (isShown()) showSnackBar(messageOr(failure, deleteFailedText));
+    } finally {
+      await releaseAfterDelay(() => {
+        busy.current = false;
+        if (isShown()) setDeleting(false);
+      });
+    }
+  };
+
+  let body;
+  if (loading && !entry) {
+    body = (
+      <div className="qw-labour-centred">
+        <IonSpinner name="crescent" className="qw-labour-spinner" aria-label="Loading advance" />
+      </div>
+    );
+  } else if (error && !entry) {
+    body = (
+      <div className="qw-labour-centred" role="alert">
+        {error}
+      </div>
+    );
+  } else if (entry) {
+    body = (
+      <div className="qw-labour-detail">
+        <DetailCard entry={entry} />
+        {entry.isEditable && (
+          <div className="qw-labour-detail__buttons">
+            <IonButton expand="block" className="qw-labour-filled" onClick={() => void edit()}>
+              Edit
+            </IonButton>
+            <IonButton
+              expand="block"
+              fill="outline"
+              className="qw-labour-outline qw-labour-danger"
+              disabled={deleting}
+              aria-label={deleting ? 'Deleting' : 'Delete'}
+              onClick={() => void confirmDelete()}
+            >
+              {deleting ? <IonSpinner name="crescent" className="qw-labour-button-spinner" /> : 'Delete'}
+            </IonButton>
+          </div>
+        )}
+      </div>
+    );
+  } else {
+    body = <div className="qw-labour-centred">Advance not found</div>;
+  }
+
+  return (
+    <>
+      <AppGradientAppBar title="Advance details" />
+      <IonContent className="qw-labour-content">{body}</IonContent>
+    </>
+  );
+}
+
+function DetailCard({ entry }: { entry: LabourAdvanceEntry }) {
+  const rows: [string, string][] = [
+    ['Category', entry.categoryName ?? '-'],
+    ['Amount', CurrencyFormatter.plainDecimal(entry.amount)],
+    ['Installment', CurrencyFormatter.plainDecimal(entry.rePaymentInstallmentAmount)],
+    ['Start date', LedgerDateUtils.formatDate(entry.startDate)],
+    ['Status', entry.status],
+  ];
+  if (entry.paidAmount !== undefined) rows.push(['Paid', CurrencyFormatter.plainDecimal(entry.paidAmount)]);
+  if (entry.remaining !== undefined) rows.push(['Remaining', CurrencyFormatter.plainDecimal(entry.remaining)]);
+  if (entry.comment) rows.push(['Comment', entry.comment]);
+  if (entry.createdDate) rows.push(['Created', LedgerDateUtils.formatDate(entry.createdDate.value)]);
+  return (
+    <dl className="qw-labour-detail__card">
+      {rows.map(([label, value]) => (
+        <div key={label} className="qw-labour-detail__row">
+          <dt>{label}</dt>
+          <dd>{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}

@@ -1,0 +1,175 @@
+import { calendarOutline } from 'ionicons/icons';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { LabourAdvanceFormController } from '../../../application/controllers/labour-advance/labour-advance-form-controller';
+import { ensureLabourAdvanceDependencies } from '../../../core/di/ensure-dependencies';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { useRoute } from '../../../core/navigation/route-context';
+import { useStateHolder } from '../../../core/state/use-state-holder';
+import { CalendarDate } from '../../../core/utils/calendar-date';
+import { daysFromToday } from '../../../core/utils/date-range';
+import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
+import { LabourPaymentApiClient } from '../../../infrastructure/api/labour-payment-api-client';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic';
+import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { useDatePicker } from '../../widgets/date-picker';
+import { useIsShown } from '../../widgets/use-is-shown';
+import './labour-advance.css';
+
+/** Keeps the leading part of the text that is a number with at most two decimals. */
+export function amountInputFilter(text: string): string {
+  return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
+}
+
+/** The typed text as a number; nothing for an empty text or a lone point. */
+export function amountFromText(text: string): number | undefined {
+  if (text === '' || text === '.') return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** A stored amount in its field: no decimals when whole, else exactly two. */
+export function amountFieldText(value: number | undefined): string {
+  if (value === undefined) return '';
+  return Number.isInteger(value) ? String(value) : value.toFixed(2);
+}
+
+/** A new advance request against the available balance, or an edit of `recordId`; closes with true after a save. */
+export function LabourAdvanceRequestPage({ recordId }: { recordId?: number }) {
+  ensureLabourAdvanceDependencies();
+  const [controller] = useState(() => {
+    const created = new LabourAdvanceFormController(serviceLocator.get(LabourAdvanceApiClient), serviceLocator.get(LabourPaymentApiClient), recordId);
+    void created.init();
+    return created;
+  });
+  useEffect(() => () => controller.dispose(), [controller]);
+  return <RequestView controller={controller} isEdit={recordId !== undefined} />;
+}
+
+function RequestView({ controller, isEdit }: { controller: LabourAdvanceFormController; isEdit: boolean }) {
+  const state = useStateHolder(controller);
+  const route = useRoute();
+  const isShown = useIsShown();
+  const datePicker = useDatePicker();
+  const [amountText, setAmountText] = useState('');
+  const [installmentText, setInstallmentText] = useState('');
+  const [synced, setSynced] = useState(false);
+
+  // The fields take the loaded values once, when the balance (and the record) have come.
+  if (!synced && !state.loadingRecord && !state.loadingBalance) {
+    setSynced(true);
+    setAmountText(amountFieldText(state.amount));
+    setInstallmentText(amountFieldText(state.rePaymentInstallmentAmount));
+  }
+
+  const onAmount = (raw: string) => {
+    const text = amountInputFilter(raw);
+    setAmountText(text);
+    const follows = !state.installmentTouched && !isEdit;
+    controller.updateAmount(amountFromText(text));
+    // The instalment that follows the amount is shown in its field too, so what is sent is what is seen.
+    if (follows) setInstallmentText(text);
+  };
+
+  const onInstallment = (raw: string) => {
+    const text = amountInputFilter(raw);
+    setInstallmentText(text);
+    controller.updateInstallment(amountFromText(text));
+  };
+
+  const pickDate = async () => {
+    const today = CalendarDate.today();
+    const current = CalendarDate.tryParse(state.startDate);
+    // A stored date that has passed opens the picker on today, the first day it offers.
+    const initial = current && current.compareTo(today) >= 0 ? current : today;
+    const picked = await datePicker.pick(initial, { first: today, last: daysFromToday(730) });
+    if (picked && isShown()) controller.updateStartDate(picked.toString());
+  };
+
+  const save = async () => {
+    const saved = await controller.save();
+    if (saved && isShown()) route.close(true);
+  };
+
+  const errors = state.validationErrors;
+  return (
+    <>
+      <AppGradientAppBar title={isEdit ? 'Edit advance request' : 'Create advance request'} />
+      <IonContent className="qw-labour-content">
+        {state.loadingRecord ? (
+          <div className="qw-labour-centred">
+            <IonSpinner name="crescent" className="qw-labour-spinner" aria-label="Loading advance" />
+          </div>
+        ) : (
+          <div className="qw-labour-form">
+            <div className="qw-labour-balance" role="status">
+              {state.loadingBalance ? (
+                'Loading available balance...'
+              ) : (
+                <strong>Available balance: ₹{(state.availableBalance ?? 0).toFixed(2)}</strong>
+              )}
+            </div>
+            <AmountField label="Amount" value={amountText} error={errors.amount} onChange={onAmount} />
+            <AmountField label="Installment" value={installmentText} error={errors.installment} onChange={onInstallment} />
+            <DateField value={state.startDate} error={errors.startDate} onTap={() => void pickDate()} />
+            {state.error && (
+              <div className="qw-labour-form__error" role="alert">
+                {state.error}
+              </div>
+            )}
+            <IonButton expand="block" className="qw-labour-filled" disabled={state.saving} aria-label="Save" onClick={() => void save()}>
+              {state.saving ? <IonSpinner name="crescent" className="qw-labour-button-spinner" /> : 'Save'}
+            </IonButton>
+          </div>
+        )}
+        {datePicker.element}
+      </IonContent>
+    </>
+  );
+}
+
+function FieldFrame({ id, label, error, children }: { id: string; label: string; error?: string; children: ReactNode }) {
+  return (
+    <div className={error ? 'qw-labour-field qw-labour-field--invalid' : 'qw-labour-field'}>
+      <label className="qw-labour-field__label" htmlFor={id}>
+        {label}
+      </label>
+      {children}
+      {error && (
+        <span className="qw-labour-field__error" id={`${id}-error`}>
+          {error}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function AmountField({ label, value, error, onChange }: { label: string; value: string; error?: string; onChange: (text: string) => void }) {
+  const id = `qw-advance-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  return (
+    <FieldFrame id={id} label={label} error={error}>
+      <div className="qw-labour-field__box">
+        <input
+          id={id}
+          inputMode="decimal"
+          autoComplete="off"
+          value={value}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      </div>
+    </FieldFrame>
+  );
+}
+
+function DateField({ value, error, onTap }: { value: string; error?: string; onTap: () => void }) {
+  const id = `qw-advance-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  return (
+    <FieldFrame id={id} label="Start date" error={error}>
+      <button type="button" id={id} className="qw-labour-field__box" aria-describedby={error ? `${id}-error` : undefined} onClick={onTap}>
+        <span>{value}</span>
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+      </button>
+    </FieldFrame>
+  );
+}

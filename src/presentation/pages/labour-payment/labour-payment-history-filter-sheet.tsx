@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import { CalendarDate } from '../../../core/utils/calendar-date';
+import { daysFromToday, slashedDateText, withFromDate, withToDate, type DateRange } from '../../../core/utils/date-range';
+import { LabourPaymentHistoryQuery } from '../../../domain/entities/labour-payment-models';
+import { labourSearchFn, type LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
+import { IonButton, IonModal } from '../../ionic';
+import { useDatePicker } from '../../widgets/date-picker';
+import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
+import { useIsShown } from '../../widgets/use-is-shown';
+import '../labour-advance/labour-advance.css';
+
+export interface LabourPaymentHistoryFilterSheetProps {
+  readonly isOpen: boolean;
+  readonly initialQuery: LabourPaymentHistoryQuery;
+  readonly lookupApi: LookupApiClient | undefined;
+  /** The query of "Apply"; undefined after "Cancel" or a dismissal. */
+  readonly onClose: (query: LabourPaymentHistoryQuery | undefined) => void;
+}
+
+/** The sheet in which an employee, and optionally a period, is chosen for the payment history. */
+export function LabourPaymentHistoryFilterSheet({ isOpen, initialQuery, lookupApi, onClose }: LabourPaymentHistoryFilterSheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const result = useRef<LabourPaymentHistoryQuery | undefined>(undefined);
+
+  const close = (query: LabourPaymentHistoryQuery | undefined) => {
+    result.current = query;
+    void modal.current?.dismiss();
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="qw-labour-filter"
+      breakpoints={[0, 0.75, 1]}
+      initialBreakpoint={0.75}
+      onWillPresent={() => {
+        result.current = undefined;
+      }}
+      onDidDismiss={() => onClose(result.current)}
+    >
+      {isOpen && lookupApi && <SheetBody initialQuery={initialQuery} lookupApi={lookupApi} onDone={close} />}
+    </IonModal>
+  );
+}
+
+interface Employee {
+  readonly id?: number;
+  readonly name?: string;
+}
+
+function SheetBody({
+  initialQuery,
+  lookupApi,
+  onDone,
+}: {
+  initialQuery: LabourPaymentHistoryQuery;
+  lookupApi: LookupApiClient;
+  onDone: (query: LabourPaymentHistoryQuery | undefined) => void;
+}) {
+  const [employee, setEmployee] = useState<Employee>({ id: initialQuery.labourId });
+  const [range, setRange] = useState<DateRange>({ fromDate: initialQuery.fromDate, toDate: initialQuery.toDate });
+  const isShown = useIsShown();
+  const datePicker = useDatePicker();
+  const [searchFn] = useState(() => labourSearchFn(lookupApi, false));
+
+  useEffect(() => {
+    const labourId = initialQuery.labourId;
+    if (labourId === undefined) return;
+    // The query holds only the id; its name follows when the lookup answers, if it does.
+    lookupApi.searchLabours({ includeIds: [labourId], limit: 1, activeOnly: false }).then(
+      (items) => {
+        if (isShown() && items[0]) setEmployee((current) => (current.id === labourId && current.name === undefined ? { id: labourId, name: items[0].name } : current));
+      },
+      () => undefined,
+    );
+  }, [initialQuery, lookupApi]);
+
+  const pick = async (end: 'from' | 'to') => {
+    const current = end === 'from' ? range.fromDate : range.toDate;
+    const picked = await datePicker.pick(current, { first: CalendarDate.of(2020, 1, 1), last: daysFromToday(730) });
+    if (!picked || !isShown()) return;
+    setRange((r) => (end === 'from' ? withFromDate(r, picked) : withToDate(r, picked)));
+  };
+
+  const apply = () => {
+    if (employee.id === undefined) return;
+    onDone(new LabourPaymentHistoryQuery({ labourId: employee.id, fromDate: range.fromDate, toDate: range.toDate }));
+  };
+
+  const clear = () => {
+    setEmployee({});
+    setRange({});
+  };
+
+  return (
+    <div className="qw-labour-sheet">
+      <div className="qw-labour-sheet__title-row">
+        <h2 className="qw-labour-sheet__title">Select Employee &amp; Date Range</h2>
+        <button type="button" className="qw-labour-text-button" onClick={clear}>
+          Clear
+        </button>
+      </div>
+      <SearchableLookupField
+        label="Employee"
+        emptyText="—"
+        searchFn={searchFn}
+        selectedId={employee.id}
+        selectedLabel={employee.name}
+        onSelected={(item) => setEmployee(item ? { id: item.id, name: item.name } : {})}
+      />
+      <h3 className="qw-labour-sheet__heading">From date</h3>
+      <button type="button" className="qw-labour-date-button" aria-label={`From date: ${slashedDateText(range.fromDate)}`} onClick={() => void pick('from')}>
+        {slashedDateText(range.fromDate)}
+      </button>
+      <h3 className="qw-labour-sheet__heading">To date</h3>
+      <button type="button" className="qw-labour-date-button" aria-label={`To date: ${slashedDateText(range.toDate)}`} onClick={() => void pick('to')}>
+        {slashedDateText(range.toDate)}
+      </button>
+      <div className="qw-labour-sheet__buttons">
+        <IonButton fill="outline" className="qw-labour-outline" onClick={() => onDone(undefined)}>
+          Cancel
+        </IonButton>
+        <IonButton className="qw-labour-filled" disabled={employee.id === undefined} onClick={apply}>
+          Apply
+        </IonButton>
+      </div>
+      {datePicker.element}
+    </div>
+  );
+}

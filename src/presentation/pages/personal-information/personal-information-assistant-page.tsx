@@ -1,0 +1,195 @@
+import { close as closeIcon } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  PersonalInformationAssistantController,
+  type PersonalInformationAssistantState,
+} from '../../../application/controllers/personal-information/personal-information-assistant-controller';
+import { ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { useRoute } from '../../../core/navigation/route-context';
+import { useStateHolder } from '../../../core/state/use-state-holder';
+import {
+  PersonalInformationApiException,
+  PersonalInformationAssistantMessageRole,
+  PersonalInformationAssistantOutcome,
+  PersonalInformationAssistantStatus,
+} from '../../../domain/entities/personal-information-models';
+import { PersonalInformationApiClient } from '../../../infrastructure/api/personal-information-api-client';
+import { ServerPersonalInformationTranscriptionService } from '../../../infrastructure/personal-information/server-personal-information-transcription-service';
+import { TextShare } from '../../../infrastructure/platform/text-share';
+import { TtsService } from '../../../infrastructure/speech/tts-service';
+import { IonContent } from '../../ionic';
+import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { ChatComposer } from '../../widgets/chat-composer';
+import { ChatMessageBubble } from '../../widgets/chat-message-bubble';
+import { promptPersonalInformationAccess } from '../../widgets/personal-information/personal-information-access-prompt';
+import { CategorySuggestionChips, PersonalInformationConfirmCard } from '../../widgets/personal-information/personal-information-confirm-card';
+import { showSnackBar } from '../../widgets/snack-bar';
+import { useIsShown } from '../../widgets/use-is-shown';
+
+/** Replies longer than this are shown but not read out. */
+const MAX_SPOKEN_LENGTH = 320;
+
+function worthReacting(previous: PersonalInformationAssistantState, next: PersonalInformationAssistantState): boolean {
+  return (
+    previous.outcome !== next.outcome ||
+    previous.speakText !== next.speakText ||
+    previous.messages.length !== next.messages.length ||
+    previous.error !== next.error ||
+    (!previous.requiresAccess && next.requiresAccess)
+  );
+}
+
+/** The vault assistant's chat: files and finds records from typed or spoken turns. */
+export function PersonalInformationAssistantPage({ initialTranscript }: { initialTranscript: string }) {
+  const route = useRoute();
+  const isShown = useIsShown();
+  const [controller] = useState(() => {
+    ensurePersonalInformationDependencies();
+    return serviceLocator.get(PersonalInformationAssistantController);
+  });
+  const [tts] = useState(() => serviceLocator.get(TtsService));
+  const [speech] = useState(() => serviceLocator.get(ServerPersonalInformationTranscriptionService));
+  const state = useStateHolder(controller);
+  const listRef = useRef<HTMLDivElement>(null);
+  const accessPromptOpen = useRef(false);
+  const closed = useRef(false);
+
+  const closeWith = useCallback(
+    (result: boolean) => {
+      if (closed.current) return;
+      closed.current = true;
+      route.close(result);
+    },
+    [route],
+  );
+
+  const endSession = useCallback(
+    async (silent: boolean) => {
+      await tts.stop().catch(() => undefined);
+      await speech.cancelRecording();
+      if (silent) controller.endSession();
+      else await controller.cancel();
+    },
+    [controller, speech, tts],
+  );
+
+  // A record being stored keeps the screen open, so the list always learns of the save.
+  const closeChat = useCallback(() => {
+    if (!isShown() || controller.state.status === PersonalInformationAssistantStatus.saving) return;
+    void endSession(false);
+  }, [controller, endSession, isShown]);
+
+  useEffect(() => {
+    route.navigator.setBackGuard(route.routeId, () => {
+      closeChat();
+      return false;
+    });
+    return () => route.navigator.setBackGuard(route.routeId, undefined);
+  }, [closeChat, route.navigator, route.routeId]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void controller.startWithTranscript(initialTranscript));
+    return () => {
+      cancelAnimationFrame(frame);
+      void endSession(true);
+      void controller.close();
+    };
+    // Once per screen: the transcript is the screen's parameter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleSpeak = useCallback(
+    async (text: string) => {
+      if (text.trim() === '') return;
+      if (isShown()) controller.clearSpeakText();
+      if (text.trim().length <= MAX_SPOKEN_LENGTH) await tts.speak(text);
+    },
+    [controller, isShown, tts],
+  );
+
+  const handleAccessRequired = useCallback(async () => {
+    if (accessPromptOpen.current || !isShown()) return;
+    accessPromptOpen.current = true;
+    const granted = await promptPersonalInformationAccess(isShown);
+    accessPromptOpen.current = false;
+    if (!isShown() || !granted) return;
+    controller.clearRequiresAccess();
+    await controller.retryAfterAccessGranted();
+  }, [controller, isShown]);
+
+  const previous = useRef(state);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = state;
+    if (before === state || !worthReacting(before, state)) return;
+    if (state.requiresAccess) void handleAccessRequired();
+    if (state.speakText !== undefined) void handleSpeak(state.speakText).catch(() => undefined);
+    if (state.outcome === PersonalInformationAssistantOutcome.saved) return closeWith(true);
+    if (state.outcome === PersonalInformationAssistantOutcome.cancelled) return closeWith(false);
+    requestAnimationFrame(() => {
+      const list = listRef.current?.closest('ion-content');
+      void (list as HTMLIonContentElement | null)?.scrollToBottom(250);
+    });
+    if (state.error !== undefined && !state.requiresAccess) showSnackBar(state.error, 3000);
+  }, [state, closeWith, handleSpeak, handleAccessRequired]);
+
+  const shareRecord = async (recordId: number) => {
+    try {
+      const reply = await serviceLocator.get(PersonalInformationApiClient).share(recordId);
+      const outcome = await serviceLocator.get(TextShare).share(reply.text);
+      if (outcome === 'copied' && isShown()) showSnackBar('Copied to the clipboard.');
+    } catch (failure) {
+      if (isShown()) showSnackBar(failure instanceof PersonalInformationApiException ? failure.message : 'Could not share record.');
+    }
+  };
+
+  const idle = state.status === PersonalInformationAssistantStatus.idle;
+  const last = state.messages.length - 1;
+  const childOf = (index: number) => {
+    const message = state.messages[index];
+    if (index !== last || message.role !== PersonalInformationAssistantMessageRole.assistant) return undefined;
+    if (message.showConfirmCard) {
+      return (
+        <PersonalInformationConfirmCard
+          draft={state.draft}
+          onConfirm={() => void controller.confirm()}
+          onCancel={() => void controller.cancel()}
+          isSaving={state.status === PersonalInformationAssistantStatus.saving}
+        />
+      );
+    }
+    if (message.categorySuggestions.length > 0) {
+      return <CategorySuggestionChips suggestions={message.categorySuggestions} enabled={idle} onSelected={(category) => void controller.sendText(category, false)} />;
+    }
+    return undefined;
+  };
+
+  return (
+    <>
+      <AppGradientAppBar title="Personal assistant" actions={<AppBarIconButton icon={closeIcon} label="Close" onClick={closeChat} />} />
+      <IonContent className="qw-voice-chat">
+        <div ref={listRef} className="qw-voice-chat__turns" role="log" aria-label="Conversation">
+          {state.messages.map((message, index) => (
+            <ChatMessageBubble
+              key={index}
+              text={message.text}
+              isUser={message.role === PersonalInformationAssistantMessageRole.user}
+              isSystem={message.role === PersonalInformationAssistantMessageRole.system}
+              onShare={message.recordId === undefined ? undefined : () => void shareRecord(message.recordId!)}
+              child={childOf(index)}
+            />
+          ))}
+        </div>
+      </IonContent>
+      <ChatComposer
+        hint="Ask or add information…"
+        enabled={idle}
+        working={state.status === PersonalInformationAssistantStatus.processing}
+        speechService={speech}
+        onSend={(typed) => void controller.sendText(typed, false)}
+        onTranscript={(spoken) => void controller.sendText(spoken, true)}
+      />
+    </>
+  );
+}

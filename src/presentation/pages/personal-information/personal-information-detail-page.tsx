@@ -1,0 +1,190 @@
+import { IonContent, IonIcon, IonSpinner } from '../../ionic';
+import { attachOutline, createOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { lazyPage } from '../../../core/navigation/lazy-page';
+import { useRoute } from '../../../core/navigation/route-context';
+import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
+import { PersonalInformationApiException, type PersonalInformationDetail } from '../../../domain/entities/personal-information-models';
+import { PersonalInformationApiClient, type PersonalInformationFileSide } from '../../../infrastructure/api/personal-information-api-client';
+import { TextShare } from '../../../infrastructure/platform/text-share';
+import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { confirmDeleteRecord } from '../../widgets/personal-information/delete-record-dialog';
+import { showDocumentBytes } from '../../widgets/personal-information/document-image-viewer';
+import { promptPersonalInformationAccess } from '../../widgets/personal-information/personal-information-access-prompt';
+import { showSnackBar } from '../../widgets/snack-bar';
+import { useIsShown } from '../../widgets/use-is-shown';
+import './personal-information.css';
+
+const PersonalInformationEditPage = lazyPage(() => import('./personal-information-edit-page'), 'PersonalInformationEditPage');
+
+const errorText = (failure: unknown, fallback: string) => (failure instanceof PersonalInformationApiException ? failure.message : fallback);
+
+/** One vault record in full, with its document images, share, edit and delete. */
+export function PersonalInformationDetailPage({ recordId }: { recordId: number }) {
+  const route = useRoute();
+  const isShown = useIsShown();
+  const [api] = useState(() => {
+    ensurePersonalInformationDependencies();
+    return serviceLocator.get(PersonalInformationApiClient);
+  });
+  const [record, setRecord] = useState<PersonalInformationDetail | undefined>();
+  const [loading, setLoading] = useState(true);
+  const [deleting, setDeleting] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const deletingRef = useRef(false);
+
+  const load = useCallback(async (): Promise<void> => {
+    ensurePersonalInformationDependencies();
+    setLoading(true);
+    setError(undefined);
+    try {
+      const fetched = await api.get(recordId);
+      if (!isShown()) return;
+      setRecord(fetched);
+      setLoading(false);
+    } catch (failure) {
+      if (!isShown()) return;
+      if (failure instanceof PersonalInformationApiException && failure.requiresAccess) {
+        const granted = await promptPersonalInformationAccess(isShown);
+        if (!isShown()) return;
+        if (granted) return load();
+        route.close();
+        return;
+      }
+      setLoading(false);
+      setError(errorText(failure, 'Could not load record.'));
+    }
+  }, [api, recordId, isShown, route]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const share = async () => {
+    try {
+      const reply = await api.share(recordId);
+      const outcome = await serviceLocator.get(TextShare).share(reply.text, record?.name);
+      // Without a share sheet (most desktop browsers) the text went to the clipboard instead.
+      if (outcome === 'copied' && isShown()) showSnackBar('Copied to the clipboard.');
+    } catch (failure) {
+      if (isShown()) showSnackBar(errorText(failure, 'Could not share record.'));
+    }
+  };
+
+  const edit = async () => {
+    if (!record) return;
+    const changed = await route.navigator.push<boolean>(<PersonalInformationEditPage recordId={recordId} initialDetail={record} isNew={false} />);
+    if (changed === true && isShown()) route.close(true);
+  };
+
+  const confirmDelete = async () => {
+    if (deletingRef.current || !record) return;
+    const confirmed = await confirmDeleteRecord(record.name);
+    if (!confirmed || !isShown() || deletingRef.current) return;
+    deletingRef.current = true;
+    setDeleting(true);
+    try {
+      await api.delete(recordId);
+      if (isShown()) route.close(true);
+    } catch (failure) {
+      if (isShown()) showSnackBar(errorText(failure, 'Could not delete record.'));
+    } finally {
+      void releaseAfterDelay(() => {
+        deletingRef.current = false;
+        if (isShown()) setDeleting(false);
+      });
+    }
+  };
+
+  // The image is fetched with the app's token and shown from its bytes: the address alone
+  // is refused by the server, and must never be handed to a browser without the token.
+  const openAttachment = async (side: PersonalInformationFileSide) => {
+    try {
+      const file = await api.fileBytes(recordId, side);
+      if (!isShown()) return;
+      const title = `${record?.name ?? 'Document'} (${side})`;
+      await showDocumentBytes({ title, bytes: file.bytes, contentType: file.contentType, fileName: `${record?.name ?? 'document'}-${side}` });
+    } catch (failure) {
+      if (isShown()) showSnackBar(failure instanceof PersonalInformationApiException ? failure.message : 'Could not open attachment.');
+    }
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <div className="qw-vault-centred">
+        <IonSpinner name="crescent" className="qw-vault-spinner" aria-label="Loading record" />
+      </div>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <div className="qw-vault-centred qw-vault-detail__error" role="alert">
+        {error}
+      </div>
+    );
+  } else if (record) {
+    body = <RecordBody record={record} onOpen={(side) => void openAttachment(side)} />;
+  }
+
+  return (
+    <>
+      <AppGradientAppBar
+        title={<span>{record?.name ?? 'Details'}</span>}
+        actions={
+          record && (
+            <>
+              <AppBarIconButton icon={shareSocialOutline} label="Share" onClick={() => void share()} />
+              <AppBarIconButton icon={createOutline} label="Edit" onClick={() => void edit()} />
+              {deleting ? (
+                <span className="qw-vault-app-bar-spinner" aria-label="Deleting">
+                  <IonSpinner name="crescent" />
+                </span>
+              ) : (
+                <AppBarIconButton icon={trashOutline} label="Delete" onClick={() => void confirmDelete()} />
+              )}
+            </>
+          )
+        }
+      />
+      <IonContent className="qw-vault-page">{body}</IonContent>
+    </>
+  );
+}
+
+function RecordBody({ record, onOpen }: { record: PersonalInformationDetail; onOpen: (side: PersonalInformationFileSide) => void }) {
+  return (
+    <div className="qw-vault-detail">
+      {record.category !== undefined && record.category.trim() !== '' && <p className="qw-vault-detail__category">{record.category}</p>}
+      {record.fields.length > 0 ? (
+        <ul className="qw-vault-detail__fields" aria-label="Fields">
+          {record.fields.map((field, index) => (
+            <li key={index} className="qw-vault-field-card">
+              <span className="qw-vault-field-card__label">{field.label}</span>
+              <span className="qw-vault-field-card__value">{field.value === '' ? '—' : field.value}</span>
+            </li>
+          ))}
+        </ul>
+      ) : (
+        record.rawDetails.trim() !== '' && (
+          <div className="qw-vault-field-card">
+            <span className="qw-vault-field-card__value qw-vault-field-card__value--details">{record.rawDetails}</span>
+          </div>
+        )
+      )}
+      {record.hasFile && (
+        <button type="button" className="qw-vault-attachment" onClick={() => onOpen('front')}>
+          <IonIcon icon={attachOutline} aria-hidden="true" />
+          <span>View front</span>
+        </button>
+      )}
+      {record.hasSecondFile && (
+        <button type="button" className="qw-vault-attachment" onClick={() => onOpen('back')}>
+          <IonIcon icon={attachOutline} aria-hidden="true" />
+          <span>View back</span>
+        </button>
+      )}
+    </div>
+  );
+}

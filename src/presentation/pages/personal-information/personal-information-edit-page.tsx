@@ -1,0 +1,434 @@
+import { IonContent, IonFooter, IonIcon, IonSpinner } from '../../ionic';
+import { chevronDown, scanOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { useRoute } from '../../../core/navigation/route-context';
+import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
+import {
+  PersonalInformationApiException,
+  type PersonalInformationDetail,
+  type PersonalInformationField,
+} from '../../../domain/entities/personal-information-models';
+import { PersonalInformationApiClient } from '../../../infrastructure/api/personal-information-api-client';
+import { FilePicker, type PickedFile } from '../../../infrastructure/platform/file-picker';
+import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import {
+  DocumentSideTile,
+  showSourcePicker,
+  sideLabel,
+  type DocumentSide,
+  type ScanSource,
+} from '../../widgets/personal-information/document-side-tile';
+import { promptPersonalInformationAccess } from '../../widgets/personal-information/personal-information-access-prompt';
+import { showSnackBar } from '../../widgets/snack-bar';
+import { useIsShown } from '../../widgets/use-is-shown';
+import './personal-information.css';
+
+export interface PersonalInformationEditPageProps {
+  readonly recordId?: number;
+  readonly initialDetail?: PersonalInformationDetail;
+  readonly initialCategory?: string;
+  readonly isNew: boolean;
+}
+
+const apiMessage = (failure: unknown, fallback: string) => (failure instanceof PersonalInformationApiException ? failure.message : fallback);
+const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+interface SideState {
+  readonly picked: PickedFile | undefined;
+  readonly hasStored: boolean;
+  readonly removeStored: boolean;
+}
+
+const emptySide: SideState = { picked: undefined, hasStored: false, removeStored: false };
+
+/** Adds a vault record or edits one: category, name, details with the server's parse preview, and the document. */
+export function PersonalInformationEditPage({ recordId, initialDetail, initialCategory, isNew }: PersonalInformationEditPageProps) {
+  const route = useRoute();
+  const isShown = useIsShown();
+  const [api] = useState(() => {
+    ensurePersonalInformationDependencies();
+    return serviceLocator.get(PersonalInformationApiClient);
+  });
+  const [name, setName] = useState('');
+  const [category, setCategory] = useState(() => (isNew && initialCategory?.trim() ? initialCategory.trim() : ''));
+  const [details, setDetails] = useState('');
+  const [categories, setCategories] = useState<readonly string[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const [error, setError] = useState<string | undefined>();
+  // A record that could not be read must not be saved over with an empty form.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [categoryError, setCategoryError] = useState<string | undefined>();
+  const [nameError, setNameError] = useState<string | undefined>();
+  const [detailsError, setDetailsError] = useState<string | undefined>();
+  const [front, setFront] = useState<SideState>(emptySide);
+  const [back, setBack] = useState<SideState>(emptySide);
+  const [scanning, setScanning] = useState(false);
+  const [parsing, setParsing] = useState(false);
+  const [parsedFields, setParsedFields] = useState<readonly PersonalInformationField[]>([]);
+  const [usedLlmFallback, setUsedLlmFallback] = useState(false);
+
+  // The latest values, for the asynchronous steps that read them after an await.
+  const latest = useRef({ name, category, details, front, back });
+  latest.current = { name, category, details, front, back };
+
+  const bind = (record: PersonalInformationDetail) => {
+    setName(record.name);
+    setCategory(record.category ?? '');
+    setDetails(record.rawDetails);
+    setFront({ picked: undefined, hasStored: record.hasFile, removeStored: false });
+    setBack({ picked: undefined, hasStored: record.hasSecondFile, removeStored: false });
+    setParsedFields(record.fields);
+  };
+
+  const load = useCallback(async (): Promise<void> => {
+    if (recordId === undefined) {
+      setLoading(false);
+      return;
+    }
+    ensurePersonalInformationDependencies();
+    setLoading(true);
+    setError(undefined);
+    try {
+      const record = await api.get(recordId);
+      if (!isShown()) return;
+      bind(record);
+      setLoading(false);
+    } catch (failure) {
+      if (!isShown()) return;
+      if (failure instanceof PersonalInformationApiException && failure.requiresAccess) {
+        const granted = await promptPersonalInformationAccess(isShown);
+        if (!isShown()) return;
+        if (granted) return load();
+        route.close();
+        return;
+      }
+      setLoading(false);
+      setLoadFailed(true);
+      setError(apiMessage(failure, 'Could not load record.'));
+    }
+  }, [api, recordId, isShown, route]);
+
+  useEffect(() => {
+    if (!isNew) {
+      if (initialDetail) bind(initialDetail);
+      else void load();
+    }
+    void api
+      .categories()
+      .then((names) => {
+        if (isShown()) setCategories(names);
+      })
+      .catch(() => {
+        if (isShown()) setCategories([]);
+      });
+    // Set-up runs once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refreshParsePreview = async () => {
+    const text = latest.current.details.trim();
+    if (text === '') {
+      setParsedFields([]);
+      setUsedLlmFallback(false);
+      return;
+    }
+    setParsing(true);
+    const categoryText = latest.current.category.trim();
+    try {
+      const reply = await api.parse(latest.current.name.trim(), categoryText === '' ? null : categoryText, text);
+      if (!isShown()) return;
+      setParsedFields(reply.fields);
+      setUsedLlmFallback(reply.usedLlmFallback);
+      setParsing(false);
+    } catch {
+      // The preview is a help only: a failed one keeps the previous preview.
+      if (isShown()) setParsing(false);
+    }
+  };
+
+  const save = async () => {
+    if (savingRef.current || loadFailed) return;
+    const categoryText = category.trim();
+    const categoryProblem = categoryText === '' ? 'Category is required' : undefined;
+    const nameProblem = name.trim() === '' ? 'Required' : undefined;
+    const detailsProblem = details.trim() === '' ? 'Details are required' : undefined;
+    setCategoryError(categoryProblem);
+    setNameError(nameProblem);
+    setDetailsError(detailsProblem);
+    if (categoryProblem || nameProblem || detailsProblem) return;
+    savingRef.current = true;
+    setSaving(true);
+    const form = { name: name.trim(), category: categoryText, rawDetails: details, removeFile: front.removeStored, removeSecondFile: back.removeStored };
+    const files = { file: front.picked, fileName: front.picked?.name, secondFile: back.picked, secondFileName: back.picked?.name };
+    try {
+      if (isNew || recordId === undefined) await api.create(form, files);
+      else await api.update(recordId, form, files);
+      if (isShown()) route.close(true);
+    } catch (failure) {
+      if (isShown()) showSnackBar(apiMessage(failure, 'Could not save record.'));
+    } finally {
+      void releaseAfterDelay(() => {
+        savingRef.current = false;
+        if (isShown()) setSaving(false);
+      });
+    }
+  };
+
+  const clearSide = (side: DocumentSide) => {
+    const set = side === 'front' ? setFront : setBack;
+    set((current) => ({ picked: undefined, hasStored: current.hasStored, removeStored: current.hasStored ? true : current.removeStored }));
+  };
+
+  const pickFile = async (source: ScanSource): Promise<PickedFile | null> => {
+    const picker = serviceLocator.get(FilePicker);
+    try {
+      if (source === 'pdf') return await picker.pickDocument(['pdf']);
+      return await picker.pickImage(source, { quality: 92, maxWidth: 2560 });
+    } catch {
+      if (isShown()) setError('Could not open the selected source.');
+      return null;
+    }
+  };
+
+  const pickForSide = async (side: DocumentSide) => {
+    if (scanning) return;
+    const source = await showSourcePicker(side === 'front' ? 'Add front side' : 'Add back side');
+    if (!source || !isShown()) return;
+    const file = await pickFile(source);
+    if (!file || !isShown()) return;
+    setError(undefined);
+    // The new file replaces a stored one on save.
+    (side === 'front' ? setFront : setBack)((current) => ({ picked: file, hasStored: current.hasStored, removeStored: false }));
+  };
+
+  const runScan = async () => {
+    const frontFile = latest.current.front.picked;
+    if (!frontFile) {
+      setError('Add the front side before scanning.');
+      return;
+    }
+    const backFile = latest.current.back.picked;
+    setScanning(true);
+    setError(undefined);
+    try {
+      const reply = await api.scan({ file: frontFile, fileName: frontFile.name, secondFile: backFile, secondFileName: backFile?.name });
+      if (!isShown()) return;
+      const scannedName = reply.name?.trim() ?? '';
+      const scannedCategory = reply.category?.trim() ?? '';
+      if (scannedName !== '') setName(scannedName);
+      if (scannedCategory !== '') setCategory(scannedCategory);
+      // A scan that read nothing leaves what the user typed as it was.
+      const readDetails = reply.rawDetails.trim() !== '';
+      if (readDetails) setDetails(reply.rawDetails);
+      if (readDetails || reply.fields.length > 0) {
+        setParsedFields(reply.fields);
+        setUsedLlmFallback(false);
+      }
+      if (!readDetails && reply.fields.length === 0 && scannedName === '' && scannedCategory === '') {
+        showSnackBar('Nothing could be read from the document.');
+      }
+      setScanning(false);
+    } catch (failure) {
+      if (!isShown()) return;
+      setScanning(false);
+      setError(apiMessage(failure, 'Could not scan document.'));
+    }
+  };
+
+  const frontLabel = sideLabel(front.picked, front.hasStored, front.removeStored);
+  const backLabel = sideLabel(back.picked, back.hasStored, back.removeStored);
+  const categoryEntries = [...new Set([...categories, ...(category.trim() === '' ? [] : [category.trim()])])].sort(byCodeUnits);
+
+  return (
+    <>
+      <AppGradientAppBar title={isNew ? 'Add record' : 'Edit record'} />
+      <IonContent className="qw-vault-page">
+        {loading ? (
+          <div className="qw-vault-centred">
+            <IonSpinner name="crescent" className="qw-vault-spinner" aria-label="Loading record" />
+          </div>
+        ) : (
+          <div className="qw-vault-form">
+            {error !== undefined && (
+              <p className="qw-vault-form__error" role="alert">
+                {error}
+              </p>
+            )}
+            <section className="qw-vault-scan" aria-label="Scan">
+              <h2 className="qw-vault-scan__title">Scan</h2>
+              <div className="qw-vault-scan__tiles">
+                <DocumentSideTile side="front" picked={front.picked} label={frontLabel} disabled={scanning} onPick={() => void pickForSide('front')} onClear={() => clearSide('front')} />
+                <DocumentSideTile side="back" picked={back.picked} label={backLabel} disabled={scanning} onPick={() => void pickForSide('back')} onClear={() => clearSide('back')} />
+              </div>
+              <button type="button" className="qw-vault-scan__button" disabled={!front.picked || scanning} onClick={() => void runScan()}>
+                {scanning ? <IonSpinner name="crescent" className="qw-vault-button-spinner" aria-hidden="true" /> : <IonIcon icon={scanOutline} aria-hidden="true" />}
+                <span>{scanning ? 'Scanning...' : 'Scan'}</span>
+              </button>
+            </section>
+            <hr className="qw-vault-form__divider" />
+            <CategoryField
+              value={category}
+              entries={categoryEntries}
+              error={categoryError}
+              onChange={setCategory}
+              onChosen={(chosen) => {
+                setCategory(chosen);
+                setCategoryError(undefined);
+              }}
+            />
+            <TextField label="Name" value={name} error={nameError} onChange={setName} />
+            <TextField
+              label="Details"
+              value={details}
+              error={detailsError}
+              multiline
+              helper="Add front (required) and back (optional), then tap Scan above."
+              onChange={setDetails}
+              onBlur={() => void refreshParsePreview()}
+            />
+            {(scanning || parsing) && <p className="qw-vault-form__status">{scanning ? 'Processing document...' : 'Parsing details...'}</p>}
+            {usedLlmFallback && parsedFields.length > 0 && <p className="qw-vault-form__status">Structured with AI parser.</p>}
+            {parsedFields.length > 0 && (
+              <section className="qw-vault-preview" aria-label="Parsed preview">
+                <h2 className="qw-vault-preview__title">Parsed preview</h2>
+                {parsedFields.map((field, index) => (
+                  <div key={index} className="qw-vault-field-card">
+                    <span className="qw-vault-field-card__label">{field.label}</span>
+                    <span className="qw-vault-field-card__value">{field.value === '' ? '—' : field.value}</span>
+                  </div>
+                ))}
+              </section>
+            )}
+          </div>
+        )}
+      </IonContent>
+      {!loading && (
+        <IonFooter className="qw-vault-save-bar" data-snack-bar-anchor>
+          <button type="button" className="qw-vault-continue" disabled={saving || loadFailed} aria-busy={saving || undefined} onClick={() => void save()}>
+            {saving ? <IonSpinner name="crescent" className="qw-vault-continue__spinner" aria-label="Saving" /> : 'Save'}
+          </button>
+        </IonFooter>
+      )}
+    </>
+  );
+}
+
+function TextField({
+  label,
+  value,
+  error,
+  helper,
+  multiline = false,
+  onChange,
+  onBlur,
+}: {
+  label: string;
+  value: string;
+  error?: string;
+  helper?: string;
+  multiline?: boolean;
+  onChange: (text: string) => void;
+  onBlur?: () => void;
+}) {
+  const id = useId();
+  const described = [error ? `${id}-error` : '', helper ? `${id}-helper` : ''].filter(Boolean).join(' ') || undefined;
+  return (
+    <div className={`qw-vault-input${error ? ' has-error' : ''}`}>
+      <label htmlFor={id} className="qw-vault-input__label">
+        {label}
+      </label>
+      {multiline ? (
+        <textarea id={id} className="qw-vault-input__field qw-vault-input__field--multi" rows={8} value={value} aria-invalid={error ? true : undefined} aria-describedby={described} onChange={(e) => onChange(e.target.value)} onBlur={onBlur} />
+      ) : (
+        <input id={id} className="qw-vault-input__field" type="text" value={value} aria-invalid={error ? true : undefined} aria-describedby={described} onChange={(e) => onChange(e.target.value)} onBlur={onBlur} />
+      )}
+      {error && (
+        <p id={`${id}-error`} className="qw-vault-input__error">
+          {error}
+        </p>
+      )}
+      {helper && (
+        <p id={`${id}-helper`} className="qw-vault-input__helper">
+          {helper}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** A text field with a menu of the known categories, filtered by what is typed; any text may be typed. */
+function CategoryField({
+  value,
+  entries,
+  error,
+  onChange,
+  onChosen,
+}: {
+  value: string;
+  entries: readonly string[];
+  error?: string;
+  onChange: (text: string) => void;
+  onChosen: (text: string) => void;
+}) {
+  const id = useId();
+  const [open, setOpen] = useState(false);
+  const typed = value.trim().toLowerCase();
+  const shown = entries.filter((entry) => typed === '' || entry.toLowerCase().includes(typed));
+  return (
+    <div className={`qw-vault-input qw-vault-category${error ? ' has-error' : ''}`}>
+      <label htmlFor={id} className="qw-vault-input__label">
+        Category
+      </label>
+      <div className="qw-vault-category__frame">
+        <input
+          id={id}
+          className="qw-vault-input__field"
+          type="text"
+          role="combobox"
+          aria-expanded={open}
+          aria-controls={`${id}-menu`}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
+          value={value}
+          autoComplete="off"
+          onFocus={() => setOpen(true)}
+          onBlur={() => setOpen(false)}
+          onChange={(e) => {
+            onChange(e.target.value);
+            setOpen(true);
+          }}
+        />
+        <IonIcon icon={chevronDown} className="qw-vault-category__arrow" aria-hidden="true" />
+      </div>
+      {open && shown.length > 0 && (
+        <ul id={`${id}-menu`} className="qw-vault-category__menu" role="listbox" aria-label="Categories">
+          {shown.map((entry) => (
+            <li
+              key={entry}
+              role="option"
+              aria-selected={entry === value.trim()}
+              className="qw-vault-category__entry"
+              // Chosen before the field loses its focus, which would close the menu first.
+              onMouseDown={(e) => {
+                e.preventDefault();
+                onChosen(entry);
+                setOpen(false);
+              }}
+            >
+              {entry}
+            </li>
+          ))}
+        </ul>
+      )}
+      {error && (
+        <p id={`${id}-error`} className="qw-vault-input__error">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}

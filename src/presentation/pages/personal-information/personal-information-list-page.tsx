@@ -1,0 +1,181 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '../../ionic';
+import { addCircleOutline, attachOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PersonalInformationListController } from '../../../application/controllers/personal-information/personal-information-list-controller';
+import { uncategorizedName } from '../../../application/controllers/personal-information/personal-information-list-state';
+import { ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { lazyPage } from '../../../core/navigation/lazy-page';
+import { useRoute } from '../../../core/navigation/route-context';
+import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
+import { useStateHolder } from '../../../core/state/use-state-holder';
+import type { PersonalInformationListItem } from '../../../domain/entities/personal-information-models';
+import { ServerPersonalInformationTranscriptionService } from '../../../infrastructure/personal-information/server-personal-information-transcription-service';
+import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { CircularAddFab } from '../../widgets/circular-add-fab';
+import { ListPageSearchField } from '../../widgets/list-page-search-field';
+import { useTextFieldController } from '../../widgets/text-field-controller';
+import { useIsShown } from '../../widgets/use-is-shown';
+import { VoiceBand } from '../../widgets/voice-band';
+import './personal-information.css';
+
+const PersonalInformationDetailPage = lazyPage(() => import('./personal-information-detail-page'), 'PersonalInformationDetailPage');
+const PersonalInformationEditPage = lazyPage(() => import('./personal-information-edit-page'), 'PersonalInformationEditPage');
+const PersonalInformationAssistantPage = lazyPage(() => import('./personal-information-assistant-page'), 'PersonalInformationAssistantPage');
+const PersonalInformationAccessPage = lazyPage(() => import('./personal-information-access-page'), 'PersonalInformationAccessPage');
+
+const SEARCH_PAUSE_MS = 350;
+
+/** The open vault: every record, one card per category, with search, add and voice. */
+export function PersonalInformationListPage() {
+  const controller = useProvidedStateHolder(PersonalInformationListController);
+  const state = useStateHolder(controller);
+  const route = useRoute();
+  const search = useTextFieldController();
+  const isShown = useIsShown();
+  const redirected = useRef(false);
+  const [speech] = useState(() => {
+    ensurePersonalInformationDependencies();
+    return serviceLocator.get(ServerPersonalInformationTranscriptionService);
+  });
+
+  useEffect(() => {
+    void controller.refresh();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = search.addListener(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (isShown()) void controller.load(search.text);
+      }, SEARCH_PAUSE_MS);
+    });
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+    // Once per screen: the controller and the field live as long as it.
+  }, [controller, search, isShown]);
+
+  // The server withdrew the vault: the access screen takes this one's place and asks again.
+  useEffect(() => {
+    if (!state.requiresAccess || redirected.current) return;
+    const frame = requestAnimationFrame(() => {
+      if (redirected.current || !isShown() || !route.isTop) return;
+      redirected.current = true;
+      void route.navigator.replace(<PersonalInformationAccessPage />);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [state.requiresAccess, isShown, route]);
+
+  const openAndReload = useCallback(
+    async (open: () => Promise<boolean | undefined>) => {
+      const changed = await open();
+      if (changed === true && isShown()) await controller.refresh();
+    },
+    [controller, isShown],
+  );
+
+  const openDetail = (item: PersonalInformationListItem) =>
+    void openAndReload(() => route.navigator.push<boolean>(<PersonalInformationDetailPage recordId={item.id} />));
+
+  const addRecord = (category?: string) => {
+    ensurePersonalInformationDependencies();
+    void openAndReload(() => route.navigator.push<boolean>(<PersonalInformationEditPage isNew initialCategory={category} />));
+  };
+
+  const onVoiceFromList = (transcript: string) => {
+    ensurePersonalInformationDependencies();
+    void openAndReload(() => route.navigator.push<boolean>(<PersonalInformationAssistantPage initialTranscript={transcript} />));
+  };
+
+  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
+    await controller.refresh();
+    event.detail.complete();
+  };
+
+  const groups = [...state.groupedByCategory];
+
+  return (
+    <>
+      <AppGradientAppBar title="Personal Information" />
+      <div className="qw-vault-list__top">
+        <ListPageSearchField controller={search} hintText="Search records..." onSubmitted={(text) => void controller.load(text)} />
+      </div>
+      {state.error !== undefined && !state.requiresAccess && (
+        <div className="qw-vault-list__error" role="alert">
+          {state.error}
+        </div>
+      )}
+      <IonContent className="qw-vault-page">
+        {state.isLoading && state.items.length === 0 ? (
+          <div className="qw-vault-centred">
+            <IonSpinner name="crescent" className="qw-vault-spinner" aria-label="Loading records" />
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
+              <IonRefresherContent />
+            </IonRefresher>
+            {groups.length === 0 ? (
+              <p className="qw-vault-list__empty">No records yet. Tap + to add one.</p>
+            ) : (
+              <div className="qw-vault-list__groups">
+                {groups.map(([category, rows]) => (
+                  <CategorySection
+                    key={category}
+                    category={category}
+                    rows={rows}
+                    onAdd={() => addRecord(category === uncategorizedName ? undefined : category)}
+                    onOpen={openDetail}
+                  />
+                ))}
+              </div>
+            )}
+          </>
+        )}
+        <CircularAddFab onPressed={() => addRecord()} label="Add record" />
+      </IonContent>
+      <VoiceBand onTranscript={onVoiceFromList} speechService={speech} />
+    </>
+  );
+}
+
+function CategorySection({
+  category,
+  rows,
+  onAdd,
+  onOpen,
+}: {
+  category: string;
+  rows: readonly PersonalInformationListItem[];
+  onAdd: () => void;
+  onOpen: (item: PersonalInformationListItem) => void;
+}) {
+  const [expanded, setExpanded] = useState(true);
+  return (
+    <section className="qw-vault-card" aria-label={category}>
+      <div className="qw-vault-card__header">
+        <button type="button" className="qw-vault-card__toggle" aria-expanded={expanded} onClick={() => setExpanded((e) => !e)}>
+          <span className="qw-vault-card__title">{category}</span>
+        </button>
+        <button type="button" className="qw-vault-card__add" aria-label={`Add to ${category}`} title={`Add to ${category}`} onClick={onAdd}>
+          <IonIcon icon={addCircleOutline} aria-hidden="true" />
+        </button>
+      </div>
+      {expanded && (
+        <ul className="qw-vault-card__rows" aria-label={`${category} records`}>
+          {rows.map((item) => (
+            <li key={item.id}>
+              <button type="button" className="qw-vault-row" onClick={() => onOpen(item)}>
+                <span className="qw-vault-row__texts">
+                  <span className="qw-vault-row__name">{item.name}</span>
+                  {item.summary !== undefined && item.summary.trim() !== '' && <span className="qw-vault-row__summary">{item.summary}</span>}
+                </span>
+                {item.hasFile && <IonIcon icon={attachOutline} className="qw-vault-row__clip" aria-label="Has a document" />}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,219 @@
+/**
+ * Demo figures behind the site and subcontract summaries, over the sites, labours and
+ * subworker contracts of the lookup seed. The ledger side comes from the ledger area itself;
+ * this seed holds the estimates, the contract facts, and the attendance and bill rows that
+ * the summaries count (each row names its site and, for some, its contract).
+ * Named figures that tests rely on:
+ * - Site 1 (Green Tower): 45 attendance rows, 25 bills, estimate 4,50,000.
+ * - Site 3: estimate 0 (shown as "N/A"); site 5: no estimate; site 7: ledger entries only.
+ * - Contract 1: rate 45, quantity 2,400 "sq ft", other 5,000, amount 1,13,000, "Active".
+ * - Contract 4: no contract amount; contract 5: status "active" in lower case, unit blank.
+ */
+
+export interface SeedSiteEstimate {
+  readonly siteId: number;
+  readonly estimateAmount: number | null;
+}
+
+export interface SeedContractFacts {
+  readonly contractId: number;
+  readonly subworkerId: number;
+  readonly subworkerName: string;
+  readonly workName: string;
+  readonly contractType: string;
+  readonly rate: number | null;
+  readonly quantity: number | null;
+  readonly unit: string | null;
+  readonly otherAmount: number | null;
+  readonly contractAmount: number | null;
+  readonly status: string;
+}
+
+export interface SeedSiteAttendance {
+  readonly id: number;
+  /** "yyyy-MM-ddT00:00:00", as the server writes dates. */
+  readonly date: string;
+  readonly siteId: number;
+  readonly contractId: number | null;
+  readonly labourId: number;
+  readonly normalDaysCount: number;
+  readonly overtimeHours: number;
+  readonly dailyWage: number;
+  readonly dailyWageOt: number;
+}
+
+export interface SeedSiteBill {
+  readonly id: number;
+  readonly date: string;
+  readonly siteId: number;
+  readonly contractId: number | null;
+  readonly invoiceNumber: string | null;
+  readonly categoryId: number | null;
+  readonly amount: number;
+}
+
+export interface SiteDetailsSeed {
+  estimates: SeedSiteEstimate[];
+  contracts: SeedContractFacts[];
+  attendance: SeedSiteAttendance[];
+  bills: SeedSiteBill[];
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The day `daysBack` days before 30 Nov 2026, as the server writes dates. */
+function dayBack(daysBack: number): string {
+  const d = new Date(Date.UTC(2026, 10, 30 - daysBack));
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T00:00:00`;
+}
+
+// Sites with rows, and how many of each; site 1 has enough to page through.
+const ATTENDANCE_COUNTS: Record<number, number> = { 1: 45, 2: 12, 3: 9, 4: 14, 5: 6, 9: 4, 10: 3, 11: 5 };
+const BILL_COUNTS: Record<number, number> = { 1: 25, 2: 6, 3: 4, 4: 7, 5: 3, 9: 2, 11: 2 };
+// Labours who work a site when it names none of its own.
+const CREW = [2, 4, 8, 9, 10, 11];
+const CONTRACTS_OF_SITE: Record<number, readonly number[]> = { 1: [1, 2], 2: [3], 3: [4], 4: [5, 6] };
+const SITE_LABOURS: Record<number, readonly number[]> = { 1: [1, 3], 2: [1, 7], 3: [3], 4: [7], 5: [3], 9: [5] };
+
+function seedAttendance(): SeedSiteAttendance[] {
+  const rows: SeedSiteAttendance[] = [];
+  for (const [siteText, count] of Object.entries(ATTENDANCE_COUNTS)) {
+    const siteId = Number(siteText);
+    const labours = [...(SITE_LABOURS[siteId] ?? []), ...CREW];
+    const contracts = CONTRACTS_OF_SITE[siteId] ?? [];
+    for (let i = 0; i < count; i++) {
+      const labourId = labours[(i * 3 + siteId) % labours.length];
+      const dailyWage = 550 + ((labourId * 7) % 6) * 50;
+      rows.push({
+        id: rows.length + 1,
+        date: dayBack(i + siteId),
+        siteId,
+        contractId: contracts.length > 0 && i % 3 === 0 ? contracts[(i / 3) % contracts.length] : null,
+        labourId,
+        normalDaysCount: i % 7 === 5 ? 0 : i % 5 === 3 ? 0.5 : 1,
+        overtimeHours: i % 4 === 0 ? 2 : i % 9 === 2 ? 1.5 : 0,
+        dailyWage,
+        dailyWageOt: Math.round(dailyWage / 8),
+      });
+    }
+  }
+  return rows;
+}
+
+function seedBills(): SeedSiteBill[] {
+  const rows: SeedSiteBill[] = [];
+  for (const [siteText, count] of Object.entries(BILL_COUNTS)) {
+    const siteId = Number(siteText);
+    const contracts = CONTRACTS_OF_SITE[siteId] ?? [];
+    for (let i = 0; i < count; i++) {
+      rows.push({
+        id: rows.length + 1,
+        date: dayBack(i * 2 + siteId),
+        siteId,
+        contractId: contracts.length > 0 && i % 4 === 1 ? contracts[Math.floor(i / 4) % contracts.length] : null,
+        // A few bills were saved without an invoice number or a category.
+        invoiceNumber: i % 11 === 6 ? null : `INV-${siteId}-${String(101 + i)}`,
+        categoryId: i % 9 === 4 ? null : 1 + ((i + siteId) % 7),
+        amount: 800 + ((i * 3571 + siteId * 97) % 120) * 40 + (i % 4 === 2 ? 0.5 : 0),
+      });
+    }
+  }
+  return rows;
+}
+
+export function seedSiteDetails(): SiteDetailsSeed {
+  return {
+    estimates: [
+      { siteId: 1, estimateAmount: 450_000 },
+      { siteId: 2, estimateAmount: 1_800_000 },
+      { siteId: 3, estimateAmount: 0 },
+      { siteId: 4, estimateAmount: 950_000 },
+      { siteId: 5, estimateAmount: null },
+      { siteId: 9, estimateAmount: 40_000 },
+      { siteId: 10, estimateAmount: 600_000 },
+      { siteId: 11, estimateAmount: 1_200_000 },
+    ],
+    contracts: [
+      {
+        contractId: 1,
+        subworkerId: 1,
+        subworkerName: 'Vijay Plaster Works',
+        workName: 'Plastering',
+        contractType: 'Rate',
+        rate: 45,
+        quantity: 2400,
+        unit: 'sq ft',
+        otherAmount: 5000,
+        contractAmount: 113_000,
+        status: 'Active',
+      },
+      {
+        contractId: 2,
+        subworkerId: 2,
+        subworkerName: 'Sai Electricals',
+        workName: 'Electrical Wiring',
+        contractType: 'Lump sum',
+        rate: null,
+        quantity: null,
+        unit: null,
+        otherAmount: null,
+        contractAmount: 85_000,
+        status: 'Active',
+      },
+      {
+        contractId: 3,
+        subworkerId: 3,
+        subworkerName: 'Mahesh Tiles',
+        workName: 'Tiling',
+        contractType: 'Rate',
+        rate: 38.5,
+        quantity: 1800,
+        unit: null,
+        otherAmount: 0,
+        contractAmount: 69_300,
+        status: 'Completed',
+      },
+      {
+        contractId: 4,
+        subworkerId: 4,
+        subworkerName: 'Anil Plumbing',
+        workName: 'Plumbing',
+        contractType: 'Rate',
+        rate: null,
+        quantity: 64,
+        unit: ' points ',
+        otherAmount: null,
+        contractAmount: null,
+        status: 'Active',
+      },
+      {
+        contractId: 5,
+        subworkerId: 5,
+        subworkerName: 'Rang Painters',
+        workName: 'Painting',
+        contractType: 'Rate',
+        rate: 12,
+        quantity: 150,
+        unit: '   ',
+        otherAmount: 500,
+        contractAmount: 2300,
+        status: 'active',
+      },
+      {
+        contractId: 6,
+        subworkerId: 1,
+        subworkerName: 'Vijay Plaster Works',
+        workName: 'Waterproofing',
+        contractType: 'Lump sum',
+        rate: null,
+        quantity: null,
+        unit: null,
+        otherAmount: null,
+        contractAmount: 42_000,
+        status: 'On Hold',
+      },
+    ],
+    attendance: seedAttendance(),
+    bills: seedBills(),
+  };
+}
