@@ -85,4 +85,23 @@ test.describe('vault assistant', () => {
     expect(((await company.control('/requests?path=%2Fapi%2Fpersonal-information&method=GET')) as unknown[]).length).toBe(loadsBefore);
     await expect(page.getByText('Vault is busy')).toHaveCount(0, { timeout: 8000 });
   });
+
+  test('a turn refused for lack of vault access asks for the password, keeps the question and answers it', async ({ page, company }) => {
+    await openVaultList(page, company);
+    await speak(page, company, 'what is my pan number');
+    await expect(turns(page).getByText('PAN Card: PAN Number: ABCDE1234F', { exact: false })).toBeVisible({ timeout: 20_000 });
+
+    await company.control('/vault/withdraw', { method: 'POST' });
+    const field = screen(page).getByLabel('Ask or add information');
+    await field.fill('find hdfc');
+    await field.press('Enter');
+    const dialog = page.locator('ion-modal[aria-label="Verify your identity"]');
+    await dialog.getByLabel('Password', { exact: true }).fill('demo123');
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(turns(page).getByText('HDFC Savings: Account Number', { exact: false })).toBeVisible();
+    await expect(turns(page).getByText('find hdfc', { exact: true })).toHaveCount(1);
+    // The refusal's own text was not shown as a notice.
+    await expect(page.getByText('Verify your password to open personal information.')).toHaveCount(0);
+  });
 });

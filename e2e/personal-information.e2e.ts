@@ -64,6 +64,8 @@ test.describe('personal information vault', () => {
     await unlockWithPassword(page);
 
     await expect(vault(page).getByRole('region', { name: 'ID' })).toBeVisible();
+    // The granted password is kept for the biometric opening, sealed: never readable in page storage.
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))).not.toContain('demo123');
     const groups = vault(page).locator('.qw-vault-card__title');
     await expect(groups).toHaveText(['Bank', 'ID', 'Insurance', 'Uncategorized']);
     await expect(records(page).first()).toContainText('HDFC Savings');
@@ -195,5 +197,50 @@ test.describe('personal information vault', () => {
     await expect(vault(page).getByRole('region', { name: 'Uncategorized' })).toHaveCount(0);
     // Past the snack bar's life.
     await expect(page.getByText('Nothing could be read from the document.')).toHaveCount(0, { timeout: 8000 });
+  });
+
+  test('a scan fills the name, category, details and preview from the document', async ({ page, company }) => {
+    await signIn(page, company);
+    await openVault(page);
+    await unlockWithPassword(page);
+    await vault(page).getByRole('region', { name: 'Bank' }).getByRole('button', { name: 'Add to Bank' }).click();
+    await expect(vault(page).getByRole('combobox', { name: 'Category' })).toHaveValue('Bank');
+    await expect(vault(page).getByRole('button', { name: 'Scan', exact: true })).toBeDisabled();
+    await vault(page).getByLabel('Name', { exact: true }).fill('typed name');
+
+    await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload PDF' }).click();
+    await (await chooser).setFiles({ name: 'licence.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
+    await expect(vault(page).getByRole('button', { name: 'Front: licence.pdf' })).toBeVisible();
+    await vault(page).getByRole('button', { name: 'Scan', exact: true }).click();
+    await expect(vault(page).getByLabel('Name', { exact: true })).toHaveValue('Driving Licence');
+    await expect(vault(page).getByRole('combobox', { name: 'Category' })).toHaveValue('Vehicle');
+    await expect(vault(page).getByLabel('Details', { exact: true })).toHaveValue('Licence KA05 2020 0012345, valid till 2040');
+    await expect(vault(page).getByRole('region', { name: 'Parsed preview' })).toContainText('KA05 2020 0012345');
+    const [scan] = (await company.control('/vault/uploads')) as { path: string; parts: { name: string; fileName?: string }[] }[];
+    expect([scan.path, scan.parts.map((p) => `${p.name}:${p.fileName}`)]).toEqual(['/api/personal-information/scan', ['file:licence.pdf']]);
+  });
+
+  test('a name holding markup stays text in the list, the detail and the delete question', async ({ page, company }) => {
+    const name = '<b>Bold</b> <img src=x onerror="document.title=1"> "quoted"';
+    await signIn(page, company);
+    await openVault(page);
+    await unlockWithPassword(page);
+    await vault(page).getByRole('button', { name: 'Add record' }).click();
+    await vault(page).getByRole('combobox', { name: 'Category' }).fill('ID');
+    await vault(page).getByLabel('Name', { exact: true }).fill(name);
+    await vault(page).getByLabel('Details', { exact: true }).fill('Note: kept as text');
+    await vault(page).getByRole('button', { name: 'Save' }).click();
+
+    const row = records(page).filter({ hasText: '<b>Bold</b>' });
+    await expect(row.locator('.qw-vault-row__name')).toHaveText(name);
+    await row.click();
+    await expect(vault(page).getByRole('heading', { level: 1 })).toHaveText(name);
+    await vault(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(modal(page, 'Delete record?')).toContainText(`Delete "${name}"? This action cannot be undone.`);
+    await modal(page, 'Delete record?').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('b, img[src="x"]')).toHaveCount(0);
+    expect(await page.title()).toBe('Quarrow');
   });
 });

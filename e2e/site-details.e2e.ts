@@ -63,7 +63,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('site and subcontract summaries', () => {
-  test('site paying: choose a site, retry a failed first load, switch sites, and page the labour list', async ({ page, company }) => {
+  test('site paying: choose a site, retry a failed first load, switch sites, and page the bills', async ({ page, company }) => {
     await signIn(page, company, 'admin');
     await openEntry(page, 'Sites', 'Details', 'Site Details');
     await expect(screen(page).getByText('Please select a site to view the summary.')).toBeVisible();
@@ -93,17 +93,28 @@ test.describe('site and subcontract summaries', () => {
     await choose(page, /^Change site:/, 'Green Tower (Pune)');
     await screen(page).getByRole('button', { name: /^Labour / }).click();
     await expect(screen(page).getByRole('heading', { name: 'Attendance Details' })).toBeVisible();
-    await expect(detailRows(page, 'Attendance Details')).toHaveCount(20);
     await expect(detailRows(page, 'Attendance Details').first()).toContainText('Normal days');
     await shoot(page, 'site-attendance-list');
+    expect((await requests(company, '/api/sites/1/attendance/paged')).map((r) => r.body.pageNumber)).toEqual([1]);
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+
+    await screen(page).getByRole('button', { name: /^Bills / }).click();
+    await expect(screen(page).getByRole('heading', { name: 'Bills Details' })).toBeVisible();
+    await expect(detailRows(page, 'Bills Details')).toHaveCount(20);
+    // A failed next page says so above the rows it keeps; the next scroll asks for it again.
+    await company.control('/faults', { body: { path: '/api/customers/site/1/bills/paged', status: 500, times: 1 } });
     await scrollToEnd(page);
-    await expect(detailRows(page, 'Attendance Details')).toHaveCount(40);
+    await expect(screen(page).getByRole('alert')).toHaveText('Could not load details.');
+    await expect(detailRows(page, 'Bills Details')).toHaveCount(20);
     await scrollToEnd(page);
-    await expect(detailRows(page, 'Attendance Details')).toHaveCount(45);
+    await expect(detailRows(page, 'Bills Details')).toHaveCount(40);
+    await expect(screen(page).getByRole('alert')).toHaveCount(0);
+    await scrollToEnd(page);
+    await expect(detailRows(page, 'Bills Details')).toHaveCount(45);
     await scrollToEnd(page);
     await expect(screen(page).getByLabel('Loading more')).toHaveCount(0);
-    const pages = (await requests(company, '/api/sites/1/attendance/paged')).map((r) => r.body.pageNumber);
-    expect(pages).toEqual([1, 2, 3]);
+    const pages = (await requests(company, '/api/customers/site/1/bills/paged')).map((r) => r.body.pageNumber);
+    expect(pages).toEqual([1, 2, 2, 3]);
 
     await screen(page).getByRole('button', { name: 'Back' }).click();
     await expect(screen(page).getByRole('heading', { name: 'Site Details', exact: true })).toBeVisible();
@@ -128,6 +139,7 @@ test.describe('site and subcontract summaries', () => {
     await pickNovemberDay(page, 'To', 10);
     await dateSheet(page).getByRole('button', { name: 'Apply' }).click();
     await expect(dateSheet(page).getByRole('alert')).toHaveText('The From date must not be after the To date.');
+    await shoot(page, 'date-filter-sheet');
     await pickNovemberDay(page, 'From', 1);
     await expect(dateSheet(page).getByRole('button', { name: 'From: 01 Nov 2026' })).toBeVisible();
     await dateSheet(page).getByRole('button', { name: 'Apply' }).click();

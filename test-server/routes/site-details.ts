@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Company } from '../company';
 import { requireUser, type ServerContext } from '../context';
-import { seedSiteDetails, type SeedContractFacts, type SiteDetailsSeed } from '../seed/site-details';
+import { seedSiteDetails, wagesOf, type SeedContractFacts, type SiteDetailsSeed } from '../seed/site-details';
+import { attendanceOf } from './attendance';
 import { ledgerOf } from './ledger';
 import { lookupsOf } from './lookups';
 
@@ -94,44 +95,53 @@ interface Scope {
   readonly contractId?: number;
 }
 
-/** A contract's ledger is a share of its site's entries: every second one, taken in turn by the site's contracts. */
-function contractLedgerOwners(company: Company): Map<number, number> {
+/**
+ * Ledger entries and attendance carry no contract: a contract's share of its site's rows is
+ * every second one (by id), taken in turn by the site's contracts.
+ */
+function contractShares(company: Company, rows: readonly { id: number; siteId: number | null }[]): Map<number, number> {
   const owners = new Map<number, number>();
   const contracts = lookupsOf(company).subworkerContracts;
   const seen = new Map<number, number>();
-  for (const entry of [...ledgerOf(company).entries].sort((a, b) => a.id - b.id)) {
-    if (entry.siteId === null) continue;
-    const ofSite = contracts.filter((c) => c.siteId === entry.siteId);
-    const position = seen.get(entry.siteId) ?? 0;
-    seen.set(entry.siteId, position + 1);
-    if (ofSite.length > 0 && position % 2 === 0) owners.set(entry.id, ofSite[(position / 2) % ofSite.length].id);
+  for (const row of [...rows].sort((a, b) => a.id - b.id)) {
+    if (row.siteId === null) continue;
+    const ofSite = contracts.filter((c) => c.siteId === row.siteId);
+    const position = seen.get(row.siteId) ?? 0;
+    seen.set(row.siteId, position + 1);
+    if (ofSite.length > 0 && position % 2 === 0) owners.set(row.id, ofSite[(position / 2) % ofSite.length].id);
   }
   return owners;
 }
 
-function rowsOf(company: Company, scope: Scope) {
-  const data = siteDetailsOf(company);
-  const matches = (row: { siteId: number | null; contractId?: number | null }) =>
-    scope.contractId !== undefined ? row.contractId === scope.contractId : row.siteId === scope.siteId;
-  const owners = contractLedgerOwners(company);
-  const ledger = ledgerOf(company)
-    .entries.map((entry) => ({ ...entry, contractId: owners.get(entry.id) ?? null }))
-    .filter(matches);
-  return { attendance: data.attendance.filter(matches), bills: data.bills.filter(matches), ledger };
+function withContracts<T extends { id: number; siteId: number | null }>(company: Company, rows: readonly T[]): (T & { contractId: number | null })[] {
+  const owners = contractShares(company, rows);
+  return rows.map((row) => ({ ...row, contractId: owners.get(row.id) ?? null }));
 }
 
+function rowsOf(company: Company, scope: Scope) {
+  const matches = (row: { siteId: number | null; contractId?: number | null }) =>
+    scope.contractId !== undefined ? row.contractId === scope.contractId : row.siteId === scope.siteId;
+  return {
+    attendance: withContracts(company, attendanceOf(company).entries).filter(matches),
+    bills: siteDetailsOf(company).bills.filter(matches),
+    ledger: withContracts(company, ledgerOf(company).entries).filter(matches),
+  };
+}
+
+/** The attendance the attendance screens keep, priced at each labour's wages. */
 function attendanceRows(company: Company, scope: Scope) {
   const labours = lookupsOf(company).labours;
   return rowsOf(company, scope).attendance.map((row) => {
-    const normalDayAmount = round2(row.normalDaysCount * row.dailyWage);
-    const overtimeAmount = round2(row.overtimeHours * row.dailyWageOt);
+    const { dailyWage, dailyWageOt } = wagesOf(row.labourId);
+    const normalDayAmount = round2(row.normalDaysCount * dailyWage);
+    const overtimeAmount = round2(row.overtimeHours * dailyWageOt);
     return {
-      date: row.date,
+      date: `${row.day}T00:00:00`,
       labourName: labours.find((l) => l.id === row.labourId)?.name ?? '',
       normalDaysCount: row.normalDaysCount,
       overtimeHours: row.overtimeHours,
-      dailyWage: row.dailyWage,
-      dailyWageOt: row.dailyWageOt,
+      dailyWage,
+      dailyWageOt,
       normalDayAmount,
       overtimeAmount,
       totalAmount: round2(normalDayAmount + overtimeAmount),

@@ -1,10 +1,10 @@
 /**
  * Demo figures behind the site and subcontract summaries, over the sites, labours and
- * subworker contracts of the lookup seed. The ledger side comes from the ledger area itself;
- * this seed holds the estimates, the contract facts, and the attendance and bill rows that
- * the summaries count (each row names its site and, for some, its contract).
+ * subworker contracts of the lookup seed. Ledger entries and attendance come from their own
+ * areas; this seed holds the estimates, the contract facts, the labours' wages and the bill
+ * rows that the summaries count (each bill names its site and, for some, its contract).
  * Named figures that tests rely on:
- * - Site 1 (Green Tower): 45 attendance rows, 25 bills, estimate 4,50,000.
+ * - Site 1 (Green Tower): 45 bills, estimate 4,50,000.
  * - Site 3: estimate 0 (shown as "N/A"); site 5: no estimate; site 7: ledger entries only.
  * - Contract 1: rate 45, quantity 2,400 "sq ft", other 5,000, amount 1,13,000, "Active".
  * - Contract 4: no contract amount; contract 5: status "active" in lower case, unit blank.
@@ -29,19 +29,6 @@ export interface SeedContractFacts {
   readonly status: string;
 }
 
-export interface SeedSiteAttendance {
-  readonly id: number;
-  /** "yyyy-MM-ddT00:00:00", as the server writes dates. */
-  readonly date: string;
-  readonly siteId: number;
-  readonly contractId: number | null;
-  readonly labourId: number;
-  readonly normalDaysCount: number;
-  readonly overtimeHours: number;
-  readonly dailyWage: number;
-  readonly dailyWageOt: number;
-}
-
 export interface SeedSiteBill {
   readonly id: number;
   readonly date: string;
@@ -55,7 +42,6 @@ export interface SeedSiteBill {
 export interface SiteDetailsSeed {
   estimates: SeedSiteEstimate[];
   contracts: SeedContractFacts[];
-  attendance: SeedSiteAttendance[];
   bills: SeedSiteBill[];
 }
 
@@ -67,38 +53,9 @@ function dayBack(daysBack: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T00:00:00`;
 }
 
-// Sites with rows, and how many of each; site 1 has enough to page through.
-const ATTENDANCE_COUNTS: Record<number, number> = { 1: 45, 2: 12, 3: 9, 4: 14, 5: 6, 9: 4, 10: 3, 11: 5 };
-const BILL_COUNTS: Record<number, number> = { 1: 25, 2: 6, 3: 4, 4: 7, 5: 3, 9: 2, 11: 2 };
-// Labours who work a site when it names none of its own.
-const CREW = [2, 4, 8, 9, 10, 11];
+// Sites with bills, and how many; site 1 has enough to page through.
+const BILL_COUNTS: Record<number, number> = { 1: 45, 2: 6, 3: 4, 4: 7, 5: 3, 9: 2, 11: 2 };
 const CONTRACTS_OF_SITE: Record<number, readonly number[]> = { 1: [1, 2], 2: [3], 3: [4], 4: [5, 6] };
-const SITE_LABOURS: Record<number, readonly number[]> = { 1: [1, 3], 2: [1, 7], 3: [3], 4: [7], 5: [3], 9: [5] };
-
-function seedAttendance(): SeedSiteAttendance[] {
-  const rows: SeedSiteAttendance[] = [];
-  for (const [siteText, count] of Object.entries(ATTENDANCE_COUNTS)) {
-    const siteId = Number(siteText);
-    const labours = [...(SITE_LABOURS[siteId] ?? []), ...CREW];
-    const contracts = CONTRACTS_OF_SITE[siteId] ?? [];
-    for (let i = 0; i < count; i++) {
-      const labourId = labours[(i * 3 + siteId) % labours.length];
-      const dailyWage = 550 + ((labourId * 7) % 6) * 50;
-      rows.push({
-        id: rows.length + 1,
-        date: dayBack(i + siteId),
-        siteId,
-        contractId: contracts.length > 0 && i % 3 === 0 ? contracts[(i / 3) % contracts.length] : null,
-        labourId,
-        normalDaysCount: i % 7 === 5 ? 0 : i % 5 === 3 ? 0.5 : 1,
-        overtimeHours: i % 4 === 0 ? 2 : i % 9 === 2 ? 1.5 : 0,
-        dailyWage,
-        dailyWageOt: Math.round(dailyWage / 8),
-      });
-    }
-  }
-  return rows;
-}
 
 function seedBills(): SeedSiteBill[] {
   const rows: SeedSiteBill[] = [];
@@ -119,6 +76,12 @@ function seedBills(): SeedSiteBill[] {
     }
   }
   return rows;
+}
+
+/** A labour's wage for a normal day and for an hour of overtime. */
+export function wagesOf(labourId: number): { dailyWage: number; dailyWageOt: number } {
+  const dailyWage = 550 + ((labourId * 7) % 6) * 50;
+  return { dailyWage, dailyWageOt: Math.round(dailyWage / 8) };
 }
 
 export function seedSiteDetails(): SiteDetailsSeed {
@@ -213,7 +176,6 @@ export function seedSiteDetails(): SiteDetailsSeed {
         status: 'On Hold',
       },
     ],
-    attendance: seedAttendance(),
     bills: seedBills(),
   };
 }

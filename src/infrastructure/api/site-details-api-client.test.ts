@@ -88,15 +88,18 @@ describe('Site and subcontract replies', () => {
     expect([paying.siteName, paying.netExpence, paying.ledgerIncome]).toEqual(['Green Tower', billing.totalExpense, billing.ledgerTotalIncome]);
     const narrowed = await siteApi.getBillingSummary(1, new SiteDateRange(CalendarDate.of(2026, 11, 20), CalendarDate.of(2026, 11, 30)));
     expect(narrowed.totalExpense).toBeLessThan(billing.totalExpense);
+    const attendance = await siteApi.getBillingAttendancePaged(1, siteApi.pageRequest(1, new SiteDateRange(), undefined, false, false));
+    expect(attendance.data.length).toBe(attendance.totalCount);
+    expect(attendance.data.reduce((sum, row) => sum + row.totalAmount, 0)).toBeCloseTo(billing.attendanceTotalAmount, 2);
     const contract = await subcontractApi.getSummary(new SubcontractDetailsQuery(1));
     expect([contract.workName, contract.siteName, contract.contractAmount]).toEqual(['Plastering', 'Green Tower', 113000]);
   });
 
-  it('pages the 45 attendance rows of site 1 as 20, 20 and 5', async () => {
+  it('pages the 45 bills of site 1 as 20, 20 and 5', async () => {
     const { siteApi } = await signedInSiteDetailsSession(handle);
     const sizes = [];
     for (const pageNumber of [1, 2, 3]) {
-      const page = await siteApi.getPayingAttendancePaged(1, siteApi.pageRequest(pageNumber, new SiteDateRange(), undefined, false, false));
+      const page = await siteApi.getBillsPaged(1, siteApi.pageRequest(pageNumber, new SiteDateRange(), undefined, false, false));
       sizes.push([page.data.length, page.totalCount]);
     }
     expect(sizes).toEqual([

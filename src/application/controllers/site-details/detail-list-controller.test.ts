@@ -9,17 +9,17 @@ import { SiteDetailsListController } from './site-details-list-controller';
 const handle = useTestServer();
 
 describe('Site detail lists', () => {
-  it('pages 45 attendance rows as 20, 20 and 5, then asks no more', async () => {
+  it('pages 45 bills as 20, 20 and 5, then asks no more', async () => {
     const { siteApi, control } = await signedInSiteDetailsSession(handle);
-    const list = new SiteDetailsListController(siteApi, 'sitePaying', 'attendance', 1);
+    const list = new SiteDetailsListController(siteApi, 'sitePaying', 'bills', 1);
     await list.refresh();
     await list.loadMore();
     await list.loadMore();
-    expect([list.state.attendance.length, list.state.totalCount, list.state.hasMore, list.state.page]).toEqual([45, 45, false, 3]);
+    expect([list.state.bills.length, list.state.totalCount, list.state.hasMore, list.state.page]).toEqual([45, 45, false, 3]);
     await list.loadMore();
-    const pages = (await control.requests('/api/sites/1/attendance/paged')).map((r) => (r.body as { pageNumber: number }).pageNumber);
+    const pages = (await control.requests('/api/customers/site/1/bills/paged')).map((r) => (r.body as { pageNumber: number }).pageNumber);
     expect(pages).toEqual([1, 2, 3]);
-    expect([list.state.bills, list.state.ledgerIncome, list.state.ledgerExpense]).toEqual([[], [], []]);
+    expect([list.state.attendance, list.state.ledgerIncome, list.state.ledgerExpense]).toEqual([[], [], []]);
   });
 
   it.each<[string, 'customerBilling' | 'sitePaying', 'attendance' | 'bills' | 'amountReceived' | 'otherExpenses', string, Record<string, unknown>]>([
@@ -59,7 +59,7 @@ describe('Site detail lists', () => {
     await list.loadMore();
     expect([list.state.bills.length, list.state.page, list.state.error]).toEqual([20, 1, detailsLoadFailedText]);
     await list.loadMore();
-    expect([list.state.bills.length, list.state.page, list.state.error]).toEqual([25, 2, undefined]);
+    expect([list.state.bills.length, list.state.page, list.state.error]).toEqual([40, 2, undefined]);
   });
 
   it('shows the error without rows when page 1 fails, and clears it on a good retry', async () => {

@@ -1,6 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '../../ionic';
 import { menu, optionsOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { LedgerListController, ledgerPageSize } from '../../../application/controllers/ledger/ledger-list-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
@@ -12,19 +11,17 @@ import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LedgerEntry } from '../../../domain/entities/ledger-models';
 import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
-import { ChunkedList } from '../../widgets/chunked-list';
 import { CircularAddIconButton } from '../../widgets/circular-add-icon-button';
 import { FilterTag } from '../../widgets/filter-tag';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
 import { VoiceBand } from '../../widgets/voice-band';
-import { useLoadMoreOnScroll } from '../../widgets/use-load-more-on-scroll';
 import { LedgerFilterSheet, type LedgerFilterChoice } from './ledger-filter-sheet';
 import { ledgerFilterTags, noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
 import './ledger.css';
 import { useIsShown } from '../../widgets/use-is-shown';
-
-const SEARCH_PAUSE_MS = 400;
+import { HeldPagedListView } from '../../widgets/paged-list-view';
+import { useSearchPause } from '../../widgets/use-search-pause';
 
 const LedgerDetailPage = lazyPage(() => import('./ledger-detail-page'), 'LedgerDetailPage');
 const LedgerAddPage = lazyPage(() => import('./ledger-add-page'), 'LedgerAddPage');
@@ -33,32 +30,18 @@ const LedgerVoiceChatPage = lazyPage(() => import('./ledger-voice-chat-page'), '
 /** The ledger tab; `onMenu` opens the user menu drawer. */
 export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
   const controller = useProvidedStateHolder(LedgerListController);
-  // The page follows its query and error only; a page of rows re-renders the rows alone.
+  // The screen follows its query only; a page of rows re-renders the list alone.
   const query = useStateHolderSelector(controller, (s) => s.query);
-  const error = useStateHolderSelector(controller, (s) => s.error);
   const route = useRoute();
   const search = useTextFieldController();
-  const content = useRef<HTMLIonContentElement>(null);
   const isShown = useIsShown();
   const [filterOpen, setFilterOpen] = useState(false);
   const [filterLabels, setFilterLabels] = useState<LedgerFilterLabels>(noFilterLabels);
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Every change restarts the pause; only the last one, 400 ms later, searches.
-    const stop = search.addListener(() => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (!isShown()) return;
-        controller.setSearch(search.text);
-        void controller.refresh();
-      }, SEARCH_PAUSE_MS);
-    });
-    return () => {
-      clearTimeout(timer);
-      stop();
-    };
-  }, [search, controller]);
+  useSearchPause(search, (text) => {
+    controller.setSearch(text);
+    void controller.refresh();
+  });
 
   // A pushed screen that changed data closes with true; then the list reloads page 1.
   const openAndReload = useCallback(
@@ -66,13 +49,17 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
       const changed = await open();
       if (changed === true && isShown()) await controller.refresh();
     },
-    [controller],
+    [controller, isShown],
   );
 
   const openDetail = useCallback(
     (entry: LedgerEntry) => void openAndReload(() => route.navigator.push<boolean>(<LedgerDetailPage ledgerId={entry.id} entry={entry} />)),
     [openAndReload, route.navigator],
   );
+
+  const renderRow = useCallback((entry: LedgerEntry) => <LedgerRow entry={entry} onTap={openDetail} />, [openDetail]);
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
 
   const openAdd = () => void openAndReload(() => route.navigator.push<boolean>(<LedgerAddPage />));
 
@@ -112,14 +99,19 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
           </div>
         )}
       </div>
-      {error && (
-        <div className="qw-ledger-list__error" role="alert">
-          {error}
-        </div>
-      )}
-      <IonContent ref={content} className="qw-ledger-list__content">
-        <LedgerRows controller={controller} content={content} onTap={openDetail} />
-      </IonContent>
+      <HeldPagedListView
+        holder={controller}
+        onRefresh={refresh}
+        onLoadMore={loadMore}
+        label="Ledger entries"
+        loadingLabel="Loading ledger"
+        emptyText="No ledger entries yet"
+        pageSize={ledgerPageSize}
+        itemKey={ledgerEntryKey}
+        renderItem={renderRow}
+        className="qw-ledger-list__content"
+        rowsClassName="qw-ledger-list__rows"
+      />
       <VoiceBand onTranscript={onVoiceFromList} />
       <LedgerFilterSheet
         isOpen={filterOpen}
@@ -127,66 +119,6 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
         lookupApi={filterOpen ? serviceLocator.get(LookupApiClient) : undefined}
         onClose={(choice) => void onFilterClosed(choice)}
       />
-    </>
-  );
-}
-
-/** The list's body: spinner, empty text or rows, with pull to refresh and the next-page spinner. */
-function LedgerRows({
-  controller,
-  content,
-  onTap,
-}: {
-  controller: LedgerListController;
-  content: RefObject<HTMLIonContentElement | null>;
-  onTap: (entry: LedgerEntry) => void;
-}) {
-  const items = useStateHolderSelector(controller, (s) => s.items);
-  const loading = useStateHolderSelector(controller, (s) => s.loading);
-  const loadingMore = useStateHolderSelector(controller, (s) => s.loadingMore);
-  const failed = useStateHolderSelector(controller, (s) => !!s.error);
-  const renderRow = useCallback((entry: LedgerEntry) => <LedgerRow entry={entry} onTap={onTap} />, [onTap]);
-
-  useLoadMoreOnScroll(content, () => void controller.loadMore(), items.length);
-
-  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.refresh();
-    event.detail.complete();
-  };
-
-  if (loading && items.length === 0) {
-    return (
-      <div className="qw-ledger-centred">
-        <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading ledger" />
-      </div>
-    );
-  }
-  return (
-    <>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-        <IonRefresherContent className="qw-brand-refresher" />
-      </IonRefresher>
-      {items.length === 0 ? (
-        // A failed load says only its error: the ledger may well hold entries.
-        !failed && <p className="qw-ledger-list__empty">No ledger entries yet</p>
-      ) : (
-        <ChunkedList
-          className="qw-ledger-list__rows"
-          label="Ledger entries"
-          items={items}
-          chunkSize={ledgerPageSize}
-          content={content}
-          itemKey={ledgerEntryKey}
-          renderItem={renderRow}
-          footer={
-            loadingMore && (
-              <div className="qw-ledger-list__more">
-                <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading more" />
-              </div>
-            )
-          }
-        />
-      )}
     </>
   );
 }

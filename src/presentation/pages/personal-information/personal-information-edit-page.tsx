@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonIcon, IonSpinner } from '../../ionic';
 import { chevronDown, scanOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
+import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
@@ -129,7 +129,10 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Only the newest preview may show: an older reply arriving late would describe old details.
+  const latestParse = useRef(0);
   const refreshParsePreview = async () => {
+    const parse = ++latestParse.current;
     const text = latest.current.details.trim();
     if (text === '') {
       setParsedFields([]);
@@ -140,13 +143,13 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
     const categoryText = latest.current.category.trim();
     try {
       const reply = await api.parse(latest.current.name.trim(), categoryText === '' ? null : categoryText, text);
-      if (!isShown()) return;
+      if (!isShown() || parse !== latestParse.current) return;
       setParsedFields(reply.fields);
       setUsedLlmFallback(reply.usedLlmFallback);
       setParsing(false);
     } catch {
       // The preview is a help only: a failed one keeps the previous preview.
-      if (isShown()) setParsing(false);
+      if (isShown() && parse === latestParse.current) setParsing(false);
     }
   };
 
@@ -225,6 +228,8 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
       const readDetails = reply.rawDetails.trim() !== '';
       if (readDetails) setDetails(reply.rawDetails);
       if (readDetails || reply.fields.length > 0) {
+        latestParse.current += 1;
+        setParsing(false);
         setParsedFields(reply.fields);
         setUsedLlmFallback(false);
       }

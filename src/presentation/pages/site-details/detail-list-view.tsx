@@ -124,7 +124,7 @@ export function DetailListView({ controller, tab }: { controller: DetailListCont
       clearTimeout(timer);
       stop();
     };
-  }, [search, controller]);
+  }, [search, controller, isShown]);
 
   useLoadMoreOnScroll(content, () => void controller.loadMore(), state.rowCount);
 
@@ -141,6 +141,12 @@ export function DetailListView({ controller, tab }: { controller: DetailListCont
       <div className="qw-detail-list__top">
         <ListPageSearchField controller={search} hintText="Search" />
       </div>
+      {/* Above the scroller, so that its coming and going never moves the rows or pages on by itself. */}
+      {state.error && rows.length > 0 && (
+        <p className="qw-site-banner qw-detail-list__error" role="alert">
+          {state.error}
+        </p>
+      )}
       <IonContent ref={content} className="qw-site-page">
         {state.loading && rows.length === 0 ? (
           <div className="qw-site-centred">
@@ -158,11 +164,6 @@ export function DetailListView({ controller, tab }: { controller: DetailListCont
             <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
               <IonRefresherContent />
             </IonRefresher>
-            {state.error && (
-              <p className="qw-site-banner" role="alert">
-                {state.error}
-              </p>
-            )}
             {rows.length === 0 ? (
               <p className="qw-detail-list__empty">{emptyTexts[tab]}</p>
             ) : (
