@@ -120,6 +120,8 @@ export function MyBillUploadPage({ billId, bill }: { billId?: number; bill?: MyB
       }
     };
     void start();
+    // The page's parameters are fixed for its life: the loads run once, when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const pickDate = async () => {
