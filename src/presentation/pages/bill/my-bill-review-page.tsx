@@ -125,8 +125,7 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
     };
     void start();
     if (props.existingFile && !props.filePath) void attachment.loadPreview(props.existingFile);
-    // The page's parameters are fixed for its life: the loads run once, when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, when the screen opens
   }, []);
 
   const loadBill = async (id: number) => {

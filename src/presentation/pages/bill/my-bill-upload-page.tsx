@@ -120,8 +120,7 @@ export function MyBillUploadPage({ billId, bill }: { billId?: number; bill?: MyB
       }
     };
     void start();
-    // The page's parameters are fixed for its life: the loads run once, when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, when the screen opens
   }, []);
 
   const pickDate = async () => {
