@@ -164,6 +164,7 @@ test.describe('site and subcontract summaries', () => {
 
     await choose(page, /^Select Site:/, 'Green Tower (Pune)');
     await expect(screen(page).getByText('Please select a contract to view the summary.')).toBeVisible();
+    await shoot(page, 'subcontract-chooser');
     await choose(page, /^Select Contract:/, 'Plastering - Green Tower');
 
     await expect(screen(page).getByRole('button', { name: 'Change contract: Plastering' })).toBeVisible();
