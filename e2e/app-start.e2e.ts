@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, visiblePage } from './support/fixtures';
-import { bottomBar, drawer, openDrawer, signIn } from './support/sign-in';
+import { bottomBar, drawer, openDrawer } from './support/shell';
+import { signIn } from './support/sign-in';
 
 /**
  * Opens the app in a fresh browser profile and waits for its first screen, the company-code

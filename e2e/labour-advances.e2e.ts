@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
-import { bottomBar, drawer, openDrawer, signIn } from './support/sign-in';
+import { bottomBar, drawer, openDrawer } from './support/shell';
+import { signIn } from './support/sign-in';
 
 const advanceRows = (page: Page) => visiblePage(page).getByRole('list', { name: 'Advances' }).getByRole('listitem');
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
-import { drawer, openDrawer, signIn } from './support/sign-in';
+import { drawer, openDrawer } from './support/shell';
+import { signIn } from './support/sign-in';
 
 const cards = (page: Page) => visiblePage(page).getByRole('list', { name: 'Pay periods' }).getByRole('listitem');
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
-import { openLedger, signIn } from './support/sign-in';
+import { openLedger } from './support/shell';
+import { signIn } from './support/sign-in';
 
 interface Recorded {
   body: Record<string, unknown>;

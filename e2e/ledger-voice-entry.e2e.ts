@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { speechLike, toPcm16, writeTestWav } from './support/test-audio';
-import { openLedger, searchLedger, signIn } from './support/sign-in';
+import { openLedger } from './support/shell';
+import { searchLedger, signIn } from './support/sign-in';
 import { microphoneFrom } from './support/voice-harness';
 
 // About two seconds of speech, then a long pause: the voice button sends after three

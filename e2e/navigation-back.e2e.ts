@@ -1,5 +1,6 @@
 import { expect, test, visiblePage } from './support/fixtures';
-import { bottomBar, drawer, openDrawer, signIn } from './support/sign-in';
+import { bottomBar, drawer, openDrawer } from './support/shell';
+import { signIn } from './support/sign-in';
 
 test.describe('back', () => {
   test('closes the drawer on the first screen instead of leaving the app', async ({ page, company }) => {

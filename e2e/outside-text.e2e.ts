@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './support/fixtures';
-import { openDrawer, openLedger, signIn } from './support/sign-in';
+import { openDrawer, openLedger } from './support/shell';
+import { signIn } from './support/sign-in';
 
 // Were any of it taken as markup, the element would appear and its handler would try to run.
 const markup = '<img src=x class=qw-injected onerror="window.qwInjected=1"><i class=qw-injected>!</i>';

@@ -1,11 +1,12 @@
 import { expect, test, visiblePage } from './support/fixtures';
 import { signIn } from './support/sign-in';
+import { DEMO_PASSWORD } from '../test-server/seed/users';
 
 test('tokens and passwords never sit in the browser storage in the clear', async ({ page, company }) => {
   const issued = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/auth/token');
   await signIn(page, company);
   const reply = (await (await issued).json()) as { accessToken: string; refreshToken: string };
-  const secrets = { accessToken: reply.accessToken, refreshToken: reply.refreshToken, password: 'demo123' };
+  const secrets = { accessToken: reply.accessToken, refreshToken: reply.refreshToken, password: DEMO_PASSWORD };
   expect(secrets.accessToken.length).toBeGreaterThan(8);
 
   const raw = await page.evaluate(async () => {

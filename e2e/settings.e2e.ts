@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { addPlatformAuthenticator } from './support/platform-authenticator';
+import { DEMO_PASSWORD } from '../test-server/seed/users';
 
 /** Signs in; with a code, the company-code page comes first. */
 async function signIn(page: Page, code: string | null, userName = 'admin') {
@@ -10,7 +11,7 @@ async function signIn(page: Page, code: string | null, userName = 'admin') {
     await app.getByRole('button', { name: 'Continue' }).click();
   }
   await app.getByLabel('User Name').fill(userName);
-  await app.getByLabel('Password').fill('demo123');
+  await app.getByLabel('Password').fill(DEMO_PASSWORD);
   await app.getByRole('button', { name: 'Login' }).click();
   await expect(app.getByRole('button', { name: 'More' })).toBeVisible();
 }
@@ -22,7 +23,7 @@ async function openSettings(page: Page, company: Company, { offerAnswer }: { off
     await app.getByLabel('Company code').fill(company.code);
     await app.getByRole('button', { name: 'Continue' }).click();
     await app.getByLabel('User Name').fill('admin');
-    await app.getByLabel('Password').fill('demo123');
+    await app.getByLabel('Password').fill(DEMO_PASSWORD);
     await app.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: offerAnswer, exact: true }).click();
     await expect(app.getByRole('button', { name: 'More' })).toBeVisible();

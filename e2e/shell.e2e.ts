@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
-import { bottomBar, drawer, forceSignOut, openDrawer, openLedger, signIn } from './support/sign-in';
+import { bottomBar, drawer, openDrawer, openLedger } from './support/shell';
+import { forceSignOut, signIn } from './support/sign-in';
 
 interface RecordedRequest {
   method: string;

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { addPlatformAuthenticator } from './support/platform-authenticator';
 import { forceSignOut } from './support/sign-in';
+import { DEMO_PASSWORD } from '../test-server/seed/users';
 
 interface RecordedRequest {
   method: string;
@@ -47,7 +48,7 @@ async function openLogin(page: Page, company: Company) {
 
 async function signIn(page: Page, company: Company, userName = 'admin') {
   await openLogin(page, company);
-  await typeCredentials(page, userName, 'demo123');
+  await typeCredentials(page, userName, DEMO_PASSWORD);
   await pressLogin(page);
 }
 
@@ -130,7 +131,7 @@ test.describe('company-code page', () => {
 test.describe('login page', () => {
   test('an empty user name or password is refused without a request', async ({ page, company }) => {
     await openLogin(page, company);
-    await typeCredentials(page, '   ', 'demo123');
+    await typeCredentials(page, '   ', DEMO_PASSWORD);
     await pressLogin(page);
     await expect(app(page).getByRole('alert')).toHaveText('Please enter username and password.');
     await typeCredentials(page, 'admin', '');
@@ -144,13 +145,13 @@ test.describe('login page', () => {
     {
       name: 'a 403 with a message',
       fault: { path: '/api/auth/token', status: 403, body: { message: '  Your account is locked. Ask your administrator.  ' } },
-      password: 'demo123',
+      password: DEMO_PASSWORD,
       text: 'Your account is locked. Ask your administrator.',
     },
-    { name: 'a 403 without a message', fault: { path: '/api/auth/token', status: 403, body: { message: ' ' } }, password: 'demo123', text: 'Invalid user name or password' },
-    { name: 'an unreachable server', fault: { path: '/api/auth/token', drop: true }, password: 'demo123', text: 'Could not reach server. Check your connection.' },
-    { name: 'a server error', fault: { path: '/api/auth/token', status: 503, body: { message: 'down' } }, password: 'demo123', text: 'Server error (503). Please try again.' },
-    { name: 'a reply without tokens', fault: { path: '/api/auth/token', status: 200, body: { expiresIn: 3600 } }, password: 'demo123', text: 'Login failed. Please try again.' },
+    { name: 'a 403 without a message', fault: { path: '/api/auth/token', status: 403, body: { message: ' ' } }, password: DEMO_PASSWORD, text: 'Invalid user name or password' },
+    { name: 'an unreachable server', fault: { path: '/api/auth/token', drop: true }, password: DEMO_PASSWORD, text: 'Could not reach server. Check your connection.' },
+    { name: 'a server error', fault: { path: '/api/auth/token', status: 503, body: { message: 'down' } }, password: DEMO_PASSWORD, text: 'Server error (503). Please try again.' },
+    { name: 'a reply without tokens', fault: { path: '/api/auth/token', status: 200, body: { expiresIn: 3600 } }, password: DEMO_PASSWORD, text: 'Login failed. Please try again.' },
   ];
   for (const failure of failures) {
     test(`${failure.name} shows "${failure.text}" and keeps what was typed`, async ({ page, company }) => {
@@ -170,7 +171,7 @@ test.describe('login page', () => {
     await page.clock.install();
     await openLogin(page, company);
     await fault(company, { path: '/api/auth/token', status: 401, delayMs: 300, times: 1 });
-    await typeCredentials(page, 'admin', 'demo123');
+    await typeCredentials(page, 'admin', DEMO_PASSWORD);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
     await pressLogin(page);
     await app(page).getByLabel('Password').press('Enter');
@@ -191,14 +192,14 @@ test.describe('login page', () => {
 
   test('the password can be shown and hidden again', async ({ page, company }) => {
     await openLogin(page, company);
-    await typeCredentials(page, 'admin', 'demo123');
+    await typeCredentials(page, 'admin', DEMO_PASSWORD);
     const password = app(page).getByLabel('Password');
     await expect(password).toHaveAttribute('type', 'password');
     await app(page).getByRole('button', { name: 'Show characters' }).click();
     await expect(password).toHaveAttribute('type', 'text');
     await app(page).getByRole('button', { name: 'Hide characters' }).click();
     await expect(password).toHaveAttribute('type', 'password');
-    await expect(password).toHaveValue('demo123');
+    await expect(password).toHaveValue(DEMO_PASSWORD);
   });
 });
 
@@ -236,7 +237,7 @@ test.describe('auth gate', () => {
     await expect(page.locator('ion-toast.qw-snack-bar')).toHaveJSProperty('duration', 4000);
 
     await company.control('/auth/refuse', { body: { refuse: false } });
-    await typeCredentials(page, 'admin', 'demo123');
+    await typeCredentials(page, 'admin', DEMO_PASSWORD);
     await pressLogin(page);
     await expectSignedIn(page);
   });
@@ -259,7 +260,7 @@ test.describe('auth gate', () => {
       await done;
       db.close();
     });
-    await typeCredentials(page, 'admin', 'demo123');
+    await typeCredentials(page, 'admin', DEMO_PASSWORD);
     await pressLogin(page);
     await expect(app(page).getByText('Enter your company code to connect')).toBeVisible();
     expect(await requestsTo(company, '/api/auth/token')).toHaveLength(0);
@@ -329,7 +330,7 @@ test.describe('biometric sign-in (WebAuthn platform authenticator)', () => {
 
       await reopenAfterExpiry(page);
       await expectLoginPage(page);
-      await typeCredentials(page, 'admin', 'demo123');
+      await typeCredentials(page, 'admin', DEMO_PASSWORD);
       await pressLogin(page);
       await expectSignedIn(page);
       await expect(offerDialog(page)).toBeHidden();
@@ -352,7 +353,7 @@ test.describe('biometric sign-in (WebAuthn platform authenticator)', () => {
 
     await reopenAfterExpiry(page);
     await expectLoginPage(page);
-    await typeCredentials(page, 'admin', 'demo123');
+    await typeCredentials(page, 'admin', DEMO_PASSWORD);
     await pressLogin(page);
     await answerOffer(page, 'Never');
     await expectSignedIn(page);

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './support/fixtures';
-import { forceSignOut, openDrawer, openLedger, refuseSession, signIn } from './support/sign-in';
+import { openDrawer, openLedger } from './support/shell';
+import { forceSignOut, refuseSession, signIn } from './support/sign-in';
+import { DEMO_PASSWORD } from '../test-server/seed/users';
 
 const snackBar = (page: Page) => page.locator('ion-toast.qw-snack-bar');
 const ledgerRows = (page: Page) => visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem');
@@ -48,7 +50,7 @@ test.describe('snack bars', () => {
     await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
     await company.control('/auth/refuse', { body: { refuse: false } });
     await visiblePage(page).getByLabel('User Name').fill('admin');
-    await visiblePage(page).getByLabel('Password').fill('demo123');
+    await visiblePage(page).getByLabel('Password').fill(DEMO_PASSWORD);
     await visiblePage(page).getByRole('button', { name: 'Login' }).click();
     await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
   });

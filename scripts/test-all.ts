@@ -21,6 +21,16 @@ if (typecheck !== 0) {
   failed += 1;
 }
 
+// The linter holds the layers and the hook rules; it runs from the project's own install.
+const eslintBin = 'node_modules/.bin/eslint';
+if (!existsSync(eslintBin)) {
+  console.error('ESLint is not installed: run npm ci');
+  failed += 1;
+} else if (run(eslintBin, ['.', '--max-warnings', '0']) !== 0) {
+  console.error('Lint failed');
+  failed += 1;
+}
+
 const unitExit = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
 if (existsSync(unitReport)) {
   const unit = JSON.parse(readFileSync(unitReport, 'utf8')) as { numPassedTests: number; numFailedTests: number; numFailedTestSuites?: number };

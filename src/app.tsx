@@ -16,7 +16,8 @@ export function QuarrowApp() {
     document.title = 'Quarrow';
     document.documentElement.lang = 'en-US';
     applyTheme(AppTheme.light);
-    if (appNavigator.depth === 0) appNavigator.reset(<ReconnectWrapper child={<AuthGatePage />} />);
+    appNavigator.setHome(() => <ReconnectWrapper child={<AuthGatePage />} />);
+    if (appNavigator.depth === 0) appNavigator.resetToHome();
   });
   return (
     <AppErrorBoundary>

@@ -14,7 +14,7 @@ import '@fontsource/inter/700.css';
 import './core/theme/theme.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { QuarrowApp } from './app';
-import { configureDependencies } from './core/di/configure-dependencies';
+import { configureDependencies } from './composition/configure-dependencies';
 import { backLeavesApp } from './core/navigation/hardware-back';
 import { listenForHardwareBack } from './infrastructure/platform/hardware-back-button';
 import { enableEdgeToEdge, setSystemOverlayStyle } from './infrastructure/platform/system-ui';

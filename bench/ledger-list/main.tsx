@@ -14,7 +14,7 @@ import '../../src/core/theme/theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { LedgerListController } from '../../src/application/controllers/ledger/ledger-list-controller';
-import { configureDependencies } from '../../src/core/di/configure-dependencies';
+import { configureDependencies } from '../../src/composition/configure-dependencies';
 import { serviceLocator } from '../../src/core/di/service-locator';
 import { appNavigator } from '../../src/core/navigation/navigator';
 import { NavigatorOutlet } from '../../src/core/navigation/navigator-outlet';

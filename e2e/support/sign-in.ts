@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, visiblePage, type Company } from './fixtures';
+import { DEMO_PASSWORD } from '../../test-server/seed/users';
+
+// The shell's own helpers live in shell.ts; tests that import them from here still find them.
+export { bottomBar, drawer, openDrawer, openLedger } from './shell';
 
 /** Through the real screens: company code, then user name and the demo password; waits for the shell. */
 export async function signIn(page: Page, company: Company, userName = 'admin'): Promise<void> {
@@ -8,23 +12,9 @@ export async function signIn(page: Page, company: Company, userName = 'admin'): 
   await app.getByLabel('Company code').fill(company.code);
   await app.getByRole('button', { name: 'Continue' }).click();
   await app.getByLabel('User Name').fill(userName);
-  await app.getByLabel('Password').fill('demo123');
+  await app.getByLabel('Password').fill(DEMO_PASSWORD);
   await app.getByRole('button', { name: 'Login' }).click();
   await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
-}
-
-/** The Ledger tab of the shell, with its first rows on screen. */
-export async function openLedger(page: Page): Promise<void> {
-  await visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Ledger' }).click();
-  await expect(visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem').first()).toBeVisible();
-}
-
-export const bottomBar = (page: Page) => visiblePage(page).getByRole('navigation', { name: 'Main' });
-export const drawer = (page: Page) => page.getByRole('navigation', { name: 'User menu' });
-
-export async function openDrawer(page: Page): Promise<void> {
-  await bottomBar(page).getByRole('button', { name: 'More' }).click();
-  await expect(drawer(page).getByRole('button', { name: 'Sign out' })).toBeVisible();
 }
 
 /** The server refuses every access token and every renewal from now on. */

@@ -1,5 +1,5 @@
 import { AttendanceReviewController } from '../application/controllers/attendance/attendance-review-controller';
-import { lazyFeatureClient } from '../core/di/ensure-dependencies';
+import { lazyFeatureClient } from './ensure-dependencies';
 import type { ServiceLocator } from '../core/di/service-locator';
 import { AttendanceApiClient } from '../infrastructure/api/attendance-api-client';
 

@@ -1,31 +1,32 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Company } from '../company';
-import { requireUser, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
 import { generatedLedgerEntry, seedLedger, type LedgerArea, type StoredLedgerEntry } from '../seed/ledger';
-import type { DemoUser } from '../seed/users';
 import { lookupsOf } from './lookups';
-
-type Json = Record<string, unknown>;
+import {
+  BadRequest,
+  dayOf,
+  filterDay,
+  findOr404,
+  indexOr404,
+  intList,
+  isJsonObject,
+  optionalInt,
+  optionalNumber,
+  optionalText,
+  pageAsked,
+  pageReply,
+  pathId,
+  routeGuard,
+  type Json,
+} from './route-helpers';
 
 /** Roles that may use the ledger; everyone else gets 403 without a body. */
 const LEDGER_ROLES = ['Admin', 'Accountant'];
+const notFound = 'Ledger entry not found';
 
 export function ledgerOf(company: Company): LedgerArea {
   return company.area('ledger', seedLedger);
-}
-
-class BadRequest extends Error {}
-
-const isObject = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
-
-function ledgerUser(company: Company, req: FastifyRequest, reply: FastifyReply): DemoUser | undefined {
-  const user = requireUser(company, req, reply);
-  if (!user) return undefined;
-  if (!LEDGER_ROLES.includes(user.role)) {
-    void reply.code(403).send();
-    return undefined;
-  }
-  return user;
 }
 
 /** The entry as the real server answers it: ids plus nested objects with names. */
@@ -43,40 +44,6 @@ function present(company: Company, entry: StoredLedgerEntry): Json {
     labour: nested(lookups.labours, entry.labourId),
     partnerAccount: nested(lookups.partnerAccounts, entry.partnerAccountId),
   };
-}
-
-const dayOf = (text: string) => text.slice(0, 10);
-
-function intList(value: unknown, name: string): number[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((v) => Number.isInteger(v))) throw new BadRequest(`${name} must be a list of integers`);
-  return value as number[];
-}
-
-function optionalInt(value: unknown, name: string): number | null {
-  if (value === undefined || value === null) return null;
-  if (!Number.isInteger(value)) throw new BadRequest(`${name} must be an integer`);
-  return value as number;
-}
-
-function optionalNumber(value: unknown, name: string): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new BadRequest(`${name} must be a number`);
-  return value;
-}
-
-function optionalText(value: unknown, name: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new BadRequest(`${name} must be a text`);
-  return value;
-}
-
-/** A filter date: "yyyy-MM-ddTHH:mm:ss.SSS" as the app sends it; only its day counts. */
-function filterDay(value: unknown, name: string): string | null {
-  const text = optionalText(value, name);
-  if (text === null) return null;
-  if (!/^\d{4}-\d{2}-\d{2}(T.*)?$/.test(text)) throw new BadRequest(`${name} is not a date`);
-  return dayOf(text);
 }
 
 function matches(company: Company, query: Json): (entry: StoredLedgerEntry) => boolean {
@@ -119,8 +86,8 @@ function matches(company: Company, query: Json): (entry: StoredLedgerEntry) => b
 }
 
 function sorted(entries: StoredLedgerEntry[], sort: unknown): StoredLedgerEntry[] {
-  const column = isObject(sort) && typeof sort.column === 'string' ? sort.column : 'date';
-  const ascending = isObject(sort) && sort.direction === 'asc';
+  const column = isJsonObject(sort) && typeof sort.column === 'string' ? sort.column : 'date';
+  const ascending = isJsonObject(sort) && sort.direction === 'asc';
   const key = (e: StoredLedgerEntry): string | number =>
     column === 'amount' ? ((e.income ?? 0) > 0 ? (e.income as number) : (e.expence ?? 0)) : column === 'id' ? e.id : e.date;
   return [...entries].sort((a, b) => {
@@ -134,7 +101,7 @@ function sorted(entries: StoredLedgerEntry[], sort: unknown): StoredLedgerEntry[
 
 /** Reads a create or update body; the server refuses one without a date or any amount. */
 function entryFromBody(body: unknown, base: Partial<StoredLedgerEntry>): StoredLedgerEntry {
-  if (!isObject(body)) throw new BadRequest('Body must be a JSON object');
+  if (!isJsonObject(body)) throw new BadRequest('Body must be a JSON object');
   const date = optionalText(body.date, 'date');
   if (!date || !/^\d{4}-\d{2}-\d{2}/.test(date)) throw new BadRequest('date is required (yyyy-MM-dd)');
   const income = optionalNumber(body.income, 'income');
@@ -159,10 +126,6 @@ function entryFromBody(body: unknown, base: Partial<StoredLedgerEntry>): StoredL
   };
 }
 
-function pathId(raw: string): number | undefined {
-  return /^\d+$/.test(raw) ? Number(raw) : undefined;
-}
-
 /**
  * The ledger under /api/ledger: list pages with filter, search and sort, and get, create,
  * update, delete of one entry. Admins and accountants only. With the switch
@@ -172,19 +135,7 @@ function pathId(raw: string): number | undefined {
  * long (the newest kept, generated ones added), e.g. 1,000 rows for the benchmark.
  */
 export function registerLedgerRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const handle =
-    <P>(work: (company: Company, user: DemoUser, req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => unknown) =>
-    async (req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => {
-      const company = ctx.companyOf(req)!;
-      const user = ledgerUser(company, req, reply);
-      if (!user) return reply;
-      try {
-        return await work(company, user, req, reply);
-      } catch (error) {
-        if (error instanceof BadRequest) return reply.code(400).send({ message: error.message });
-        throw error;
-      }
-    };
+  const handle = routeGuard(ctx, LEDGER_ROLES);
 
   const emptyWrites = (company: Company) => company.switches.get('ledgerEmptyWriteReplies') === true;
   const idOnlyWrites = (company: Company) => company.switches.get('ledgerIdOnlyWriteReplies') === true;
@@ -192,23 +143,17 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.post(
     '/api/ledger/list',
     handle((company, _user, req) => {
-      const body = isObject(req.body) ? req.body : {};
-      const pageNumber = Number.isInteger(body.pageNumber) ? (body.pageNumber as number) : 1;
-      const limit = Number.isInteger(body.limit) ? Math.min(body.limit as number, 100) : 20;
-      if (pageNumber < 1 || limit < 1) throw new BadRequest('pageNumber and limit must be positive');
-      const all = sorted(ledgerOf(company).entries.filter(matches(company, isObject(body.data) ? body.data : {})), body.sort);
-      const page = all.slice((pageNumber - 1) * limit, pageNumber * limit);
-      return { data: page.map((e) => present(company, e)), totalCount: all.length };
+      const page = pageAsked(req.body);
+      const all = sorted(ledgerOf(company).entries.filter(matches(company, page.data)), page.sort);
+      return pageReply(all, page, (e) => present(company, e));
     }),
   );
 
   app.get<{ Params: { id: string } }>(
     '/api/ledger/:id',
     handle<{ id: string }>((company, _user, req, reply) => {
-      const id = pathId(req.params.id);
-      const entry = ledgerOf(company).entries.find((e) => e.id === id);
-      if (!entry) return reply.code(404).send({ message: 'Ledger entry not found' });
-      return present(company, entry);
+      const entry = findOr404(reply, ledgerOf(company).entries, pathId(req.params.id), notFound);
+      return entry ? present(company, entry) : reply;
     }),
   );
 
@@ -230,9 +175,9 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: ServerContext): 
     handle<{ id: string }>((company, user, req, reply) => {
       const area = ledgerOf(company);
       const id = pathId(req.params.id);
-      const index = area.entries.findIndex((e) => e.id === id);
-      if (index < 0) return reply.code(404).send({ message: 'Ledger entry not found' });
-      if (isObject(req.body) && req.body.id !== id) throw new BadRequest('The id in the body does not match the address');
+      const index = indexOr404(reply, area.entries, id, notFound);
+      if (index < 0) return reply;
+      if (isJsonObject(req.body) && req.body.id !== id) throw new BadRequest('The id in the body does not match the address');
       const old = area.entries[index];
       const entry = entryFromBody(req.body, { ...old, modifiedBy: user.userName });
       area.entries[index] = entry;
@@ -246,9 +191,8 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: ServerContext): 
     '/api/ledger/:id',
     handle<{ id: string }>((company, _user, req, reply) => {
       const area = ledgerOf(company);
-      const id = pathId(req.params.id);
-      const index = area.entries.findIndex((e) => e.id === id);
-      if (index < 0) return reply.code(404).send({ message: 'Ledger entry not found' });
+      const index = indexOr404(reply, area.entries, pathId(req.params.id), notFound);
+      if (index < 0) return reply;
       area.entries.splice(index, 1);
       return reply.code(204).send();
     }),

@@ -20,6 +20,7 @@ export class Navigator {
   private routes: RouteEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
+  private makeHome: (() => ReactNode) | undefined;
 
   get stack(): readonly RouteEntry[] {
     return this.routes;
@@ -60,6 +61,17 @@ export class Navigator {
     this.routes = [this.entry(element, () => undefined)];
     for (const route of old) route.resolve(undefined);
     this.changed('reset');
+  }
+
+  /** The app names its home screen; the navigator itself knows no screen. */
+  setHome(makeHome: () => ReactNode): void {
+    this.makeHome = makeHome;
+  }
+
+  /** Sign-out and a change of company: the whole stack becomes one new home screen, which decides afresh. */
+  resetToHome(): void {
+    if (!this.makeHome) throw new Error('The navigator has no home screen');
+    this.reset(this.makeHome());
   }
 
   /** Closes the route with the given id (or the top one) with a result. */

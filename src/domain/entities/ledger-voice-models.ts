@@ -24,18 +24,11 @@ export interface LedgerVoiceFormFields {
 const DRAFT_KEYS = ['date', 'income', 'expence', 'paymentMode', 'siteId', 'categoryId', 'merchantId', 'labourId', 'descrption'] as const;
 
 /** The entry being built by the voice chat: ids only, every field optional. */
-export class LedgerVoiceFormDraft implements LedgerVoiceFormFields {
-  static readonly empty = new LedgerVoiceFormDraft({});
+// The class takes its fields from the interface of the same name.
+export interface LedgerVoiceFormDraft extends LedgerVoiceFormFields {}
 
-  readonly date?: string;
-  readonly income?: number;
-  readonly expence?: number;
-  readonly paymentMode?: string;
-  readonly siteId?: number;
-  readonly categoryId?: number;
-  readonly merchantId?: number;
-  readonly labourId?: number;
-  readonly descrption?: string;
+export class LedgerVoiceFormDraft {
+  static readonly empty = new LedgerVoiceFormDraft({});
 
   constructor(fields: LedgerVoiceFormFields) {
     for (const key of DRAFT_KEYS) {
@@ -91,19 +84,15 @@ export interface LedgerVoiceDisplayNameFields {
 }
 
 /** Names shown for the draft's ids; compared by value. */
-export class LedgerVoiceDisplayNames implements LedgerVoiceDisplayNameFields {
+// The class takes its fields from the interface of the same name.
+export interface LedgerVoiceDisplayNames extends LedgerVoiceDisplayNameFields {}
+
+export class LedgerVoiceDisplayNames {
   static readonly empty = new LedgerVoiceDisplayNames({});
 
-  readonly site?: string;
-  readonly category?: string;
-  readonly merchant?: string;
-  readonly labour?: string;
-
   constructor(fields: LedgerVoiceDisplayNameFields) {
-    if (fields.site !== undefined) this.site = fields.site;
-    if (fields.category !== undefined) this.category = fields.category;
-    if (fields.merchant !== undefined) this.merchant = fields.merchant;
-    if (fields.labour !== undefined) this.labour = fields.labour;
+    const { site, category, merchant, labour } = fields;
+    Object.assign(this, { site, category, merchant, labour });
     Object.freeze(this);
   }
 

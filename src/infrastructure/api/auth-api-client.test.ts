@@ -182,9 +182,24 @@ describe('AuthApiClient.logout', () => {
     const { session, control, storedKeys } = await phoneAt();
     await session.signIn();
     await control.fault({ path: '/api/auth/revoke', delayMs: 15_000 });
-    const started = Date.now();
-    await session.authApi.logout();
-    expect(Date.now() - started).toBeLessThan(7_000);
+    // The revocation's time limit is stepped through on a stopped clock, a second at a time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let done = false;
+      const signingOut = session.authApi.logout().finally(() => {
+        done = true;
+      });
+      let waitedMs = 0;
+      while (!done && waitedMs < 15_000) {
+        await new Promise<void>((resolve) => setImmediate(resolve));
+        await vi.advanceTimersByTimeAsync(1_000);
+        waitedMs += 1_000;
+      }
+      await signingOut;
+      expect(waitedMs).toBeLessThan(7_000);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(storedKeys()).toEqual([keys.clientCode]);
   });
 });

@@ -67,10 +67,13 @@ describe('LabourAdvanceApiClient own requests', () => {
     expect(await advanceApi.mineCreate(new MyAdvanceRequest(100, 100, tomorrow()))).toBe(id);
   });
 
-  it('reads the body it sent, with the path id, when an update is answered without a body', async () => {
+  it.each([
+    ['without a body', ''],
+    ['with only the id', { id: 1 }],
+  ])('reads the body it sent, with the path id, when an update is answered %s', async (_case, reply) => {
     const { advanceApi, control } = await signedInLabourSession(handle);
     const entry = await advanceApi.mineGet(1);
-    await control.fault({ path: '/api/advance/mine/1', method: 'PUT', status: 200, body: '' });
+    await control.fault({ path: '/api/advance/mine/1', method: 'PUT', status: 200, body: reply });
     const body = { ...entry.toUpdateJson(900, 300, tomorrow()), id: 99 };
     const read = await advanceApi.mineUpdate(1, body);
     expect(read).toMatchObject({ id: 1, amount: 900, rePaymentInstallmentAmount: 300 });

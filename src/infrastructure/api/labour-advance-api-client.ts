@@ -73,8 +73,9 @@ export class LabourAdvanceApiClient extends FeatureApiClient {
   async mineUpdate(id: number, edit: JsonObject): Promise<LabourAdvanceEntry> {
     const path = paths.own(id);
     const sent = { ...edit, id };
-    const body = await this.send((http) => http.put(this.url(path), sent));
-    return LabourAdvanceEntry.fromJson(body ?? sent);
+    // Any 2xx is a saved edit: a reply that is no whole record (none, or just {"id"}) gives the body sent.
+    const saved = await this.sendSave((http) => http.put(this.url(path), sent), (json) => LabourAdvanceEntry.fromJson(json));
+    return saved ?? LabourAdvanceEntry.fromJson(sent);
   }
 
   async mineDelete(id: number): Promise<void> {

@@ -3,6 +3,7 @@ import { CalendarDate } from '../../core/utils/calendar-date';
 import { LedgerFormatError, LedgerPageRequest, LedgerQuery } from '../../domain/entities/ledger-models';
 import { signedInLedgerSession } from '../../test-support/ledger-session';
 import { useTestServer } from '../../test-support/test-server-fixture';
+import { DEMO_LEDGER_SIZE } from '../../../test-server/seed/ledger';
 import { LedgerApiClient, LedgerApiException } from './ledger-api-client';
 
 const handle = useTestServer();
@@ -47,7 +48,7 @@ describe('LedgerApiClient.list', () => {
     const { client } = await signedInLedger();
     const first = await client.list(page(1));
     const fourth = await client.list(page(4));
-    expect(first.totalCount).toBe(64);
+    expect(first.totalCount).toBe(DEMO_LEDGER_SIZE);
     expect(first.data).toHaveLength(20);
     expect(fourth.data).toHaveLength(4);
     expect(first.data[0]).toMatchObject({ id: 1, expence: 1500, categoryName: 'Cement', merchantName: 'Shree Cement Traders' });
@@ -109,7 +110,7 @@ describe('LedgerApiClient single entries', () => {
     await expect(client.create(expenseBody)).resolves.toBeUndefined();
     await expect(client.update(2, { ...expenseBody, income: 120, expence: null })).resolves.toBeUndefined();
     const top = await client.list(page(1));
-    expect(top.totalCount).toBe(65);
+    expect(top.totalCount).toBe(DEMO_LEDGER_SIZE + 1);
     expect((await client.get(2)).income).toBe(120);
   });
 

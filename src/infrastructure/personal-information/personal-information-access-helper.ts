@@ -1,4 +1,4 @@
-import { ensurePersonalInformationDependencies } from '../../core/di/ensure-dependencies';
+import { ensurePersonalInformationDependencies } from '../../composition/ensure-dependencies';
 import { serviceLocator } from '../../core/di/service-locator';
 import { PersonalInformationApiClient } from '../api/personal-information-api-client';
 import { BiometricAuthService, BiometricAuthStatus } from '../auth/biometric-auth-service';

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { releaseDelayMs } from '../../../core/utils/release-after-delay';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { LedgerPageRequest, LedgerQuery } from '../../../domain/entities/ledger-models';
 import { signedInLedgerSession } from '../../../test-support/ledger-session';
 import { ledgerEntryJson } from '../../../test-support/ledger-fixtures';
+import { finished, releaseStarted, useReleaseClock } from '../../../test-support/release-clock';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { enterAmountText, entryNotLoadedText, LedgerFormController, paymentModeRequiredText, readAmount } from './ledger-form-controller';
 
@@ -175,6 +177,8 @@ describe('LedgerFormController editing', () => {
 });
 
 describe('LedgerFormController save', () => {
+  useReleaseClock();
+
   it('creates an expense with the form body in its order and answers after the busy second', async () => {
     const { controller, bodiesSent, ledgerApi } = await loadedForm();
     controller.updateDate('2026-12-01');
@@ -183,11 +187,13 @@ describe('LedgerFormController save', () => {
     controller.updateCategory(1);
     controller.updateMerchant({ id: 1, name: 'Shree Cement Traders' });
     controller.updateDescription('Cement for the lintel');
-    const started = Date.now();
     const saving = controller.save();
     expect(controller.state.saving).toBe(true);
+    await releaseStarted();
+    await vi.advanceTimersByTimeAsync(releaseDelayMs - 1);
+    expect(controller.state.saving).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     await expect(saving).resolves.toBe(true);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(990);
     expect(controller.state.saving).toBe(false);
 
     const [body] = await bodiesSent('POST', '/api/ledger');
@@ -205,7 +211,7 @@ describe('LedgerFormController save', () => {
     controller.updateIncome('12000');
     controller.updatePaymentMode('Bank');
     controller.updatePartnerAccount(2);
-    await expect(controller.save()).resolves.toBe(true);
+    await expect(finished(controller.save())).resolves.toBe(true);
     const [body] = await bodiesSent('POST', '/api/ledger');
     expect(JSON.stringify(body)).toBe(
       '{"date":"2026-03-05","paymentMode":"Bank","siteId":null,"categoryId":null,"merchantId":null,"labourId":null,' +
@@ -217,7 +223,7 @@ describe('LedgerFormController save', () => {
     const { controller, bodiesSent } = await loadedForm({ ledgerId: 2 });
     controller.updateDescription('Interest credit, November');
     controller.updateSite(undefined);
-    await expect(controller.save()).resolves.toBe(true);
+    await expect(finished(controller.save())).resolves.toBe(true);
     const [body] = await bodiesSent('PUT', '/api/ledger/2');
     expect(JSON.stringify(body)).toBe(
       '{"id":2,"date":"2026-11-29","income":99.75,"expence":null,"paymentMode":"UPI","siteId":null,"categoryId":11,"merchantId":null,' +
@@ -233,7 +239,7 @@ describe('LedgerFormController save', () => {
     const before = controller.state;
     await expect(controller.save()).resolves.toBe(false);
     expect(controller.state).toBe(before);
-    await first;
+    await finished(first);
     expect(await bodiesSent('POST', '/api/ledger')).toHaveLength(1);
   });
 
@@ -242,8 +248,10 @@ describe('LedgerFormController save', () => {
     await control.fault({ path: '/api/ledger', method: 'POST', status: 403 });
     controller.updateExpence('100');
     const saving = controller.save();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await releaseStarted();
+    await vi.advanceTimersByTimeAsync(releaseDelayMs - 1);
     expect(controller.state).toMatchObject({ saving: true, error: 'You need Accountant access to view the ledger.', expence: 100 });
+    await vi.advanceTimersByTimeAsync(1);
     await expect(saving).resolves.toBe(false);
     expect(controller.state.saving).toBe(false);
   });
@@ -252,7 +260,7 @@ describe('LedgerFormController save', () => {
     const { controller, control } = await loadedForm();
     await control.switches({ ledgerEmptyWriteReplies: true });
     controller.updateExpence('100');
-    await expect(controller.save()).resolves.toBe(true);
+    await expect(finished(controller.save())).resolves.toBe(true);
     expect(controller.state.error).toBeUndefined();
   });
 
@@ -262,14 +270,14 @@ describe('LedgerFormController save', () => {
     await controller.init();
     expect(controller.state).toMatchObject({ recordLoadFailed: true, error: 'Server error (500). Please try again.', income: undefined });
     controller.updateExpence('10');
-    await expect(controller.save()).resolves.toBe(false);
+    await expect(finished(controller.save())).resolves.toBe(false);
     expect(controller.state.error).toBe(entryNotLoadedText);
     expect(await bodiesSent('PUT', '/api/ledger/2')).toEqual([]);
 
     await controller.loadRecord();
     expect(controller.state).toMatchObject({ recordLoadFailed: false, income: 99.75, error: undefined });
     controller.updateDescription('Checked');
-    await expect(controller.save()).resolves.toBe(true);
+    await expect(finished(controller.save())).resolves.toBe(true);
     expect(await bodiesSent('PUT', '/api/ledger/2')).toHaveLength(1);
   });
 
@@ -278,7 +286,7 @@ describe('LedgerFormController save', () => {
     controller.updateExpence('100');
     const saving = controller.save();
     controller.dispose();
-    await saving;
+    await finished(saving);
     expect(controller.state.saving).toBe(true);
   });
 });

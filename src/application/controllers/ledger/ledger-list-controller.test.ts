@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEMO_LEDGER_SIZE } from '../../../../test-server/seed/ledger';
 import { LedgerQuery } from '../../../domain/entities/ledger-models';
 import { signedInLedgerSession } from '../../../test-support/ledger-session';
 import { ledgerEntryJson } from '../../../test-support/ledger-fixtures';
@@ -33,14 +34,14 @@ describe('LedgerListController paging', () => {
   it('appends pages until the total and then asks for nothing more', async () => {
     const { controller, pagesAsked } = await listController();
     await controller.refresh();
-    for (const expected of [40, 60, 64]) {
+    for (const expected of [40, 60, DEMO_LEDGER_SIZE]) {
       await controller.loadMore();
       expect(controller.state.items).toHaveLength(expected);
     }
     expect(controller.state).toMatchObject({ page: 4, hasMore: false, loadingMore: false });
     await controller.loadMore();
     expect(await pagesAsked()).toEqual([1, 2, 3, 4]);
-    expect(uniqueCount(ids(controller))).toBe(64);
+    expect(uniqueCount(ids(controller))).toBe(DEMO_LEDGER_SIZE);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { IonContent, IonSpinner } from '../../ionic';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { AuthApiClient } from '../../../infrastructure/api/auth-api-client';
 import { AuthSessionController } from '../../../infrastructure/auth/auth-session-controller';
@@ -8,12 +8,13 @@ import { StartHint } from '../../../infrastructure/secure/start-hint';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './auth-pages.css';
+import { lazyPage } from '../../../core/navigation/lazy-page';
 // The first screens ship with the gate: loaded lazily, React would hold them back behind a spinner.
 import { ClientCodePage } from './client-code-page';
 import { LoginPage } from './login-page';
 
-const BiometricUnlockPage = lazy(() => import('./biometric-unlock-page').then((m) => ({ default: m.BiometricUnlockPage })));
-const MainShellPage = lazy(() => import('../shell/main-shell-page').then((m) => ({ default: m.MainShellPage })));
+const BiometricUnlockPage = lazyPage(() => import('./biometric-unlock-page'), 'BiometricUnlockPage');
+const MainShellPage = lazyPage(() => import('../shell/main-shell-page'), 'MainShellPage');
 
 export const sessionExpiredSnackText = 'Session expired. Please sign in again.';
 

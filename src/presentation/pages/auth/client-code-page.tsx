@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonSpinner } from '../../ionic';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
-import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import { AuthApiClient } from '../../../infrastructure/api/auth-api-client';
 import { ClientCodeValidationException, ClientConfigApiClient } from '../../../infrastructure/api/client-config-api-client';
 import { useTextFieldController } from '../../widgets/text-field-controller';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './auth-pages.css';
 import { AuthTextField } from './auth-text-field';
+import { useBusyAction } from '../../widgets/use-busy-action';
 
 const couldNotReachText = 'Could not reach server. Check the company code.';
 
@@ -22,12 +22,12 @@ export interface ClientCodePageProps {
 export function ClientCodePage({ onComplete, isReset }: ClientCodePageProps) {
   const code = useTextFieldController();
   const [errorText, setErrorText] = useState<string>();
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const submitting = useRef(false);
+  const submission = useBusyAction();
+  const isSubmitting = submission.busy;
   const isShown = useIsShown();
 
   const submit = async () => {
-    if (submitting.current) return;
+    if (submission.isBusy()) return;
     const typed = code.text.trim().toLowerCase();
     const formatMessage = ClientConfigApiClient.validateFormat(typed);
     if (formatMessage) {
@@ -35,22 +35,17 @@ export function ClientCodePage({ onComplete, isReset }: ClientCodePageProps) {
       return;
     }
     setErrorText(undefined);
-    submitting.current = true;
-    setIsSubmitting(true);
-    try {
-      await serviceLocator.get(ClientConfigApiClient).verifyClientCode(typed);
-      const authApi = serviceLocator.get(AuthApiClient);
-      if (isReset) await authApi.resetClientConfiguration(typed);
-      else await authApi.saveClientCode(typed);
-      if (isShown()) onComplete();
-    } catch (error) {
-      if (isShown()) setErrorText(error instanceof ClientCodeValidationException ? error.message : couldNotReachText);
-    } finally {
-      void releaseAfterDelay(() => {
-        submitting.current = false;
-        if (isShown()) setIsSubmitting(false);
-      });
-    }
+    await submission.run(async () => {
+      try {
+        await serviceLocator.get(ClientConfigApiClient).verifyClientCode(typed);
+        const authApi = serviceLocator.get(AuthApiClient);
+        if (isReset) await authApi.resetClientConfiguration(typed);
+        else await authApi.saveClientCode(typed);
+        if (isShown()) onComplete();
+      } catch (error) {
+        if (isShown()) setErrorText(error instanceof ClientCodeValidationException ? error.message : couldNotReachText);
+      }
+    });
   };
 
   return (

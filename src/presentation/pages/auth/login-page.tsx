@@ -3,7 +3,6 @@ import { IonButton, IonContent, IonIcon, IonSpinner, useIonAlert } from '../../i
 import { eye, eyeOff } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
-import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import { AuthApiClient } from '../../../infrastructure/api/auth-api-client';
 import { BiometricPreferences } from '../../../infrastructure/auth/biometric-preferences';
 import { EnableBiometricChoice, showEnableBiometricDialog } from '../../widgets/enable-biometric-dialog';
@@ -14,6 +13,7 @@ import './auth-pages.css';
 import { AuthTextField } from './auth-text-field';
 import { LoginAnimatedBackground } from './login-animated-background';
 import { emptyCredentialsText, loginErrorText } from './login-error-text';
+import { useBusyAction } from '../../widgets/use-busy-action';
 
 export const logoAssetPath = 'assets/images/logo.jpg';
 const notEnabledText = 'Biometric sign-in was not enabled. Please try again from Settings.';
@@ -29,11 +29,11 @@ export interface LoginPageProps {
 export function LoginPage({ onLoggedIn, onNeedsClientCode }: LoginPageProps) {
   const userName = useTextFieldController();
   const password = useTextFieldController();
-  const [isLoading, setIsLoading] = useState(false);
+  const signIn = useBusyAction();
+  const isLoading = signIn.busy;
   const [errorText, setErrorText] = useState<string>();
   const [passwordShown, setPasswordShown] = useState(false);
   // The busy flag is read synchronously, so a second tap in the same frame is refused too.
-  const loading = useRef(false);
   const passwordInput = useRef<HTMLIonInputElement>(null);
   const isShown = useIsShown();
   const [presentAlert] = useIonAlert();
@@ -67,38 +67,33 @@ export function LoginPage({ onLoggedIn, onNeedsClientCode }: LoginPageProps) {
   };
 
   const login = async () => {
-    if (loading.current) return;
+    if (signIn.isBusy()) return;
     const name = userName.text.trim();
     const secret = password.text;
     if (name === '' || secret === '') {
       setErrorText(emptyCredentialsText);
       return;
     }
-    loading.current = true;
-    setIsLoading(true);
     setErrorText(undefined);
-    try {
-      const authApi = serviceLocator.get(AuthApiClient);
-      if (!(await authApi.isClientCodeConfigured())) {
-        if (isShown()) onNeedsClientCode();
-      } else {
-        await authApi.login(name, secret);
-        try {
-          await maybeShowEnableBiometricDialog();
-        } catch (error) {
-          // The user is signed in; a preference that could not be read or written must not undo that.
-          console.warn('Biometric offer failed:', error instanceof Error ? error.name : 'error');
+    await signIn.run(async () => {
+      try {
+        const authApi = serviceLocator.get(AuthApiClient);
+        if (!(await authApi.isClientCodeConfigured())) {
+          if (isShown()) onNeedsClientCode();
+        } else {
+          await authApi.login(name, secret);
+          try {
+            await maybeShowEnableBiometricDialog();
+          } catch (error) {
+            // The user is signed in; a preference that could not be read or written must not undo that.
+            console.warn('Biometric offer failed:', error instanceof Error ? error.name : 'error');
+          }
+          if (isShown()) onLoggedIn();
         }
-        if (isShown()) onLoggedIn();
+      } catch (error) {
+        if (isShown()) setErrorText(loginErrorText(error));
       }
-    } catch (error) {
-      if (isShown()) setErrorText(loginErrorText(error));
-    } finally {
-      void releaseAfterDelay(() => {
-        loading.current = false;
-        if (isShown()) setIsLoading(false);
-      });
-    }
+    });
   };
 
   return (

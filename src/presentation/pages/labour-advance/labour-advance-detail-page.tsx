@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ensureLabourAdvanceDependencies } from '../../../core/di/ensure-dependencies';
+import { ensureLabourAdvanceDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
@@ -46,7 +46,7 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
       setLoading(false);
       setError(messageOr(failure, loadFailedText));
     }
-  }, [advanceId]);
+  }, [advanceId, isShown]);
 
   useEffect(() => {
     void load();

@@ -65,7 +65,7 @@ function FilterBody({ initialQuery, lookupApi, onApply }: { initialQuery: Labour
       },
       () => undefined,
     );
-  }, [lookupApi]);
+  }, [lookupApi, isShown]);
 
   const pick = async (end: 'from' | 'to') => {
     const current = end === 'from' ? range.fromDate : range.toDate;

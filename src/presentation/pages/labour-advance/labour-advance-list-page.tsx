@@ -40,7 +40,7 @@ export function LabourAdvanceListPage({ onMenu }: { onMenu: () => void }) {
       const changed = await open();
       if (changed === true && isShown()) await controller.refresh();
     },
-    [controller],
+    [controller, isShown],
   );
 
   const openDetail = (entry: LabourAdvanceEntry) =>

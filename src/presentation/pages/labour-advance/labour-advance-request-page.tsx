@@ -1,7 +1,7 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { LabourAdvanceFormController } from '../../../application/controllers/labour-advance/labour-advance-form-controller';
-import { ensureLabourAdvanceDependencies } from '../../../core/di/ensure-dependencies';
+import { ensureLabourAdvanceDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { useStateHolder } from '../../../core/state/use-state-holder';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { LabourAdvanceReviewController } from '../../../application/controllers/labour-advance/labour-advance-review-controller';
-import { ensureLabourAdvanceDependencies } from '../../../core/di/ensure-dependencies';
+import { ensureLabourAdvanceDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useStateHolder } from '../../../core/state/use-state-holder';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';

@@ -74,7 +74,7 @@ function SheetBody({
       },
       () => undefined,
     );
-  }, [initialQuery, lookupApi]);
+  }, [initialQuery, lookupApi, isShown]);
 
   const pick = async (end: 'from' | 'to') => {
     const current = end === 'from' ? range.fromDate : range.toDate;

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '../../ionic';
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LedgerFormController, readAmount, type LedgerFormState } from '../../../application/controllers/ledger/ledger-form-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useResultOnBack, useRoute } from '../../../core/navigation/route-context';
@@ -15,6 +15,8 @@ import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { showSnackBar } from '../../widgets/snack-bar';
 import './ledger.css';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { CentredSpinner } from '../../widgets/centred-spinner';
+import { ChoiceDropdown, FormField, LookupDropdown } from '../../widgets/form-fields';
 
 const PAYMENT_MODES = ['Cash', 'Bank', 'UPI'];
 
@@ -59,7 +61,7 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
       setDescriptionText(state.descrption ?? '');
     }
     if (state.error && state.error !== before.error && !state.recordLoadFailed && isShown()) showSnackBar(state.error);
-  }, [state, editing]);
+  }, [state, editing, isShown]);
 
   const onIncome = (text: string) => {
     setIncomeText(text);
@@ -98,58 +100,46 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
 
   let body: ReactNode;
   if (loading) {
-    body = (
-      <div className="qw-ledger-centred">
-        <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading" />
-      </div>
-    );
+    body = <CentredSpinner label="Loading" />;
   } else if (state.recordLoadFailed) {
     body = (
       <div className="qw-ledger-load-failed">
         <p role="alert">{state.error}</p>
-        <IonButton fill="outline" className="qw-ledger-outline-button" onClick={() => void controller.loadRecord()}>
+        <IonButton fill="outline" className="qw-outline-button" onClick={() => void controller.loadRecord()}>
           Retry
         </IonButton>
       </div>
     );
   } else {
     body = (
-      <form className="qw-ledger-form" onSubmit={(e) => e.preventDefault()} noValidate>
-        <FieldBox label="Date" required error={state.showValidationErrors && state.date === '' ? 'Enter date' : undefined}>
+      <form className="qw-form" onSubmit={(e) => e.preventDefault()} noValidate>
+        <FormField label="Date" required error={state.showValidationErrors && state.date === '' ? 'Enter date' : undefined}>
           {(id) => (
-            <button type="button" id={id} className="qw-ledger-field__input qw-ledger-field__date" onClick={() => void pickDate()}>
+            <button type="button" id={id} className="qw-field__input qw-field__date" onClick={() => void pickDate()}>
               <span>{state.date}</span>
               <IonIcon icon={calendarOutline} aria-hidden="true" />
             </button>
           )}
-        </FieldBox>
-        <FieldBox label="Income" required error={state.amountError}>
+        </FormField>
+        <FormField label="Income" required error={state.amountError}>
           {(id) => (
-            <input id={id} className="qw-ledger-field__input" inputMode="numeric" autoComplete="off" value={incomeText} onChange={(e) => onIncome(e.target.value)} />
+            <input id={id} className="qw-field__input" inputMode="numeric" autoComplete="off" value={incomeText} onChange={(e) => onIncome(e.target.value)} />
           )}
-        </FieldBox>
-        <FieldBox label="Expence" required error={state.amountError}>
+        </FormField>
+        <FormField label="Expence" required error={state.amountError}>
           {(id) => (
-            <input id={id} className="qw-ledger-field__input" inputMode="numeric" autoComplete="off" value={expenceText} onChange={(e) => onExpence(e.target.value)} />
+            <input id={id} className="qw-field__input" inputMode="numeric" autoComplete="off" value={expenceText} onChange={(e) => onExpence(e.target.value)} />
           )}
-        </FieldBox>
-        <FieldBox label="Payment mode" required error={state.paymentModeError}>
-          {(id) => (
-            <select
-              id={id}
-              className="qw-ledger-field__input"
-              value={state.paymentMode ?? ''}
-              onChange={(e) => controller.updatePaymentMode(e.target.value === '' ? undefined : e.target.value)}
-            >
-              <option value="">Select payment mode</option>
-              {PAYMENT_MODES.map((mode) => (
-                <option key={mode} value={mode}>
-                  {mode}
-                </option>
-              ))}
-            </select>
-          )}
-        </FieldBox>
+        </FormField>
+        <ChoiceDropdown
+          label="Payment mode"
+          required
+          error={state.paymentModeError}
+          placeholder="Select payment mode"
+          value={state.paymentMode}
+          choices={PAYMENT_MODES}
+          onChange={(mode) => controller.updatePaymentMode(mode)}
+        />
         <SearchableLookupField
           label="Site"
           emptyText="—"
@@ -194,11 +184,11 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
             onChange={(id) => controller.updatePartnerAccount(id)}
           />
         )}
-        <FieldBox label="Description">
+        <FormField label="Description">
           {(id) => (
             <textarea
               id={id}
-              className="qw-ledger-field__input qw-ledger-field__textarea"
+              className="qw-field__input qw-field__textarea"
               rows={3}
               value={descriptionText}
               onChange={(e) => {
@@ -207,7 +197,7 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
               }}
             />
           )}
-        </FieldBox>
+        </FormField>
       </form>
     );
   }
@@ -215,75 +205,23 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
   return (
     <>
       <AppGradientAppBar title={editing ? 'Edit ledger entry' : 'Add ledger entry'} />
-      <IonContent className="qw-ledger-form__content">
+      <IonContent className="qw-form__content">
         {body}
         {datePicker.element}
       </IonContent>
       {!loading && !state.recordLoadFailed && (
-        <IonFooter className="qw-ledger-bottom-bar">
+        <IonFooter className="qw-bottom-bar">
           <IonButton
             expand="block"
-            className="qw-ledger-filled-button"
+            className="qw-filled-button"
             disabled={state.saving}
             aria-label={state.saving ? 'Saving' : undefined}
             onClick={() => void save()}
           >
-            {state.saving ? <IonSpinner name="crescent" className="qw-ledger-button-spinner" /> : editing ? 'Update' : 'Save'}
+            {state.saving ? <IonSpinner name="crescent" className="qw-button-spinner" /> : editing ? 'Update' : 'Save'}
           </IonButton>
         </IonFooter>
       )}
     </>
-  );
-}
-
-/** The label of a form box, with a red " *" on required fields. */
-function FieldLabel({ text, required, htmlFor }: { text: string; required?: boolean; htmlFor?: string }) {
-  return (
-    <label className="qw-ledger-field__label" htmlFor={htmlFor}>
-      {text}
-      {required && <span className="qw-ledger-field__required"> *</span>}
-    </label>
-  );
-}
-
-function FieldBox({ label, required, error, children }: { label: string; required?: boolean; error?: string; children: (id: string) => ReactNode }) {
-  const id = useId();
-  return (
-    <div className={`qw-ledger-field${error ? ' qw-ledger-field--error' : ''}`}>
-      <div className="qw-ledger-field__frame">
-        <FieldLabel text={label} required={required} htmlFor={id} />
-        {children(id)}
-      </div>
-      {error && <div className="qw-ledger-field__error">{error}</div>}
-    </div>
-  );
-}
-
-/** A dropdown over lookup items with "—" first; a value no item has shows "—" and stays in the state. */
-function LookupDropdown({
-  label,
-  value,
-  items,
-  onChange,
-}: {
-  label: string;
-  value: number | undefined;
-  items: readonly LookupItem[];
-  onChange: (id: number | undefined) => void;
-}) {
-  const shown = value !== undefined && items.some((item) => item.id === value) ? String(value) : '';
-  return (
-    <FieldBox label={label}>
-      {(id) => (
-        <select id={id} className="qw-ledger-field__input" value={shown} onChange={(e) => onChange(e.target.value === '' ? undefined : Number(e.target.value))}>
-          <option value="">—</option>
-          {items.map((item) => (
-            <option key={item.id} value={item.id}>
-              {item.name}
-            </option>
-          ))}
-        </select>
-      )}
-    </FieldBox>
   );
 }

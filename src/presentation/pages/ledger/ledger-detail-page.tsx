@@ -1,17 +1,19 @@
 import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '../../ionic';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useResultOnBack, useRoute } from '../../../core/navigation/route-context';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
-import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import type { LedgerEntry } from '../../../domain/entities/ledger-models';
 import { LedgerApiClient, LedgerApiException } from '../../../infrastructure/api/ledger-api-client';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { showSnackBar } from '../../widgets/snack-bar';
 import './ledger.css';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { CentredSpinner } from '../../widgets/centred-spinner';
+import { useBusyAction } from '../../widgets/use-busy-action';
+import '../../widgets/form-fields.css';
 
 const LedgerAddPage = lazyPage(() => import('./ledger-add-page'), 'LedgerAddPage');
 
@@ -30,10 +32,10 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
   const [ledgerApi] = useState(() => serviceLocator.get(LedgerApiClient));
   const [entry, setEntry] = useState<LedgerEntry | undefined>(given);
   const [loading, setLoading] = useState(true);
-  const [deleting, setDeleting] = useState(false);
+  const deletion = useBusyAction();
+  const deleting = deletion.busy;
   const [error, setError] = useState<string | undefined>();
   const isShown = useIsShown();
-  const busy = useRef(false);
   const [presentAlert] = useIonAlert();
   // A delete or an edit on its way: back still hands its outcome to the list.
   const [pending, setPending] = useState<Promise<boolean>>();
@@ -52,7 +54,7 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
       setLoading(false);
       setError(failure instanceof LedgerApiException ? failure.message : loadFailedText);
     }
-  }, [ledgerApi, ledgerId]);
+  }, [ledgerApi, ledgerId, isShown]);
 
   useEffect(() => {
     void load();
@@ -84,43 +86,33 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
     });
 
   const confirmDelete = async () => {
-    if (busy.current || !entry) return;
+    if (deletion.isBusy() || !entry) return;
     const answer = await ask(entry);
-    if (answer !== true || !isShown() || busy.current) return;
-    busy.current = true;
-    setDeleting(true);
-    const deleting = (async () => {
-      try {
-        await ledgerApi.delete(ledgerId);
-        return true;
-      } catch (failure) {
-        // Said also when the page was left meanwhile: the row is still in the list.
-        showSnackBar(failure instanceof LedgerApiException ? failure.message : deleteFailedText);
-        return false;
-      }
-    })();
-    setPending(deleting);
-    const deleted = await deleting;
-    if (deleted && isShown()) route.close(true);
-    await releaseAfterDelay(() => {
-      busy.current = false;
-      if (isShown()) {
-        setDeleting(false);
-        setPending(undefined);
-      }
+    if (answer !== true || !isShown()) return;
+    await deletion.run(async () => {
+      const deleting = (async () => {
+        try {
+          await ledgerApi.delete(ledgerId);
+          return true;
+        } catch (failure) {
+          // Said also when the page was left meanwhile: the row is still in the list.
+          showSnackBar(failure instanceof LedgerApiException ? failure.message : deleteFailedText);
+          return false;
+        }
+      })();
+      setPending(deleting);
+      const deleted = await deleting;
+      if (deleted && isShown()) route.close(true);
     });
+    if (isShown()) setPending(undefined);
   };
 
   let body;
   if (loading && !entry) {
-    body = (
-      <div className="qw-ledger-centred">
-        <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading entry" />
-      </div>
-    );
+    body = <CentredSpinner label="Loading entry" />;
   } else if (error && !entry) {
     body = (
-      <div className="qw-ledger-centred qw-ledger-detail__error" role="alert">
+      <div className="qw-centred qw-ledger-detail__error" role="alert">
         {error}
       </div>
     );
@@ -131,20 +123,20 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
   return (
     <>
       <AppGradientAppBar title="Ledger details" />
-      <IonContent className="qw-ledger-form__content">{body}</IonContent>
+      <IonContent className="qw-form__content">{body}</IonContent>
       {entry && (
-        <IonFooter className="qw-ledger-bottom-bar">
+        <IonFooter className="qw-bottom-bar">
           <IonButton
             fill="outline"
-            className="qw-ledger-outline-button qw-ledger-danger-button"
+            className="qw-outline-button qw-danger-button"
             disabled={deleting}
             aria-label={deleting ? 'Deleting' : 'Delete'}
             onClick={() => void confirmDelete()}
           >
-            {deleting ? <IonSpinner name="crescent" className="qw-ledger-button-spinner" /> : 'Delete'}
+            {deleting ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Delete'}
           </IonButton>
           {/* Opening the form while a delete runs could save over an entry that is going away. */}
-          <IonButton className="qw-ledger-filled-button" disabled={deleting} onClick={() => void edit()}>
+          <IonButton className="qw-filled-button" disabled={deleting} onClick={() => void edit()}>
             Edit
           </IonButton>
         </IonFooter>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal, IonSpinner, IonToggle } from '../../ionic';
+import { IonButton, IonIcon, IonModal, IonToggle } from '../../ionic';
 import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CalendarDate } from '../../../core/utils/calendar-date';
@@ -7,8 +7,12 @@ import { localLookupSearchFn, type LookupItem } from '../../../domain/entities/l
 import { labourSearchFn, merchantSearchFn, siteSearchFn, type LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { useDatePicker } from '../../widgets/date-picker';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
+import { choicesOfQuery, labelsOfChoices, ledgerPaymentModeChoices, ledgerTypeChoices, queryOfChoices, type LedgerFilterChoices } from './ledger-filter-choices';
 import { noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
+import { nameForId, namesOfIds, type SingleChoice } from '../../widgets/filter-choices';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { CentredSpinner } from '../../widgets/centred-spinner';
+import '../../widgets/form-fields.css';
 
 /** What "Apply" or "Clear" returns: the new query and the names the sheet knew for its ids. */
 export interface LedgerFilterChoice {
@@ -16,73 +20,7 @@ export interface LedgerFilterChoice {
   readonly labels: LedgerFilterLabels;
 }
 
-const PAYMENT_MODES: readonly (LookupItem & { readonly value: string })[] = [
-  { id: 1, name: 'Cash', value: 'Cash' },
-  { id: 2, name: 'Bank', value: 'Bank' },
-  { id: 3, name: 'UPI', value: 'UPI' },
-];
-const TYPES: readonly (LookupItem & { readonly value: string })[] = [
-  { id: 1, name: 'Income', value: 'income' },
-  { id: 2, name: 'Expense', value: 'expense' },
-];
-
 export const ledgerFilterLoadFailedText = 'Could not load the filter choices.';
-
-/** The name of the first item with that id; no id gives none. */
-export function nameForId(items: readonly LookupItem[], id: number | undefined): string | undefined {
-  return id === undefined ? undefined : items.find((item) => item.id === id)?.name;
-}
-
-/** The id whose text equals the given one exactly (letter case included); no text gives none. */
-export function idForValue(table: readonly { id: number; value: string }[], value: string | undefined): number | undefined {
-  return value === undefined ? undefined : table.find((row) => row.value === value)?.id;
-}
-
-const valueForId = (table: readonly { id: number; value: string }[], id: number | undefined) => table.find((row) => row.id === id)?.value;
-
-interface Single {
-  readonly id?: number;
-  readonly name?: string;
-}
-
-interface Choices {
-  nonSiteOnly: boolean;
-  fromDate?: CalendarDate;
-  toDate?: CalendarDate;
-  siteIds: ReadonlySet<number>;
-  siteNames: ReadonlyMap<number, string>;
-  labourIds: ReadonlySet<number>;
-  labourNames: ReadonlyMap<number, string>;
-  merchant: Single;
-  category: Single;
-  categoryGroup: Single;
-  paymentMode: Single;
-  type: Single;
-}
-
-function choicesOf(query: LedgerQuery): Choices {
-  const paymentModeId = idForValue(PAYMENT_MODES, query.paymentMode);
-  const typeId = idForValue(TYPES, query.type);
-  return {
-    nonSiteOnly: query.nonSiteOnly,
-    fromDate: query.fromDate,
-    toDate: query.toDate,
-    siteIds: new Set(query.siteIds),
-    siteNames: new Map(),
-    labourIds: new Set(query.labourIds),
-    labourNames: new Map(),
-    merchant: { id: query.merchantId },
-    category: { id: query.categoryIds[0] },
-    categoryGroup: { id: query.categoryGroupId },
-    paymentMode: { id: paymentModeId, name: nameForId(PAYMENT_MODES, paymentModeId) },
-    type: { id: typeId, name: nameForId(TYPES, typeId) },
-  };
-}
-
-/** Only the items asked for by id may name a choice: a reply may hold others. */
-function namesOfIds(items: readonly LookupItem[], ids: ReadonlySet<number>): Map<number, string> {
-  return new Map(items.filter((item) => ids.has(item.id)).map((item) => [item.id, item.name]));
-}
 
 export interface LedgerFilterSheetProps {
   readonly isOpen: boolean;
@@ -129,7 +67,7 @@ function LedgerFilterSheetBody({
   lookupApi: LookupApiClient;
   onDone: (choice: LedgerFilterChoice) => void;
 }) {
-  const [choices, setChoices] = useState<Choices>(() => choicesOf(initialQuery));
+  const [choices, setChoices] = useState<LedgerFilterChoices>(() => choicesOfQuery(initialQuery));
   const [categories, setCategories] = useState<readonly LookupItem[]>([]);
   const [groups, setGroups] = useState<readonly LookupItem[]>([]);
   const [loading, setLoading] = useState(true);
@@ -137,16 +75,16 @@ function LedgerFilterSheetBody({
   const isShown = useIsShown();
   const datePicker = useDatePicker();
 
-  const update = (change: Partial<Choices>) => setChoices((current) => ({ ...current, ...change }));
+  const update = (change: Partial<LedgerFilterChoices>) => setChoices((current) => ({ ...current, ...change }));
 
   const load = useCallback(async () => {
-    const start = choicesOf(initialQuery);
+    const start = choicesOfQuery(initialQuery);
     setLoading(true);
     setFailed(false);
     try {
       const loadedGroups = await lookupApi.ledgerCategoryGroups();
       const loadedCategories = await lookupApi.ledgerCategories();
-      const names: Partial<Choices> = {};
+      const names: { -readonly [K in keyof LedgerFilterChoices]?: LedgerFilterChoices[K] } = {};
       if (start.siteIds.size > 0) {
         const sites = await lookupApi.searchSites({ limit: start.siteIds.size, includeIds: [...start.siteIds], activeOnly: false });
         names.siteNames = namesOfIds(sites, start.siteIds);
@@ -176,7 +114,7 @@ function LedgerFilterSheetBody({
       setFailed(true);
       setLoading(false);
     }
-  }, [initialQuery, lookupApi]);
+  }, [initialQuery, lookupApi, isShown]);
 
   useEffect(() => {
     void load();
@@ -187,42 +125,14 @@ function LedgerFilterSheetBody({
     if (picked && isShown()) set(picked);
   };
 
-  const apply = () => {
-    const query = new LedgerQuery({
-      labourIds: [...choices.labourIds],
-      categoryIds: choices.category.id === undefined ? [] : [choices.category.id],
-      categoryGroupId: choices.categoryGroup.id,
-      siteIds: [...choices.siteIds],
-      merchantId: choices.merchant.id,
-      fromDate: choices.fromDate,
-      toDate: choices.toDate,
-      paymentMode: valueForId(PAYMENT_MODES, choices.paymentMode.id),
-      type: valueForId(TYPES, choices.type.id),
-      nonSiteOnly: choices.nonSiteOnly,
-      globalSearch: initialQuery.globalSearch,
-    });
-    onDone({
-      query,
-      labels: {
-        sites: choices.siteNames,
-        labours: choices.labourNames,
-        merchant: choices.merchant.name,
-        category: choices.category.name,
-        categoryGroup: choices.categoryGroup.name,
-      },
-    });
-  };
+  const apply = () => onDone({ query: queryOfChoices(choices, initialQuery.globalSearch), labels: labelsOfChoices(choices) });
 
   const clear = () => onDone({ query: new LedgerQuery(), labels: noFilterLabels });
 
-  const single = (set: (value: Single) => void) => (item: LookupItem | null) => set(item ? { id: item.id, name: item.name } : {});
+  const single = (set: (value: SingleChoice) => void) => (item: LookupItem | null) => set(item ? { id: item.id, name: item.name } : {});
 
   if (loading) {
-    return (
-      <div className="qw-ledger-filter__body qw-ledger-centred">
-        <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading filter" />
-      </div>
-    );
+    return <CentredSpinner label="Loading filter" className="qw-ledger-filter__body" />;
   }
 
   if (failed) {
@@ -230,7 +140,7 @@ function LedgerFilterSheetBody({
       <div className="qw-ledger-filter__body qw-ledger-filter__failed">
         <h2 className="qw-ledger-filter__title">Filter ledger</h2>
         <p role="alert">{ledgerFilterLoadFailedText}</p>
-        <IonButton fill="outline" className="qw-ledger-outline-button" onClick={() => void load()}>
+        <IonButton fill="outline" className="qw-outline-button" onClick={() => void load()}>
           Retry
         </IonButton>
       </div>
@@ -292,7 +202,7 @@ function LedgerFilterSheetBody({
         <SearchableLookupField
           label="Payment mode"
           emptyText="All"
-          searchFn={localLookupSearchFn(PAYMENT_MODES)}
+          searchFn={localLookupSearchFn(ledgerPaymentModeChoices)}
           selectedId={choices.paymentMode.id}
           selectedLabel={choices.paymentMode.name}
           onSelected={single((paymentMode) => update({ paymentMode }))}
@@ -300,7 +210,7 @@ function LedgerFilterSheetBody({
         <SearchableLookupField
           label="Type"
           emptyText="All"
-          searchFn={localLookupSearchFn(TYPES)}
+          searchFn={localLookupSearchFn(ledgerTypeChoices)}
           selectedId={choices.type.id}
           selectedLabel={choices.type.name}
           onSelected={single((type) => update({ type }))}
@@ -311,10 +221,10 @@ function LedgerFilterSheetBody({
         </label>
       </div>
       <div className="qw-ledger-filter__buttons">
-        <IonButton fill="outline" className="qw-ledger-outline-button" onClick={clear}>
+        <IonButton fill="outline" className="qw-outline-button" onClick={clear}>
           Clear
         </IonButton>
-        <IonButton className="qw-ledger-filled-button" onClick={apply}>
+        <IonButton className="qw-filled-button" onClick={apply}>
           Apply
         </IonButton>
       </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { LedgerQuery } from '../../../domain/entities/ledger-models';
-import { idForValue, nameForId } from './ledger-filter-sheet';
+import { idForValue, nameForId } from '../../widgets/filter-choices';
 import { ledgerFilterTags, noFilterLabels } from './ledger-filter-tags';
 
 describe('ledgerFilterTags', () => {

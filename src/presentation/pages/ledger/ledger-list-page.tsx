@@ -1,6 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '../../ionic';
 import { menu, optionsOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { LedgerListController, ledgerPageSize } from '../../../application/controllers/ledger/ledger-list-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
@@ -12,19 +11,17 @@ import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LedgerEntry } from '../../../domain/entities/ledger-models';
 import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
-import { ChunkedList } from '../../widgets/chunked-list';
 import { CircularAddIconButton } from '../../widgets/circular-add-icon-button';
 import { FilterTag } from '../../widgets/filter-tag';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
 import { VoiceBand } from '../../widgets/voice-band';
-import { useLoadMoreOnScroll } from '../../widgets/use-load-more-on-scroll';
 import { LedgerFilterSheet, type LedgerFilterChoice } from './ledger-filter-sheet';
 import { ledgerFilterTags, noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
 import './ledger.css';
 import { useIsShown } from '../../widgets/use-is-shown';
-
-const SEARCH_PAUSE_MS = 400;
+import { PagedListView } from '../../widgets/paged-list-view';
+import { useSearchPause } from '../../widgets/use-search-pause';
 
 const LedgerDetailPage = lazyPage(() => import('./ledger-detail-page'), 'LedgerDetailPage');
 const LedgerAddPage = lazyPage(() => import('./ledger-add-page'), 'LedgerAddPage');
@@ -36,29 +33,14 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
   const state = useStateHolder(controller);
   const route = useRoute();
   const search = useTextFieldController();
-  const content = useRef<HTMLIonContentElement>(null);
   const isShown = useIsShown();
   const [filterOpen, setFilterOpen] = useState(false);
   const [filterLabels, setFilterLabels] = useState<LedgerFilterLabels>(noFilterLabels);
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Every change restarts the pause; only the last one, 400 ms later, searches.
-    const stop = search.addListener(() => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (!isShown()) return;
-        controller.setSearch(search.text);
-        void controller.refresh();
-      }, SEARCH_PAUSE_MS);
-    });
-    return () => {
-      clearTimeout(timer);
-      stop();
-    };
-  }, [search, controller]);
-
-  useLoadMoreOnScroll(content, () => void controller.loadMore(), state.items.length);
+  useSearchPause(search, (text) => {
+    controller.setSearch(text);
+    void controller.refresh();
+  });
 
   // A pushed screen that changed data closes with true; then the list reloads page 1.
   const openAndReload = useCallback(
@@ -66,7 +48,7 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
       const changed = await open();
       if (changed === true && isShown()) await controller.refresh();
     },
-    [controller],
+    [controller, isShown],
   );
 
   const openDetail = useCallback(
@@ -84,11 +66,6 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
     if (!choice || !isShown()) return;
     setFilterLabels(choice.labels);
     await controller.applyFilters(choice.query);
-  };
-
-  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.refresh();
-    event.detail.complete();
   };
 
   const tags = ledgerFilterTags(state.query, filterLabels);
@@ -117,45 +94,19 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
           </div>
         )}
       </div>
-      {state.error && (
-        <div className="qw-ledger-list__error" role="alert">
-          {state.error}
-        </div>
-      )}
-      <IonContent ref={content} className="qw-ledger-list__content">
-        {state.loading && state.items.length === 0 ? (
-          <div className="qw-ledger-centred">
-            <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading ledger" />
-          </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-              <IonRefresherContent className="qw-brand-refresher" />
-            </IonRefresher>
-            {state.items.length === 0 ? (
-              // A failed load says only its error: the ledger may well hold entries.
-              !state.error && <p className="qw-ledger-list__empty">No ledger entries yet</p>
-            ) : (
-              <ChunkedList
-                className="qw-ledger-list__rows"
-                label="Ledger entries"
-                items={state.items}
-                chunkSize={ledgerPageSize}
-                content={content}
-                itemKey={(entry) => entry.id}
-                renderItem={(entry) => <LedgerRow entry={entry} onTap={openDetail} />}
-                footer={
-                  state.loadingMore && (
-                    <div className="qw-ledger-list__more">
-                      <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading more" />
-                    </div>
-                  )
-                }
-              />
-            )}
-          </>
-        )}
-      </IonContent>
+      <PagedListView
+        state={state}
+        onRefresh={() => controller.refresh()}
+        onLoadMore={() => void controller.loadMore()}
+        label="Ledger entries"
+        loadingLabel="Loading ledger"
+        emptyText="No ledger entries yet"
+        pageSize={ledgerPageSize}
+        itemKey={(entry) => entry.id}
+        renderItem={(entry) => <LedgerRow entry={entry} onTap={openDetail} />}
+        className="qw-ledger-list__content"
+        rowsClassName="qw-ledger-list__rows"
+      />
       <VoiceBand onTranscript={onVoiceFromList} />
       <LedgerFilterSheet
         isOpen={filterOpen}

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonSpinner } from '../../ionic';
 import { fingerPrint, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { PersonalInformationListController } from '../../../application/controllers/personal-information/personal-information-list-controller';
-import { ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
+import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { ProvideStateHolder } from '../../../core/state/provided-state-holder';

@@ -4,7 +4,7 @@ import {
   PersonalInformationAssistantController,
   type PersonalInformationAssistantState,
 } from '../../../application/controllers/personal-information/personal-information-assistant-controller';
-import { ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
+import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { useStateHolder } from '../../../core/state/use-state-holder';

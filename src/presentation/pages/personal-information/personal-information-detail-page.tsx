@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonSpinner } from '../../ionic';
 import { attachOutline, createOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
+import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';

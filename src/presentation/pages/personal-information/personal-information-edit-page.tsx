@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonIcon, IonSpinner } from '../../ionic';
 import { chevronDown, scanOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
+import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';

@@ -3,7 +3,7 @@ import { addCircleOutline, attachOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PersonalInformationListController } from '../../../application/controllers/personal-information/personal-information-list-controller';
 import { uncategorizedName } from '../../../application/controllers/personal-information/personal-information-list-state';
-import { ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
+import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';

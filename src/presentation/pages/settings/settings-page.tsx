@@ -1,8 +1,9 @@
 import { IonContent, IonIcon, IonSpinner, IonToggle, useIonAlert } from '../../ionic';
 import { openOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
-import { appNavigator } from '../../../core/navigation/navigator';
+import { lazyPage } from '../../../core/navigation/lazy-page';
+import { useRoute } from '../../../core/navigation/route-context';
 import { ApiConfig } from '../../../infrastructure/api/api-config';
 import { AuthApiClient } from '../../../infrastructure/api/auth-api-client';
 import { BiometricAuthService } from '../../../infrastructure/auth/biometric-auth-service';
@@ -12,10 +13,9 @@ import { TokenStorage } from '../../../infrastructure/secure/token-storage';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { showSnackBar } from '../../widgets/snack-bar';
 import './settings-page.css';
-import { resetToAuthGate } from '../auth/reset-to-auth-gate';
 import { useIsShown } from '../../widgets/use-is-shown';
 
-const ClientCodePage = lazy(() => import('../auth/client-code-page').then((m) => ({ default: m.ClientCodePage })));
+const ClientCodePage = lazyPage(() => import('../auth/client-code-page'), 'ClientCodePage');
 
 const biometricAvailableText = 'Unlock the app and personal information with fingerprint or Face ID';
 const biometricUnavailableText = 'No fingerprint available. Add a fingerprint in phone Settings, then enable here.';
@@ -40,6 +40,7 @@ function SettingsSection({ title, children }: { title: string; children: ReactNo
 export function SettingsPage() {
   const [state, setState] = useState<SettingsState>({ loading: true, companyCode: null, biometricEnabled: false, biometricAvailable: false });
   const isShown = useIsShown();
+  const route = useRoute();
   const [presentAlert] = useIonAlert();
 
   useEffect(() => {
@@ -61,7 +62,7 @@ export function SettingsPage() {
       if (!isShown()) return;
       setState({ loading: false, companyCode, biometricEnabled: serviceLocator.get(BiometricPreferences).isEnabled, biometricAvailable });
     })();
-  }, []);
+  }, [isShown]);
 
   const onBiometricToggle = async (value: boolean) => {
     const preferences = serviceLocator.get(BiometricPreferences);
@@ -112,11 +113,7 @@ export function SettingsPage() {
       });
     });
     if (answer !== true || !isShown()) return;
-    void appNavigator.push(
-      <Suspense fallback={null}>
-        <ClientCodePage isReset onComplete={resetToAuthGate} />
-      </Suspense>,
-    );
+    void route.navigator.push(<ClientCodePage isReset onComplete={() => route.navigator.resetToHome()} />);
   };
 
   return (

@@ -1,44 +1,18 @@
 import { IonContent, IonIcon, IonSpinner } from '../../ionic';
-import { cash, cashOutline, checkboxOutline, documentTextOutline, ellipsisHorizontal, receipt, receiptOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { AttendanceListController } from '../../../application/controllers/attendance/attendance-list-controller';
-import { MyBillListController } from '../../../application/controllers/bill/my-bill-list-controller';
-import { LabourAdvanceListController } from '../../../application/controllers/labour-advance/labour-advance-list-controller';
-import { LedgerListController } from '../../../application/controllers/ledger/ledger-list-controller';
-import { ensureLabourAdvanceDependencies, ensureMyBillDependencies } from '../../../core/di/ensure-dependencies';
-import { serviceLocator as sl, type ServiceType } from '../../../core/di/service-locator';
+import { ellipsisHorizontal } from 'ionicons/icons';
+import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { serviceLocator as sl } from '../../../core/di/service-locator';
+import { useRoute } from '../../../core/navigation/route-context';
 import { ProvideStateHolder } from '../../../core/state/provided-state-holder';
 import type { UserProfile } from '../../../domain/entities/user-profile';
-import { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
 import { AuthApiClient } from '../../../infrastructure/api/auth-api-client';
-import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
-import { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
-import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { UserApiClient } from '../../../infrastructure/api/user-api-client';
 import { showSnackBar } from '../../widgets/snack-bar';
-import { billTabShowsAdvances, MainTab, tabsForProfile } from './main-tab';
+import { useIsShown } from '../../widgets/use-is-shown';
+import { tabsForProfile, type MainTab } from './main-tab';
+import { shellTabFor, type NavItemSpec, type TabHolder } from './shell-tabs';
 import { UserMenuDrawer, type UserMenuDrawerHandle } from './user-menu-drawer';
 import './main-shell-page.css';
-import { resetToAuthGate } from '../auth/reset-to-auth-gate';
-import { useIsShown } from '../../widgets/use-is-shown';
-
-const LedgerListPage = lazy(() => import('../ledger/ledger-list-page').then((m) => ({ default: m.LedgerListPage })));
-const MyBillListPage = lazy(() => import('../bill/my-bill-list-page').then((m) => ({ default: m.MyBillListPage })));
-const LabourAdvanceListPage = lazy(() =>
-  import('../labour-advance/labour-advance-list-page').then((m) => ({ default: m.LabourAdvanceListPage })),
-);
-const AttendanceListPage = lazy(() => import('../attendance/attendance-list-page').then((m) => ({ default: m.AttendanceListPage })));
-
-interface TabStateHolder {
-  refresh(): unknown;
-  dispose(): void;
-}
-
-/** One tab's state holder with the class its page looks it up by. */
-interface TabHolder {
-  readonly type: ServiceType<TabStateHolder>;
-  readonly holder: TabStateHolder;
-}
 
 type ShellState =
   | { readonly loading: true }
@@ -49,50 +23,6 @@ type ShellState =
       readonly profile: UserProfile | undefined;
       readonly profileFailed: boolean;
     };
-
-function createTabHolder(tab: MainTab, profile: UserProfile | undefined): TabHolder {
-  switch (tab) {
-    case MainTab.ledger:
-      return { type: LedgerListController, holder: new LedgerListController(sl.get(LedgerApiClient)) };
-    case MainTab.bill:
-      if (billTabShowsAdvances(profile)) {
-        ensureLabourAdvanceDependencies();
-        return { type: LabourAdvanceListController, holder: new LabourAdvanceListController(sl.get(LabourAdvanceApiClient)) };
-      }
-      ensureMyBillDependencies();
-      return { type: MyBillListController, holder: new MyBillListController(sl.get(MyBillApiClient)) };
-    case MainTab.attendance:
-      return { type: AttendanceListController, holder: new AttendanceListController(sl.get(AttendanceApiClient), sl.get(UserApiClient)) };
-  }
-}
-
-function tabPage(tab: MainTab, showsAdvances: boolean, onMenu: () => void): ReactNode {
-  switch (tab) {
-    case MainTab.ledger:
-      return <LedgerListPage onMenu={onMenu} />;
-    case MainTab.bill:
-      return showsAdvances ? <LabourAdvanceListPage onMenu={onMenu} /> : <MyBillListPage onMenu={onMenu} />;
-    case MainTab.attendance:
-      return <AttendanceListPage onMenu={onMenu} />;
-  }
-}
-
-interface NavItemSpec {
-  readonly icon: string;
-  readonly activeIcon?: string;
-  readonly label: string;
-}
-
-function navItemFor(tab: MainTab, showsAdvances: boolean): NavItemSpec {
-  switch (tab) {
-    case MainTab.ledger:
-      return { icon: receiptOutline, activeIcon: receipt, label: 'Ledger' };
-    case MainTab.bill:
-      return showsAdvances ? { icon: cashOutline, activeIcon: cash, label: 'Advance' } : { icon: documentTextOutline, label: 'Bill' };
-    case MainTab.attendance:
-      return { icon: checkboxOutline, label: 'Attendance' };
-  }
-}
 
 function NavItem({ icon, activeIcon, label, isActive, onTap }: NavItemSpec & { isActive: boolean; onTap: () => void }) {
   return (
@@ -117,6 +47,7 @@ export function MainShellPage() {
   const holders = useRef(new Map<MainTab, TabHolder>());
   const drawer = useRef<UserMenuDrawerHandle>(null);
   const isShown = useIsShown();
+  const route = useRoute();
   const contentId = `qw-shell-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
   useEffect(() => {
@@ -133,7 +64,7 @@ export function MainShellPage() {
       const tabs = tabsForProfile(profile);
       // Every tab starts loading now, so switching tabs later never waits or reloads.
       for (const tab of tabs) {
-        const created = createTabHolder(tab, profile);
+        const created = shellTabFor(tab, profile).createHolder();
         owned.set(tab, created);
         void created.holder.refresh();
       }
@@ -143,7 +74,7 @@ export function MainShellPage() {
       for (const { holder } of owned.values()) holder.dispose();
       owned.clear();
     };
-  }, []);
+  }, [isShown]);
 
   const profileFailed = !state.loading && state.profileFailed;
   useEffect(() => {
@@ -161,11 +92,9 @@ export function MainShellPage() {
       await sl.get(AuthApiClient).logout();
     } finally {
       // The gate decides afresh; with the tokens gone it shows the login page.
-      if (isShown()) {
-        resetToAuthGate();
-      }
+      if (isShown()) route.navigator.resetToHome();
     }
-  }, []);
+  }, [isShown, route.navigator]);
 
   if (state.loading) {
     return (
@@ -177,11 +106,6 @@ export function MainShellPage() {
     );
   }
 
-  const showsAdvances = billTabShowsAdvances(state.profile);
-  if (state.tabs.includes(MainTab.bill)) {
-    if (showsAdvances) ensureLabourAdvanceDependencies();
-    else ensureMyBillDependencies();
-  }
   const select = (tab: MainTab) => setState((s) => (s.loading || s.current === tab ? s : { ...s, current: tab }));
 
   return (
@@ -196,7 +120,7 @@ export function MainShellPage() {
             return (
               <div key={tab} className={isCurrent ? 'qw-shell-tab' : 'qw-shell-tab qw-shell-tab-hidden'} aria-hidden={!isCurrent} inert={!isCurrent}>
                 <ProvideStateHolder type={owned.type} value={owned.holder}>
-                  <Suspense fallback={null}>{tabPage(tab, showsAdvances, openMenu)}</Suspense>
+                  <Suspense fallback={null}>{shellTabFor(tab, state.profile).page(openMenu)}</Suspense>
                 </ProvideStateHolder>
               </div>
             );
@@ -204,7 +128,7 @@ export function MainShellPage() {
         </div>
         <nav className="qw-bottom-bar" aria-label="Main" data-snack-bar-anchor>
           {state.tabs.map((tab) => (
-            <NavItem key={tab} {...navItemFor(tab, showsAdvances)} isActive={tab === state.current} onTap={() => select(tab)} />
+            <NavItem key={tab} {...shellTabFor(tab, state.profile).navItem} isActive={tab === state.current} onTap={() => select(tab)} />
           ))}
           <NavItem icon={ellipsisHorizontal} label="More" isActive={false} onTap={openMenu} />
         </nav>

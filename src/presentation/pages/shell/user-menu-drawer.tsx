@@ -14,11 +14,12 @@ import {
   settingsOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { LabourPaymentHistoryController } from '../../../application/controllers/labour-payment/labour-payment-history-controller';
-import { ensureLabourAdvanceDependencies, ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
+import { ensureLabourAdvanceDependencies, ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
-import { appNavigator } from '../../../core/navigation/navigator';
+import { lazyPage } from '../../../core/navigation/lazy-page';
+import { useRoute } from '../../../core/navigation/route-context';
 import { ProvideStateHolder } from '../../../core/state/provided-state-holder';
 import type { UserProfile } from '../../../domain/entities/user-profile';
 import { SiteDetailsMode } from '../../../domain/entities/site-details-mode';
@@ -36,21 +37,13 @@ import {
 import './user-menu-drawer.css';
 import { useIsShown } from '../../widgets/use-is-shown';
 
-const AttendanceReviewPage = lazy(() => import('../attendance/attendance-review-page').then((m) => ({ default: m.AttendanceReviewPage })));
-const LabourAdvanceReviewPage = lazy(() =>
-  import('../labour-advance/labour-advance-review-page').then((m) => ({ default: m.LabourAdvanceReviewPage })),
-);
-const LabourPaymentHistoryPage = lazy(() =>
-  import('../labour-payment/labour-payment-history-page').then((m) => ({ default: m.LabourPaymentHistoryPage })),
-);
-const SiteDetailsPage = lazy(() => import('../site-details/site-details-page').then((m) => ({ default: m.SiteDetailsPage })));
-const SubcontractDetailsPage = lazy(() =>
-  import('../subcontract-details/subcontract-details-page').then((m) => ({ default: m.SubcontractDetailsPage })),
-);
-const PersonalInformationAccessPage = lazy(() =>
-  import('../personal-information/personal-information-access-page').then((m) => ({ default: m.PersonalInformationAccessPage })),
-);
-const SettingsPage = lazy(() => import('../settings/settings-page').then((m) => ({ default: m.SettingsPage })));
+const AttendanceReviewPage = lazyPage(() => import('../attendance/attendance-review-page'), 'AttendanceReviewPage');
+const LabourAdvanceReviewPage = lazyPage(() => import('../labour-advance/labour-advance-review-page'), 'LabourAdvanceReviewPage');
+const LabourPaymentHistoryPage = lazyPage(() => import('../labour-payment/labour-payment-history-page'), 'LabourPaymentHistoryPage');
+const SiteDetailsPage = lazyPage(() => import('../site-details/site-details-page'), 'SiteDetailsPage');
+const SubcontractDetailsPage = lazyPage(() => import('../subcontract-details/subcontract-details-page'), 'SubcontractDetailsPage');
+const PersonalInformationAccessPage = lazyPage(() => import('../personal-information/personal-information-access-page'), 'PersonalInformationAccessPage');
+const SettingsPage = lazyPage(() => import('../settings/settings-page'), 'SettingsPage');
 
 const logoUrl = import.meta.env.BASE_URL + 'assets/images/logo.jpg';
 
@@ -79,56 +72,45 @@ async function loadHeader(): Promise<HeaderData> {
   }
 }
 
-const push = (screen: ReactNode) => void appNavigator.push(<Suspense fallback={null}>{screen}</Suspense>);
+interface EntryContext {
+  readonly profile: UserProfile | undefined;
+  readonly push: (screen: ReactNode) => void;
+  readonly onSignOut: () => void;
+}
 
-function openEntry(action: UserMenuAction, profile: UserProfile | undefined, onSignOut: () => void): void {
-  switch (action) {
-    case 'attendanceReview':
-      return push(<AttendanceReviewPage />);
-    case 'advanceReview':
-      return push(<LabourAdvanceReviewPage />);
-    case 'paymentHistory': {
+/** What each drawer entry shows as its icon and does when tapped. */
+const drawerEntries: Record<UserMenuAction, { readonly icon: string; readonly open: (context: EntryContext) => void }> = {
+  attendanceReview: { icon: checkboxOutline, open: ({ push }) => push(<AttendanceReviewPage />) },
+  advanceReview: { icon: cashOutline, open: ({ push }) => push(<LabourAdvanceReviewPage />) },
+  paymentHistory: {
+    icon: walletOutline,
+    open: ({ push, profile }) => {
       ensureLabourAdvanceDependencies();
       const controller = new LabourPaymentHistoryController(serviceLocator.get(LabourPaymentApiClient), serviceLocator.get(LookupApiClient));
       void controller.initialize(profile);
-      return push(
+      push(
         <ProvideStateHolder type={LabourPaymentHistoryController} value={controller}>
           <LabourPaymentHistoryPage />
         </ProvideStateHolder>,
       );
-    }
-    case 'siteDetails':
-      return push(<SiteDetailsPage mode={SiteDetailsMode.sitePaying} />);
-    case 'subcontractDetails':
-      return push(<SubcontractDetailsPage />);
-    case 'customerSiteDetails':
-      return push(<SiteDetailsPage mode={SiteDetailsMode.customerBilling} />);
-    case 'personalInformation':
+    },
+  },
+  siteDetails: { icon: documentTextOutline, open: ({ push }) => push(<SiteDetailsPage mode={SiteDetailsMode.sitePaying} />) },
+  subcontractDetails: { icon: readerOutline, open: ({ push }) => push(<SubcontractDetailsPage />) },
+  customerSiteDetails: { icon: documentTextOutline, open: ({ push }) => push(<SiteDetailsPage mode={SiteDetailsMode.customerBilling} />) },
+  personalInformation: {
+    icon: lockClosedOutline,
+    open: ({ push }) => {
       ensurePersonalInformationDependencies();
-      return push(<PersonalInformationAccessPage />);
-    case 'settings':
-      return push(<SettingsPage />);
-    case 'signOut':
-      return onSignOut();
-  }
-}
+      push(<PersonalInformationAccessPage />);
+    },
+  },
+  settings: { icon: settingsOutline, open: ({ push }) => push(<SettingsPage />) },
+  signOut: { icon: logOutOutline, open: ({ onSignOut }) => onSignOut() },
+};
 
-const topIcons: Record<string, string> = {
-  Review: clipboardOutline,
-  'Payment History': walletOutline,
-  Sites: businessOutline,
-  Customers: peopleOutline,
-  'Personal Information': lockClosedOutline,
-  Settings: settingsOutline,
-  'Sign out': logOutOutline,
-};
-const entryIcons: Partial<Record<UserMenuAction, string>> = {
-  attendanceReview: checkboxOutline,
-  advanceReview: cashOutline,
-  siteDetails: documentTextOutline,
-  subcontractDetails: readerOutline,
-  customerSiteDetails: documentTextOutline,
-};
+/** The icons of the groups, which open nothing themselves. */
+const groupIcons: Record<string, string> = { Review: clipboardOutline, Sites: businessOutline, Customers: peopleOutline };
 
 function DrawerRow({ icon, label, onClick, indented, expanded }: { icon: string; label: string; onClick: () => void; indented?: boolean; expanded?: boolean }) {
   return (
@@ -164,7 +146,9 @@ function DrawerContents({ onSignOut, closeThen }: { onSignOut: () => void; close
   const profile = header?.profile;
   const name = headerName(header?.name);
   const roleLine = profile && profile.role !== '' ? profile.displayRoleLabel : null;
-  const run = (action: UserMenuAction) => closeThen(() => openEntry(action, profile, onSignOut));
+  const route = useRoute();
+  const push = (screen: ReactNode) => void route.navigator.push(screen);
+  const run = (action: UserMenuAction) => closeThen(() => drawerEntries[action].open({ profile, push, onSignOut }));
   const toggle = (group: string) =>
     setExpanded((current) => {
       const next = new Set(current);
@@ -197,13 +181,13 @@ function DrawerContents({ onSignOut, closeThen }: { onSignOut: () => void; close
         <nav className="qw-drawer-menu" aria-label="User menu">
           {userMenuEntriesFor(profile).map((entry) =>
             entry.kind === 'item' ? (
-              <DrawerRow key={entry.label} icon={topIcons[entry.label]} label={entry.label} onClick={() => run(entry.action)} />
+              <DrawerRow key={entry.label} icon={drawerEntries[entry.action].icon} label={entry.label} onClick={() => run(entry.action)} />
             ) : (
               <div key={entry.label} className="qw-drawer-group">
-                <DrawerRow icon={topIcons[entry.label]} label={entry.label} expanded={expanded.has(entry.label)} onClick={() => toggle(entry.label)} />
+                <DrawerRow icon={groupIcons[entry.label] ?? documentTextOutline} label={entry.label} expanded={expanded.has(entry.label)} onClick={() => toggle(entry.label)} />
                 {expanded.has(entry.label) &&
                   entry.children.map((child) => (
-                    <DrawerRow key={child.label} indented icon={entryIcons[child.action] ?? documentTextOutline} label={child.label} onClick={() => run(child.action)} />
+                    <DrawerRow key={child.label} indented icon={drawerEntries[child.action].icon} label={child.label} onClick={() => run(child.action)} />
                   ))}
               </div>
             ),
@@ -211,7 +195,7 @@ function DrawerContents({ onSignOut, closeThen }: { onSignOut: () => void; close
           <div className="qw-drawer-spacer" />
           <div className="qw-drawer-divider" role="separator" />
           {userMenuFooterEntries.map((entry) => (
-            <DrawerRow key={entry.label} icon={topIcons[entry.label]} label={entry.label} onClick={() => run(entry.action)} />
+            <DrawerRow key={entry.label} icon={drawerEntries[entry.action].icon} label={entry.label} onClick={() => run(entry.action)} />
           ))}
         </nav>
       </div>

@@ -124,7 +124,7 @@ export function DetailListView({ controller, tab }: { controller: DetailListCont
       clearTimeout(timer);
       stop();
     };
-  }, [search, controller]);
+  }, [search, controller, isShown]);
 
   useLoadMoreOnScroll(content, () => void controller.loadMore(), state.rowCount);
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { SiteDetailsListController } from '../../../application/controllers/site-details/site-details-list-controller';
-import { ensureSiteDetailsDependencies } from '../../../core/di/ensure-dependencies';
+import { ensureSiteDetailsDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import type { CalendarDate } from '../../../core/utils/calendar-date';
 import type { SiteDetailsMode, SiteDetailTab } from '../../../domain/entities/site-details-models';

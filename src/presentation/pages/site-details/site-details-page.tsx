@@ -1,7 +1,7 @@
 import { documentTextOutline, funnelOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { SiteDetailsController } from '../../../application/controllers/site-details/site-details-controller';
-import { ensureSiteDetailsDependencies } from '../../../core/di/ensure-dependencies';
+import { ensureSiteDetailsDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';

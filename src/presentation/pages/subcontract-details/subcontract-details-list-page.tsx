@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { SubcontractDetailsListController } from '../../../application/controllers/subcontract-details/subcontract-details-list-controller';
-import { ensureSubcontractDetailsDependencies } from '../../../core/di/ensure-dependencies';
+import { ensureSubcontractDetailsDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import type { CalendarDate } from '../../../core/utils/calendar-date';
 import type { SiteDetailTab } from '../../../domain/entities/site-details-models';

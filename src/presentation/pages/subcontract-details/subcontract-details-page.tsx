@@ -1,7 +1,7 @@
 import { briefcaseOutline, businessOutline, funnelOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { SubcontractDetailsController } from '../../../application/controllers/subcontract-details/subcontract-details-controller';
-import { ensureSubcontractDetailsDependencies } from '../../../core/di/ensure-dependencies';
+import { ensureSubcontractDetailsDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';

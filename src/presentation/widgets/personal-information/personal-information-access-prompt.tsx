@@ -1,7 +1,7 @@
 import { IonIcon } from '../../ionic';
 import type { RefObject } from 'react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
+import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { tryBiometricPersonalInformationAccess } from '../../../infrastructure/personal-information/personal-information-access-helper';
 import { PersonalInformationSession } from '../../../infrastructure/personal-information/personal-information-session';
 import { openModalOverlay } from '../modal-overlay';

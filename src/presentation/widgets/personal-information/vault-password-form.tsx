@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '../../ionic';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId, useRef, useState, type RefObject } from 'react';
-import { ensurePersonalInformationDependencies } from '../../../core/di/ensure-dependencies';
+import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import { PersonalInformationApiClient, PersonalInformationApiException } from '../../../infrastructure/api/personal-information-api-client';

@@ -1,35 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AttendanceReviewController } from '../../application/controllers/attendance/attendance-review-controller';
-import { LedgerFormController } from '../../application/controllers/ledger/ledger-form-controller';
-import { LedgerListController } from '../../application/controllers/ledger/ledger-list-controller';
-import { LedgerVoiceChatController } from '../../application/controllers/ledger/ledger-voice-chat-controller';
-import { PersonalInformationAssistantController } from '../../application/controllers/personal-information/personal-information-assistant-controller';
-import { SpeechToTextService } from '../../domain/services/speech-to-text-service';
-import { ApiConfig } from '../../infrastructure/api/api-config';
-import { AttendanceApiClient } from '../../infrastructure/api/attendance-api-client';
-import { AuthApiClient } from '../../infrastructure/api/auth-api-client';
-import { ClientConfigApiClient } from '../../infrastructure/api/client-config-api-client';
-import { LabourAdvanceApiClient } from '../../infrastructure/api/labour-advance-api-client';
-import { LabourPaymentApiClient } from '../../infrastructure/api/labour-payment-api-client';
-import { LedgerApiClient } from '../../infrastructure/api/ledger-api-client';
-import { LedgerVoiceApiClient } from '../../infrastructure/api/ledger-voice-api-client';
-import { LookupApiClient } from '../../infrastructure/api/lookup-api-client';
-import { MyBillApiClient } from '../../infrastructure/api/my-bill-api-client';
-import { NetworkStatusNotifier } from '../../infrastructure/api/network-status-notifier';
-import { PersonalInformationApiClient } from '../../infrastructure/api/personal-information-api-client';
-import { SiteDetailsApiClient } from '../../infrastructure/api/site-details-api-client';
-import { SubcontractDetailsApiClient } from '../../infrastructure/api/subcontract-details-api-client';
-import { UserApiClient } from '../../infrastructure/api/user-api-client';
-import { AuthSessionController } from '../../infrastructure/auth/auth-session-controller';
-import { BiometricAuthService } from '../../infrastructure/auth/biometric-auth-service';
-import { BiometricPreferences } from '../../infrastructure/auth/biometric-preferences';
-import { ServerPersonalInformationTranscriptionService } from '../../infrastructure/personal-information/server-personal-information-transcription-service';
-import { MemorySecureStore } from '../../infrastructure/platform/memory-secure-store';
-import { MemoryPreferenceStore, PreferenceStore } from '../../infrastructure/platform/preference-store';
-import { SecureStore } from '../../infrastructure/platform/secure-store';
-import { SecureTokenStorage } from '../../infrastructure/secure/secure-token-storage';
-import { TokenStorage } from '../../infrastructure/secure/token-storage';
-import { TtsService } from '../../infrastructure/speech/tts-service';
+import { AttendanceReviewController } from '../application/controllers/attendance/attendance-review-controller';
+import { LedgerFormController } from '../application/controllers/ledger/ledger-form-controller';
+import { LedgerListController } from '../application/controllers/ledger/ledger-list-controller';
+import { LedgerVoiceChatController } from '../application/controllers/ledger/ledger-voice-chat-controller';
+import { PersonalInformationAssistantController } from '../application/controllers/personal-information/personal-information-assistant-controller';
+import { SpeechToTextService } from '../domain/services/speech-to-text-service';
+import { ApiConfig } from '../infrastructure/api/api-config';
+import { AttendanceApiClient } from '../infrastructure/api/attendance-api-client';
+import { AuthApiClient } from '../infrastructure/api/auth-api-client';
+import { ClientConfigApiClient } from '../infrastructure/api/client-config-api-client';
+import { LabourAdvanceApiClient } from '../infrastructure/api/labour-advance-api-client';
+import { LabourPaymentApiClient } from '../infrastructure/api/labour-payment-api-client';
+import { LedgerApiClient } from '../infrastructure/api/ledger-api-client';
+import { LedgerVoiceApiClient } from '../infrastructure/api/ledger-voice-api-client';
+import { LookupApiClient } from '../infrastructure/api/lookup-api-client';
+import { MyBillApiClient } from '../infrastructure/api/my-bill-api-client';
+import { NetworkStatusNotifier } from '../infrastructure/api/network-status-notifier';
+import { PersonalInformationApiClient } from '../infrastructure/api/personal-information-api-client';
+import { SiteDetailsApiClient } from '../infrastructure/api/site-details-api-client';
+import { SubcontractDetailsApiClient } from '../infrastructure/api/subcontract-details-api-client';
+import { UserApiClient } from '../infrastructure/api/user-api-client';
+import { AuthSessionController } from '../infrastructure/auth/auth-session-controller';
+import { BiometricAuthService } from '../infrastructure/auth/biometric-auth-service';
+import { BiometricPreferences } from '../infrastructure/auth/biometric-preferences';
+import { ServerPersonalInformationTranscriptionService } from '../infrastructure/personal-information/server-personal-information-transcription-service';
+import { MemorySecureStore } from '../infrastructure/platform/memory-secure-store';
+import { MemoryPreferenceStore, PreferenceStore } from '../infrastructure/platform/preference-store';
+import { SecureStore } from '../infrastructure/platform/secure-store';
+import { SecureTokenStorage } from '../infrastructure/secure/secure-token-storage';
+import { TokenStorage } from '../infrastructure/secure/token-storage';
+import { TtsService } from '../infrastructure/speech/tts-service';
 import { configureDependencies } from './configure-dependencies';
 import {
   ensureLabourAdvanceDependencies,
@@ -38,7 +38,7 @@ import {
   ensureSiteDetailsDependencies,
   ensureSubcontractDetailsDependencies,
 } from './ensure-dependencies';
-import { ServiceNotRegisteredError, serviceLocator as sl, type ServiceType } from './service-locator';
+import { ServiceNotRegisteredError, serviceLocator as sl, type ServiceType } from '../core/di/service-locator';
 
 /** Every type that start-up and the on-demand functions register. */
 const REGISTERED_TYPES: ServiceType<unknown>[] = [

@@ -1,35 +1,32 @@
-import { LedgerFormController } from '../../application/controllers/ledger/ledger-form-controller';
-import { LedgerListController } from '../../application/controllers/ledger/ledger-list-controller';
-import { LedgerVoiceChatController } from '../../application/controllers/ledger/ledger-voice-chat-controller';
-import { registerAttendance } from '../../composition/register-attendance';
-import { SpeechToTextService } from '../../domain/services/speech-to-text-service';
-import { ApiConfig } from '../../infrastructure/api/api-config';
-import { AuthApiClient } from '../../infrastructure/api/auth-api-client';
-import { ClientConfigApiClient } from '../../infrastructure/api/client-config-api-client';
-import { LedgerApiClient } from '../../infrastructure/api/ledger-api-client';
-import { LedgerVoiceApiClient } from '../../infrastructure/api/ledger-voice-api-client';
-import { LookupApiClient } from '../../infrastructure/api/lookup-api-client';
-import { NetworkStatusNotifier } from '../../infrastructure/api/network-status-notifier';
-import { UserApiClient } from '../../infrastructure/api/user-api-client';
-import { AuthSessionController } from '../../infrastructure/auth/auth-session-controller';
-import { BiometricAuthService } from '../../infrastructure/auth/biometric-auth-service';
-import { BiometricPreferences } from '../../infrastructure/auth/biometric-preferences';
-import { DeviceAuthentication } from '../../infrastructure/platform/device-authentication';
-import { registerPlatformFacilities } from '../../infrastructure/platform/register-platform-facilities';
-import { MemoryPreferenceStore, PreferenceStore, openPreferenceStore } from '../../infrastructure/platform/preference-store';
-import { SecureStore } from '../../infrastructure/platform/secure-store';
-import { SecureTokenStorage } from '../../infrastructure/secure/secure-token-storage';
-import { StartHint } from '../../infrastructure/secure/start-hint';
-import { TokenStorage } from '../../infrastructure/secure/token-storage';
-import { ServerLedgerTranscriptionService } from '../../infrastructure/speech/server-ledger-transcription-service';
-import { TtsService } from '../../infrastructure/speech/tts-service';
+import { SpeechToTextService } from '../domain/services/speech-to-text-service';
+import { ApiConfig } from '../infrastructure/api/api-config';
+import { AuthApiClient } from '../infrastructure/api/auth-api-client';
+import { ClientConfigApiClient } from '../infrastructure/api/client-config-api-client';
+import { LedgerVoiceApiClient } from '../infrastructure/api/ledger-voice-api-client';
+import { LookupApiClient } from '../infrastructure/api/lookup-api-client';
+import { NetworkStatusNotifier } from '../infrastructure/api/network-status-notifier';
+import { UserApiClient } from '../infrastructure/api/user-api-client';
+import { AuthSessionController } from '../infrastructure/auth/auth-session-controller';
+import { BiometricAuthService } from '../infrastructure/auth/biometric-auth-service';
+import { BiometricPreferences } from '../infrastructure/auth/biometric-preferences';
+import { DeviceAuthentication } from '../infrastructure/platform/device-authentication';
+import { registerPlatformFacilities } from '../infrastructure/platform/register-platform-facilities';
+import { MemoryPreferenceStore, PreferenceStore, openPreferenceStore } from '../infrastructure/platform/preference-store';
+import { SecureStore } from '../infrastructure/platform/secure-store';
+import { SecureTokenStorage } from '../infrastructure/secure/secure-token-storage';
+import { StartHint } from '../infrastructure/secure/start-hint';
+import { TokenStorage } from '../infrastructure/secure/token-storage';
+import { ServerLedgerTranscriptionService } from '../infrastructure/speech/server-ledger-transcription-service';
+import { TtsService } from '../infrastructure/speech/tts-service';
 import {
   ensureLabourAdvanceDependencies,
   ensurePersonalInformationDependencies,
   ensureSiteDetailsDependencies,
   lazyFeatureClient,
 } from './ensure-dependencies';
-import { serviceLocator as sl } from './service-locator';
+import { serviceLocator as sl } from '../core/di/service-locator';
+import { registerAttendance } from './register-attendance';
+import { registerLedger } from './register-ledger';
 
 /**
  * Fills the registry at start-up. Only the biometric service and preferences are created
@@ -56,8 +53,7 @@ export async function configureDependencies(): Promise<void> {
     () =>
       new AuthApiClient(sl.get(ApiConfig), sl.get(TokenStorage), sl.get(AuthSessionController), sl.get(UserApiClient), sl.get(ClientConfigApiClient)),
   );
-  sl.registerLazySingleton(LedgerApiClient, lazyFeatureClient(LedgerApiClient));
-  sl.registerLazySingleton(LedgerVoiceApiClient, lazyFeatureClient(LedgerVoiceApiClient));
+  registerLedger(sl);
   sl.registerLazySingleton(LookupApiClient, lazyFeatureClient(LookupApiClient));
   registerAttendance(sl);
   ensureLabourAdvanceDependencies();
@@ -65,12 +61,6 @@ export async function configureDependencies(): Promise<void> {
   ensurePersonalInformationDependencies();
   sl.registerLazySingleton(SpeechToTextService, () => new ServerLedgerTranscriptionService(sl.get(LedgerVoiceApiClient), 'qw_rec'));
   sl.registerLazySingleton(TtsService, () => new TtsService());
-  sl.registerFactory(LedgerListController, () => new LedgerListController(sl.get(LedgerApiClient)));
-  sl.registerFactory(LedgerFormController, () => new LedgerFormController(sl.get(LedgerApiClient), sl.get(LookupApiClient)));
-  sl.registerFactory(
-    LedgerVoiceChatController,
-    () => new LedgerVoiceChatController(sl.get(LedgerApiClient), sl.get(LedgerVoiceApiClient), sl.get(LookupApiClient)),
-  );
 }
 
 /**

@@ -1,15 +1,15 @@
-import { PersonalInformationAssistantController } from '../../application/controllers/personal-information/personal-information-assistant-controller';
-import { ApiConfig } from '../../infrastructure/api/api-config';
-import { LabourAdvanceApiClient } from '../../infrastructure/api/labour-advance-api-client';
-import { LabourPaymentApiClient } from '../../infrastructure/api/labour-payment-api-client';
-import { MyBillApiClient } from '../../infrastructure/api/my-bill-api-client';
-import { PersonalInformationApiClient } from '../../infrastructure/api/personal-information-api-client';
-import { SiteDetailsApiClient } from '../../infrastructure/api/site-details-api-client';
-import { SubcontractDetailsApiClient } from '../../infrastructure/api/subcontract-details-api-client';
-import { AuthSessionController } from '../../infrastructure/auth/auth-session-controller';
-import { ServerPersonalInformationTranscriptionService } from '../../infrastructure/personal-information/server-personal-information-transcription-service';
-import { TokenStorage } from '../../infrastructure/secure/token-storage';
-import { serviceLocator as sl, type ServiceType } from './service-locator';
+import { PersonalInformationAssistantController } from '../application/controllers/personal-information/personal-information-assistant-controller';
+import { ApiConfig } from '../infrastructure/api/api-config';
+import { LabourAdvanceApiClient } from '../infrastructure/api/labour-advance-api-client';
+import { LabourPaymentApiClient } from '../infrastructure/api/labour-payment-api-client';
+import { MyBillApiClient } from '../infrastructure/api/my-bill-api-client';
+import { PersonalInformationApiClient } from '../infrastructure/api/personal-information-api-client';
+import { SiteDetailsApiClient } from '../infrastructure/api/site-details-api-client';
+import { SubcontractDetailsApiClient } from '../infrastructure/api/subcontract-details-api-client';
+import { AuthSessionController } from '../infrastructure/auth/auth-session-controller';
+import { ServerPersonalInformationTranscriptionService } from '../infrastructure/personal-information/server-personal-information-transcription-service';
+import { TokenStorage } from '../infrastructure/secure/token-storage';
+import { serviceLocator as sl, type ServiceType } from '../core/di/service-locator';
 
 type FeatureClient<T> = new (apiConfig: ApiConfig, tokenStorage: TokenStorage, sessionController: AuthSessionController) => T;
 

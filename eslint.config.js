@@ -1,0 +1,56 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const layers = ['application', 'composition', 'core', 'domain', 'infrastructure', 'presentation'];
+
+/** Imports of the named layers, from a file anywhere under src/. */
+const layerPatterns = (...names) => names.map((name) => ({ group: [`**/${name}/**`, `**/${name}`], message: `This layer does not import ${name}/.` }));
+
+const noAxios = { name: 'axios', message: 'Only API clients speak HTTP.' };
+const noCapacitor = { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Only infrastructure/platform uses device plugins.' };
+
+const restrict = (files, { paths = [], patterns = [] }, ignores = []) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
+});
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'test-results/**', 'test-reports/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // A model class takes its fields from the interface of the same name, which its constructor assigns.
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+      // A value set before a try and again in its catch is how a failed read says "none" here.
+      'no-useless-assignment': 'off',
+    },
+  },
+  // Playwright reads a fixture's needs from its first parameter, so a fixture that needs none takes {}.
+  { files: ['e2e/**'], rules: { 'no-empty-pattern': 'off' } },
+  {
+    files: ['src/**/*.{ts,tsx}', 'e2e/harness/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}'],
+    // Test files call helpers named use... (useTestServer) that are no React hooks.
+    ignores: ['**/*.test.ts'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  // Each layer imports only the layers below it: core under domain, domain under the rest.
+  restrict(['src/core/**'], { patterns: layerPatterns(...layers.filter((layer) => layer !== 'core')), paths: [noAxios] }),
+  restrict(['src/domain/**'], { patterns: [...layerPatterns('application', 'composition', 'infrastructure', 'presentation'), noCapacitor], paths: [noAxios] }),
+  restrict(['src/application/**'], { patterns: [...layerPatterns('composition', 'presentation'), noCapacitor], paths: [noAxios] }),
+  restrict(['src/presentation/**'], { patterns: [noCapacitor], paths: [noAxios] }),
+  restrict(['src/infrastructure/**'], { patterns: [...layerPatterns('application', 'presentation'), noCapacitor] }, ['src/infrastructure/platform/**']),
+  restrict(['src/infrastructure/platform/**'], { patterns: layerPatterns('application', 'presentation') }),
+);
