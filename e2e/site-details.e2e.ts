@@ -100,17 +100,24 @@ test.describe('site and subcontract summaries', () => {
 
     await screen(page).getByRole('button', { name: /^Bills / }).click();
     await expect(screen(page).getByRole('heading', { name: 'Bills Details' })).toBeVisible();
-    await expect(detailRows(page, 'Bills Details')).toHaveCount(20);
+    await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-posinset', '20');
     // A failed next page says so above the rows it keeps; the next scroll asks for it again.
     await company.control('/faults', { body: { path: '/api/customers/site/1/bills/paged', status: 500, times: 1 } });
     await scrollToEnd(page);
     await expect(screen(page).getByRole('alert')).toHaveText('Could not load details.');
-    await expect(detailRows(page, 'Bills Details')).toHaveCount(20);
+    await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-posinset', '20');
     await scrollToEnd(page);
-    await expect(detailRows(page, 'Bills Details')).toHaveCount(40);
+    // Rows far off screen leave the page; each row tells its place among those loaded.
+    await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-posinset', '40');
     await expect(screen(page).getByRole('alert')).toHaveCount(0);
     await scrollToEnd(page);
-    await expect(detailRows(page, 'Bills Details')).toHaveCount(45);
+    // The last rows arrive below the screen; they are drawn as the user scrolls on to them.
+    await expect(async () => {
+      await scrollToEnd(page);
+      await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-posinset', '45', { timeout: 500 });
+    }).toPass();
+    await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-posinset', '45');
+    await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-setsize', '45');
     await scrollToEnd(page);
     await expect(screen(page).getByLabel('Loading more')).toHaveCount(0);
     const pages = (await requests(company, '/api/customers/site/1/bills/paged')).map((r) => r.body.pageNumber);
