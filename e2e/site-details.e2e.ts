@@ -37,13 +37,13 @@ async function pickNovemberDay(page: Page, box: 'From' | 'To', day: number) {
   await dateSheet(page).getByRole('button', { name: new RegExp(`^${box}:`) }).click();
   const picker = page.locator('ion-modal.qw-date-picker');
   const calendar = picker.locator('ion-datetime.datetime-ready');
-  const wanted = `2026-11-${String(day).padStart(2, '0')}`;
-  // The calendar scrolls itself to its month while it settles; a tap before that can land on
-  // another day, so the tap is repeated until the calendar shows the day as chosen.
-  await expect(async () => {
-    await calendar.locator(`button[data-day="${day}"][data-month="11"][data-year="2026"]`).click();
-    expect(String(await calendar.evaluate((el: HTMLIonDatetimeElement) => el.value)).slice(0, 10)).toBe(wanted);
-  }).toPass();
+  await expect(calendar.getByRole('button', { name: 'Show year picker' })).toHaveText(/November 2026/);
+  // A tap without scrolling the day into view first: the calendar reads a sideways scroll of
+  // its month strip as a change of month.
+  await calendar.locator(`button[data-day="${day}"][data-month="11"][data-year="2026"]`).dispatchEvent('click');
+  await expect.poll(async () => String(await calendar.evaluate((el: HTMLIonDatetimeElement) => el.value)).slice(0, 10)).toBe(
+    `2026-11-${String(day).padStart(2, '0')}`,
+  );
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
   await expect(dateSheet(page).getByRole('button', { name: `${box}: ${String(day).padStart(2, '0')} Nov 2026` })).toBeVisible();
