@@ -65,7 +65,7 @@ export function BillFilePreviewPage(props: BillFilePreviewPageProps) {
       setLoaded(result);
       setLoading(false);
     });
-  }, []);
+  }, [isShown]);
 
   const bytes = loaded.bytes;
   const hasBytes = !loading && !loaded.error && bytes !== undefined && bytes.length > 0;

@@ -75,7 +75,7 @@ export function useBillAttachment(initialFile: MyBillFile | undefined, initialPi
     } finally {
       if (isShown() && request === previewRequest.current) setPreviewLoading(false);
     }
-  }, []);
+  }, [isShown]);
 
   /** A stored file from a loaded bill: shown again, and the old preview dropped. */
   const setStoredFile = useCallback((file: MyBillFile | undefined, dropPick: boolean) => {
@@ -100,7 +100,7 @@ export function useBillAttachment(initialFile: MyBillFile | undefined, initialPi
       // A refused camera or an unreadable file leaves the attachment as it was.
       if (isShown()) showSnackBar(error instanceof Error && error.message ? error.message : 'Could not pick a file.');
     }
-  }, [pickFile]);
+  }, [pickFile, isShown]);
 
   const remove = useCallback(() => {
     setRemoved(true);

@@ -124,7 +124,7 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
       if (shownBill.current) setRefreshError(message ?? refreshFailedText);
       else setLoadError(message ?? loadFailedText);
     }
-  }, [billApi, billId]);
+  }, [billApi, billId, isShown]);
 
   useEffect(() => {
     void load();

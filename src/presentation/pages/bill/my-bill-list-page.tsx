@@ -43,7 +43,7 @@ export function MyBillListPage({ onMenu }: { onMenu: () => void }) {
       const changed = await open();
       if (changed === true && isShown()) await controller.refresh();
     },
-    [controller],
+    [controller, isShown],
   );
 
   const openDetail = useCallback(

@@ -125,6 +125,7 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
     };
     void start();
     if (props.existingFile && !props.filePath) void attachment.loadPreview(props.existingFile);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, when the screen opens
   }, []);
 
   const loadBill = async (id: number) => {

@@ -120,6 +120,7 @@ export function MyBillUploadPage({ billId, bill }: { billId?: number; bill?: MyB
       }
     };
     void start();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, when the screen opens
   }, []);
 
   const pickDate = async () => {

@@ -55,5 +55,5 @@ export function useBillAttachmentPicker(): () => Promise<{ name: string; path: s
     });
     if (!choice || !isShown()) return undefined;
     return pickBillFile(serviceLocator.get(FilePicker), serviceLocator.get(TemporaryFiles), choice);
-  }, [presentSheet]);
+  }, [presentSheet, isShown]);
 }
