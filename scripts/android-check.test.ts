@@ -33,6 +33,11 @@ describe('the Android project', () => {
       problem: 'the manifest lacks RECORD_AUDIO, which voice recording through getUserMedia needs',
     },
     {
+      change: 'the camera permission removed',
+      edit: (p: AndroidProject) => ({ ...p, manifest: drop(p.manifest, 'CAMERA') }),
+      problem: 'the manifest lacks CAMERA, which the camera (@capacitor/camera or a capturing file input) needs',
+    },
+    {
       change: 'a permission nothing uses',
       edit: (p: AndroidProject) => ({ ...p, manifest: p.manifest.replace('</manifest>', '<uses-permission android:name="android.permission.READ_CONTACTS" /></manifest>') }),
       problem: 'the manifest declares READ_CONTACTS, which nothing in the app uses',

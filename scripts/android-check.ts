@@ -50,7 +50,7 @@ export const PERMISSION_RULES: readonly PermissionRule[] = [
   {
     use: 'the camera (@capacitor/camera or a capturing file input)',
     permissions: ['CAMERA'],
-    usedBy: (app) => app.plugins.has('@capacitor/camera') || app.sourceUses(/\bcapture=|\bcapture:\s*['"]/),
+    usedBy: (app) => app.plugins.has('@capacitor/camera') || app.sourceUses(/\bcapture=|\bcapture:\s*['"]|setAttribute\(\s*['"]capture['"]/),
     plugins: ['@capacitor/camera'],
   },
   {

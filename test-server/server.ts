@@ -5,6 +5,7 @@ import { CompanyRegistry, type Company, type RecordedRequest } from './company';
 import { hostLabel, type ServerContext } from './context';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBillRoutes } from './routes/bills';
 import { registerControlRoutes } from './routes/control';
 import { registerLabourAdvanceRoutes } from './routes/labour-advances';
 import { registerLabourPaymentRoutes } from './routes/labour-payments';
@@ -114,6 +115,7 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
   registerVoiceRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
   registerLedgerVoiceRoutes(app, ctx);
+  registerBillRoutes(app, ctx);
   registerAttendanceRoutes(app, ctx);
   registerMarkupControl(app, ctx);
   registerLabourAdvanceRoutes(app, ctx);

@@ -8,6 +8,7 @@ import { SiteDetailsApiClient } from '../infrastructure/api/site-details-api-cli
 import { SubcontractDetailsApiClient } from '../infrastructure/api/subcontract-details-api-client';
 import { AuthSessionController } from '../infrastructure/auth/auth-session-controller';
 import { ServerPersonalInformationTranscriptionService } from '../infrastructure/personal-information/server-personal-information-transcription-service';
+import { TemporaryFiles } from '../infrastructure/platform/temporary-files';
 import { TokenStorage } from '../infrastructure/secure/token-storage';
 import { serviceLocator as sl, type ServiceType } from '../core/di/service-locator';
 
@@ -47,5 +48,5 @@ export function ensurePersonalInformationDependencies(): void {
 }
 
 export function ensureMyBillDependencies(): void {
-  guardedLazy(MyBillApiClient, lazyFeatureClient(MyBillApiClient));
+  guardedLazy(MyBillApiClient, () => new MyBillApiClient(sl.get(ApiConfig), sl.get(TokenStorage), sl.get(AuthSessionController), sl.get(TemporaryFiles)));
 }

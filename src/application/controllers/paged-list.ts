@@ -28,8 +28,8 @@ export interface PagedListOptions<T, X extends object = object> {
   write(change: Partial<PagedListFields<T>> & Partial<X> & { clearError?: boolean }): void;
   /** Fetches one page of the list's current query. */
   fetchPage(pageNumber: number): Promise<FetchedPage<T, X>>;
-  /** The text to show for a failed load. */
-  errorText(error: unknown): string;
+  /** The text to show for a failed load of page 1, or of a further page when `loadingMore`. */
+  errorText(error: unknown, loadingMore: boolean): string;
   /**
    * A row's identity: a next page never adds a row whose key the list already shows. By
    * default a row's numeric `id`; rows without a key are never dropped.
@@ -87,7 +87,7 @@ export class PagedList<T, X extends object = object> {
     } catch (error) {
       if (generation !== this.generation) return;
       this.pageOneMissing = true;
-      write({ loading: false, error: errorText(error) });
+      write({ loading: false, error: errorText(error, false) });
     }
   }
 
@@ -117,7 +117,7 @@ export class PagedList<T, X extends object = object> {
       write({ items: [...shown, ...fresh], page: pageNumber, hasMore, loadingMore: false }, reply.extra);
     } catch (error) {
       if (generation !== this.generation) return;
-      write({ loadingMore: false, error: errorText(error) });
+      write({ loadingMore: false, error: errorText(error, true) });
     }
   }
 }

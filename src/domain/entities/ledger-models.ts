@@ -5,14 +5,10 @@ import { JsonReader, type JsonObject } from './json-reader';
 import { PageRequest } from './page-request';
 import { PagedReply } from './paged-reply';
 import type { LedgerEntrySaveJson } from './ledger-save-bodies';
+import { NamedError } from './named-error';
 
 /** A ledger reply that does not have the shape the app reads. */
-export class LedgerFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LedgerFormatError';
-  }
-}
+export class LedgerFormatError extends NamedError('LedgerFormatError') {}
 
 export interface LedgerEntryFields {
   readonly id: number;

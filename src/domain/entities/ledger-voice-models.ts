@@ -1,12 +1,8 @@
 import { JsonReader, type JsonObject } from './json-reader';
+import { NamedError } from './named-error';
 
 /** The JSON reply of the voice parser did not have the expected shape. */
-export class LedgerVoiceFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LedgerVoiceFormatError';
-  }
-}
+export class LedgerVoiceFormatError extends NamedError('LedgerVoiceFormatError') {}
 
 export interface LedgerVoiceFormFields {
   readonly date?: string;
@@ -176,19 +172,9 @@ export class LedgerVoiceParseResult {
   }
 }
 
-export class LedgerVoiceParseException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LedgerVoiceParseException';
-  }
-}
+export class LedgerVoiceParseException extends NamedError('LedgerVoiceParseException') {}
 
-export class LedgerVoiceTranscribeException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LedgerVoiceTranscribeException';
-  }
-}
+export class LedgerVoiceTranscribeException extends NamedError('LedgerVoiceTranscribeException') {}
 
 export enum LedgerVoiceChatMessageRole {
   user = 'user',

@@ -1,4 +1,5 @@
 import { JsonReader, readJsonList } from './json-reader';
+import { NamedError } from './named-error';
 
 /** One entry of a lookup list. Entries are compared by `id`, never as whole values. */
 export interface LookupItem {
@@ -7,12 +8,7 @@ export interface LookupItem {
 }
 
 /** A lookup reply that is not a list of entries with integer ids. */
-export class LookupFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LookupFormatError';
-  }
-}
+export class LookupFormatError extends NamedError('LookupFormatError') {}
 
 export const LookupItem = {
   /**

@@ -6,6 +6,7 @@ import type { ApiConfig } from './api-config';
 import type { ClientConfigApiClient } from './client-config-api-client';
 import { createPlainHttpClient } from './feature-http-client';
 import type { UserApiClient } from './user-api-client';
+import { NamedError } from '../../domain/entities/named-error';
 
 const STORE_WAIT_MS = 5_000;
 const SIGN_IN_TIMEOUTS = { connectMs: 15_000 };
@@ -14,12 +15,7 @@ const REVOKE_TIMEOUTS = { connectMs: 5_000, receiveMs: 5_000 };
 const DEFAULT_LIFETIME_SECONDS = 3600;
 
 /** A sign-in reply that cannot be used; nothing was stored. */
-export class SignInReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SignInReplyError';
-  }
-}
+export class SignInReplyError extends NamedError('SignInReplyError') {}
 
 const timedOut = Symbol('timedOut');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError, type HttpErrorKind } from './http-error';
-import { httpErrorText, serverErrorText, type HttpErrorTextRules } from './http-error-text';
+import { cannotReachServerText, featureErrorText, httpErrorText, serverErrorText, sessionExpiredText, type HttpErrorTextRules } from './http-error-text';
 
 const rules: HttpErrorTextRules = {
   serverKeys: ['message', 'error'],
@@ -36,5 +36,24 @@ describe('httpErrorText', () => {
     ['the fallback for a status without its own text', reply(500), { fallback: 'Could not load' }, 'Could not load'],
   ])('gives %s', (_case, error, caseRules, expected) => {
     expect(httpErrorText(error, caseRules)).toBe(expected);
+  });
+});
+
+describe('featureErrorText', () => {
+  const rules = featureErrorText({ serverKeys: ['error'], byStatus: { 401: 'Sign in to see bills', 404: 'No such bill' }, byKind: [[['receiveTimeout'], 'Too slow']], fallback: 'Could not load bills' });
+
+  it.each<[string, HttpError, string]>([
+    ['the client\'s own status text over the shared one', reply(401), 'Sign in to see bills'],
+    ['a status of the client', reply(404), 'No such bill'],
+    ['the shared text of no server answering', failure('connectionError'), cannotReachServerText],
+    ['a kind of the client', failure('receiveTimeout'), 'Too slow'],
+    ['the shared text of any other status', reply(502), serverErrorText(502)],
+    ['the fallback for the rest', failure('cancelled'), 'Could not load bills'],
+  ])('gives %s', (_case, error, expected) => {
+    expect(httpErrorText(error, rules)).toBe(expected);
+  });
+
+  it('gives the expired session for a 401 when the client has no text of its own', () => {
+    expect(httpErrorText(reply(401), featureErrorText({ fallback: 'x' }))).toBe(sessionExpiredText);
   });
 });

@@ -80,3 +80,17 @@ export function httpErrorText(error: HttpError, rules: HttpErrorTextRules): stri
   if (status !== undefined && rules.otherStatus) return rules.otherStatus(status);
   return rules.fallback;
 }
+
+/**
+ * A feature client's rules with the texts most clients share laid under them: 401 is the
+ * expired session, no server answering is "cannot reach", any other status is a server
+ * error. The client's own rules (its keys, statuses, kinds, fallback) come first.
+ */
+export function featureErrorText(rules: Partial<HttpErrorTextRules> & Pick<HttpErrorTextRules, 'fallback'>): HttpErrorTextRules {
+  return {
+    otherStatus: serverErrorText,
+    ...rules,
+    byStatus: { 401: sessionExpiredText, ...rules.byStatus },
+    byKind: [...(rules.byKind ?? []), [unreachableKinds, cannotReachServerText]],
+  };
+}

@@ -2,35 +2,22 @@ import { LedgerEntry, LedgerListResponse, type LedgerPageRequest } from '../../d
 import type { LedgerCreateBody, LedgerEditBody } from '../../domain/entities/ledger-save-bodies';
 import { FeatureApiClient, pathId } from './feature-api-client';
 import type { HttpError } from './http-error';
-import {
-  cannotReachServerText,
-  httpErrorText,
-  serverErrorText,
-  sessionExpiredText,
-  unreachableKinds,
-  type HttpErrorTextRules,
-} from './http-error-text';
+import { featureErrorText, httpErrorText } from './http-error-text';
+import { NamedError } from '../../domain/entities/named-error';
 
 export const ledgerForbiddenText = 'You need Accountant access to view the ledger.';
 export const ledgerFallbackText = 'Could not load ledger. Please try again.';
 
 /** A failed ledger call, with the text to show the user. */
-export class LedgerApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LedgerApiException';
-  }
-}
+export class LedgerApiException extends NamedError('LedgerApiException') {}
 
-const ledgerErrorText: HttpErrorTextRules = {
+const ledgerErrorText = featureErrorText({
   // A "message" that is present but blank hides "error".
   serverKeys: ['message', 'error'],
   firstPresentKeyOnly: true,
-  byStatus: { 401: sessionExpiredText, 403: ledgerForbiddenText },
-  byKind: [[unreachableKinds, cannotReachServerText]],
-  otherStatus: serverErrorText,
+  byStatus: { 403: ledgerForbiddenText },
   fallback: ledgerFallbackText,
-};
+});
 
 const paths = {
   list: '/api/ledger/list',

@@ -1,23 +1,184 @@
-import type { AxiosInstance } from 'axios';
+import type { IsoDateTime } from '../../core/utils/iso-date-time';
+import { realNumberText } from '../../core/utils/real-number-text';
+import { BillUploadResult, MyBillEntry, MyBillListResponse, type MyBillPageRequest } from '../../domain/entities/my-bill-models';
+import { BillScanDraft, itemsJsonText, type BillItemDraft } from '../../domain/entities/my-bill-scan-models';
 import type { AuthSessionController } from '../auth/auth-session-controller';
+import type { LocalFileReader } from '../platform/local-file-reader';
 import type { TokenStorage } from '../secure/token-storage';
 import type { ApiConfig } from './api-config';
-import { createFeatureHttpClient } from './feature-http-client';
+import { FeatureApiClient, pathId, type FeatureFailure } from './feature-api-client';
+import { HttpError, type ClientTimeouts } from './http-error';
+import { contentTypeForFileName } from './multipart-file';
 
-export class MyBillApiClient {
-  protected readonly httpClient: AxiosInstance;
+export const billNotFoundText = 'Bill not found.';
+export const billMethodNotAllowedText = 'Bill details are not available. Restart the API server.';
+export const billForbiddenText = 'You need a linked labour account to manage bills.';
+export const billFallbackText = 'Could not complete bill request.';
+
+/** A failed bill call, with the text to show the user. */
+export class MyBillApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MyBillApiException';
+  }
+}
+
+/** What a save sends; every caller passes each value, with undefined where none is set. */
+export interface MyBillSaveArgs {
+  readonly date: IsoDateTime;
+  readonly amount: number;
+  readonly categoryId: number;
+  readonly description: string;
+  readonly invoiceNumber: string;
+  readonly supplierGstin: string;
+  readonly interstate: boolean;
+  readonly paidByLabour: boolean;
+  readonly siteId: number | undefined;
+  readonly merchantId: number | undefined;
+  readonly labourId: number | undefined;
+  readonly taxableAmount: number | undefined;
+  readonly cgstAmount: number | undefined;
+  readonly sgstAmount: number | undefined;
+  readonly igstAmount: number | undefined;
+  readonly roundOff: number | undefined;
+  readonly filePath: string | undefined;
+  readonly fileName: string | undefined;
+  readonly paid?: boolean;
+  readonly items?: readonly BillItemDraft[];
+}
+
+/** A byte reply of a failed file call read back as the text or JSON object it holds. */
+function decodedBody(body: unknown): unknown {
+  if (!(body instanceof ArrayBuffer) && !ArrayBuffer.isView(body)) return body;
+  const bytes = body instanceof ArrayBuffer ? new Uint8Array(body) : new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
+  const text = new TextDecoder().decode(bytes);
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The signed-in user's own bills: pages, one bill, delete, the multipart upload and update,
+ * the scan of a photo or PDF into a draft, and a stored file's bytes.
+ */
+export class MyBillApiClient extends FeatureApiClient {
+  // Uploads and scans may take long once connected, so only the connection is limited.
+  protected readonly timeouts: ClientTimeouts = { connectMs: 120_000 };
+  // The bill texts use none of the shared ones: the server's words (the first of the three
+  // keys that holds a value, and only as a text), else by status, else one fallback.
+  protected readonly failure: FeatureFailure = {
+    exception: MyBillApiException,
+    text: {
+      serverKeys: ['message', 'title', 'error'],
+      firstPresentKeyOnly: true,
+      plainTextReply: true,
+      byStatus: { 404: billNotFoundText, 405: billMethodNotAllowedText, 403: billForbiddenText },
+      fallback: billFallbackText,
+    },
+  };
 
   constructor(
-    readonly apiConfig: ApiConfig,
-    readonly tokenStorage: TokenStorage,
-    readonly sessionController: AuthSessionController,
+    apiConfig: ApiConfig,
+    tokenStorage: TokenStorage,
+    sessionController: AuthSessionController,
+    /** Reads the picked files that uploads and scans send. */
+    private readonly files: LocalFileReader,
   ) {
-    this.httpClient = createFeatureHttpClient(apiConfig, tokenStorage, sessionController, { connectMs: 120_000 });
+    super(apiConfig, tokenStorage, sessionController);
   }
 
-  /** One page of the bill list; the raw reply until the list screen reads it. */
-  async list(pageRequest: { pageNumber: number; limit: number; data: Record<string, unknown> }): Promise<unknown> {
-    const reply = await this.httpClient.post(this.apiConfig.baseUrl + '/api/bills/mine', pageRequest, { responseType: 'json' });
-    return reply.data;
+  private get base(): string {
+    return this.url('/api/bills/mine');
+  }
+
+  async list(request: MyBillPageRequest): Promise<MyBillListResponse> {
+    return MyBillListResponse.fromJson(await this.send((http) => http.post(this.base, request.toJson())));
+  }
+
+  async getById(id: number): Promise<MyBillEntry> {
+    return MyBillEntry.fromJson(await this.send((http) => http.get(`${this.base}/${pathId(id)}`)));
+  }
+
+  async delete(id: number): Promise<void> {
+    await this.send((http) => http.delete(`${this.base}/${pathId(id)}`));
+  }
+
+  async upload(args: MyBillSaveArgs): Promise<BillUploadResult> {
+    const form = await this.uploadFormMap(args, false);
+    return BillUploadResult.fromJson(await this.send((http) => http.post(`${this.base}/upload`, form)));
+  }
+
+  async update(id: number, removeFile: boolean, args: MyBillSaveArgs): Promise<BillUploadResult> {
+    const path = `${this.base}/upload/${pathId(id)}`;
+    const form = await this.uploadFormMap(args, removeFile);
+    return BillUploadResult.fromJson(await this.send((http) => http.put(path, form)));
+  }
+
+  async scan(fileName: string, filePath: string): Promise<BillScanDraft> {
+    const form = new FormData();
+    form.append('file', await this.filePart(filePath, fileName), fileName);
+    return BillScanDraft.fromJson(await this.send((http) => http.post(`${this.base}/scan`, form)));
+  }
+
+  async getFileBytes(fileId: number): Promise<Uint8Array> {
+    const url = this.url(`/api/files/${pathId(fileId)}`);
+    const data = await this.send((http) => http.get(url, { params: { inline: 'true' }, responseType: 'arraybuffer' }));
+    if (data === undefined || (data instanceof ArrayBuffer && data.byteLength === 0)) return new Uint8Array(0);
+    if (data instanceof ArrayBuffer) return new Uint8Array(data);
+    if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice();
+    return new TextEncoder().encode(String(data));
+  }
+
+  /** The save form's text fields in the server's order, each only under its rule, then the file. */
+  private async uploadFormMap(args: MyBillSaveArgs, removeFile: boolean): Promise<FormData> {
+    const form = new FormData();
+    const real = (name: string, value: number | undefined) => {
+      if (value !== undefined) form.append(name, realNumberText(value));
+    };
+    const int = (name: string, value: number | undefined) => {
+      if (value !== undefined) form.append(name, pathId(value));
+    };
+    const text = (name: string, value: string) => {
+      if (value !== '') form.append(name, value);
+    };
+    // The date part of the value's own ISO text: no shift into another zone.
+    form.append('Date', args.date.calendarDate.toString());
+    form.append('Amount', realNumberText(args.amount));
+    form.append('CategoryId', pathId(args.categoryId));
+    form.append('Paid', String(args.paid ?? false));
+    form.append('PaidByLabour', String(args.paidByLabour));
+    text('InvoiceNumber', args.invoiceNumber);
+    text('Description', args.description);
+    int('SiteId', args.siteId);
+    int('MerchantId', args.merchantId);
+    int('LabourId', args.labourId);
+    form.append('Interstate', String(args.interstate));
+    real('TaxableAmount', args.taxableAmount);
+    real('CgstAmount', args.cgstAmount);
+    real('SgstAmount', args.sgstAmount);
+    real('IgstAmount', args.igstAmount);
+    real('RoundOff', args.roundOff);
+    text('SupplierGstin', args.supplierGstin);
+    if (args.items && args.items.length > 0) form.append('ItemsJson', itemsJsonText(args.items));
+    if (removeFile) form.append('RemoveFile', 'true');
+    if (args.filePath && args.fileName) {
+      form.append('FileName', args.fileName);
+      form.append('File', await this.filePart(args.filePath, args.fileName), args.fileName);
+    }
+    return form;
+  }
+
+  private async filePart(path: string, fileName: string): Promise<Blob> {
+    const bytes = await this.files.read(path);
+    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentTypeForFileName(fileName) });
+  }
+
+  /** A failed file fetch carries its reply as bytes; its words are read from them first. */
+  protected toException(error: HttpError): unknown {
+    const body = decodedBody(error.body);
+    if (body === error.body) return super.toException(error);
+    return super.toException(new HttpError({ kind: error.kind, status: error.status, body, message: error.message, config: error.config }));
   }
 }

@@ -1,13 +1,9 @@
 import { UserProfile } from '../../domain/entities/user-profile';
 import { FeatureApiClient } from './feature-api-client';
 import { sessionExpiredText } from './http-error-text';
+import { NamedError } from '../../domain/entities/named-error';
 
-export class UserApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UserApiException';
-  }
-}
+export class UserApiException extends NamedError('UserApiException') {}
 
 /** The signed-in user's profile, kept in memory until the next sign-in or sign-out. */
 export class UserApiClient extends FeatureApiClient {

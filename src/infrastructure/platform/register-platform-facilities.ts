@@ -6,12 +6,14 @@ import { BrowserSecureStore } from './browser-secure-store';
 import { CapacitorDeviceAuthentication } from './capacitor-device-authentication';
 import { CapacitorSecureStore } from './capacitor-secure-store';
 import { CapacitorTemporaryFiles } from './capacitor-temporary-files';
+import { CapacitorSavedFiles } from './capacitor-saved-files';
 import { DeviceAuthentication } from './device-authentication';
 import { BrowserUrlOpener, CapacitorUrlOpener, ExternalUrlOpener } from './external-url-opener';
 import { FilePicker, WebFilePicker } from './file-picker';
 import { BrowserLocationService, CapacitorLocationService, LocationService } from './location-service';
 import { isNativePlatform } from './platform';
 import { BrowserPreferenceStore, CapacitorPreferenceStore, PreferenceStore } from './preference-store';
+import { BrowserSavedFiles, SavedFiles } from './saved-files';
 import { SecureStore } from './secure-store';
 import { BrowserSpeechSynthesizer, CapacitorSpeechSynthesizer, SpeechSynthesizer } from './speech-synthesizer';
 import { MemoryTemporaryFiles, TemporaryFiles } from './temporary-files';
@@ -37,6 +39,7 @@ export function registerPlatformFacilities(): void {
   guarded(LocationService, () => (native ? new CapacitorLocationService() : new BrowserLocationService()));
   // Recordings live in the phone's cache directory; in the browser they stay in memory.
   guarded(TemporaryFiles, () => (native ? new CapacitorTemporaryFiles() : new MemoryTemporaryFiles()));
+  guarded(SavedFiles, () => (native ? new CapacitorSavedFiles() : new BrowserSavedFiles()));
   // Each speech service owns its own recorder. The phone records through the same Web Audio
   // path inside its WebView, which Capacitor lets use the microphone once the user allows it.
   if (!sl.isRegistered(AudioRecorder)) sl.registerFactory(AudioRecorder, () => new BrowserAudioRecorder(sl.get(TemporaryFiles)));

@@ -27,6 +27,7 @@ export { IonTitle } from './ion-title';
 export { IonToast } from './ion-toast';
 export { IonToggle } from './ion-toggle';
 export { IonToolbar } from './ion-toolbar';
+export { useIonActionSheet } from './use-ion-action-sheet';
 export { useIonAlert } from './use-ion-alert';
 export { setupIonicReact } from './setup-ionic-react';
 export type { RefresherEventDetail } from '@ionic/core/components';

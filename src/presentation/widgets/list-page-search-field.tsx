@@ -1,5 +1,5 @@
 import { IonIcon } from '../ionic';
-import { searchOutline } from 'ionicons/icons';
+import { arrowForward, searchOutline } from 'ionicons/icons';
 import { useControllerText, type TextFieldController } from './text-field-controller';
 import './list-page-search-field.css';
 
@@ -9,10 +9,12 @@ export interface ListPageSearchFieldProps {
   hintText: string;
   /** Called with the text when the keyboard's submit key is pressed. */
   onSubmitted?: (text: string) => void;
+  /** Accessible name of an arrow button at the field's end that submits like the keyboard's key. */
+  submitLabel?: string;
 }
 
 /** The white search field at the top of a list screen; it starts no search itself. */
-export function ListPageSearchField({ controller, hintText, onSubmitted }: ListPageSearchFieldProps) {
+export function ListPageSearchField({ controller, hintText, onSubmitted, submitLabel }: ListPageSearchFieldProps) {
   const text = useControllerText(controller);
   return (
     <label className="qw-list-search-field">
@@ -36,6 +38,11 @@ export function ListPageSearchField({ controller, hintText, onSubmitted }: ListP
           onSubmitted(controller.text);
         }}
       />
+      {submitLabel && onSubmitted && (
+        <button type="button" className="qw-list-search-field__submit" aria-label={submitLabel} onClick={() => onSubmitted(controller.text)}>
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </button>
+      )}
     </label>
   );
 }

@@ -1,0 +1,222 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { signIn } from './support/sign-in';
+import { receiptPdf, scanReceiptImage } from '../test-server/fixtures/bill-files';
+
+const cards = (page: Page) => visiblePage(page).getByRole('list', { name: 'Bills' }).getByRole('listitem');
+const snackBar = (page: Page) => page.locator('ion-toast.qw-snack-bar');
+
+async function scrollToEnd(page: Page) {
+  await visiblePage(page).locator('ion-content.qw-bill-page__content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+}
+
+async function listPages(company: Company): Promise<number[]> {
+  const requests = (await company.control('/requests?path=%2Fapi%2Fbills%2Fmine&method=POST')) as { body: { pageNumber: number } }[];
+  return requests.map((r) => r.body.pageNumber);
+}
+
+/** The site engineer without a labour record, whose bill tab holds 45 bills. */
+async function openBills(page: Page, company: Company) {
+  await signIn(page, company, 'engineer2');
+  await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+}
+
+async function search(page: Page, text: string) {
+  const box = visiblePage(page).getByPlaceholder('Search bills');
+  await box.fill(text);
+  await visiblePage(page).getByRole('button', { name: 'Search' }).click();
+}
+
+test.describe('bills', () => {
+  test('a site engineer pages through the bills and searches them', async ({ page, company }) => {
+    await openBills(page, company);
+    await expect(cards(page)).toHaveCount(20);
+    await expect(cards(page).first()).toContainText('Hardware');
+    await expect(cards(page).first()).toContainText('₹1,298.00');
+    await expect(cards(page).first()).toContainText('28 Mar 2025');
+    await expect(cards(page).first()).toContainText('Green Tower');
+    await expect(cards(page).first()).toContainText('Submitted');
+    await page.screenshot({ path: test.info().outputPath('bill-list.png') });
+
+    await scrollToEnd(page);
+    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '40');
+    await scrollToEnd(page);
+    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '45');
+    await scrollToEnd(page);
+    await expect(visiblePage(page).getByLabel('Loading more')).toHaveCount(0);
+    expect(await listPages(company)).toEqual([1, 2, 3]);
+
+    // Typing alone searches nothing; the arrow does.
+    await visiblePage(page).getByPlaceholder('Search bills').fill('OS-881');
+    await search(page, '  OS-881 ');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('Om Steel Suppliers');
+    await search(page, 'no such bill');
+    await expect(visiblePage(page).getByText('No bills found')).toBeVisible();
+  });
+
+  test('a bill opens with its GST figures and line items, and its photo opens full screen', async ({ page, company }) => {
+    await openBills(page, company);
+    await cards(page).first().click();
+    const detail = visiblePage(page);
+    await expect(detail.getByRole('heading', { name: 'Bill details' })).toBeVisible();
+    const gst = detail.getByLabel('GST');
+    await expect(gst).toContainText('Taxable₹1,100.00');
+    await expect(gst).toContainText('CGST₹99.00');
+    await expect(gst).toContainText('GSTIN27AABCB1234C1Z5');
+    await expect(detail.getByText('Door hinges 4 inch')).toBeVisible();
+    await expect(detail.getByText('10.0 pcs')).toBeVisible();
+    await expect(detail.getByText('GST: 18.0%').first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('bill-detail.png'), fullPage: true });
+
+    await detail.getByRole('button', { name: 'Edit' }).click();
+    const review = visiblePage(page);
+    await expect(review.getByRole('heading', { name: 'Review Bill' })).toBeVisible();
+    await expect(review.getByText('Tap to preview')).toBeVisible();
+    await review.getByRole('button', { name: 'Preview balaji-receipt.png' }).click();
+    const preview = visiblePage(page);
+    const photo = preview.getByRole('img', { name: 'balaji-receipt.png' });
+    await expect(photo).toBeVisible();
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(360);
+    await expect(preview.getByRole('button', { name: 'Download' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('bill-image-preview.png') });
+  });
+
+  test('a PDF downloads under a free name, and again under " (1)"', async ({ page, company }) => {
+    await openBills(page, company);
+    await search(page, 'OS-881');
+    await expect(cards(page)).toHaveCount(1);
+    await cards(page).first().click();
+    await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Edit Bill' })).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'Preview om-steel-invoice.pdf' }).click();
+    const preview = visiblePage(page);
+    await expect(preview.getByRole('button', { name: 'Open file' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('bill-pdf-preview.png') });
+
+    for (const name of ['om-steel-invoice.pdf', 'om-steel-invoice (1).pdf']) {
+      const download = page.waitForEvent('download');
+      await preview.locator('ion-content').getByRole('button', { name: 'Download' }).click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toBe(name);
+      const bytes = await readFile(await saved.path());
+      expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      await expect(snackBar(page).last()).toHaveJSProperty('message', `Saved to Downloads/${name}`);
+    }
+    const files = (await company.control('/requests?path=%2Fapi%2Ffiles%2F2')) as { rawQuery: string }[];
+    expect(files.map((r) => r.rawQuery)).toEqual(['inline=true']);
+    await expect(snackBar(page)).toHaveCount(0, { timeout: 10_000 });
+  });
+});
+
+async function writeFixture(name: string, bytes: Buffer): Promise<string> {
+  const path = test.info().outputPath(name);
+  await writeFile(path, bytes);
+  return path;
+}
+
+async function choose(page: Page, open: () => Promise<void>, path: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(path);
+}
+
+interface FormRequest {
+  method: string;
+  path: string;
+  body: { parts: ({ name: string; value: string } | { name: string; fileName: string; contentType: string; size: number })[] };
+}
+
+const formFields = (request: FormRequest) =>
+  Object.fromEntries(request.body.parts.map((p) => [p.name, 'value' in p ? p.value : `file:${p.fileName}`]));
+
+test.describe('bill forms', () => {
+  test('a scanned receipt is reviewed with its warnings, a line item changed, and saved', async ({ page, company }) => {
+    const photo = await writeFixture('receipt.png', scanReceiptImage());
+    await openBills(page, company);
+    await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
+    const scan = visiblePage(page);
+    await expect(scan.getByRole('heading', { name: 'Scan Bill' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('bill-scan.png') });
+    await choose(page, () => scan.getByRole('button', { name: 'Choose from gallery' }).click(), photo);
+
+    const review = visiblePage(page);
+    await expect(review.getByRole('heading', { name: 'Review Bill' })).toBeVisible();
+    await expect(review.getByLabel('Warnings')).toContainText('Supplier GSTIN could not be verified.');
+    await expect(review.getByLabel('Category *')).toHaveValue('2');
+    await expect(review.getByLabel('Merchant')).toHaveValue('2');
+    await expect(review.getByLabel('Site')).toHaveValue('1');
+    await expect(review.getByLabel('Date')).toContainText('05/03/2025');
+    const first = review.getByRole('group', { name: 'Item 1' });
+    await expect(first.getByLabel('Qty')).toHaveValue('10.0');
+    await first.getByLabel('Qty').fill('12');
+    await expect(first.getByLabel('Amount')).toHaveValue('540.00');
+    await expect(first).toContainText('GST: 97.20  |  Total: 637.20');
+    await review.getByLabel('Grand total *').fill('1404.20');
+    await page.screenshot({ path: test.info().outputPath('bill-review.png'), fullPage: true });
+    await review.getByRole('button', { name: 'Save Bill' }).click();
+
+    await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+    await search(page, 'BH-2025-0412');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('₹1,404.20');
+
+    const [upload] = (await company.control('/requests?path=%2Fapi%2Fbills%2Fmine%2Fupload')) as FormRequest[];
+    const fields = formFields(upload);
+    expect(fields).toMatchObject({ Date: '2025-03-05', Amount: '1404.2', CategoryId: '2', SiteId: '1', MerchantId: '2', Interstate: 'false', CgstAmount: '99.0', File: 'file:receipt.png' });
+    expect(fields.IgstAmount).toBeUndefined();
+    expect(JSON.parse(fields.ItemsJson)[0]).toMatchObject({ description: 'Door hinges 4 inch', quantity: 12, amount: 540, sortOrder: 1 });
+  });
+
+  test('a bill added by hand with a PDF, then edited to remove the file', async ({ page, company }) => {
+    const pdf = await writeFixture('cement invoice.pdf', receiptPdf('Cement invoice'));
+    await openBills(page, company);
+    await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Enter manually instead' }).click();
+    const form = visiblePage(page);
+    await expect(form.getByRole('heading', { name: 'Add Bill' })).toBeVisible();
+    await form.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(form.getByText('Please select a category.')).toBeVisible();
+    await expect(form.getByText('Enter a valid amount')).toBeVisible();
+
+    await form.getByLabel('Category *').selectOption({ label: 'Material' });
+    await form.getByLabel('Amount *').fill('2450');
+    await form.getByLabel('Invoice number').fill('CEM-77');
+    await form.getByLabel('CGST').fill('12%');
+    await form.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(form.getByText('Enter a valid number')).toBeVisible();
+    await form.getByLabel('CGST').fill('');
+    await form.getByRole('button', { name: 'Attach receipt (optional)' }).click();
+    await choose(page, () => page.getByRole('button', { name: 'Choose PDF' }).click(), pdf);
+    await expect(form.getByRole('button', { name: 'Preview cement invoice.pdf' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('bill-manual.png'), fullPage: true });
+    await form.getByRole('button', { name: 'Save Bill' }).click();
+
+    await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+    await search(page, 'CEM-77');
+    await expect(cards(page)).toHaveCount(1);
+    const [upload] = (await company.control('/requests?path=%2Fapi%2Fbills%2Fmine%2Fupload')) as FormRequest[];
+    expect(formFields(upload)).toMatchObject({ Amount: '2450.0', CategoryId: '1', Paid: 'false', InvoiceNumber: 'CEM-77', FileName: 'cement invoice.pdf', File: 'file:cement invoice.pdf' });
+
+    await cards(page).first().click();
+    await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+    const edit = visiblePage(page);
+    await expect(edit.getByRole('heading', { name: 'Edit Bill' })).toBeVisible();
+    await expect(edit.getByLabel('Amount *')).toHaveValue('2450.00');
+    await expect(edit.getByRole('button', { name: 'Preview cement invoice.pdf' })).toBeVisible();
+    await edit.getByRole('button', { name: 'Remove' }).click();
+    await expect(edit.getByRole('button', { name: 'Attach receipt (optional)' })).toBeVisible();
+    await edit.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+
+    const updates = (await company.control('/requests?method=PUT')) as FormRequest[];
+    expect(updates).toHaveLength(1);
+    const fields = formFields(updates[0]);
+    expect(fields).toMatchObject({ RemoveFile: 'true', InvoiceNumber: 'CEM-77' });
+    expect(fields.File).toBeUndefined();
+    const bills = (await company.control('/bills')) as { invoiceNumber: string; fileStoreId: number | null }[];
+    expect(bills.find((b) => b.invoiceNumber === 'CEM-77')?.fileStoreId).toBeNull();
+  });
+});

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { IsoDateTime } from '../../../core/utils/iso-date-time';
+import { billSaveArgs, validateBillForm, type BillFormValues } from './bill-form-values';
+
+const values = (change: Partial<BillFormValues> = {}): BillFormValues => ({
+  date: IsoDateTime.parse('2025-03-05'),
+  amountText: '100',
+  categoryId: 2,
+  paidByLabour: false,
+  invoiceText: '',
+  descriptionText: '',
+  siteId: undefined,
+  merchantId: undefined,
+  labourId: undefined,
+  interstate: false,
+  taxableText: '',
+  cgstText: '',
+  sgstText: '',
+  igstText: '',
+  roundOffText: '',
+  supplierGstinText: '',
+  filePath: undefined,
+  fileName: undefined,
+  ...change,
+});
+
+describe('bill form validation', () => {
+  it.each([
+    ['an empty amount', { amountText: '' }, { amount: 'Enter a valid amount' }],
+    ['an amount of 0', { amountText: '0' }, { amount: 'Enter a valid amount' }],
+    ['a negative amount', { amountText: '-5' }, { amount: 'Enter a valid amount' }],
+    ['an amount that is no number', { amountText: 'ten' }, { amount: 'Enter a valid amount' }],
+    ['no category', { categoryId: undefined }, { form: 'Please select a category.' }],
+    ['no category and no amount', { categoryId: undefined, amountText: '' }, { amount: 'Enter a valid amount', form: 'Please select a category.' }],
+    ['a CGST text that is no number', { cgstText: '9%' }, { tax: { cgst: 'Enter a valid number' } }],
+    ['a round-off text that is no number', { roundOffText: 'abc', interstate: true }, { tax: { roundOff: 'Enter a valid number' } }],
+  ])('refuses %s', (_case, change, expected) => {
+    expect(validateBillForm(values(change))).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a valid form', {}],
+    ['a hidden IGST box holding text', { igstText: 'x' }],
+    ['hidden CGST and SGST boxes holding text', { interstate: true, cgstText: 'x', sgstText: 'y' }],
+  ])('accepts %s', (_case, change) => {
+    expect(validateBillForm(values(change))).toBeUndefined();
+  });
+});
+
+describe('bill save arguments', () => {
+  it.each([
+    ['CGST and SGST without interstate', false, { taxableAmount: 100, cgstAmount: 9, sgstAmount: 9, igstAmount: undefined, roundOff: 0.5 }],
+    ['IGST alone with interstate', true, { taxableAmount: 100, cgstAmount: undefined, sgstAmount: undefined, igstAmount: 18, roundOff: 0.5 }],
+  ])('sends %s', (_case, interstate, expected) => {
+    const args = billSaveArgs(values({ interstate, taxableText: '100', cgstText: '9', sgstText: '9', igstText: '18', roundOffText: ' 0.5 ' }));
+    expect(args).toMatchObject(expected);
+  });
+
+  it('trims the texts and reads the amount', () => {
+    const args = billSaveArgs(values({ amountText: ' 1298.50 ', invoiceText: ' INV-1 ', descriptionText: '  ', supplierGstinText: ' 27AAB ' }));
+    expect([args.amount, args.invoiceNumber, args.description, args.supplierGstin, args.paid, args.items]).toEqual([1298.5, 'INV-1', '', '27AAB', false, []]);
+  });
+});

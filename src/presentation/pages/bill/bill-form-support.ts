@@ -1,0 +1,127 @@
+import { useCallback, useRef, useState } from 'react';
+import { serviceLocator } from '../../../core/di/service-locator';
+import type { LookupItem, LookupSearchFn } from '../../../domain/entities/lookup-item';
+import type { MyBillFile } from '../../../domain/entities/my-bill-models';
+import type { UserProfile } from '../../../domain/entities/user-profile';
+import { LookupApiClient, labourSearchFn } from '../../../infrastructure/api/lookup-api-client';
+import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
+import { UserApiClient } from '../../../infrastructure/api/user-api-client';
+import { useBillAttachmentPicker } from '../../widgets/bill/use-bill-attachment-picker';
+import { showSnackBar } from '../../widgets/snack-bar';
+import { useIsShown } from '../../widgets/use-is-shown';
+
+export const formOptionsFailedText = 'Could not load form options.';
+export const billLoadFailedText = 'Could not load bill.';
+
+export interface BillFormOptions {
+  readonly categories: LookupItem[];
+  readonly sites: LookupItem[];
+  readonly merchants: LookupItem[];
+  readonly profile?: UserProfile;
+}
+
+export const noFormOptions: BillFormOptions = { categories: [], sites: [], merchants: [] };
+
+/** The four things both bill forms load together: categories, 50 sites, 50 merchants, the profile. */
+export async function loadBillFormOptions(): Promise<BillFormOptions> {
+  const lookups = serviceLocator.get(LookupApiClient);
+  const [categories, sites, merchants, profile] = await Promise.all([
+    lookups.billCategories(),
+    lookups.searchSites({ limit: 50 }),
+    lookups.searchMerchants({ limit: 50 }),
+    serviceLocator.get(UserApiClient).me(),
+  ]);
+  return { categories, sites, merchants, profile };
+}
+
+/** The labours the labour field searches, active ones only; the lookup client is taken at each search. */
+export const billLabourSearch: LookupSearchFn = (options) => labourSearchFn(serviceLocator.get(LookupApiClient), true)(options);
+
+/** The id of the first entry whose name equals `name` in any letter case; no trimming, no partial match. */
+export function matchLookupId(list: readonly LookupItem[], name: string | undefined): number | undefined {
+  if (!name) return undefined;
+  const wanted = name.toLowerCase();
+  return list.find((item) => item.name.toLowerCase() === wanted)?.id;
+}
+
+/** The list with the stored choice at its front when the list lacks it, so the drop-down can show it. */
+export function withStoredChoice(list: LookupItem[], id: number | undefined, name: string | undefined): LookupItem[] {
+  if (id === undefined || !name || list.some((item) => item.id === id)) return list;
+  return [{ id, name }, ...list];
+}
+
+/** The attachment of a bill form: the stored file (with its preview bytes) and a file just picked. */
+export function useBillAttachment(initialFile: MyBillFile | undefined, initialPick?: { path?: string; name?: string }) {
+  const [existingFile, setExistingFile] = useState(initialFile);
+  const [removed, setRemoved] = useState(false);
+  const [bytes, setBytes] = useState<Uint8Array>();
+  const [previewLoading, setPreviewLoading] = useState(false);
+  const [pickedPath, setPickedPath] = useState(initialPick?.path);
+  const [pickedName, setPickedName] = useState(initialPick?.name);
+  const isShown = useIsShown();
+  const pickFile = useBillAttachmentPicker();
+  // The preview may be fetched twice (before and after a reload); the last one asked wins.
+  const previewRequest = useRef(0);
+
+  const loadPreview = useCallback(async (file: MyBillFile | undefined) => {
+    if (!file) return;
+    const request = ++previewRequest.current;
+    setPreviewLoading(true);
+    try {
+      const fetched = await serviceLocator.get(MyBillApiClient).getFileBytes(file.id);
+      if (isShown() && request === previewRequest.current) setBytes(fetched);
+    } catch {
+      // The field then shows the file row, and the preview fetches the bytes itself.
+    } finally {
+      if (isShown() && request === previewRequest.current) setPreviewLoading(false);
+    }
+  }, [isShown]);
+
+  /** A stored file from a loaded bill: shown again, and the old preview dropped. */
+  const setStoredFile = useCallback((file: MyBillFile | undefined, dropPick: boolean) => {
+    previewRequest.current += 1;
+    setExistingFile(file);
+    setRemoved(false);
+    setBytes(undefined);
+    setPreviewLoading(false);
+    if (dropPick) {
+      setPickedPath(undefined);
+      setPickedName(undefined);
+    }
+  }, []);
+
+  const pick = useCallback(async () => {
+    try {
+      const picked = await pickFile();
+      if (!picked || !isShown()) return;
+      setPickedPath(picked.path);
+      setPickedName(picked.name);
+    } catch (error) {
+      // A refused camera or an unreadable file leaves the attachment as it was.
+      if (isShown()) showSnackBar(error instanceof Error && error.message ? error.message : 'Could not pick a file.');
+    }
+  }, [pickFile, isShown]);
+
+  const remove = useCallback(() => {
+    setRemoved(true);
+    setBytes(undefined);
+  }, []);
+
+  const picked = pickedPath !== undefined && pickedName !== undefined;
+  return {
+    existingFile,
+    removed,
+    bytes,
+    previewLoading,
+    pickedPath,
+    pickedName,
+    /** What the field shows: the stored file while it is kept and nothing new was picked. */
+    showExistingFile: existingFile !== undefined && !removed && !picked,
+    /** Sent with an update: the stored file went and no new one replaces it. */
+    removeFile: removed && !picked,
+    loadPreview,
+    setStoredFile,
+    pick,
+    remove,
+  };
+}

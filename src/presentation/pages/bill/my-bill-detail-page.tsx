@@ -1,0 +1,254 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { lazyPage } from '../../../core/navigation/lazy-page';
+import { useRoute } from '../../../core/navigation/route-context';
+import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
+import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
+import { realNumberText } from '../../../core/utils/real-number-text';
+import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
+import type { BillItemEntry, MyBillEntry } from '../../../domain/entities/my-bill-models';
+import { BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
+import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
+import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '../../ionic';
+import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { showSnackBar } from '../../widgets/snack-bar';
+import { useIsShown } from '../../widgets/use-is-shown';
+import './bills.css';
+
+const MyBillReviewPage = lazyPage(() => import('./my-bill-review-page'), 'MyBillReviewPage');
+const MyBillUploadPage = lazyPage(() => import('./my-bill-upload-page'), 'MyBillUploadPage');
+
+const loadFailedText = 'Could not load bill.';
+const refreshFailedText = 'Could not refresh bill details.';
+const deleteFailedText = 'Could not delete bill.';
+
+const fmt = (value: number | undefined): string | undefined => (value === undefined ? undefined : CurrencyFormatter.inrDecimal(value));
+
+/** The delete dialog's question, e.g. "Delete Fuel of ₹2,200.00?". */
+export function deleteBillQuestion(bill: MyBillEntry): string {
+  return `Delete ${bill.categoryName ?? 'bill'} of ${CurrencyFormatter.inrDecimal(bill.amount)}?`;
+}
+
+type Row = readonly [label: string, value: string];
+
+function mainRows(bill: MyBillEntry): Row[] {
+  const rows: Row[] = [
+    ['Category', bill.categoryName ?? '—'],
+    ['Amount', CurrencyFormatter.inrDecimal(bill.amount)],
+    ['Date', LedgerDateUtils.formatDate(bill.date)],
+    ['Status', bill.status ?? '—'],
+  ];
+  if (bill.invoiceNumber) rows.push(['Invoice', bill.invoiceNumber]);
+  if (bill.siteName !== undefined) rows.push(['Site', bill.siteName]);
+  if (bill.merchantName !== undefined) rows.push(['Merchant', bill.merchantName]);
+  if (bill.labourName !== undefined) rows.push(['Labour', bill.labourName]);
+  if (bill.description) rows.push(['Notes', bill.description]);
+  if (bill.paidByLabour === true) rows.push(['Paid by labour', 'Yes']);
+  return rows;
+}
+
+function gstRows(bill: MyBillEntry): Row[] {
+  const rows: Row[] = [];
+  const add = (label: string, value: number | undefined) => {
+    if (value !== undefined) rows.push([label, CurrencyFormatter.inrDecimal(value)]);
+  };
+  add('Taxable', bill.taxableAmount);
+  if (bill.interstate === true) {
+    add('IGST', bill.igstAmount);
+  } else {
+    add('CGST', bill.cgstAmount);
+    add('SGST', bill.sgstAmount);
+  }
+  add('Round off', bill.roundOff);
+  if (bill.supplierGstin) rows.push(['GSTIN', bill.supplierGstin]);
+  return rows;
+}
+
+const hasTaxFigures = (bill: MyBillEntry) =>
+  [bill.taxableAmount, bill.cgstAmount, bill.sgstAmount, bill.igstAmount].some((value) => value !== undefined);
+
+function DetailCard({ rows, label }: { rows: readonly Row[]; label: string }) {
+  return (
+    <dl className="qw-bill-detail__card" aria-label={label}>
+      {rows.map(([name, value]) => (
+        <div key={name} className="qw-bill-detail__row">
+          <dt>{name}</dt>
+          <dd>{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+function LineItemCard({ item }: { item: BillItemEntry }) {
+  const quantity = item.quantity === undefined ? '' : `${realNumberText(item.quantity)} ${item.unit ?? ''}`.trim();
+  return (
+    <div className="qw-bill-line-item">
+      <span className="qw-bill-line-item__description">{item.description}</span>
+      {quantity !== '' && <span className="qw-bill-line-item__grey">{quantity}</span>}
+      {item.price !== undefined && <span className="qw-bill-line-item__grey">Rate: {fmt(item.price)}</span>}
+      {item.gstPercentage !== undefined && <span className="qw-bill-line-item__grey">GST: {item.gstPercentage.toFixed(1)}%</span>}
+      <span className="qw-bill-line-item__amount">{fmt(item.amount)}</span>
+    </div>
+  );
+}
+
+/** One of the user's bills; closes with true after a delete, or after an edit that saved. */
+export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill?: MyBillEntry }) {
+  const route = useRoute();
+  const [billApi] = useState(() => serviceLocator.get(MyBillApiClient));
+  const [bill, setBill] = useState<MyBillEntry | undefined>(given);
+  const [loading, setLoading] = useState(true);
+  const [deleting, setDeleting] = useState(false);
+  const [loadError, setLoadError] = useState<string | undefined>();
+  const [refreshError, setRefreshError] = useState<string | undefined>();
+  const shownBill = useRef(given);
+  shownBill.current = bill;
+  const deletingNow = useRef(false);
+  const isShown = useIsShown();
+  const [presentAlert] = useIonAlert();
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setLoadError(undefined);
+    setRefreshError(undefined);
+    try {
+      const fetched = await billApi.getById(billId);
+      if (!isShown()) return;
+      setBill(fetched);
+      setLoading(false);
+    } catch (failure) {
+      if (!isShown()) return;
+      setLoading(false);
+      const message = failure instanceof MyBillApiException ? failure.message : undefined;
+      if (shownBill.current) setRefreshError(message ?? refreshFailedText);
+      else setLoadError(message ?? loadFailedText);
+    }
+  }, [billApi, billId, isShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const edit = async () => {
+    const current = shownBill.current;
+    if (!current) return;
+    const page =
+      current.items.length > 0 || hasTaxFigures(current) ? (
+        <MyBillReviewPage
+          draft={BillScanDraft.fromEntry(current)}
+          billId={current.id}
+          existingFile={current.file}
+          labourId={current.labourId}
+          labourName={current.labourName}
+          paidByLabour={current.paidByLabour}
+        />
+      ) : (
+        <MyBillUploadPage billId={current.id} bill={current} />
+      );
+    const changed = await route.navigator.push<boolean>(page);
+    if (changed !== true || !isShown()) return;
+    await load();
+    if (isShown()) route.close(true);
+  };
+
+  const ask = (question: string) =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: 'Delete bill?',
+        message: question,
+        cssClass: 'qw-bill-delete-dialog',
+        buttons: [
+          { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
+          { text: 'Delete', role: 'destructive', cssClass: 'qw-bill-delete-dialog__delete', handler: () => resolve(true) },
+        ],
+        onDidDismiss: () => resolve(false),
+      });
+    });
+
+  const confirmDelete = async () => {
+    const current = shownBill.current;
+    if (deletingNow.current || !current) return;
+    const answer = await ask(deleteBillQuestion(current));
+    if (!answer || !isShown() || deletingNow.current) return;
+    deletingNow.current = true;
+    setDeleting(true);
+    try {
+      await billApi.delete(billId);
+      if (isShown()) route.close(true);
+    } catch (failure) {
+      if (isShown()) showSnackBar(failure instanceof MyBillApiException ? failure.message : deleteFailedText);
+    } finally {
+      await releaseAfterDelay(() => {
+        deletingNow.current = false;
+        if (isShown()) setDeleting(false);
+      });
+    }
+  };
+
+  let body;
+  if (loading && !bill) {
+    body = (
+      <div className="qw-bill-centred">
+        <IonSpinner name="crescent" className="qw-bill-spinner" aria-label="Loading bill" />
+      </div>
+    );
+  } else if (loadError && !bill) {
+    body = (
+      <div className="qw-bill-centred" role="alert">
+        <span>{loadError}</span>
+      </div>
+    );
+  } else if (bill) {
+    body = (
+      <div className="qw-bill-detail">
+        {refreshError && (
+          <p className="qw-bill-error-line" role="alert">
+            {refreshError}
+          </p>
+        )}
+        <DetailCard rows={mainRows(bill)} label="Bill" />
+        {hasTaxFigures(bill) && <DetailCard rows={gstRows(bill)} label="GST" />}
+        {bill.items.length > 0 ? (
+          <>
+            <h2 className="qw-bill-detail__heading">Line items</h2>
+            {bill.items.map((item, index) => (
+              <LineItemCard key={index} item={item} />
+            ))}
+          </>
+        ) : (
+          loading && <IonSpinner name="crescent" className="qw-bill-small-spinner" aria-label="Loading line items" />
+        )}
+      </div>
+    );
+  } else {
+    body = (
+      <div className="qw-bill-centred">
+        <span>Bill not found</span>
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <AppGradientAppBar title="Bill details" />
+      <IonContent className="qw-bill-page__content">{body}</IonContent>
+      {bill?.isDeletable && (
+        <IonFooter className="qw-bill-action-bar">
+          <IonButton
+            fill="outline"
+            className="qw-bill-outline-button qw-bill-danger-button"
+            disabled={deleting}
+            aria-label={deleting ? 'Deleting' : 'Delete'}
+            onClick={() => void confirmDelete()}
+          >
+            {deleting ? <IonSpinner name="crescent" className="qw-bill-button-spinner" /> : 'Delete'}
+          </IonButton>
+          <IonButton className="qw-bill-filled-button" onClick={() => void edit()}>
+            Edit
+          </IonButton>
+        </IonFooter>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,457 @@
+import { add, trashOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { billSaveArgs, validateBillForm, type BillFormErrors } from '../../../application/controllers/bill/bill-form-values';
+import { applyLineItemText, itemsToSend, twoDecimals, type LineItemField } from '../../../application/controllers/bill/bill-line-items';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { useRoute } from '../../../core/navigation/route-context';
+import { CalendarDate } from '../../../core/utils/calendar-date';
+import { IsoDateTime } from '../../../core/utils/iso-date-time';
+import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
+import type { MyBillFile } from '../../../domain/entities/my-bill-models';
+import { BillItemDraft, BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
+import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
+import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '../../ionic';
+import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { BillAttachmentField } from '../../widgets/bill/bill-attachment-field';
+import { BillDateField, BillDropdown, BillFollowingNumberField, BillSwitch, BillTextField } from '../../widgets/bill/bill-form-fields';
+import { useDatePicker } from '../../widgets/date-picker';
+import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
+import { showSnackBar } from '../../widgets/snack-bar';
+import { useIsShown } from '../../widgets/use-is-shown';
+import {
+  billLabourSearch,
+  billLoadFailedText,
+  formOptionsFailedText,
+  loadBillFormOptions,
+  matchLookupId,
+  noFormOptions,
+  useBillAttachment,
+  withStoredChoice,
+  type BillFormOptions,
+} from './bill-form-support';
+import './bills.css';
+
+export interface MyBillReviewPageProps {
+  readonly draft: BillScanDraft;
+  /** Edit mode: the stored bill's id. */
+  readonly billId?: number;
+  /** The scanned file, uploaded with a new bill. */
+  readonly filePath?: string;
+  readonly fileName?: string;
+  readonly existingFile?: MyBillFile;
+  readonly labourId?: number;
+  readonly labourName?: string;
+  /** The stored bill's own flag, so that an edit keeps it even where the switch is hidden. */
+  readonly paidByLabour?: boolean;
+}
+
+type TextKey = 'amount' | 'taxable' | 'cgst' | 'sgst' | 'igst' | 'roundOff' | 'supplierGstin' | 'invoice' | 'description';
+type Texts = Record<TextKey, string>;
+
+function textsOf(draft: BillScanDraft): Texts {
+  return {
+    amount: twoDecimals(draft.amount),
+    taxable: twoDecimals(draft.taxableAmount),
+    cgst: twoDecimals(draft.cgstAmount),
+    sgst: twoDecimals(draft.sgstAmount),
+    igst: twoDecimals(draft.igstAmount),
+    roundOff: twoDecimals(draft.roundOff),
+    supplierGstin: draft.supplierGstin ?? '',
+    invoice: draft.invoiceNumber ?? '',
+    description: draft.description ?? '',
+  };
+}
+
+const copies = (items: readonly BillItemDraft[]) => items.map((item) => item.copy());
+
+/** A card box's text when the card is built: 18 shows as 18.0; nothing when absent. */
+const plainDecimal = (value: number | undefined) => (value === undefined ? '' : Number.isInteger(value) ? `${value}.0` : String(value));
+
+const todayRange = () => ({ first: CalendarDate.of(2020, 1, 1), last: CalendarDate.today() });
+
+/** The form that checks a scanned draft before it is stored, or edits a bill with GST figures or line items. */
+export function MyBillReviewPage(props: MyBillReviewPageProps) {
+  const { draft, billId } = props;
+  const editing = billId !== undefined;
+  const route = useRoute();
+  const isShown = useIsShown();
+  const datePicker = useDatePicker();
+  const [billApi] = useState(() => serviceLocator.get(MyBillApiClient));
+
+  const [date, setDate] = useState(() => draft.date ?? IsoDateTime.fromDate(new Date()));
+  const [interstate, setInterstate] = useState(draft.interstate ?? false);
+  const [texts, setTexts] = useState<Texts>(() => textsOf(draft));
+  const items = useRef<BillItemDraft[]>(copies(draft.items));
+  const [itemsVersion, setItemsVersion] = useState(0);
+  const [, redraw] = useState(0);
+  const [categoryId, setCategoryId] = useState(draft.categoryId);
+  const [siteId, setSiteId] = useState(draft.siteId);
+  const [merchantId, setMerchantId] = useState(draft.merchantId);
+  const [labourId, setLabourId] = useState(props.labourId);
+  const [labourName, setLabourName] = useState(props.labourName);
+  const [paidByLabour, setPaidByLabour] = useState(props.paidByLabour ?? false);
+  const [options, setOptions] = useState<BillFormOptions>(noFormOptions);
+  const [loadingLookups, setLoadingLookups] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const [error, setError] = useState<string>();
+  const [fieldErrors, setFieldErrors] = useState<BillFormErrors>();
+  const attachment = useBillAttachment(props.existingFile, { path: props.filePath, name: props.fileName });
+  // What the user changed before the edit reload answered keeps its typed value.
+  const touched = useRef(new Set<string>());
+  const itemsHeader = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+
+  const setText = (key: TextKey, value: string) => {
+    touched.current.add(key);
+    setTexts((current) => ({ ...current, [key]: value }));
+  };
+
+  useEffect(() => {
+    const start = async () => {
+      try {
+        const loaded = await loadBillFormOptions();
+        if (!isShown()) return;
+        setOptions(loaded);
+        setCategoryId((id) => id ?? matchLookupId(loaded.categories, draft.categoryName));
+        setSiteId((id) => id ?? matchLookupId(loaded.sites, draft.siteName));
+        setMerchantId((id) => id ?? matchLookupId(loaded.merchants, draft.merchantName));
+      } catch {
+        if (!isShown()) return;
+        setError(formOptionsFailedText);
+      }
+      setLoadingLookups(false);
+      if (editing) await loadBill(billId);
+    };
+    void start();
+    if (props.existingFile && !props.filePath) void attachment.loadPreview(props.existingFile);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, when the screen opens
+  }, []);
+
+  const loadBill = async (id: number) => {
+    try {
+      const bill = await billApi.getById(id);
+      if (!isShown()) return;
+      const fresh = BillScanDraft.fromEntry(bill);
+      applyDraft(fresh);
+      setPaidByLabour((current) => (touched.current.has('paidByLabour') ? current : (bill.paidByLabour ?? false)));
+      if (bill.file) {
+        attachment.setStoredFile(bill.file, false);
+        if (!props.filePath) void attachment.loadPreview(bill.file);
+      }
+    } catch (failure) {
+      if (!isShown()) return;
+      setError(failure instanceof MyBillApiException ? failure.message : billLoadFailedText);
+    }
+  };
+
+  const applyDraft = (fresh: BillScanDraft) => {
+    const keep = (key: string) => touched.current.has(key);
+    if (fresh.date && !keep('date')) setDate(fresh.date);
+    if (fresh.interstate !== undefined && !keep('interstate')) setInterstate(fresh.interstate);
+    if (fresh.categoryId !== undefined && !keep('category')) setCategoryId(fresh.categoryId);
+    if (fresh.siteId !== undefined && !keep('site')) setSiteId(fresh.siteId);
+    if (fresh.merchantId !== undefined && !keep('merchant')) setMerchantId(fresh.merchantId);
+    if (!keep('items')) {
+      items.current = copies(fresh.items);
+      setItemsVersion((v) => v + 1);
+    }
+    setError(undefined);
+    const freshTexts = textsOf(fresh);
+    setTexts((current) => {
+      const next = { ...current };
+      for (const key of Object.keys(freshTexts) as TextKey[]) if (!keep(key)) next[key] = freshTexts[key];
+      return next;
+    });
+    setOptions((current) => ({
+      ...current,
+      categories: withStoredChoice(current.categories, fresh.categoryId, fresh.categoryName),
+      sites: withStoredChoice(current.sites, fresh.siteId, fresh.siteName),
+      merchants: withStoredChoice(current.merchants, fresh.merchantId, fresh.merchantName),
+    }));
+  };
+
+  const pickDate = async () => {
+    const picked = await datePicker.pick(date.calendarDate, todayRange());
+    if (!picked || !isShown()) return;
+    touched.current.add('date');
+    setDate(IsoDateTime.localMidnight(picked));
+  };
+
+  const changeItem = (item: BillItemDraft, field: LineItemField, text: string) => {
+    touched.current.add('items');
+    applyLineItemText(item, field, text);
+    redraw((n) => n + 1);
+  };
+
+  const addItem = () => {
+    touched.current.add('items');
+    items.current = [BillItemDraft.blank(), ...items.current];
+    setItemsVersion((v) => v + 1);
+    requestAnimationFrame(() => {
+      if (!isShown() || !itemsHeader.current || !content.current) return;
+      void content.current.scrollToPoint(0, itemsHeader.current.offsetTop, 250);
+    });
+  };
+
+  const removeItem = (index: number) => {
+    touched.current.add('items');
+    items.current = items.current.filter((_, i) => i !== index);
+    setItemsVersion((v) => v + 1);
+  };
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const values = {
+      date,
+      amountText: texts.amount,
+      categoryId,
+      paidByLabour,
+      invoiceText: texts.invoice,
+      descriptionText: texts.description,
+      siteId,
+      merchantId,
+      labourId,
+      interstate,
+      taxableText: texts.taxable,
+      cgstText: texts.cgst,
+      sgstText: texts.sgst,
+      igstText: texts.igst,
+      roundOffText: texts.roundOff,
+      supplierGstinText: texts.supplierGstin,
+      filePath: attachment.pickedPath ?? props.filePath,
+      fileName: attachment.pickedName ?? props.fileName,
+    };
+    const errors = validateBillForm(values);
+    setFieldErrors(errors);
+    if (errors) {
+      if (errors.form) setError(errors.form);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    setError(undefined);
+    const sent = itemsToSend(items.current);
+    redraw((n) => n + 1);
+    try {
+      const args = billSaveArgs({ ...values, items: sent });
+      const result = editing ? await billApi.update(billId, attachment.removeFile, args) : await billApi.upload(args);
+      if (!isShown()) return;
+      if (result.warnings.length > 0) showSnackBar(result.warnings.join('\n'));
+      route.close(true);
+    } catch (failure) {
+      if (isShown()) setError(failure instanceof MyBillApiException ? failure.message : failure instanceof Error ? failure.message : String(failure));
+    } finally {
+      await releaseAfterDelay(() => {
+        savingNow.current = false;
+        if (isShown()) setSaving(false);
+      });
+    }
+  };
+
+  const canPickLabour = options.profile?.canSelectLabourOnBill === true;
+  const taxError = fieldErrors?.tax ?? {};
+
+  let body;
+  if (loadingLookups) {
+    body = (
+      <div className="qw-bill-centred">
+        <IonSpinner name="crescent" className="qw-bill-spinner" aria-label="Loading form" />
+      </div>
+    );
+  } else {
+    body = (
+      <form className="qw-bill-form" onSubmit={(e) => e.preventDefault()} noValidate>
+        {draft.warnings.length > 0 && (
+          <ul className="qw-bill-form__warnings" aria-label="Warnings">
+            {draft.warnings.map((warning, index) => (
+              <li key={index}>{warning}</li>
+            ))}
+          </ul>
+        )}
+        {error && (
+          <p className="qw-bill-form__error" role="alert">
+            {error}
+          </p>
+        )}
+        <BillDateField label="Date" date={date} onTap={() => void pickDate()} />
+        <BillDropdown
+          label="Category *"
+          hint="Select category"
+          items={options.categories}
+          value={categoryId}
+          onChange={(id) => {
+            touched.current.add('category');
+            setCategoryId(id);
+          }}
+        />
+        <BillTextField label="Grand total *" hint="0.00" decimal value={texts.amount} error={fieldErrors?.amount} onChange={(t) => setText('amount', t)} />
+        <BillTextField label="Taxable amount" hint="0.00" decimal value={texts.taxable} error={taxError.taxable} onChange={(t) => setText('taxable', t)} />
+        <BillSwitch
+          label="Interstate (IGST)"
+          subtitle={interstate ? 'IGST applies' : 'CGST + SGST apply'}
+          checked={interstate}
+          onChange={(on) => {
+            touched.current.add('interstate');
+            setInterstate(on);
+          }}
+        />
+        {interstate ? (
+          <BillTextField label="IGST" hint="0.00" decimal value={texts.igst} error={taxError.igst} onChange={(t) => setText('igst', t)} />
+        ) : (
+          <>
+            <BillTextField label="CGST" hint="0.00" decimal value={texts.cgst} error={taxError.cgst} onChange={(t) => setText('cgst', t)} />
+            <BillTextField label="SGST" hint="0.00" decimal value={texts.sgst} error={taxError.sgst} onChange={(t) => setText('sgst', t)} />
+          </>
+        )}
+        <BillTextField label="Round off" hint="0.00" decimal value={texts.roundOff} error={taxError.roundOff} onChange={(t) => setText('roundOff', t)} />
+        <BillTextField label="Supplier GSTIN" hint="GSTIN on bill" value={texts.supplierGstin} onChange={(t) => setText('supplierGstin', t)} />
+        <BillTextField label="Invoice number" hint="Invoice number" value={texts.invoice} onChange={(t) => setText('invoice', t)} />
+        {canPickLabour && (
+          <SearchableLookupField
+            label="Labour"
+            emptyText="Optional"
+            searchFn={billLabourSearch}
+            selectedId={labourId}
+            selectedLabel={labourName}
+            onSelected={(item) => {
+              setLabourId(item?.id);
+              setLabourName(item?.name);
+            }}
+          />
+        )}
+        <BillDropdown
+          label="Site"
+          hint="Optional"
+          items={options.sites}
+          value={siteId}
+          onChange={(id) => {
+            touched.current.add('site');
+            setSiteId(id);
+          }}
+        />
+        <BillDropdown
+          label="Merchant"
+          hint="Optional"
+          items={options.merchants}
+          value={merchantId}
+          onChange={(id) => {
+            touched.current.add('merchant');
+            setMerchantId(id);
+          }}
+        />
+        <BillTextField label="Notes" hint="Notes" lines={2} value={texts.description} onChange={(t) => setText('description', t)} />
+        <div className="qw-bill-items-header" ref={itemsHeader}>
+          <span className="qw-bill-items-header__title">Line items (optional)</span>
+          <IonButton fill="clear" className="qw-bill-text-button" onClick={addItem}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            Add
+          </IonButton>
+        </div>
+        {items.current.map((item, index) => (
+          <LineItemCard
+            key={`${itemsVersion}-${index}`}
+            item={item}
+            position={index + 1}
+            onChange={(field, text) => changeItem(item, field, text)}
+            onRemove={() => removeItem(index)}
+          />
+        ))}
+        {canPickLabour && (
+          <BillSwitch
+            label="Paid by labour"
+            checked={paidByLabour}
+            onChange={(on) => {
+              touched.current.add('paidByLabour');
+              setPaidByLabour(on);
+            }}
+          />
+        )}
+        {editing && (
+          <BillAttachmentField
+            existingFile={attachment.existingFile}
+            showExistingFile={attachment.showExistingFile}
+            existingFileBytes={attachment.bytes}
+            isLoadingExistingFile={attachment.previewLoading}
+            pickedFileName={attachment.pickedName}
+            pickedFilePath={attachment.pickedPath}
+            onRemoveExisting={attachment.remove}
+            onPick={() => void attachment.pick()}
+          />
+        )}
+      </form>
+    );
+  }
+
+  return (
+    <>
+      <AppGradientAppBar title="Review Bill" />
+      <IonContent ref={content} className="qw-bill-page__content">
+        {body}
+        {datePicker.element}
+      </IonContent>
+      {!loadingLookups && (
+        <IonFooter className="qw-bill-action-bar" data-snack-bar-anchor="">
+          <IonButton expand="block" className="qw-bill-filled-button" disabled={saving} aria-label={saving ? 'Saving' : undefined} onClick={() => void save()}>
+            {saving ? <IonSpinner name="crescent" className="qw-bill-button-spinner" /> : 'Save Bill'}
+          </IonButton>
+        </IonFooter>
+      )}
+    </>
+  );
+}
+
+function LineItemCard({
+  item,
+  position,
+  onChange,
+  onRemove,
+}: {
+  item: BillItemDraft;
+  position: number;
+  onChange: (field: LineItemField, text: string) => void;
+  onRemove: () => void;
+}) {
+  // Each box starts from the item when the card is built; the items version rebuilds the cards.
+  const [start] = useState(() => ({
+    description: item.description,
+    hsnSac: item.hsnSac ?? '',
+    gstPercentage: plainDecimal(item.gstPercentage),
+    quantity: plainDecimal(item.quantity),
+    price: plainDecimal(item.price),
+    unit: item.unit ?? '',
+  }));
+  const [boxes, setBoxes] = useState(start);
+  const type = (field: keyof typeof start) => (text: string) => {
+    setBoxes((current) => ({ ...current, [field]: text }));
+    onChange(field, text);
+  };
+  const gst = (item.gstAmount ?? 0).toFixed(2);
+  const total = (item.totalAmount ?? item.amount).toFixed(2);
+  return (
+    <div className="qw-bill-item-card" aria-label={`Item ${position}`} role="group">
+      <div className="qw-bill-item-card__title">
+        <span>Item {position}</span>
+        <IonButton fill="clear" className="qw-bill-text-button" aria-label="Remove item" title="Remove item" onClick={onRemove}>
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <BillTextField label="Description" hint="Enter description" value={boxes.description} onChange={type('description')} />
+      <div className="qw-bill-form__row">
+        <BillTextField label="HSN" hint="Optional" value={boxes.hsnSac} onChange={type('hsnSac')} />
+        <BillTextField label="GST %" hint="Optional" decimal value={boxes.gstPercentage} onChange={type('gstPercentage')} />
+      </div>
+      <div className="qw-bill-form__row">
+        <BillTextField label="Qty" hint="Quantity" decimal value={boxes.quantity} onChange={type('quantity')} />
+        <BillTextField label="Rate" hint="Unit rate" decimal value={boxes.price} onChange={type('price')} />
+      </div>
+      <BillTextField label="Unit" hint="e.g. pcs, kg" value={boxes.unit} onChange={type('unit')} />
+      {/* The amount follows quantity and rate, except while the user types in it. */}
+      <BillFollowingNumberField label="Amount" hint="Line amount" value={item.amount.toFixed(2)} onChange={(text) => onChange('amount', text)} />
+      <span className="qw-bill-item-card__totals">
+        GST: {gst}
+        {'  |  '}Total: {total}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { cameraOutline, documentTextOutline, imagesOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { lazyPage } from '../../../core/navigation/lazy-page';
+import { useRoute } from '../../../core/navigation/route-context';
+import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
+import { FilePicker } from '../../../infrastructure/platform/file-picker';
+import { TemporaryFiles } from '../../../infrastructure/platform/temporary-files';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic';
+import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { pickBillFile } from '../../widgets/bill/use-bill-attachment-picker';
+import { useIsShown } from '../../widgets/use-is-shown';
+import './bills.css';
+
+const MyBillReviewPage = lazyPage(() => import('./my-bill-review-page'), 'MyBillReviewPage');
+const MyBillUploadPage = lazyPage(() => import('./my-bill-upload-page'), 'MyBillUploadPage');
+
+/** Where a new bill starts: a photo or PDF that the server reads into a draft, or the form by hand. */
+export function MyBillScanPage() {
+  const route = useRoute();
+  const isShown = useIsShown();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+
+  const scanFile = async (path: string, name: string) => {
+    setBusy(true);
+    setError(undefined);
+    let draft;
+    try {
+      draft = await serviceLocator.get(MyBillApiClient).scan(name, path);
+    } catch (failure) {
+      if (!isShown()) return;
+      setBusy(false);
+      setError(failure instanceof MyBillApiException ? failure.message : failure instanceof Error ? failure.message : String(failure));
+      return;
+    }
+    if (!isShown()) return;
+    // The page stays busy underneath while the review form is open.
+    const saved = await route.navigator.push<boolean>(<MyBillReviewPage draft={draft} filePath={path} fileName={name} />);
+    if (saved === true && isShown()) {
+      route.close(true);
+      return;
+    }
+    if (isShown()) setBusy(false);
+  };
+
+  const pick = async (choice: 'camera' | 'gallery' | 'pdf') => {
+    let picked;
+    try {
+      picked = await pickBillFile(serviceLocator.get(FilePicker), serviceLocator.get(TemporaryFiles), choice);
+    } catch {
+      // A picker that fails (a refused camera) leaves the page as it was.
+      return;
+    }
+    if (picked && isShown()) await scanFile(picked.path, picked.name);
+  };
+
+  const openManual = async () => {
+    const saved = await route.navigator.push<boolean>(<MyBillUploadPage />);
+    if (saved === true && isShown()) route.close(true);
+  };
+
+  return (
+    <>
+      <AppGradientAppBar title="Scan Bill" />
+      <IonContent className="qw-bill-page__content">
+        {busy ? (
+          <div className="qw-bill-centred">
+            <IonSpinner name="crescent" className="qw-bill-spinner" aria-label="Reading your bill" />
+            <span>Reading your bill...</span>
+          </div>
+        ) : (
+          <div className="qw-bill-scan">
+            {error && (
+              <p className="qw-bill-error-line" role="alert">
+                {error}
+              </p>
+            )}
+            <p className="qw-bill-scan__intro">Upload a photo or PDF of your purchase bill. We will extract amounts, GST, and line items for you to review.</p>
+            <IonButton expand="block" className="qw-bill-filled-button" onClick={() => void pick('camera')}>
+              <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
+              Take photo
+            </IonButton>
+            <IonButton expand="block" fill="outline" className="qw-bill-outline-button" onClick={() => void pick('gallery')}>
+              <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
+              Choose from gallery
+            </IonButton>
+            <IonButton expand="block" fill="outline" className="qw-bill-outline-button" onClick={() => void pick('pdf')}>
+              <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+              Choose PDF
+            </IonButton>
+            <span className="qw-bill-scan__space" />
+            <IonButton fill="clear" className="qw-bill-text-button" onClick={() => void openManual()}>
+              Enter manually instead
+            </IonButton>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}

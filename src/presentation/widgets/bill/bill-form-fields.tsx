@@ -1,0 +1,152 @@
+import { calendarOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import type { IsoDateTime } from '../../../core/utils/iso-date-time';
+import type { LookupItem } from '../../../domain/entities/lookup-item';
+import { IonIcon, IonToggle } from '../../ionic';
+import './bill-form-fields.css';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Day/month/year with two-digit day and month, as the bill forms show a date (05/03/2025). */
+export function billFormDateText(date: IsoDateTime): string {
+  const day = date.calendarDate;
+  return `${pad(day.day)}/${pad(day.month)}/${day.year}`;
+}
+
+/** A label over a field; a required field's label ends with " *". */
+export function BillFieldLabel({ text, htmlFor }: { text: string; htmlFor?: string }) {
+  return (
+    <label className="qw-bill-field__label" htmlFor={htmlFor}>
+      {text}
+    </label>
+  );
+}
+
+function Field({ label, error, children }: { label: string; error?: string; children: (id: string) => ReactNode }) {
+  const id = useId();
+  return (
+    <div className={`qw-bill-field${error ? ' qw-bill-field--error' : ''}`}>
+      <BillFieldLabel text={label} htmlFor={id} />
+      {children(id)}
+      {error && <div className="qw-bill-field__error">{error}</div>}
+    </div>
+  );
+}
+
+export interface BillTextFieldProps {
+  readonly label: string;
+  readonly hint: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly error?: string;
+  readonly decimal?: boolean;
+  readonly lines?: number;
+}
+
+/** A white rounded text box; `decimal` brings up the number keyboard. */
+export function BillTextField({ label, hint, value, onChange, error, decimal, lines }: BillTextFieldProps) {
+  return (
+    <Field label={label} error={error}>
+      {(id) =>
+        lines && lines > 1 ? (
+          <textarea id={id} className="qw-bill-field__input" rows={lines} placeholder={hint} value={value} onChange={(e) => onChange(e.target.value)} />
+        ) : (
+          <input
+            id={id}
+            className="qw-bill-field__input"
+            inputMode={decimal ? 'decimal' : undefined}
+            autoComplete="off"
+            placeholder={hint}
+            value={value}
+            onChange={(e) => onChange(e.target.value)}
+          />
+        )
+      }
+    </Field>
+  );
+}
+
+/**
+ * A number box that shows `value` as given by its owner, except while the user types in it:
+ * then it keeps the typed text, and takes the owner's value again once it loses focus.
+ */
+export function BillFollowingNumberField({ label, hint, value, onChange }: { label: string; hint: string; value: string; onChange: (text: string) => void }) {
+  const [text, setText] = useState(value);
+  const focused = useRef(false);
+  useEffect(() => {
+    if (!focused.current) setText(value);
+  }, [value]);
+  return (
+    <Field label={label}>
+      {(id) => (
+        <input
+          id={id}
+          className="qw-bill-field__input"
+          inputMode="decimal"
+          autoComplete="off"
+          placeholder={hint}
+          value={text}
+          onFocus={() => {
+            focused.current = true;
+          }}
+          onBlur={() => {
+            focused.current = false;
+            setText(value);
+          }}
+          onChange={(e) => {
+            setText(e.target.value);
+            onChange(e.target.value);
+          }}
+        />
+      )}
+    </Field>
+  );
+}
+
+/** A drop-down of lookup entries without an empty entry; the hint shows while nothing is chosen. */
+export function BillDropdown({ label, hint, items, value, onChange }: { label: string; hint: string; items: readonly LookupItem[]; value: number | undefined; onChange: (id: number) => void }) {
+  const known = value !== undefined && items.some((item) => item.id === value);
+  return (
+    <Field label={label}>
+      {(id) => (
+        <select id={id} className="qw-bill-field__input qw-bill-field__select" value={known ? String(value) : ''} onChange={(e) => onChange(Number(e.target.value))}>
+          <option value="" disabled hidden>
+            {hint}
+          </option>
+          {items.map((item) => (
+            <option key={item.id} value={item.id}>
+              {item.name}
+            </option>
+          ))}
+        </select>
+      )}
+    </Field>
+  );
+}
+
+/** A tappable box that shows a date with a calendar icon. */
+export function BillDateField({ label, date, onTap }: { label: string; date: IsoDateTime; onTap: () => void }) {
+  return (
+    <Field label={label}>
+      {(id) => (
+        <button type="button" id={id} className="qw-bill-field__input qw-bill-field__date" onClick={onTap}>
+          <span>{billFormDateText(date)}</span>
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+        </button>
+      )}
+    </Field>
+  );
+}
+
+/** A switch row with its title and an optional subtitle. */
+export function BillSwitch({ label, subtitle, checked, onChange }: { label: string; subtitle?: string; checked: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <div className="qw-bill-switch">
+      <span className="qw-bill-switch__text">
+        <span className="qw-bill-switch__label">{label}</span>
+        {subtitle && <span className="qw-bill-switch__subtitle">{subtitle}</span>}
+      </span>
+      <IonToggle aria-label={label} checked={checked} onIonChange={(e) => onChange(e.detail.checked)} />
+    </div>
+  );
+}

@@ -1,0 +1,447 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Company } from '../company';
+import { requireUser, type ServerContext } from '../context';
+import { imageWidth, sha256 } from '../fixtures/bill-files';
+import { seedBills, type BillsArea, type StoredBill, type StoredBillItem } from '../seed/bills';
+import type { DemoUser } from '../seed/users';
+import { lookupsOf } from './lookups';
+
+type Json = Record<string, unknown>;
+
+/** One part of a multipart form as received, in order; a file part carries no value. */
+export type ReceivedPart =
+  | { readonly name: string; readonly value: string }
+  | { readonly name: string; readonly fileName: string; readonly contentType: string; readonly size: number };
+
+export interface ReceivedScan {
+  readonly fileName: string;
+  readonly contentType: string;
+  readonly size: number;
+  /** Pixel width of a PNG or JPEG photo. */
+  readonly width?: number;
+}
+
+interface ScansArea {
+  scans: ReceivedScan[];
+}
+
+/** Users without a bill area of their own get 403 without a body. */
+const NO_BILL_ROLES = ['Labour', 'Viewer'];
+
+export function billsOf(company: Company): BillsArea {
+  return company.area('bills', seedBills);
+}
+
+const scansOf = (company: Company): ScansArea => company.area('billScans', () => ({ scans: [] }));
+
+class BadRequest extends Error {}
+
+const isObject = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const CONTENT_TYPES: Record<string, string> = { pdf: 'application/pdf', jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', heic: 'image/heic' };
+const contentTypeOf = (name: string) => CONTENT_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+
+/** The bill as the real server answers it: ids plus nested objects with names. */
+export function presentBill(company: Company, stored: StoredBill): Json {
+  const lookups = lookupsOf(company);
+  const area = billsOf(company);
+  const nested = (list: readonly { id: number; name: string }[], id: number | null) => {
+    const found = id === null ? undefined : list.find((entry) => entry.id === id);
+    return found ? { id: found.id, name: found.name } : null;
+  };
+  const file = stored.fileStoreId === null ? undefined : area.files.find((f) => f.id === stored.fileStoreId);
+  const { owner: _owner, items, ...fields } = stored;
+  return {
+    ...fields,
+    category: nested(lookups.billCategories, stored.categoryId),
+    site: nested(lookups.sites, stored.siteId),
+    merchant: nested(lookups.merchants, stored.merchantId),
+    labour: nested(lookups.labours, stored.labourId),
+    fileStore: file ? { id: file.id, path: file.path } : null,
+    billItems: items.map((entry) => ({ ...entry })),
+    quantity: null,
+    unit: null,
+    isReturn: false,
+    discountAmount: items.reduce((sum, entry) => sum + (entry.discountAmount ?? 0), 0),
+  };
+}
+
+function matches(company: Company, search: string): (bill: StoredBill) => boolean {
+  const needle = search.trim().toLowerCase();
+  if (!needle) return () => true;
+  return (stored) => {
+    const shown = presentBill(company, stored);
+    const names = ['category', 'site', 'merchant', 'labour'].map((k) => (shown[k] as { name?: string } | null)?.name ?? '');
+    const haystack = [...names, stored.title ?? '', stored.invoiceNumber ?? '', stored.description ?? '', String(stored.amount)].join(' ').toLowerCase();
+    return haystack.includes(needle);
+  };
+}
+
+/** Newest first; within a day, the later id first. */
+const newestFirst = (a: StoredBill, b: StoredBill) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id);
+
+function readListBody(body: unknown): { pageNumber: number; limit: number; search: string } {
+  if (!isObject(body)) throw new BadRequest('Body must be a JSON object');
+  const keys = Object.keys(body);
+  if (keys.join(',') !== 'pageNumber,limit,data') throw new BadRequest('Body keys must be pageNumber, limit, data in that order');
+  const { pageNumber, limit, data } = body;
+  if (!Number.isInteger(pageNumber) || (pageNumber as number) < 1) throw new BadRequest('pageNumber must be a positive integer');
+  if (!Number.isInteger(limit) || (limit as number) < 1) throw new BadRequest('limit must be a positive integer');
+  if (!isObject(data)) throw new BadRequest('data must be an object');
+  const unknown = Object.keys(data).filter((k) => k !== 'search');
+  if (unknown.length) throw new BadRequest(`Unknown filter ${unknown.join(', ')}`);
+  if (data.search !== undefined && (typeof data.search !== 'string' || data.search.trim() === '')) throw new BadRequest('search must be a non-empty text');
+  return { pageNumber: pageNumber as number, limit: Math.min(limit as number, 100), search: (data.search as string | undefined) ?? '' };
+}
+
+// The upload form's text fields in the only order the server takes, then the file.
+const FORM_ORDER = [
+  'Date',
+  'Amount',
+  'CategoryId',
+  'Paid',
+  'PaidByLabour',
+  'InvoiceNumber',
+  'Description',
+  'SiteId',
+  'MerchantId',
+  'LabourId',
+  'Interstate',
+  'TaxableAmount',
+  'CgstAmount',
+  'SgstAmount',
+  'IgstAmount',
+  'RoundOff',
+  'SupplierGstin',
+  'ItemsJson',
+  'RemoveFile',
+  'FileName',
+  'File',
+];
+const ALWAYS = ['Date', 'Amount', 'CategoryId', 'Paid', 'PaidByLabour', 'Interstate'];
+const ITEM_KEYS = ['description', 'hsnSac', 'quantity', 'unit', 'price', 'discountAmount', 'gstPercentage', 'amount', 'sortOrder'];
+const ITEM_REALS = ['quantity', 'price', 'discountAmount', 'gstPercentage', 'amount'];
+
+// A real number as the app writes it: a decimal point always (15 is "15.0").
+const REAL_TEXT = /^-?\d+\.\d+$/;
+const INTEGER_TEXT = /^\d+$/;
+
+interface ReceivedForm {
+  parts: ReceivedPart[];
+  fields: Map<string, string>;
+  file?: { fileName: string; contentType: string; bytes: Buffer };
+}
+
+async function readForm(request: FastifyRequest): Promise<ReceivedForm> {
+  if (!request.isMultipart()) throw new BadRequest('Expected a multipart form');
+  const form: ReceivedForm = { parts: [], fields: new Map() };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      form.parts.push({ name: part.fieldname, fileName: part.filename, contentType: part.mimetype, size: bytes.length });
+      form.file ??= { fileName: part.filename, contentType: part.mimetype, bytes };
+    } else {
+      const value = String(part.value);
+      form.parts.push({ name: part.fieldname, value });
+      form.fields.set(part.fieldname, value);
+    }
+  }
+  if (request.recorded) request.recorded.body = { parts: form.parts };
+  return form;
+}
+
+function checkFormOrder(form: ReceivedForm): void {
+  const names = form.parts.map((p) => p.name);
+  let last = -1;
+  for (const name of names) {
+    const at = FORM_ORDER.indexOf(name);
+    if (at < 0) throw new BadRequest(`Unknown form field ${name}`);
+    if (at <= last) throw new BadRequest(`Form field ${name} is out of order or repeated`);
+    last = at;
+  }
+  for (const name of ALWAYS) if (!names.includes(name)) throw new BadRequest(`${name} is required`);
+  if (names.includes('FileName') !== names.includes('File')) throw new BadRequest('FileName and File go together');
+  const filePart = form.parts.find((p) => p.name === 'File');
+  if (filePart && !('fileName' in filePart)) throw new BadRequest('File must be a file part');
+  if (filePart && 'fileName' in filePart && filePart.fileName !== form.fields.get('FileName')) throw new BadRequest('FileName does not match the file');
+}
+
+function boolField(form: ReceivedForm, name: string): boolean {
+  const value = form.fields.get(name);
+  if (value !== 'true' && value !== 'false') throw new BadRequest(`${name} must be true or false`);
+  return value === 'true';
+}
+
+function realField(form: ReceivedForm, name: string): number | null {
+  const value = form.fields.get(name);
+  if (value === undefined) return null;
+  if (!REAL_TEXT.test(value)) throw new BadRequest(`${name} must be a decimal number such as 15.0`);
+  return Number(value);
+}
+
+function intField(form: ReceivedForm, name: string): number | null {
+  const value = form.fields.get(name);
+  if (value === undefined) return null;
+  if (!INTEGER_TEXT.test(value)) throw new BadRequest(`${name} must be an integer`);
+  return Number(value);
+}
+
+function textField(form: ReceivedForm, name: string): string | null {
+  const value = form.fields.get(name);
+  if (value === undefined) return null;
+  if (value.trim() === '') throw new BadRequest(`${name} is sent only when it has a text`);
+  return value;
+}
+
+function readItems(raw: string | undefined): StoredBillItem[] {
+  if (raw === undefined) return [];
+  // Whole reals must carry their decimal point, as the app writes them.
+  const bareWhole = new RegExp(`"(${ITEM_REALS.join('|')})":-?\\d+(?=[,}])`).exec(raw);
+  if (bareWhole) throw new BadRequest(`Item ${bareWhole[1]} must be written as a decimal number`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new BadRequest('ItemsJson is not JSON');
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) throw new BadRequest('ItemsJson must be a non-empty list');
+  return parsed.map((entry, index) => {
+    if (!isObject(entry)) throw new BadRequest(`Item ${index + 1} is not an object`);
+    const keys = Object.keys(entry);
+    let last = -1;
+    for (const key of keys) {
+      const at = ITEM_KEYS.indexOf(key);
+      if (at < 0) throw new BadRequest(`Item ${index + 1} has an unknown key ${key}`);
+      if (at <= last) throw new BadRequest(`Item ${index + 1} keys are out of order`);
+      last = at;
+    }
+    const num = (key: string): number | null => {
+      const value = entry[key];
+      if (value === undefined) return null;
+      if (typeof value !== 'number') throw new BadRequest(`Item ${index + 1} ${key} must be a number`);
+      return value;
+    };
+    const text = (key: string): string | null => {
+      const value = entry[key];
+      if (value === undefined) return null;
+      if (typeof value !== 'string' || value === '') throw new BadRequest(`Item ${index + 1} ${key} must be a non-empty text`);
+      return value;
+    };
+    if (typeof entry.description !== 'string' || entry.description.trim() === '') throw new BadRequest(`Item ${index + 1} needs a description`);
+    if (!Number.isInteger(entry.sortOrder) || entry.sortOrder !== index + 1) throw new BadRequest(`Item ${index + 1} must have sortOrder ${index + 1}`);
+    const amount = num('amount');
+    if (amount === null) throw new BadRequest(`Item ${index + 1} needs an amount`);
+    return {
+      description: entry.description,
+      hsnSac: text('hsnSac'),
+      quantity: num('quantity'),
+      unit: text('unit'),
+      price: num('price'),
+      discountAmount: num('discountAmount'),
+      gstPercentage: num('gstPercentage'),
+      amount,
+      sortOrder: index + 1,
+    };
+  });
+}
+
+/** Reads the save form into the bill's new values; file handling is the caller's. */
+function billFromForm(company: Company, form: ReceivedForm, base: StoredBill): StoredBill {
+  checkFormOrder(form);
+  const date = form.fields.get('Date') ?? '';
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new BadRequest('Date must be yyyy-MM-dd');
+  const amount = realField(form, 'Amount');
+  if (amount === null || amount <= 0) throw new BadRequest('Amount must be more than 0');
+  const categoryId = intField(form, 'CategoryId');
+  if (categoryId === null || !lookupsOf(company).billCategories.some((c) => c.id === categoryId)) throw new BadRequest('Unknown bill category');
+  const paid = boolField(form, 'Paid');
+  return {
+    ...base,
+    date: `${date}T00:00:00`,
+    amount,
+    categoryId,
+    status: paid ? 'Paid' : base.status === 'Paid' ? 'Submitted' : base.status,
+    paidByLabour: boolField(form, 'PaidByLabour'),
+    invoiceNumber: textField(form, 'InvoiceNumber'),
+    description: textField(form, 'Description'),
+    siteId: intField(form, 'SiteId'),
+    merchantId: intField(form, 'MerchantId'),
+    labourId: intField(form, 'LabourId'),
+    interstate: boolField(form, 'Interstate'),
+    taxableAmount: realField(form, 'TaxableAmount'),
+    cgstAmount: realField(form, 'CgstAmount'),
+    sgstAmount: realField(form, 'SgstAmount'),
+    igstAmount: realField(form, 'IgstAmount'),
+    roundOff: realField(form, 'RoundOff'),
+    supplierGstin: textField(form, 'SupplierGstin'),
+    items: readItems(form.fields.get('ItemsJson')),
+  };
+}
+
+/** What the server points out about a saved bill: line items that do not add up to the total. */
+function warningsOf(stored: StoredBill): string[] {
+  if (stored.items.length === 0) return [];
+  const itemsTotal = stored.items.reduce((sum, entry) => sum + entry.amount * (1 + (entry.gstPercentage ?? 0) / 100), 0);
+  const total = stored.amount - (stored.roundOff ?? 0);
+  if (Math.abs(itemsTotal - total) < 1) return [];
+  return [`Line items add up to ${itemsTotal.toFixed(2)}, not the grand total ${stored.amount.toFixed(2)}.`];
+}
+
+function storeFile(area: BillsArea, file: NonNullable<ReceivedForm['file']>): number {
+  const id = area.nextFileId;
+  area.nextFileId += 1;
+  area.files.push({ id, path: `uploads/bills/${id}/${file.fileName}`, contentType: contentTypeOf(file.fileName), bytes: file.bytes });
+  return id;
+}
+
+function pathId(raw: string): number | undefined {
+  return /^\d+$/.test(raw) ? Number(raw) : undefined;
+}
+
+/**
+ * The signed-in user's bills under /api/bills/mine: pages with a total, get, delete, the
+ * multipart upload and update, and the scan; file bytes under /api/files/. Every form is
+ * checked field by field and in order, and kept in the request log as its list of parts.
+ * A scan of the known test photo answers a canned draft with warnings; any other file a
+ * near-empty draft with one warning.
+ * Controls: GET /__control/<code>/bills (every stored bill), GET /__control/<code>/bills/scans.
+ */
+export function registerBillRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const handle =
+    <P>(work: (company: Company, user: DemoUser, req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => unknown) =>
+    async (req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => {
+      const company = ctx.companyOf(req)!;
+      const user = requireUser(company, req, reply);
+      if (!user) return reply;
+      if (NO_BILL_ROLES.includes(user.role)) return reply.code(403).send();
+      try {
+        return await work(company, user, req, reply);
+      } catch (error) {
+        if (error instanceof BadRequest) return reply.code(400).send({ message: error.message });
+        throw error;
+      }
+    };
+
+  const ownBill = (company: Company, user: DemoUser, rawId: string) => {
+    const id = pathId(rawId);
+    return billsOf(company).bills.find((b) => b.id === id && b.owner === user.userName);
+  };
+
+  app.post(
+    '/api/bills/mine',
+    handle((company, user, req) => {
+      const { pageNumber, limit, search } = readListBody(req.body);
+      const all = billsOf(company)
+        .bills.filter((b) => b.owner === user.userName)
+        .filter(matches(company, search))
+        .sort(newestFirst);
+      const page = all.slice((pageNumber - 1) * limit, pageNumber * limit);
+      const totalAmount = Math.round(all.reduce((sum, b) => sum + b.amount, 0) * 100) / 100;
+      return { data: page.map((b) => presentBill(company, b)), totalCount: all.length, summary: { totalAmount } };
+    }),
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/api/bills/mine/:id',
+    handle<{ id: string }>((company, user, req, reply) => {
+      const found = ownBill(company, user, req.params.id);
+      if (!found) return reply.code(404).send();
+      return presentBill(company, found);
+    }),
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/api/bills/mine/:id',
+    handle<{ id: string }>((company, user, req, reply) => {
+      const found = ownBill(company, user, req.params.id);
+      if (!found) return reply.code(404).send();
+      if (found.status === 'Paid') throw new BadRequest('A paid bill cannot be deleted.');
+      const area = billsOf(company);
+      area.bills = area.bills.filter((b) => b !== found);
+      return reply.code(204).send();
+    }),
+  );
+
+  app.post(
+    '/api/bills/mine/upload',
+    handle(async (company, user, req, reply) => {
+      const form = await readForm(req);
+      if (form.fields.has('RemoveFile')) throw new BadRequest('RemoveFile belongs to an update');
+      const area = billsOf(company);
+      const base: StoredBill = {
+        ...({} as StoredBill),
+        id: area.nextBillId,
+        owner: user.userName,
+        status: 'Submitted',
+        title: null,
+        fileStoreId: null,
+        createdDate: new Date().toISOString().slice(0, 19),
+      };
+      const stored = billFromForm(company, form, base);
+      if (form.file) stored.fileStoreId = storeFile(area, form.file);
+      area.nextBillId += 1;
+      area.bills.push(stored);
+      return reply.code(201).send({ bill: presentBill(company, stored), warnings: warningsOf(stored) });
+    }),
+  );
+
+  app.put<{ Params: { id: string } }>(
+    '/api/bills/mine/upload/:id',
+    handle<{ id: string }>(async (company, user, req, reply) => {
+      const found = ownBill(company, user, req.params.id);
+      const form = await readForm(req);
+      if (!found) return reply.code(404).send();
+      if (found.status === 'Paid') throw new BadRequest('A paid bill cannot be changed.');
+      const removeFile = form.fields.get('RemoveFile');
+      if (removeFile !== undefined && removeFile !== 'true') throw new BadRequest('RemoveFile is sent only as true');
+      if (removeFile && form.file) throw new BadRequest('RemoveFile and a new file do not go together');
+      const area = billsOf(company);
+      const stored = billFromForm(company, form, found);
+      if (removeFile) stored.fileStoreId = null;
+      if (form.file) stored.fileStoreId = storeFile(area, form.file);
+      area.bills = area.bills.map((b) => (b === found ? stored : b));
+      return { bill: presentBill(company, stored), warnings: warningsOf(stored) };
+    }),
+  );
+
+  app.post(
+    '/api/bills/mine/scan',
+    handle(async (company, _user, req) => {
+      const form = await readForm(req);
+      if (form.parts.length !== 1 || form.parts[0].name !== 'file' || !form.file) throw new BadRequest('Send one file part "file"');
+      const { fileName, contentType, bytes } = form.file;
+      scansOf(company).scans.push({ fileName, contentType, size: bytes.length, width: imageWidth(bytes) });
+      const canned = billsOf(company).cannedScans.get(sha256(bytes));
+      if (canned) return structuredClone(canned);
+      return { items: [], warnings: ['Could not read this bill clearly. Please check every field.'] };
+    }),
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { inline?: string } }>(
+    '/api/files/:id',
+    handle<{ id: string }>((company, _user, req, reply) => {
+      const id = pathId(req.params.id);
+      const file = billsOf(company).files.find((f) => f.id === id);
+      if (!file) return reply.code(404).send();
+      const name = file.path.split(/[\\/]/).pop() ?? 'file';
+      const inline = (req.query as { inline?: string }).inline === 'true';
+      return reply
+        .header('content-type', file.contentType)
+        .header('content-disposition', `${inline ? 'inline' : 'attachment'}; filename="${name.replace(/"/g, '')}"`)
+        .send(file.bytes);
+    }),
+  );
+
+  const company = (code: string) => {
+    const found = ctx.companies.get(code);
+    if (!found) throw Object.assign(new Error(`Unknown company ${code}`), { statusCode: 404 });
+    return found;
+  };
+
+  app.get<{ Params: { code: string } }>('/__control/:code/bills', async (req) => {
+    const target = company(req.params.code);
+    return billsOf(target).bills.map((b) => ({ ...b, billItems: b.items }));
+  });
+
+  app.get<{ Params: { code: string } }>('/__control/:code/bills/scans', async (req) => scansOf(company(req.params.code)).scans);
+}
