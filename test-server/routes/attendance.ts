@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Company } from '../company';
-import { requireUser, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
 import { SITE_CUSTOMERS, seedAttendance, type AttendanceArea, type StoredAttendance } from '../seed/attendance';
 import type { DemoUser } from '../seed/users';
 import { lookupsOf } from './lookups';
-
-type Json = Record<string, unknown>;
+import { BadRequest, intList, isJsonObject as isObject, optionalInt as intOf, optionalNumber as numberOf, pathId as sharedPathId, routeGuard, type Json } from './route-helpers';
 
 /** Roles that enter and read attendance on behalf of any labour. */
 const ON_BEHALF_ROLES = ['Supervisor', 'Admin', 'Accountant', 'OfficeStaff'];
@@ -16,7 +15,7 @@ export function attendanceOf(company: Company): AttendanceArea {
   return company.area('attendance', () => seedAttendance());
 }
 
-class BadRequest extends Error {}
+/** A refusal with its own status and message (404, 409). */
 class Refused extends Error {
   constructor(
     readonly status: number,
@@ -26,28 +25,15 @@ class Refused extends Error {
   }
 }
 
-const isObject = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const LOCAL_DATE_TIME = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
 
-function intList(value: unknown, name: string): number[] {
-  if (!Array.isArray(value) || !value.every((v) => Number.isInteger(v))) throw new BadRequest(`${name} must be a list of integers`);
-  return value as number[];
-}
-
-function optionalInt(body: Json, name: string): number | null {
-  const value = body[name];
-  if (value === undefined || value === null) return null;
-  if (!Number.isInteger(value)) throw new BadRequest(`${name} must be an integer`);
-  return value as number;
-}
-
-function optionalNumber(body: Json, name: string): number | null {
-  const value = body[name];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new BadRequest(`${name} must be a number`);
-  return value;
-}
+const listOf = (query: Json, name: string): number[] => {
+  if (!(name in query)) throw new BadRequest(`${name} is required`);
+  return intList(query[name], name);
+};
+const optionalInt = (body: Json, name: string) => intOf(body[name], name);
+const optionalNumber = (body: Json, name: string) => numberOf(body[name], name);
 
 function requiredNumber(body: Json, name: string): number {
   const value = optionalNumber(body, name);
@@ -75,10 +61,8 @@ function onlyKeys(body: Json, allowed: readonly string[]): void {
   if (extra.length > 0) throw new BadRequest(`Unknown keys: ${extra.join(', ')}`);
 }
 
-function pathId(raw: string): number {
-  if (!/^\d+$/.test(raw)) throw new Refused(404, 'Attendance not found');
-  return Number(raw);
-}
+/** A path id; anything but decimal digits names no entry, so the lookup answers 404. */
+const entryId = (raw: string): number => sharedPathId(raw) ?? -1;
 
 /** The entry as the real server answers it: ids plus nested labour, site (with place and customer) and vehicle. */
 function present(company: Company, entry: StoredAttendance): Json {
@@ -100,9 +84,9 @@ const QUERY_KEYS = ['startDate', 'endDate', 'siteIds', 'employeeIds', 'status', 
 
 function matches(company: Company, query: Json): (entry: StoredAttendance) => boolean {
   onlyKeys(query, QUERY_KEYS);
-  for (const key of ['siteIds', 'employeeIds', 'status']) if (!(key in query)) throw new BadRequest(`${key} is required`);
-  const siteIds = intList(query.siteIds, 'siteIds');
-  const employeeIds = intList(query.employeeIds, 'employeeIds');
+  const siteIds = listOf(query, 'siteIds');
+  const employeeIds = listOf(query, 'employeeIds');
+  if (!('status' in query)) throw new BadRequest('status is required');
   if (!Array.isArray(query.status) || !query.status.every((s) => typeof s === 'string')) throw new BadRequest('status must be a list of texts');
   const statuses = query.status as string[];
   const fromDay = filterDay(query, 'startDate');
@@ -186,22 +170,18 @@ const sameDay = (entry: StoredAttendance, labourId: number, day: string, siteId:
  */
 export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   type Work<P> = (company: Company, user: DemoUser, req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => unknown;
+  /** The shared guard (401, 403, 400), plus the labour record that the own-entry routes need and this area's refusals. */
   const handle =
     <P = unknown>(roles: readonly string[] | 'labour' | 'any', work: Work<P>) =>
-    async (req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => {
-      const company = ctx.companyOf(req)!;
-      const user = requireUser(company, req, reply);
-      if (!user) return reply;
-      try {
-        if (roles === 'labour' && user.labourId === null) throw new BadRequest('No labour record is linked to your user');
-        if (Array.isArray(roles) && !roles.includes(user.role)) throw new Refused(403, 'You do not have access to this attendance');
-        return await work(company, user, req, reply);
-      } catch (error) {
-        if (error instanceof BadRequest) return reply.code(400).send({ title: 'Bad Request', message: error.message });
-        if (error instanceof Refused) return reply.code(error.status).send({ message: error.message });
-        throw error;
-      }
-    };
+      routeGuard(ctx, Array.isArray(roles) ? roles : undefined)<P>(async (company, user, req, reply) => {
+        try {
+          if (roles === 'labour' && user.labourId === null) throw new BadRequest('No labour record is linked to your user');
+          return await work(company, user, req, reply);
+        } catch (error) {
+          if (error instanceof Refused) return reply.code(error.status).send({ message: error.message });
+          throw error;
+        }
+      });
 
   const area = attendanceOf;
   const find = (company: Company, id: number) => {
@@ -270,7 +250,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
   app.patch<{ Params: { id: string } }>(
     '/api/attendance/mine/:id',
     handle<{ id: string }>('labour', (company, user, req) => {
-      const entry = own(company, user, pathId(req.params.id));
+      const entry = own(company, user, entryId(req.params.id));
       if (entry.status === 'Approved') throw new BadRequest('Approved attendance cannot be changed');
       const fields = fieldsOf(req.body, []);
       refuseDuplicate(company, entry.labourId, fields.day, fields.siteId, entry.id);
@@ -282,7 +262,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
   app.delete<{ Params: { id: string } }>(
     '/api/attendance/mine/:id',
     handle<{ id: string }>('labour', (company, user, req, reply) => {
-      const entry = own(company, user, pathId(req.params.id));
+      const entry = own(company, user, entryId(req.params.id));
       if (entry.status === 'Approved') throw new BadRequest('Approved attendance cannot be deleted');
       area(company).entries = area(company).entries.filter((e) => e !== entry);
       return reply.code(204).send();
@@ -320,7 +300,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
   app.get<{ Params: { id: string } }>(
     '/api/attendance/:id',
     handle<{ id: string }>('any', (company, user, req) => {
-      const id = pathId(req.params.id);
+      const id = entryId(req.params.id);
       const entry = ON_BEHALF_ROLES.includes(user.role) ? find(company, id) : own(company, user, id);
       return present(company, entry);
     }),
@@ -329,7 +309,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
   app.put<{ Params: { id: string } }>(
     '/api/attendance/:id',
     handle<{ id: string }>(ON_BEHALF_ROLES, (company, user, req, reply) => {
-      const entry = find(company, pathId(req.params.id));
+      const entry = find(company, entryId(req.params.id));
       const fields = fieldsOf(req.body, ['labourId', 'id']);
       const body = req.body as Json;
       if (body.id !== entry.id) throw new BadRequest('The id in the body does not match the address');
@@ -345,7 +325,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
   app.delete<{ Params: { id: string } }>(
     '/api/attendance/:id',
     handle<{ id: string }>(ON_BEHALF_ROLES, (company, _user, req, reply) => {
-      const entry = find(company, pathId(req.params.id));
+      const entry = find(company, entryId(req.params.id));
       area(company).entries = area(company).entries.filter((e) => e !== entry);
       return reply.code(204).send();
     }),
@@ -368,7 +348,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
       `/api/attendance/${action}/:id`,
       handle<{ id: string }>(REVIEW_ROLES, (company, user, req, reply) => {
         if (req.body !== undefined && req.body !== null && req.body !== '') throw new BadRequest(`${action} takes no body`);
-        const entry = find(company, pathId(req.params.id));
+        const entry = find(company, entryId(req.params.id));
         if (entry.status !== 'Submitted') throw new Refused(409, `Only submitted attendance can be ${action === 'approve' ? 'approved' : 'rejected'}`);
         entry.status = status;
         entry.modifiedBy = user.userName;

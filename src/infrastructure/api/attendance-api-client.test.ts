@@ -200,6 +200,6 @@ describe('AttendanceApiClient failure texts', () => {
 
   it('a site engineer is refused the general list by the server', async () => {
     const { attendanceApi } = await signedIn('engineer');
-    await expect(attendanceApi.list(page())).rejects.toThrow(new AttendanceApiException('You do not have access to this attendance'));
+    await expect(attendanceApi.list(page())).rejects.toThrow(new AttendanceApiException('You do not have permission for this action.'));
   });
 });

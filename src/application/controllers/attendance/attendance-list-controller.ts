@@ -1,9 +1,9 @@
 import { StateFields } from '../../../core/state/copy-with';
-import { StateHolder } from '../../../core/state/state-holder';
 import { AttendancePageRequest, defaultAttendanceQuery, type AttendanceEntry, type AttendanceQuery } from '../../../domain/entities/attendance-models';
 import { AttendanceApiException, type AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
 import type { UserApiClient } from '../../../infrastructure/api/user-api-client';
-import { PagedList, type PagedListFields } from '../paged-list';
+import type { FetchedPage, PagedListFields } from '../paged-list';
+import { PagedListController, pagedListClears, pagedListDefaults } from '../paged-list-controller';
 
 export const attendancePageSize = 20;
 
@@ -21,18 +21,13 @@ export interface AttendanceListStateFields extends PagedListFields<AttendanceEnt
   readonly isSelfService: boolean;
 }
 
-const clears = { clearError: ['error'], clearNormalDaysSummary: ['normalDaysSummary'], clearOvertimeSummary: ['overtimeSummary'] } as const;
+const clears = { ...pagedListClears, clearNormalDaysSummary: ['normalDaysSummary'], clearOvertimeSummary: ['overtimeSummary'] } as const;
 
 /** The attendance list as the screen shows it; `clearError` empties the error and wins over a given one. */
 export class AttendanceListState extends StateFields<AttendanceListStateFields, typeof clears>(
   () => ({
-    items: [],
+    ...pagedListDefaults<AttendanceEntry>(),
     query: defaultAttendanceQuery(),
-    page: 1,
-    hasMore: true,
-    loading: false,
-    loadingMore: false,
-    error: undefined,
     isSelfService: false,
     normalDaysSummary: undefined,
     overtimeSummary: undefined,
@@ -41,46 +36,35 @@ export class AttendanceListState extends StateFields<AttendanceListStateFields, 
 ) {}
 
 /** State holder of the attendance tab: the user's own entries for a site engineer, all entries for the other roles. */
-export class AttendanceListController extends StateHolder<AttendanceListState> {
-  private readonly pages: PagedList<AttendanceEntry, PageTotals>;
-
+export class AttendanceListController extends PagedListController<AttendanceEntry, AttendanceListState, PageTotals> {
   constructor(
     private readonly attendanceApi: AttendanceApiClient,
     private readonly userApi: UserApiClient,
   ) {
     super(new AttendanceListState());
-    this.pages = new PagedList<AttendanceEntry, PageTotals>({
-      read: () => this.state,
-      write: (change) => this.emit(this.state.copyWith(change)),
-      fetchPage: async (pageNumber) => {
-        // Every reload asks for the profile anew: the role decides which entries are listed.
-        if (pageNumber === 1) {
-          const profile = await this.userApi.me({ forceRefresh: true });
-          this.emit(this.state.copyWith({ isSelfService: profile.isSiteEngineer }));
-        }
-        const request = new AttendancePageRequest(this.state.query, pageNumber, attendancePageSize);
-        const reply = this.state.isSelfService ? await this.attendanceApi.mineList(request) : await this.attendanceApi.list(request);
-        // Totals belong to the reply's filter: a reply without them clears the old ones.
-        const totals: PageTotals = {
-          normalDaysSummary: reply.normalDays,
-          overtimeSummary: reply.overtime,
-          clearNormalDaysSummary: reply.normalDays === undefined,
-          clearOvertimeSummary: reply.overtime === undefined,
-        };
-        return { items: reply.data, totalCount: reply.totalCount, extra: totals };
-      },
-      errorText: (error) => this.errorText(error),
-      itemKey: (entry) => entry.id,
-    });
   }
 
-  /** The profile, then page 1 of the current query; rows already shown stay until it answers. */
-  refresh(): Promise<void> {
-    return this.pages.refresh();
+  protected async fetchPage(pageNumber: number): Promise<FetchedPage<AttendanceEntry, PageTotals>> {
+    // Every reload asks for the profile anew: the role decides which entries are listed.
+    if (pageNumber === 1) {
+      const profile = await this.userApi.me({ forceRefresh: true });
+      this.emit(this.state.copyWith({ isSelfService: profile.isSiteEngineer }));
+    }
+    const request = new AttendancePageRequest(this.state.query, pageNumber, attendancePageSize);
+    const reply = this.state.isSelfService ? await this.attendanceApi.mineList(request) : await this.attendanceApi.list(request);
+    // Totals belong to the reply's filter: a reply without them clears the old ones.
+    const totals: PageTotals = {
+      normalDaysSummary: reply.normalDays,
+      overtimeSummary: reply.overtime,
+      clearNormalDaysSummary: reply.normalDays === undefined,
+      clearOvertimeSummary: reply.overtime === undefined,
+    };
+    return { items: reply.data, totalCount: reply.totalCount, extra: totals };
   }
 
-  loadMore(): Promise<void> {
-    return this.pages.loadMore();
+  protected failureText(error: unknown): string {
+    if (error instanceof AttendanceApiException) return error.message;
+    return this.state.loadingMore ? 'Could not load more attendance.' : 'Could not load attendance.';
   }
 
   /** Stores the trimmed search in the query (none when blank). Loads nothing. */
@@ -90,13 +74,7 @@ export class AttendanceListController extends StateHolder<AttendanceListState> {
     this.emit(this.state.copyWith({ query }));
   }
 
-  async applyFilters(query: AttendanceQuery): Promise<void> {
-    this.emit(this.state.copyWith({ query }));
-    await this.refresh();
-  }
-
-  private errorText(error: unknown): string {
-    if (error instanceof AttendanceApiException) return error.message;
-    return this.state.loadingMore ? 'Could not load more attendance.' : 'Could not load attendance.';
+  applyFilters(query: AttendanceQuery): Promise<void> {
+    return this.applyChange({ query });
   }
 }

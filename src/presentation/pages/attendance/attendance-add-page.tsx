@@ -16,6 +16,7 @@ import { labourSearchFn, LookupApiClient } from '../../../infrastructure/api/loo
 import { UserApiClient } from '../../../infrastructure/api/user-api-client';
 import { LocationService } from '../../../infrastructure/platform/location-service';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { CentredSpinner } from '../../widgets/centred-spinner';
 import { useDatePicker } from '../../widgets/date-picker';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { useIsShown } from '../../widgets/use-is-shown';
@@ -102,11 +103,7 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
 
   let body: ReactNode;
   if (state.loading || state.loadingRecord) {
-    body = (
-      <div className="qw-att-centred">
-        <IonSpinner name="crescent" className="qw-att-spinner" aria-label="Loading" />
-      </div>
-    );
+    body = <CentredSpinner label="Loading" />;
   } else if (state.startupFailed || state.recordLoadFailed) {
     body = (
       <div className="qw-att-centred qw-att-detail__failed">

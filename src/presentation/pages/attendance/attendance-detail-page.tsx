@@ -1,15 +1,16 @@
 import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '../../ionic';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
 import { formatCalendarDate } from '../../../core/utils/calendar-date-format';
-import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import type { AttendanceEntry } from '../../../domain/entities/attendance-models';
 import { AttendanceApiClient, AttendanceApiException } from '../../../infrastructure/api/attendance-api-client';
 import { UserApiClient } from '../../../infrastructure/api/user-api-client';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { CentredSpinner } from '../../widgets/centred-spinner';
 import { showSnackBar } from '../../widgets/snack-bar';
+import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './attendance.css';
 
@@ -48,10 +49,9 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
   const [entry, setEntry] = useState<AttendanceEntry | undefined>(initialEntry);
   const [role, setRole] = useState<Role>({ known: false });
   const [loading, setLoading] = useState(true);
-  const [deleting, setDeleting] = useState(false);
+  const deletion = useBusyAction();
   const [error, setError] = useState<string | undefined>();
   const isShown = useIsShown();
-  const busy = useRef(false);
   const [presentAlert] = useIonAlert();
 
   const load = useCallback(async () => {
@@ -96,22 +96,17 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
     });
 
   const confirmDelete = async (isSelfService: boolean) => {
-    if (busy.current || !entry) return;
-    if (!(await ask(entry)) || !isShown() || busy.current) return;
-    busy.current = true;
-    setDeleting(true);
-    try {
-      if (isSelfService) await attendanceApi.mineDelete(attendanceId);
-      else await attendanceApi.delete(attendanceId);
-      if (isShown()) route.close(true);
-    } catch (failure) {
-      if (isShown()) showSnackBar(failure instanceof AttendanceApiException ? failure.message : 'Could not delete attendance.');
-    } finally {
-      await releaseAfterDelay(() => {
-        busy.current = false;
-        if (isShown()) setDeleting(false);
-      });
-    }
+    if (deletion.isBusy() || !entry) return;
+    if (!(await ask(entry)) || !isShown()) return;
+    await deletion.run(async () => {
+      try {
+        if (isSelfService) await attendanceApi.mineDelete(attendanceId);
+        else await attendanceApi.delete(attendanceId);
+        if (isShown()) route.close(true);
+      } catch (failure) {
+        if (isShown()) showSnackBar(failure instanceof AttendanceApiException ? failure.message : 'Could not delete attendance.');
+      }
+    });
   };
 
   // Until the role is known the screen cannot tell whether this user may change the entry.
@@ -120,11 +115,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
 
   let body;
   if (loading && !entry) {
-    body = (
-      <div className="qw-att-centred">
-        <IonSpinner name="crescent" className="qw-att-spinner" aria-label="Loading attendance" />
-      </div>
-    );
+    body = <CentredSpinner label="Loading attendance" />;
   } else if (error && !entry) {
     body = (
       <div className="qw-att-centred qw-att-detail__failed" role="alert">
@@ -166,11 +157,11 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
           <IonButton
             fill="outline"
             className="qw-att-outlined qw-att-danger"
-            disabled={deleting}
-            aria-label={deleting ? 'Deleting' : 'Delete'}
+            disabled={deletion.busy}
+            aria-label={deletion.busy ? 'Deleting' : 'Delete'}
             onClick={() => void confirmDelete(isSelfService)}
           >
-            {deleting ? <IonSpinner name="crescent" className="qw-att-button-spinner" /> : 'Delete'}
+            {deletion.busy ? <IonSpinner name="crescent" className="qw-att-button-spinner" /> : 'Delete'}
           </IonButton>
           <IonButton className="qw-att-filled" onClick={() => void edit()}>
             Edit

@@ -1,6 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '../../ionic';
 import { menu, optionsOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { AttendanceListController, attendancePageSize } from '../../../application/controllers/attendance/attendance-list-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
@@ -11,17 +10,15 @@ import { formatCalendarDate } from '../../../core/utils/calendar-date-format';
 import { buildAttendanceFilterPills, type AttendanceEntry, type AttendanceQuery } from '../../../domain/entities/attendance-models';
 import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
-import { ChunkedList } from '../../widgets/chunked-list';
 import { CircularAddFab } from '../../widgets/circular-add-fab';
 import { FilterTag } from '../../widgets/filter-tag';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
 import { useIsShown } from '../../widgets/use-is-shown';
-import { useLoadMoreOnScroll } from '../../widgets/use-load-more-on-scroll';
+import { PagedListView } from '../../widgets/paged-list-view';
+import { useSearchPause } from '../../widgets/use-search-pause';
 import { AttendanceFilterSheet } from './attendance-filter-sheet';
 import './attendance.css';
-
-const SEARCH_PAUSE_MS = 400;
 
 const AttendanceAddPage = lazyPage(() => import('./attendance-add-page'), 'AttendanceAddPage');
 const AttendanceDetailPage = lazyPage(() => import('./attendance-detail-page'), 'AttendanceDetailPage');
@@ -32,28 +29,13 @@ export function AttendanceListPage({ onMenu }: { onMenu: () => void }) {
   const state = useStateHolder(controller);
   const route = useRoute();
   const search = useTextFieldController();
-  const content = useRef<HTMLIonContentElement>(null);
   const isShown = useIsShown();
   const [filterOpen, setFilterOpen] = useState(false);
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Every change restarts the pause; only the last one, 400 ms later, searches.
-    const stop = search.addListener(() => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (!isShown()) return;
-        controller.setSearch(search.text);
-        void controller.refresh();
-      }, SEARCH_PAUSE_MS);
-    });
-    return () => {
-      clearTimeout(timer);
-      stop();
-    };
-  }, [search, controller, isShown]);
-
-  useLoadMoreOnScroll(content, () => void controller.loadMore(), state.items.length);
+  useSearchPause(search, (text) => {
+    controller.setSearch(text);
+    void controller.refresh();
+  });
 
   // A pushed screen that changed data closes with true; then the list reloads page 1.
   const openAndReload = useCallback(
@@ -75,11 +57,6 @@ export function AttendanceListPage({ onMenu }: { onMenu: () => void }) {
   const onFilterClosed = async (query: AttendanceQuery | undefined) => {
     setFilterOpen(false);
     if (query && isShown()) await controller.applyFilters(query);
-  };
-
-  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.refresh();
-    event.detail.complete();
   };
 
   const pills = buildAttendanceFilterPills(state.query);
@@ -104,45 +81,19 @@ export function AttendanceListPage({ onMenu }: { onMenu: () => void }) {
         )}
         <SummaryStrip normalDays={state.normalDaysSummary} overtime={state.overtimeSummary} />
       </div>
-      {state.error && (
-        <div className="qw-att-banner" role="alert">
-          {state.error}
-        </div>
-      )}
-      <IonContent ref={content}>
-        {state.loading && state.items.length === 0 ? (
-          <div className="qw-att-centred">
-            <IonSpinner name="crescent" className="qw-att-spinner" aria-label="Loading attendance" />
-          </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-              <IonRefresherContent className="qw-att-refresher" />
-            </IonRefresher>
-            {state.items.length === 0 ? (
-              <p className="qw-att-list__empty">No attendance records</p>
-            ) : (
-              <ChunkedList
-                className="qw-att-list__rows"
-                label="Attendance entries"
-                items={state.items}
-                chunkSize={attendancePageSize}
-                content={content}
-                itemKey={(entry) => entry.id}
-                renderItem={(entry) => <AttendanceRow entry={entry} labourVisible={!state.isSelfService} onTap={openDetail} />}
-                footer={
-                  state.loadingMore && (
-                    <div className="qw-att-list__more">
-                      <IonSpinner name="crescent" className="qw-att-spinner" aria-label="Loading more" />
-                    </div>
-                  )
-                }
-              />
-            )}
-          </>
-        )}
-        <CircularAddFab onPressed={openAdd} label="Add attendance" />
-      </IonContent>
+      <PagedListView
+        state={state}
+        onRefresh={() => controller.refresh()}
+        onLoadMore={() => void controller.loadMore()}
+        label="Attendance entries"
+        loadingLabel="Loading attendance"
+        emptyText="No attendance records"
+        pageSize={attendancePageSize}
+        itemKey={(entry) => entry.id}
+        rowsClassName="qw-att-list__rows"
+        renderItem={(entry) => <AttendanceRow entry={entry} labourVisible={!state.isSelfService} onTap={openDetail} />}
+      />
+      <CircularAddFab onPressed={openAdd} label="Add attendance" />
       <AttendanceFilterSheet
         isOpen={filterOpen}
         initialQuery={state.query}

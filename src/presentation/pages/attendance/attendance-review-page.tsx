@@ -11,6 +11,7 @@ import { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-
 import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { ExternalUrlOpener } from '../../../infrastructure/platform/external-url-opener';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { CentredSpinner } from '../../widgets/centred-spinner';
 import { FilterTag } from '../../widgets/filter-tag';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
@@ -116,13 +117,11 @@ export function AttendanceReviewPage() {
       )}
       <IonContent>
         {state.loading ? (
-          <div className="qw-att-centred">
-            <IonSpinner name="crescent" className="qw-att-spinner" aria-label="Loading submissions" />
-          </div>
+          <CentredSpinner label="Loading submissions" />
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-              <IonRefresherContent className="qw-att-refresher" />
+              <IonRefresherContent className="qw-brand-refresher" />
             </IonRefresher>
             {state.items.length === 0 ? (
               <div className="qw-att-review__empty">
