@@ -18,7 +18,7 @@ const restrict = (files, { paths = [], patterns = [] }, ignores = []) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'test-results/**', 'test-reports/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'test-results/**', 'test-reports/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -44,6 +44,17 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  // The @ionic/react module defines every component that any screen uses in the start chunk;
+  // screens take Ionic from presentation/ionic, one module per component (its types may be borrowed).
+  {
+    files: ['src/**/*.{ts,tsx}', 'e2e/harness/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/react', message: 'Import Ionic from presentation/ionic.', allowTypeImports: true }] },
+      ],
     },
   },
   // Each layer imports only the layers below it: core under domain, domain under the rest.

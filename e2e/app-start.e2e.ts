@@ -66,3 +66,29 @@ test('a screen that cannot be shown leaves a recovery page whose button reloads 
   await recovery.getByRole('button', { name: 'Reload app' }).click();
   await expect(bottomBar(page)).toBeVisible();
 });
+
+test('the built app carries its Content-Security-Policy: own scripts only, connections to the company servers', async ({ browser }) => {
+  // A page of its own: the shared fixture would fail the test on the refusal it provokes.
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refusals.push(message.text());
+  });
+  await page.goto('/');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  const directives = new Map((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  expect(directives.get('script-src')).toEqual(["'self'"]);
+  expect(directives.get('object-src')).toEqual(["'none'"]);
+  expect(directives.get('connect-src')).toEqual(["'self'", `http://*.localhost:${process.env.QUARROW_TEST_SERVER_PORT}`]);
+  // An inline script is refused, as an injected one would be.
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.qwInline = true';
+    document.head.appendChild(script);
+    return (window as { qwInline?: boolean }).qwInline === true;
+  });
+  expect(ran).toBe(false);
+  await expect.poll(() => refusals.length).toBe(1);
+  await context.close();
+});

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './support/fixtures';
+import { pullToRefresh } from './support/gestures';
 import { openDrawer, openLedger } from './support/shell';
 import { forceSignOut, refuseSession, signIn } from './support/sign-in';
 import { DEMO_PASSWORD } from '../test-server/seed/users';
@@ -53,5 +54,16 @@ test.describe('snack bars', () => {
     await visiblePage(page).getByLabel('Password').fill(DEMO_PASSWORD);
     await visiblePage(page).getByRole('button', { name: 'Login' }).click();
     await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
+  });
+
+  test('a pull to refresh refused a third time signs out, and the login page outlives its snack bar', async ({ page, company }) => {
+    await page.clock.install();
+    await signIn(page, company);
+    await openLedger(page);
+    await forceSignOut(page, company, () => pullToRefresh(page));
+    await expect(snackBar(page)).toHaveJSProperty('message', 'Session expired. Please sign in again.');
+    await outlive(page, 4_000);
+    await visiblePage(page).getByLabel('User Name').fill('admin');
+    await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeEnabled();
   });
 });

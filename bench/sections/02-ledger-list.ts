@@ -79,7 +79,12 @@ async function runList(browser: Browser, site: StaticSite, server: RunningTestSe
     const stopPaging = await startFrameProbe(page);
     for (let loaded = await rowCount(page); loaded < rows; ) {
       await page.evaluate(SCROLL_TO('Bottom'));
-      await page.waitForFunction(`Number(document.querySelector('[aria-label="Ledger entries"] [aria-setsize]')?.getAttribute('aria-setsize') ?? 0) > ${loaded}`, undefined, { timeout: 30_000 });
+      // A function, not a string: the app's Content-Security-Policy forbids evaluating strings.
+      await page.waitForFunction(
+        (before) => Number(document.querySelector('[aria-label="Ledger entries"] [aria-setsize]')?.getAttribute('aria-setsize') ?? 0) > before,
+        loaded,
+        { timeout: 30_000 },
+      );
       loaded = await rowCount(page);
     }
     const paging = await stopPaging();

@@ -31,7 +31,7 @@ export function watchForPageErrors(page: Page): string[] {
 /** Lets every snack bar on screen run its whole life, so a fault at its end still shows. */
 async function outliveSnackBars(page: Page): Promise<void> {
   if (page.isClosed()) return;
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8_000 }).catch(() => undefined);
+  await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0, { timeout: 8_000 }).catch(() => undefined);
 }
 
 export const test = base.extend<{ company: Company }>({

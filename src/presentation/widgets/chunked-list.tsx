@@ -1,16 +1,20 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { assignSlots, RowLayout, type RowSlot } from './row-window';
 
-/** How far beyond the visible area (in screen heights, each way) chunks stay rendered. */
-const OVERSCAN_SCREENS = 1;
 const ESTIMATED_ROW_PX = 112;
+/** How far beyond the visible area (in screen heights, each way) rows stay in the page. */
+const OVERSCAN_SCREENS = 0.5;
+/** Rows off screen that join the page per frame; the visible ones always join at once. */
+const ROWS_PER_FRAME = 4;
 
 export interface ChunkedListProps<T> {
   readonly items: readonly T[];
-  /** Rows per chunk: a list's page size, so each loaded page is one chunk. */
+  /** Rows per chunk: a list's page size. At least this many rows stay in the page. */
   readonly chunkSize: number;
   /** The IonContent that scrolls the list. */
   readonly content: RefObject<HTMLIonContentElement | null>;
   readonly itemKey: (item: T) => string | number;
+  /** Keep it stable (useCallback): a new function re-renders every row. */
   readonly renderItem: (item: T) => ReactNode;
   /** The list's accessible name. */
   readonly label: string;
@@ -19,52 +23,81 @@ export interface ChunkedListProps<T> {
   readonly footer?: ReactNode;
 }
 
-interface Range {
-  readonly first: number;
-  readonly last: number;
-}
+const initialSlots = (count: number, size: number): RowSlot[] => Array.from({ length: Math.min(count, size) }, (_, row) => ({ id: row, row }));
+
+const sameSlots = (a: readonly RowSlot[], b: readonly RowSlot[]) => a.length === b.length && a.every((slot, i) => slot.id === b[i].id && slot.row === b[i].row);
 
 /**
- * A long list that keeps only the chunks near the visible area in the page: the others are
- * empty blocks of their measured height, so scrolling stays smooth with a thousand rows and
- * the scroll position never jumps. Rows carry their position (aria-posinset/aria-setsize)
- * so the whole length stays known to assistive technology.
+ * A long list drawn with a small pool of row elements that are handed from row to row as the
+ * list scrolls, each placed at its row's offset; the list keeps its full height, so the
+ * scroll position never jumps. A row that joins re-renders alone; rows off screen join a few
+ * per frame. Rows carry their position (aria-posinset/aria-setsize), so the whole length
+ * stays known to assistive technology, and sit in the page in their visual order.
  */
 export function ChunkedList<T>({ items, chunkSize, content, itemKey, renderItem, label, className, footer }: ChunkedListProps<T>) {
-  const chunkCount = Math.ceil(items.length / chunkSize);
-  const heights = useRef(new Map<number, number>());
-  const listRef = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<Range>({ first: 0, last: Number.MAX_SAFE_INTEGER });
-  const recompute = useRef<() => void>(() => undefined);
+  const [layout] = useState(() => new RowLayout(ESTIMATED_ROW_PX));
+  const [heightsByKey] = useState(() => new Map<string | number, number>());
+  const [slots, setSlots] = useState<RowSlot[]>(() => initialSlots(items.length, chunkSize));
+  const [, setLayoutVersion] = useState(0);
+  const rowsRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
+  const latest = useRef({ items, itemKey, chunkSize, slots });
+  latest.current = { items, itemKey, chunkSize, slots };
+  const nextSlotId = useRef(slots.length);
+  const frame = useRef(0);
+  const scrollFix = useRef(0);
 
-  const heightOf = (index: number) => {
-    const rowsInChunk = Math.min(chunkSize, items.length - index * chunkSize);
-    return heights.current.get(index) ?? rowsInChunk * ESTIMATED_ROW_PX;
-  };
+  // Heights are kept per entry, so a refresh or a new page keeps what was measured.
+  useMemo(() => layout.reset(items.map((item) => heightsByKey.get(itemKey(item)) ?? 0)), [items, layout, heightsByKey, itemKey]);
 
-  recompute.current = () => {
-    const list = listRef.current;
+  const listTop = () => {
+    const rows = rowsRef.current;
     const scroller = scrollerRef.current;
-    if (!list || !scroller || scroller.clientHeight === 0) return;
-    const listTop = list.offsetTop;
-    const margin = scroller.clientHeight * OVERSCAN_SCREENS;
-    const from = scroller.scrollTop - margin - listTop;
-    const to = scroller.scrollTop + scroller.clientHeight + margin - listTop;
-    let offset = 0;
-    let first = -1;
-    let last = -1;
-    for (let i = 0; i < chunkCount; i++) {
-      const height = heightOf(i);
-      if (offset + height >= from && offset <= to) {
-        if (first < 0) first = i;
-        last = i;
-      }
-      offset += height;
-    }
-    if (first < 0) first = last = Math.max(0, chunkCount - 1);
-    setRange((current) => (current.first === first && current.last === last ? current : { first, last }));
+    if (!rows || !scroller) return 0;
+    return rows.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   };
+
+  const update = useRef(() => undefined as void);
+  update.current = () => {
+    const scroller = scrollerRef.current;
+    if (!scroller || scroller.clientHeight === 0) return;
+    const { items: rows, chunkSize: minRows, slots: current } = latest.current;
+    const top = scroller.scrollTop - listTop();
+    const { visible, kept } = layout.window(top, top + scroller.clientHeight, scroller.clientHeight * OVERSCAN_SCREENS, minRows);
+    const shown = new Set(current.map((slot) => slot.row));
+    const wanted: number[] = [];
+    let joining = 0;
+    let waiting = false;
+    // Visible rows first, then the others nearest to them, a few per frame.
+    const order: number[] = [];
+    for (let row = visible.first; row <= visible.last; row++) order.push(row);
+    for (let step = 1; visible.first - step >= kept.first || visible.last + step <= kept.last; step++) {
+      if (visible.last + step <= kept.last) order.push(visible.last + step);
+      if (visible.first - step >= kept.first) order.push(visible.first - step);
+    }
+    for (const row of order) {
+      const onScreen = row >= visible.first && row <= visible.last;
+      if (onScreen || shown.has(row)) wanted.push(row);
+      else if (joining < ROWS_PER_FRAME) {
+        wanted.push(row);
+        joining += 1;
+      } else waiting = true;
+    }
+    wanted.sort((a, b) => a - b);
+    const next = assignSlots(current, wanted, rows.length, () => nextSlotId.current++);
+    if (!sameSlots(current, next)) setSlots(next);
+    if (waiting) schedule();
+  };
+
+  const schedule = () => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      update.current();
+    });
+  };
+  const scheduleRef = useRef(schedule);
+  scheduleRef.current = schedule;
 
   useEffect(() => {
     let detach: (() => void) | undefined;
@@ -73,80 +106,110 @@ export function ChunkedList<T>({ items, chunkSize, content, itemKey, renderItem,
       if (cancelled) return;
       scrollerRef.current = el;
       // One measurement per frame, however many scroll events it brings.
-      let queued = 0;
-      const onScroll = () => {
-        if (queued) return;
-        queued = requestAnimationFrame(() => {
-          queued = 0;
-          recompute.current();
-        });
-      };
+      const onScroll = () => scheduleRef.current();
       el.addEventListener('scroll', onScroll, { passive: true });
-      detach = () => {
-        el.removeEventListener('scroll', onScroll);
-        cancelAnimationFrame(queued);
-      };
-      recompute.current();
+      detach = () => el.removeEventListener('scroll', onScroll);
+      scheduleRef.current();
     });
     return () => {
       cancelled = true;
       detach?.();
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
     };
   }, [content]);
 
-  useLayoutEffect(() => recompute.current(), [chunkCount]);
+  // New rows (a page, a refresh) are placed in the next frame, not in the one that commits them.
+  useEffect(() => scheduleRef.current(), [items]);
 
-  // Each rendered chunk reports its real height, which its placeholder takes when it leaves.
-  const observer = useRef<ResizeObserver | null>(null);
-  useEffect(() => {
-    observer.current = new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        const index = Number((entry.target as HTMLElement).dataset.chunk);
-        heights.current.set(index, (entry.target as HTMLElement).offsetHeight);
-      }
-    });
-    return () => observer.current?.disconnect();
-  }, []);
+  // Each row element reports its height whenever it changes or shows another row.
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          const { items: rows, itemKey: keyOf } = latest.current;
+          const scroller = scrollerRef.current;
+          const anchorTop = scroller ? scroller.scrollTop - listTop() : 0;
+          const anchor = layout.rowAt(anchorTop);
+          const anchorOffset = layout.offsetOf(anchor);
+          let changed = false;
+          for (const entry of entries) {
+            const target = entry.target as HTMLElement;
+            const row = Number(target.dataset.row);
+            const item = rows[row];
+            if (item === undefined) continue;
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
+            heightsByKey.set(keyOf(item), height);
+            changed = layout.measure(row, height) || changed;
+          }
+          if (!changed) return;
+          // Rows above the screen that turn out taller or shorter must not move what is on it.
+          if (scroller && anchorTop > 0) scrollFix.current += layout.offsetOf(anchor) - anchorOffset;
+          setLayoutVersion((version) => version + 1);
+        }),
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
 
-  const chunks: ReactNode[] = [];
-  for (let i = 0; i < chunkCount; i++) {
-    const start = i * chunkSize;
-    if (i < range.first || i > range.last) {
-      chunks.push(<div key={`c${i}`} role="presentation" className="qw-chunk-placeholder" style={{ height: heightOf(i) }} />);
-      continue;
-    }
-    chunks.push(
-      <Chunk key={`c${i}`} index={i} observer={observer}>
-        {items.slice(start, start + chunkSize).map((item, j) => (
-          <div key={itemKey(item)} role="listitem" aria-posinset={start + j + 1} aria-setsize={items.length} className="qw-chunk-row">
-            {renderItem(item)}
-          </div>
-        ))}
-      </Chunk>,
-    );
-  }
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (scroller && scrollFix.current !== 0) scroller.scrollTop += scrollFix.current;
+    scrollFix.current = 0;
+  });
 
+  const setSize = items.length;
   return (
-    <div ref={listRef} role="list" aria-label={label} className={className}>
-      {chunks}
+    <div role="list" aria-label={label} className={className}>
+      <div ref={rowsRef} role="presentation" style={{ position: 'relative', height: layout.totalHeight }}>
+        {slots.map((slot) =>
+          slot.row < setSize ? (
+            <RowSlotView
+              key={slot.id}
+              row={slot.row}
+              item={items[slot.row]}
+              top={layout.offsetOf(slot.row)}
+              setSize={setSize}
+              renderItem={renderItem}
+              observer={observer}
+            />
+          ) : null,
+        )}
+      </div>
       {footer}
     </div>
   );
 }
 
-function Chunk({ index, observer, children }: { index: number; observer: RefObject<ResizeObserver | null>; children: ReactNode }) {
+interface RowSlotViewProps<T> {
+  readonly row: number;
+  readonly item: T;
+  readonly top: number;
+  readonly setSize: number;
+  readonly renderItem: (item: T) => ReactNode;
+  readonly observer: ResizeObserver | null;
+}
+
+const RowSlotView = memo(function RowSlotView<T>({ row, item, top, setSize, renderItem, observer }: RowSlotViewProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
+  // Observing again makes the observer report this element's size for its new row.
   useLayoutEffect(() => {
     const el = ref.current;
-    const watcher = observer.current;
-    if (!el || !watcher) return;
-    watcher.observe(el);
-    return () => watcher.unobserve(el);
-  }, [observer]);
+    if (!el || !observer) return;
+    observer.observe(el);
+    return () => observer.unobserve(el);
+  }, [observer, row, item]);
   return (
-    // flow-root keeps the last row's margin inside, so the measured height is the whole chunk.
-    <div ref={ref} role="presentation" data-chunk={index} style={{ display: 'flow-root' }}>
-      {children}
+    // flow-root keeps the row's margins inside, so the measured height is all the room it
+    // takes; layout containment keeps a row that changes from laying out the others again.
+    <div
+      ref={ref}
+      role="listitem"
+      aria-posinset={row + 1}
+      aria-setsize={setSize}
+      data-row={row}
+      className="qw-chunk-row"
+      style={{ position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${top}px)`, display: 'flow-root', contain: 'layout style' }}
+    >
+      {renderItem(item)}
     </div>
   );
-}
+}) as <T>(props: RowSlotViewProps<T>) => ReactNode;

@@ -1,6 +1,8 @@
 import type { ReactNode, RefObject } from 'react';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { PagedListFields } from '../../application/controllers/paged-list';
+import type { StateHolder } from '../../core/state/state-holder';
+import { useStateHolderSelector } from '../../core/state/use-state-holder';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '../ionic';
 import { CentredSpinner } from './centred-spinner';
 import { ChunkedList } from './chunked-list';
@@ -89,4 +91,19 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       </IonContent>
     </>
   );
+}
+
+type ListFields<T> = Pick<PagedListFields<T>, 'items' | 'loading' | 'loadingMore' | 'error'>;
+
+/**
+ * The same view following a state holder's list fields only, so that a page of rows
+ * re-renders the list and not the whole screen. Give it stable `itemKey` and `renderItem`.
+ */
+export function HeldPagedListView<T>({ holder, ...props }: Omit<PagedListViewProps<T>, 'state'> & { readonly holder: StateHolder<ListFields<T>> }) {
+  const items = useStateHolderSelector(holder, (s) => s.items);
+  const loading = useStateHolderSelector(holder, (s) => s.loading);
+  const loadingMore = useStateHolderSelector(holder, (s) => s.loadingMore);
+  const error = useStateHolderSelector(holder, (s) => s.error);
+  const state = useMemo(() => ({ items, loading, loadingMore, error }), [items, loading, loadingMore, error]);
+  return <PagedListView state={state} {...props} />;
 }

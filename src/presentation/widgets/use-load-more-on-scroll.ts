@@ -43,9 +43,18 @@ export function useLoadMoreOnScroll(content: RefObject<HTMLIonContentElement | n
     };
   }, [content]);
 
+  const seenKey = useRef(contentKey);
   useEffect(() => {
-    const el = scroller.current;
-    // A hidden page (another screen on top) has no height; it must not page on.
-    if (el && el.clientHeight > 0 && nearEnd(el)) callback.current();
+    // Rows already there when the list mounts are not new: only a change of them asks for more.
+    if (Object.is(seenKey.current, contentKey)) return;
+    seenKey.current = contentKey;
+    // Measured in the next frame: reading the sizes in the frame that commits the rows
+    // would force a layout of them before they are painted.
+    const frame = requestAnimationFrame(() => {
+      const el = scroller.current;
+      // A hidden page (another screen on top) has no height; it must not page on.
+      if (el && el.clientHeight > 0 && nearEnd(el)) callback.current();
+    });
+    return () => cancelAnimationFrame(frame);
   }, [contentKey]);
 }

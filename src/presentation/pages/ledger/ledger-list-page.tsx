@@ -5,7 +5,7 @@ import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
-import { useStateHolder } from '../../../core/state/use-state-holder';
+import { useStateHolderSelector } from '../../../core/state/use-state-holder';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LedgerEntry } from '../../../domain/entities/ledger-models';
@@ -20,7 +20,7 @@ import { LedgerFilterSheet, type LedgerFilterChoice } from './ledger-filter-shee
 import { ledgerFilterTags, noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
 import './ledger.css';
 import { useIsShown } from '../../widgets/use-is-shown';
-import { PagedListView } from '../../widgets/paged-list-view';
+import { HeldPagedListView } from '../../widgets/paged-list-view';
 import { useSearchPause } from '../../widgets/use-search-pause';
 
 const LedgerDetailPage = lazyPage(() => import('./ledger-detail-page'), 'LedgerDetailPage');
@@ -30,7 +30,8 @@ const LedgerVoiceChatPage = lazyPage(() => import('./ledger-voice-chat-page'), '
 /** The ledger tab; `onMenu` opens the user menu drawer. */
 export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
   const controller = useProvidedStateHolder(LedgerListController);
-  const state = useStateHolder(controller);
+  // The screen follows its query only; a page of rows re-renders the list alone.
+  const query = useStateHolderSelector(controller, (s) => s.query);
   const route = useRoute();
   const search = useTextFieldController();
   const isShown = useIsShown();
@@ -56,6 +57,10 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
     [openAndReload, route.navigator],
   );
 
+  const renderRow = useCallback((entry: LedgerEntry) => <LedgerRow entry={entry} onTap={openDetail} />, [openDetail]);
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+
   const openAdd = () => void openAndReload(() => route.navigator.push<boolean>(<LedgerAddPage />));
 
   const onVoiceFromList = (transcript: string) =>
@@ -68,7 +73,7 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
     await controller.applyFilters(choice.query);
   };
 
-  const tags = ledgerFilterTags(state.query, filterLabels);
+  const tags = ledgerFilterTags(query, filterLabels);
   const showFilters = () => setFilterOpen(true);
 
   return (
@@ -94,29 +99,31 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
           </div>
         )}
       </div>
-      <PagedListView
-        state={state}
-        onRefresh={() => controller.refresh()}
-        onLoadMore={() => void controller.loadMore()}
+      <HeldPagedListView
+        holder={controller}
+        onRefresh={refresh}
+        onLoadMore={loadMore}
         label="Ledger entries"
         loadingLabel="Loading ledger"
         emptyText="No ledger entries yet"
         pageSize={ledgerPageSize}
-        itemKey={(entry) => entry.id}
-        renderItem={(entry) => <LedgerRow entry={entry} onTap={openDetail} />}
+        itemKey={ledgerEntryKey}
+        renderItem={renderRow}
         className="qw-ledger-list__content"
         rowsClassName="qw-ledger-list__rows"
       />
       <VoiceBand onTranscript={onVoiceFromList} />
       <LedgerFilterSheet
         isOpen={filterOpen}
-        initialQuery={state.query}
+        initialQuery={query}
         lookupApi={filterOpen ? serviceLocator.get(LookupApiClient) : undefined}
         onClose={(choice) => void onFilterClosed(choice)}
       />
     </>
   );
 }
+
+const ledgerEntryKey = (entry: LedgerEntry) => entry.id;
 
 /** The title of a row: its category, else "Site: " and the site, else "Ledger entry". */
 function rowTitle(entry: LedgerEntry): { title: string; subtitle?: string } {
