@@ -8,6 +8,7 @@ import { labourSearchFn, siteSearchFn, type LookupApiClient } from '../../../inf
 import { useDatePicker } from '../../widgets/date-picker';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { useIsShown } from '../../widgets/use-is-shown';
+import '../../widgets/form-fields.css';
 import './attendance-filter-sheet.css';
 
 export interface AttendanceFilterSheetProps {
@@ -147,10 +148,10 @@ function FilterSheetBody({
         />
       </div>
       <div className="qw-att-bottom-bar">
-        <IonButton fill="outline" className="qw-att-outlined" onClick={clear}>
+        <IonButton fill="outline" className="qw-outline-button" onClick={clear}>
           Clear
         </IonButton>
-        <IonButton className="qw-att-filled" onClick={apply}>
+        <IonButton className="qw-filled-button" onClick={apply}>
           Apply
         </IonButton>
       </div>
