@@ -1,11 +1,12 @@
-import { IonButton, IonIcon, IonModal } from '../../ionic';
+import { IonButton, IonIcon } from '../../ionic';
 import { calendarOutline, close } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { daysFromToday, slashedDateText, withFromDate, withToDate } from '../../../core/utils/date-range';
 import { AttendanceQuery, defaultAttendanceQuery } from '../../../domain/entities/attendance-models';
 import { labourSearchFn, siteSearchFn, type LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { useDatePicker } from '../../widgets/date-picker';
+import { FilterSheetFrame } from '../../widgets/filter-sheet-frame';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { useIsShown } from '../../widgets/use-is-shown';
 import '../../widgets/form-fields.css';
@@ -21,39 +22,16 @@ export interface AttendanceFilterSheetProps {
   readonly onClose: (query: AttendanceQuery | undefined) => void;
 }
 
-
 /** The bottom sheet that edits the date range, labours and sites of an attendance query. */
 export function AttendanceFilterSheet({ isOpen, initialQuery, lookupApi, labourFilterVisible, onClose }: AttendanceFilterSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const result = useRef<AttendanceQuery | undefined>(undefined);
-
-  const apply = (query: AttendanceQuery) => {
-    result.current = query;
-    void modal.current?.dismiss();
-  };
-
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="qw-att-filter"
-      breakpoints={[0, 0.8]}
-      initialBreakpoint={0.8}
-      onWillPresent={() => {
-        result.current = undefined;
-      }}
-      onDidDismiss={() => onClose(result.current)}
-    >
-      {isOpen && lookupApi && (
-        <FilterSheetBody
-          initialQuery={initialQuery}
-          lookupApi={lookupApi}
-          labourFilterVisible={labourFilterVisible}
-          onApply={apply}
-          onCancel={() => void modal.current?.dismiss()}
-        />
-      )}
-    </IonModal>
+    <FilterSheetFrame<AttendanceQuery> isOpen={isOpen} className="qw-att-filter" breakpoint={0.8} onClose={onClose}>
+      {(apply, cancel) =>
+        lookupApi && (
+          <FilterSheetBody initialQuery={initialQuery} lookupApi={lookupApi} labourFilterVisible={labourFilterVisible} onApply={apply} onCancel={cancel} />
+        )
+      }
+    </FilterSheetFrame>
   );
 }
 
