@@ -59,10 +59,12 @@ test.describe('payment history', () => {
     await expect(visiblePage(page).locator('.qw-entity-subheader')).toContainText('Lakshmi Labour');
     await expect(cards(page)).toHaveCount(10);
     await expect(cards(page).first()).toContainText('13 Dec 2026 - 19 Dec 2026');
+    // Rows far above the screen leave the page; each row tells its place among those loaded.
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(20);
+    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '20');
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(25);
+    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '25');
+    await expect(cards(page).last()).toHaveAttribute('aria-setsize', '25');
     await scrollToEnd(page);
     await expect(visiblePage(page).getByLabel('Loading more')).toHaveCount(0);
     expect(await historyQueries(company, 1)).toEqual(['/api/payments/history/1/1?', '/api/payments/history/1/2?', '/api/payments/history/1/3?']);

@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Company } from '../company';
-import { requireUser, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
 import { labourMobiles, seedLabourAdvances, type LabourAdvanceArea, type StoredAdvance } from '../seed/labour-advances';
 import type { DemoUser } from '../seed/users';
 import { lookupsOf } from './lookups';
 import { availableBalance } from './labour-payments';
-
-type Json = Record<string, unknown>;
+import { BadRequest, bodyObject, intList, isJsonObject as isObject, pageAsked, pageReply, pathId, routeGuard, type Json } from './route-helpers';
 
 const REVIEW_ROLES = ['Admin', 'Accountant'];
 
@@ -14,14 +13,12 @@ export function labourAdvancesOf(company: Company): LabourAdvanceArea {
   return company.area('labourAdvances', seedLabourAdvances);
 }
 
-class BadRequest extends Error {}
-
-const isObject = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
 
-function intList(value: unknown, name: string): number[] {
-  if (!Array.isArray(value) || !value.every((v) => Number.isInteger(v))) throw new BadRequest(`${name} must be a list of integers`);
-  return value as number[];
+/** The app always sends the three lists, empty or not. */
+function requiredIntList(value: unknown, name: string): number[] {
+  if (!Array.isArray(value)) throw new BadRequest(`${name} must be a list of integers`);
+  return intList(value, name);
 }
 
 function textList(value: unknown, name: string): string[] {
@@ -38,10 +35,6 @@ function optionalDay(value: unknown, name: string): string | null {
 function requiredNumber(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new BadRequest(`${name} must be a number`);
   return value;
-}
-
-function pathId(raw: string): number | undefined {
-  return /^\d+$/.test(raw) ? Number(raw) : undefined;
 }
 
 /** The advance as the real server answers it: the labour nested, the category by name only. */
@@ -89,21 +82,15 @@ const localStamp = (date = new Date()) => `${localDay(date)}T${date.toTimeString
  * An update must send the audit fields back exactly as they were answered.
  */
 export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const handle =
-    <P>(kind: 'mine' | 'review', work: (company: Company, user: DemoUser, req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => unknown) =>
-    async (req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => {
-      const company = ctx.companyOf(req)!;
-      const user = requireUser(company, req, reply);
-      if (!user) return reply;
-      if (kind === 'mine' && user.labourId === null) return reply.code(403).send({ message: 'No labour record is linked to your account.' });
-      if (kind === 'review' && !REVIEW_ROLES.includes(user.role)) return reply.code(403).send();
-      try {
-        return await work(company, user, req, reply);
-      } catch (error) {
-        if (error instanceof BadRequest) return reply.code(400).send({ message: error.message });
-        throw error;
-      }
-    };
+  const signedIn = routeGuard(ctx);
+  const reviewer = routeGuard(ctx, REVIEW_ROLES);
+  // The own requests need a labour record of the signed-in user.
+  const mine =
+    <P>(work: (company: Company, user: DemoUser & { labourId: number }, req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => unknown) =>
+      signedIn<P>((company, user, req, reply) => {
+        if (user.labourId === null) return reply.code(403).send({ message: 'No labour record is linked to your account.' });
+        return work(company, user as DemoUser & { labourId: number }, req, reply);
+      });
 
   const own = (company: Company, user: DemoUser, rawId: string) => {
     const id = pathId(rawId);
@@ -112,21 +99,17 @@ export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.post(
     '/api/advance/mine/search',
-    handle('mine', (company, user, req) => {
-      const body = isObject(req.body) ? req.body : {};
-      if (!Number.isInteger(body.pageNumber) || !Number.isInteger(body.limit) || (body.pageNumber as number) < 1 || (body.limit as number) < 1) {
-        throw new BadRequest('pageNumber and limit must be positive integers');
-      }
+    mine((company, user, req) => {
+      const body = bodyObject(req.body);
+      if (!Number.isInteger(body.pageNumber) || !Number.isInteger(body.limit)) throw new BadRequest('pageNumber and limit must be integers');
+      const page = pageAsked(body);
       if (!isObject(body.data)) throw new BadRequest('data must be an object');
-      const statuses = textList(body.data.statuses, 'statuses');
-      const categoryIds = intList(body.data.categoryIds, 'categoryIds');
-      const labourIds = intList(body.data.labourIds, 'labourIds');
-      const fromDay = optionalDay(body.data.fromDate, 'fromDate');
-      const toDay = optionalDay(body.data.toDate, 'toDate');
-      const sort = isObject(body.sort) ? body.sort : {};
-      const ascending = sort.direction === 'asc';
-      const pageNumber = body.pageNumber as number;
-      const limit = Math.min(body.limit as number, 100);
+      const statuses = textList(page.data.statuses, 'statuses');
+      const categoryIds = requiredIntList(page.data.categoryIds, 'categoryIds');
+      const labourIds = requiredIntList(page.data.labourIds, 'labourIds');
+      const fromDay = optionalDay(page.data.fromDate, 'fromDate');
+      const toDay = optionalDay(page.data.toDate, 'toDate');
+      const ascending = isObject(page.sort) && page.sort.direction === 'asc';
       const all = labourAdvancesOf(company)
         .advances.filter(
           (a) =>
@@ -138,13 +121,13 @@ export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerCon
             (!toDay || a.startDate.slice(0, 10) <= toDay),
         )
         .sort((a, b) => (a.startDate < b.startDate ? -1 : a.startDate > b.startDate ? 1 : a.id - b.id) * (ascending ? 1 : -1));
-      return { data: all.slice((pageNumber - 1) * limit, pageNumber * limit).map((a) => presentAdvance(company, a)), totalCount: all.length };
+      return pageReply(all, page, (a) => presentAdvance(company, a));
     }),
   );
 
   app.get<{ Params: { id: string } }>(
     '/api/advance/mine/:id',
-    handle<{ id: string }>('mine', (company, user, req, reply) => {
+    mine<{ id: string }>((company, user, req, reply) => {
       const found = own(company, user, req.params.id);
       if (!found) return reply.code(404).send({ message: 'Advance not found' });
       return presentAdvance(company, found);
@@ -153,10 +136,10 @@ export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.post(
     '/api/advance/mine',
-    handle('mine', (company, user, req, reply) => {
+    mine((company, user, req, reply) => {
       if (!isObject(req.body)) throw new BadRequest('Body must be a JSON object');
       const terms = termsOf(req.body, localDay());
-      const labourId = user.labourId as number;
+      const labourId = user.labourId;
       if (terms.amount > availableBalance(company, labourId)) throw new BadRequest('Amount exceeds available balance');
       const area = labourAdvancesOf(company);
       const id = area.nextId;
@@ -188,7 +171,7 @@ export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.put<{ Params: { id: string } }>(
     '/api/advance/mine/:id',
-    handle<{ id: string }>('mine', (company, user, req, reply) => {
+    mine<{ id: string }>((company, user, req, reply) => {
       const found = own(company, user, req.params.id);
       if (!found) return reply.code(404).send({ message: 'Advance not found' });
       const body = req.body;
@@ -213,7 +196,7 @@ export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.delete<{ Params: { id: string } }>(
     '/api/advance/mine/:id',
-    handle<{ id: string }>('mine', (company, user, req, reply) => {
+    mine<{ id: string }>((company, user, req, reply) => {
       const found = own(company, user, req.params.id);
       if (!found) return reply.code(404).send({ message: 'Advance not found' });
       if (found.status !== 'Submitted') throw new BadRequest('Only a submitted request can be deleted');
@@ -225,7 +208,7 @@ export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.get(
     '/api/advance/submitted',
-    handle('review', (company) =>
+    reviewer((company) =>
       labourAdvancesOf(company)
         .advances.filter((a) => a.status === 'Submitted')
         .sort((a, b) => a.id - b.id)
@@ -234,7 +217,7 @@ export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerCon
   );
 
   const decide = (approve: boolean) =>
-    handle<{ id: string }>('review', (company, user, req, reply) => {
+    reviewer<{ id: string }>((company, user, req, reply) => {
       const id = pathId(req.params.id);
       const found = labourAdvancesOf(company).advances.find((a) => a.id === id);
       if (!found) return reply.code(404).send({ message: 'Advance not found' });

@@ -1,11 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Company } from '../company';
-import { requireUser, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
 import { seedLabourPayments, type LabourPaymentArea, type StoredPayment } from '../seed/labour-payments';
 import { lookupsOf } from './lookups';
 import { labourAdvancesOf, outstandingOf } from './labour-advances';
-
-type Json = Record<string, unknown>;
+import { routeGuard, type Json } from './route-helpers';
 
 /** Pay periods per history page, as the real server pages them. */
 export const paymentHistoryPageSize = 10;
@@ -57,46 +56,42 @@ const positive = (raw: string) => (/^\d+$/.test(raw) && Number(raw) >= 1 ? Numbe
  * History pages hold 10 periods, newest first, and come back as a plain array.
  */
 export function registerLabourPaymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const signedIn = (req: FastifyRequest, reply: FastifyReply) => {
-    const company = ctx.companyOf(req)!;
-    const user = requireUser(company, req, reply);
-    return user ? { company, user } : undefined;
-  };
+  const signedIn = routeGuard(ctx);
+  const historyReader = routeGuard(ctx, HISTORY_ROLES);
+  const noLabour = { message: 'No labour record is linked to your account.' };
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/api/payments/mine/calculate', async (req, reply) => {
-    const who = signedIn(req, reply);
-    if (!who) return reply;
-    if (who.user.labourId === null) return reply.code(403).send({ message: 'No labour record is linked to your account.' });
-    const day = req.query.date;
-    if (!day || !dayPattern.test(day)) return reply.code(400).send({ errors: ['date must be yyyy-MM-dd'] });
-    const balance = availableBalance(who.company, who.user.labourId);
-    // The real server names the figure "Amount Payable" in this reply.
-    return { data: [{ labourId: who.user.labourId, date: day, 'Amount Payable': balance }] };
-  });
+  app.get(
+    '/api/payments/mine/calculate',
+    signedIn((company, user, req, reply) => {
+      if (user.labourId === null) return reply.code(403).send(noLabour);
+      const day = (req.query as Record<string, string | undefined>).date;
+      if (!day || !dayPattern.test(day)) return reply.code(400).send({ errors: ['date must be yyyy-MM-dd'] });
+      // The real server names the figure "Amount Payable" in this reply.
+      return { data: [{ labourId: user.labourId, date: day, 'Amount Payable': availableBalance(company, user.labourId) }] };
+    }),
+  );
 
-  app.get<{ Params: { page: string } }>('/api/payments/mine/history/:page', async (req, reply) => {
-    const who = signedIn(req, reply);
-    if (!who) return reply;
-    if (who.user.labourId === null) return reply.code(403).send({ message: 'No labour record is linked to your account.' });
-    const page = positive(req.params.page);
-    if (page === undefined) return reply.code(400).send({ message: 'page must be a positive integer' });
-    return pageOf(who.company, who.user.labourId, page);
-  });
+  app.get(
+    '/api/payments/mine/history/:page',
+    signedIn<{ page: string }>((company, user, req, reply) => {
+      if (user.labourId === null) return reply.code(403).send(noLabour);
+      const page = positive(req.params.page);
+      if (page === undefined) return reply.code(400).send({ message: 'page must be a positive integer' });
+      return pageOf(company, user.labourId, page);
+    }),
+  );
 
-  app.get<{ Params: { labourId: string; page: string }; Querystring: Record<string, string | undefined> }>(
+  app.get(
     '/api/payments/history/:labourId/:page',
-    async (req, reply) => {
-      const who = signedIn(req, reply);
-      if (!who) return reply;
-      if (!HISTORY_ROLES.includes(who.user.role)) return reply.code(403).send();
+    historyReader<{ labourId: string; page: string }>((company, _user, req, reply) => {
       const labourId = positive(req.params.labourId);
       const page = positive(req.params.page);
       if (labourId === undefined || page === undefined) return reply.code(400).send({ message: 'labourId and page must be positive integers' });
-      const { fromDate, toDate } = req.query;
+      const { fromDate, toDate } = req.query as Record<string, string | undefined>;
       for (const [name, value] of [['fromDate', fromDate], ['toDate', toDate]] as const) {
         if (value !== undefined && !dayPattern.test(value)) return reply.code(400).send({ message: `${name} must be yyyy-MM-dd` });
       }
-      return pageOf(who.company, labourId, page, fromDate, toDate);
-    },
+      return pageOf(company, labourId, page, fromDate, toDate);
+    }),
   );
 }

@@ -25,8 +25,9 @@ export const pagedListClears = { clearError: ['error'] } as const;
 export abstract class PagedListController<T, S extends PagedListState<T, X>, X extends object = object> extends StateHolder<S> {
   private readonly pages: PagedList<T, X>;
 
-  protected constructor(initial: S) {
-    super(initial);
+  /** `everyStateCounts`: a state equal to the last one is published too (see StateHolder). */
+  protected constructor(initial: S, everyStateCounts = false) {
+    super(initial, everyStateCounts);
     this.pages = new PagedList<T, X>({
       read: () => this.state,
       write: (change) => this.emit(this.state.copyWith(change)),
@@ -49,6 +50,11 @@ export abstract class PagedListController<T, S extends PagedListState<T, X>, X e
   /** Appends the next page, unless a load runs or nothing more is left. */
   loadMore(): Promise<void> {
     return this.pages.loadMore();
+  }
+
+  /** Drops the replies of every load in flight, for a list emptied without a reload. */
+  protected dropLoads(): void {
+    this.pages.dropLoads();
   }
 
   /** Takes new filters (a change of the state) and reloads page 1. */

@@ -67,6 +67,11 @@ export class PagedList<T, X extends object = object> {
     this.options.write({ ...extra, ...change } as Partial<PagedListFields<T>> & Partial<X> & { clearError?: boolean });
   }
 
+  /** Every load still in flight belongs to a list that is gone: its reply will be dropped. */
+  dropLoads(): void {
+    this.generation += 1;
+  }
+
   async refresh(): Promise<void> {
     const generation = ++this.generation;
     const { fetchPage, errorText } = this.options;

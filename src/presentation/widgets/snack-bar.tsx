@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { useEffect, useSyncExternalStore } from 'react';
+import './snack-bar.css';
 
 export interface SnackBarMessage {
   readonly id: number;

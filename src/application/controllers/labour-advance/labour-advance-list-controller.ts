@@ -1,8 +1,8 @@
 import { StateFields } from '../../../core/state/copy-with';
-import { StateHolder } from '../../../core/state/state-holder';
 import { LabourAdvancePageRequest, LabourAdvanceQuery, type LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
 import { LabourAdvanceApiException, type LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
-import { PagedList, type PagedListFields } from '../paged-list';
+import type { FetchedPage, PagedListFields } from '../paged-list';
+import { PagedListController, pagedListClears, pagedListDefaults } from '../paged-list-controller';
 
 export const advancePageSize = 20;
 export const advancesLoadFailedText = 'Could not load advances.';
@@ -12,42 +12,31 @@ export interface LabourAdvanceListStateFields extends PagedListFields<LabourAdva
   readonly query: LabourAdvanceQuery;
 }
 
-const clears = { clearError: ['error'] } as const;
-
 /** The own advance list as the screen shows it; `clearError` empties the error and wins over a given one. */
-export class LabourAdvanceListState extends StateFields<LabourAdvanceListStateFields, typeof clears>(
-  () => ({ query: new LabourAdvanceQuery(), items: [], page: 1, hasMore: true, loading: false, loadingMore: false, error: undefined }),
-  clears,
+export class LabourAdvanceListState extends StateFields<LabourAdvanceListStateFields, typeof pagedListClears>(
+  () => ({ ...pagedListDefaults<LabourAdvanceEntry>(), query: new LabourAdvanceQuery() }),
+  pagedListClears,
 ) {}
 
 /** State holder of the own advance list: pages of requests for the current filter. */
-export class LabourAdvanceListController extends StateHolder<LabourAdvanceListState> {
-  private readonly pages: PagedList<LabourAdvanceEntry>;
-
+export class LabourAdvanceListController extends PagedListController<LabourAdvanceEntry, LabourAdvanceListState> {
   constructor(readonly apiClient: LabourAdvanceApiClient) {
     // Every published state counts, even one equal to the last.
     super(new LabourAdvanceListState(), true);
-    this.pages = new PagedList<LabourAdvanceEntry>({
-      read: () => this.state,
-      write: (change) => this.emit(this.state.copyWith(change)),
-      fetchPage: async (pageNumber) => {
-        const reply = await this.apiClient.mineSearch(new LabourAdvancePageRequest(this.state.query, pageNumber, advancePageSize));
-        return { items: reply.data, totalCount: reply.totalCount };
-      },
-      errorText: (error) => (error instanceof LabourAdvanceApiException ? error.message : this.state.loadingMore ? moreAdvancesFailedText : advancesLoadFailedText),
-    });
   }
 
-  refresh(): Promise<void> {
-    return this.pages.refresh();
+  protected async fetchPage(pageNumber: number): Promise<FetchedPage<LabourAdvanceEntry>> {
+    const reply = await this.apiClient.mineSearch(new LabourAdvancePageRequest(this.state.query, pageNumber, advancePageSize));
+    return { items: reply.data, totalCount: reply.totalCount };
   }
 
-  loadMore(): Promise<void> {
-    return this.pages.loadMore();
+  protected failureText(error: unknown): string {
+    if (error instanceof LabourAdvanceApiException) return error.message;
+    // The text is asked for before the failed load's flag is lowered, so the flag tells which load it was.
+    return this.state.loadingMore ? moreAdvancesFailedText : advancesLoadFailedText;
   }
 
-  async applyFilters(query: LabourAdvanceQuery): Promise<void> {
-    this.emit(this.state.copyWith({ query }));
-    await this.refresh();
+  applyFilters(query: LabourAdvanceQuery): Promise<void> {
+    return this.applyChange({ query });
   }
 }

@@ -58,16 +58,19 @@ describe('LabourPaymentHistoryController', () => {
     expect(controller.state.items).toHaveLength(10);
   });
 
-  it('never joins a late page of one employee to the rows of the next', async () => {
+  it.each([
+    ['the next employee', 4, { selectedLabourName: 'Mohan Kale', hasApplied: true, hasMore: false }, 9],
+    ['the employee prompt', undefined, { selectedLabourName: '', hasApplied: false, hasMore: true }, 0],
+  ])('never joins a late page of one employee to the rows of %s', async (_case, labourId, expected, rows) => {
     const { controller, profile, control } = await history('admin');
     await controller.initialize(profile);
     await controller.applyFilters(new LabourPaymentHistoryQuery({ labourId: 1 }));
     await control.fault({ path: '/api/payments/history/1/2', delayMs: 300 });
     const late = controller.loadMore();
-    await controller.applyFilters(new LabourPaymentHistoryQuery({ labourId: 4 }));
+    await controller.applyFilters(new LabourPaymentHistoryQuery({ labourId }));
     await late;
-    expect(controller.state).toMatchObject({ selectedLabourName: 'Mohan Kale', loadingMore: false, page: 1, hasMore: false });
-    expect(controller.state.items).toHaveLength(9);
+    expect(controller.state).toMatchObject({ ...expected, loadingMore: false, page: 1 });
+    expect(controller.state.items).toHaveLength(rows);
   });
 
   it('keeps the rows after a failed reload and reloads page 1 rather than appending to them', async () => {

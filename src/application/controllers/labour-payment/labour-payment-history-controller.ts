@@ -1,9 +1,10 @@
 import { StateFields } from '../../../core/state/copy-with';
-import { StateHolder } from '../../../core/state/state-holder';
 import type { UserProfile } from '../../../domain/entities/user-profile';
 import { LabourPaymentHistoryQuery, type LabourPaymentEntry } from '../../../domain/entities/labour-payment-models';
 import { LabourPaymentApiException, type LabourPaymentApiClient } from '../../../infrastructure/api/labour-payment-api-client';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
+import type { FetchedPage } from '../paged-list';
+import { PagedListController, pagedListDefaults } from '../paged-list-controller';
 
 export const historyLoadFailedText = 'Could not load payment history.';
 export const moreHistoryFailedText = 'Could not load more payment history.';
@@ -29,13 +30,8 @@ const clears = { clearError: ['error'], clearSelectedWageType: ['selectedWageTyp
 /** The payment history as the screen shows it; each clear flag empties its field and wins over a given value. */
 export class LabourPaymentHistoryState extends StateFields<LabourPaymentHistoryFields, typeof clears>(
   () => ({
+    ...pagedListDefaults<LabourPaymentEntry>(),
     query: new LabourPaymentHistoryQuery(),
-    items: [],
-    page: 1,
-    hasMore: true,
-    loading: false,
-    loadingMore: false,
-    error: undefined,
     hasApplied: false,
     selectedLabourName: '',
     selectedWageType: undefined,
@@ -46,17 +42,20 @@ export class LabourPaymentHistoryState extends StateFields<LabourPaymentHistoryF
 
 const messageOr = (error: unknown, fallback: string) => (error instanceof LabourPaymentApiException ? error.message : fallback);
 
+/** The subheader's fields that a reload takes from its first page. */
+type HistoryPageExtra = Pick<LabourPaymentHistoryFields, 'selectedLabourName' | 'selectedWageType'> & { clearSelectedWageType?: boolean };
+
+// The server gives no count: a full page stands for "more may follow", a short one for the end.
+const moreMayFollow = Number.MAX_SAFE_INTEGER;
+
 /**
  * State holder of the payment history: the own history of a self-service user, or the
  * history of the employee chosen in the filter sheet. Pages are of the server's size; one
  * with fewer than 10 rows is the last.
  */
-export class LabourPaymentHistoryController extends StateHolder<LabourPaymentHistoryState> {
-  // Each reload and each new employee starts a new generation; a page of an older one is
-  // dropped, so it never joins the rows of another employee or a list reloaded since.
-  private generation = 0;
-  // Set by a failed reload: the rows on screen are then not page 1 of what is asked for now.
-  private pageOneMissing = false;
+export class LabourPaymentHistoryController extends PagedListController<LabourPaymentEntry, LabourPaymentHistoryState, HistoryPageExtra> {
+  // A newer choice of employee wins over an older one whose name lookup answers late.
+  private choice = 0;
 
   constructor(
     readonly paymentApi: LabourPaymentApiClient,
@@ -76,76 +75,50 @@ export class LabourPaymentHistoryController extends StateHolder<LabourPaymentHis
     return hasApplied && (isSelfService || query.labourId !== undefined);
   }
 
-  async refresh(): Promise<void> {
-    if (!this.canLoad) return;
-    const generation = ++this.generation;
-    this.emit(this.state.copyWith({ loading: true, loadingMore: false, page: 1, clearError: true }));
-    try {
-      const rows = await this.fetchPage(1);
-      if (generation !== this.generation) return;
-      this.pageOneMissing = false;
-      const wageType = rows.length === 0 ? undefined : rows[0].wageType ? rows[0].wageType : this.state.selectedWageType;
-      this.emit(
-        this.state.copyWith({
-          items: rows,
-          page: 1,
-          hasMore: rows.length >= historyFullPageRows,
-          loading: false,
-          selectedLabourName: this.labourNameFrom(rows),
-          selectedWageType: wageType,
-          clearSelectedWageType: wageType === undefined,
-        }),
-      );
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.pageOneMissing = true;
-      this.emit(this.state.copyWith({ loading: false, error: messageOr(error, historyLoadFailedText) }));
-    }
+  override refresh(): Promise<void> {
+    return this.canLoad ? super.refresh() : Promise.resolve();
   }
 
-  async loadMore(): Promise<void> {
-    const { loadingMore, hasMore, loading, page } = this.state;
-    if (!this.canLoad || loadingMore || !hasMore || loading) return;
-    if (this.pageOneMissing) return this.refresh();
-    const generation = this.generation;
-    const pageNumber = page + 1;
-    this.emit(this.state.copyWith({ loadingMore: true, clearError: true }));
-    try {
-      const rows = await this.fetchPage(pageNumber);
-      if (generation !== this.generation) return;
-      this.emit(this.state.copyWith({ items: [...this.state.items, ...rows], page: pageNumber, hasMore: rows.length >= historyFullPageRows, loadingMore: false }));
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.emit(this.state.copyWith({ loadingMore: false, error: messageOr(error, moreHistoryFailedText) }));
-    }
+  override loadMore(): Promise<void> {
+    return this.canLoad ? super.loadMore() : Promise.resolve();
   }
 
+  /** A new employee and period; without an employee, back to the employee prompt. */
   async applyFilters(query: LabourPaymentHistoryQuery): Promise<void> {
-    // Whatever is still loading belongs to the employee shown before.
-    const generation = ++this.generation;
-    this.pageOneMissing = false;
-    const reset = { query, items: [], page: 1, hasMore: true, loading: false, loadingMore: false, clearError: true, clearSelectedWageType: true };
+    const choice = ++this.choice;
+    const reset = { query, ...pagedListDefaults<LabourPaymentEntry>(), clearError: true, clearSelectedWageType: true };
     if (query.labourId === undefined) {
+      // Back at the employee prompt: a page still loading for the employee before is dropped.
+      this.dropLoads();
       this.emit(this.state.copyWith({ ...reset, hasApplied: false, selectedLabourName: '' }));
       return;
     }
     const name = await this.resolveLabourName(query.labourId);
-    if (generation !== this.generation) return;
-    this.emit(this.state.copyWith({ ...reset, hasApplied: true, selectedLabourName: name }));
-    await this.refresh();
+    if (choice !== this.choice) return;
+    await this.applyChange({ ...reset, hasApplied: true, selectedLabourName: name });
   }
 
-  private fetchPage(page: number): Promise<LabourPaymentEntry[]> {
+  protected async fetchPage(pageNumber: number): Promise<FetchedPage<LabourPaymentEntry, HistoryPageExtra>> {
     const { isSelfService, query } = this.state;
-    if (isSelfService) return this.paymentApi.mineHistory(page);
-    return this.paymentApi.history({ labourId: query.labourId as number, page, fromDate: query.fromDate, toDate: query.toDate });
+    const rows = isSelfService
+      ? await this.paymentApi.mineHistory(pageNumber)
+      : await this.paymentApi.history({ labourId: query.labourId as number, page: pageNumber, fromDate: query.fromDate, toDate: query.toDate });
+    const totalCount = rows.length >= historyFullPageRows ? moreMayFollow : 0;
+    return { items: rows, totalCount, extra: pageNumber === 1 ? this.subheaderFrom(rows) : undefined };
   }
 
-  private labourNameFrom(rows: readonly LabourPaymentEntry[]): string {
-    const { isSelfService, selectedLabourName } = this.state;
-    if (!isSelfService && selectedLabourName !== '') return selectedLabourName;
-    const first = rows[0]?.labourName;
-    return first ? first : selectedLabourName;
+  protected failureText(error: unknown): string {
+    // The text is asked for before the failed load's flag is lowered, so the flag tells which load it was.
+    return messageOr(error, this.state.loadingMore ? moreHistoryFailedText : historyLoadFailedText);
+  }
+
+  /** The name and wage type shown over a reloaded list. */
+  private subheaderFrom(rows: readonly LabourPaymentEntry[]): HistoryPageExtra {
+    const { isSelfService, selectedLabourName, selectedWageType } = this.state;
+    const firstName = rows[0]?.labourName;
+    const name = !isSelfService && selectedLabourName !== '' ? selectedLabourName : firstName ? firstName : selectedLabourName;
+    const wageType = rows.length === 0 ? undefined : rows[0].wageType ? rows[0].wageType : selectedWageType;
+    return { selectedLabourName: name, selectedWageType: wageType, clearSelectedWageType: wageType === undefined };
   }
 
   private async resolveLabourName(labourId: number): Promise<string> {

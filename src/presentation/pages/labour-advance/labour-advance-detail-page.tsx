@@ -1,17 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ensureLabourAdvanceDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
-import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import type { LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
 import { LabourAdvanceApiClient, LabourAdvanceApiException } from '../../../infrastructure/api/labour-advance-api-client';
 import { IonButton, IonContent, IonSpinner, useIonAlert } from '../../ionic';
+import { CentredSpinner } from '../../widgets/centred-spinner';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { showSnackBar } from '../../widgets/snack-bar';
+import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
+import '../../widgets/form-fields.css';
 import './labour-advance.css';
 
 const LabourAdvanceRequestPage = lazyPage(() => import('./labour-advance-request-page'), 'LabourAdvanceRequestPage');
@@ -26,9 +28,8 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
   const route = useRoute();
   const [entry, setEntry] = useState<LabourAdvanceEntry | undefined>(initialEntry);
   const [loading, setLoading] = useState(true);
-  const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const busy = useRef(false);
+  const deletion = useBusyAction();
   const isShown = useIsShown();
   const [presentAlert] = useIonAlert();
 
@@ -73,30 +74,23 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
     });
 
   const confirmDelete = async () => {
-    if (busy.current || !entry) return;
+    if (deletion.isBusy() || !entry) return;
     const confirmed = await ask(entry);
-    if (!confirmed || !isShown() || busy.current) return;
-    busy.current = true;
-    setDeleting(true);
-    try {
-      await serviceLocator.get(LabourAdvanceApiClient).mineDelete(advanceId);
-      if (isShown()) route.close(true);
-    } catch (failure) {
-      if (isShown()) showSnackBar(messageOr(failure, deleteFailedText));
-    } finally {
-      await releaseAfterDelay(() => {
-        busy.current = false;
-        if (isShown()) setDeleting(false);
-      });
-    }
+    if (!confirmed || !isShown()) return;
+    await deletion.run(async () => {
+      try {
+        await serviceLocator.get(LabourAdvanceApiClient).mineDelete(advanceId);
+        if (isShown()) route.close(true);
+      } catch (failure) {
+        if (isShown()) showSnackBar(messageOr(failure, deleteFailedText));
+      }
+    });
   };
 
   let body;
   if (loading && !entry) {
     body = (
-      <div className="qw-labour-centred">
-        <IonSpinner name="crescent" className="qw-labour-spinner" aria-label="Loading advance" />
-      </div>
+      <CentredSpinner label="Loading advance" />
     );
   } else if (error && !entry) {
     body = (
@@ -110,18 +104,18 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
         <DetailCard entry={entry} />
         {entry.isEditable && (
           <div className="qw-labour-detail__buttons">
-            <IonButton expand="block" className="qw-labour-filled" onClick={() => void edit()}>
+            <IonButton expand="block" className="qw-filled-button" onClick={() => void edit()}>
               Edit
             </IonButton>
             <IonButton
               expand="block"
               fill="outline"
-              className="qw-labour-outline qw-labour-danger"
-              disabled={deleting}
-              aria-label={deleting ? 'Deleting' : 'Delete'}
+              className="qw-outline-button qw-danger-button"
+              disabled={deletion.busy}
+              aria-label={deletion.busy ? 'Deleting' : 'Delete'}
               onClick={() => void confirmDelete()}
             >
-              {deleting ? <IonSpinner name="crescent" className="qw-labour-button-spinner" /> : 'Delete'}
+              {deletion.busy ? <IonSpinner name="crescent" className="qw-labour-button-spinner" /> : 'Delete'}
             </IonButton>
           </div>
         )}

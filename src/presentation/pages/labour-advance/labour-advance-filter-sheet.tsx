@@ -128,7 +128,7 @@ function FilterBody({ initialQuery, lookupApi, onApply }: { initialQuery: Labour
           {slashedDateText(range.toDate)}
         </button>
       </div>
-      <IonButton expand="block" className="qw-labour-filled" onClick={apply}>
+      <IonButton expand="block" className="qw-filled-button" onClick={apply}>
         Apply filters
       </IonButton>
       {datePicker.element}

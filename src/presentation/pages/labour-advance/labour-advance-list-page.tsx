@@ -1,6 +1,6 @@
 import { optionsOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
-import { LabourAdvanceListController } from '../../../application/controllers/labour-advance/labour-advance-list-controller';
+import { useCallback, useState } from 'react';
+import { advancePageSize, LabourAdvanceListController } from '../../../application/controllers/labour-advance/labour-advance-list-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
@@ -10,13 +10,12 @@ import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import { buildLabourAdvanceFilterPills, type LabourAdvanceEntry, type LabourAdvanceQuery } from '../../../domain/entities/labour-advance-models';
 import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '../../ionic';
 import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { CircularAddFab } from '../../widgets/circular-add-fab';
 import { FilterTag } from '../../widgets/filter-tag';
 import { TabMenuButton } from '../../widgets/tab-menu-button';
 import { useIsShown } from '../../widgets/use-is-shown';
-import { useLoadMoreOnScroll } from '../../widgets/use-load-more-on-scroll';
+import { PagedListView } from '../../widgets/paged-list-view';
 import { AdvanceStatusBadge } from './advance-status-badge';
 import { LabourAdvanceFilterSheet } from './labour-advance-filter-sheet';
 import './labour-advance.css';
@@ -29,11 +28,8 @@ export function LabourAdvanceListPage({ onMenu }: { onMenu: () => void }) {
   const controller = useProvidedStateHolder(LabourAdvanceListController);
   const state = useStateHolder(controller);
   const route = useRoute();
-  const content = useRef<HTMLIonContentElement>(null);
   const isShown = useIsShown();
   const [filterOpen, setFilterOpen] = useState(false);
-
-  useLoadMoreOnScroll(content, () => void controller.loadMore(), state.items.length);
 
   const openAndReload = useCallback(
     async (open: () => Promise<boolean | undefined>) => {
@@ -50,11 +46,6 @@ export function LabourAdvanceListPage({ onMenu }: { onMenu: () => void }) {
   const onFilterClosed = async (query: LabourAdvanceQuery | undefined) => {
     setFilterOpen(false);
     if (query && isShown()) await controller.applyFilters(query);
-  };
-
-  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.refresh();
-    event.detail.complete();
   };
 
   const pills = buildLabourAdvanceFilterPills(state.query);
@@ -75,41 +66,19 @@ export function LabourAdvanceListPage({ onMenu }: { onMenu: () => void }) {
           ))}
         </div>
       )}
-      {state.error && (
-        <div className="qw-labour-error" role="alert">
-          {state.error}
-        </div>
-      )}
-      <IonContent ref={content} className="qw-labour-content">
-        {state.loading && state.items.length === 0 ? (
-          <div className="qw-labour-centred">
-            <IonSpinner name="crescent" className="qw-labour-spinner" aria-label="Loading advances" />
-          </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            {state.items.length === 0 ? (
-              <p className="qw-labour-empty">No advances found</p>
-            ) : (
-              <ul className="qw-labour-rows" aria-label="Advances">
-                {state.items.map((entry) => (
-                  <li key={entry.id}>
-                    <AdvanceCard entry={entry} onTap={openDetail} />
-                  </li>
-                ))}
-                {state.loadingMore && (
-                  <li className="qw-labour-more">
-                    <IonSpinner name="crescent" className="qw-labour-spinner" aria-label="Loading more" />
-                  </li>
-                )}
-              </ul>
-            )}
-          </>
-        )}
-        <CircularAddFab onPressed={openRequest} label="Request advance" />
-      </IonContent>
+      <PagedListView
+        state={state}
+        onRefresh={() => controller.refresh()}
+        onLoadMore={() => void controller.loadMore()}
+        label="Advances"
+        loadingLabel="Loading advances"
+        emptyText="No advances found"
+        pageSize={advancePageSize}
+        itemKey={(entry) => entry.id}
+        renderItem={(entry) => <AdvanceCard entry={entry} onTap={openDetail} />}
+        rowsClassName="qw-labour-rows"
+      />
+      <CircularAddFab onPressed={openRequest} label="Request advance" />
       <LabourAdvanceFilterSheet
         isOpen={filterOpen}
         initialQuery={state.query}

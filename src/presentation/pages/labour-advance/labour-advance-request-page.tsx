@@ -1,5 +1,5 @@
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { LabourAdvanceFormController } from '../../../application/controllers/labour-advance/labour-advance-form-controller';
 import { ensureLabourAdvanceDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
@@ -11,7 +11,9 @@ import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advan
 import { LabourPaymentApiClient } from '../../../infrastructure/api/labour-payment-api-client';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { CentredSpinner } from '../../widgets/centred-spinner';
 import { useDatePicker } from '../../widgets/date-picker';
+import { FormField } from '../../widgets/form-fields';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './labour-advance.css';
 
@@ -96,9 +98,7 @@ function RequestView({ controller, isEdit }: { controller: LabourAdvanceFormCont
       <AppGradientAppBar title={isEdit ? 'Edit advance request' : 'Create advance request'} />
       <IonContent className="qw-labour-content">
         {state.loadingRecord ? (
-          <div className="qw-labour-centred">
-            <IonSpinner name="crescent" className="qw-labour-spinner" aria-label="Loading advance" />
-          </div>
+          <CentredSpinner label="Loading advance" />
         ) : (
           <div className="qw-labour-form">
             <div className="qw-labour-balance" role="status">
@@ -108,15 +108,26 @@ function RequestView({ controller, isEdit }: { controller: LabourAdvanceFormCont
                 <strong>Available balance: ₹{(state.availableBalance ?? 0).toFixed(2)}</strong>
               )}
             </div>
-            <AmountField label="Amount" value={amountText} error={errors.amount} onChange={onAmount} />
-            <AmountField label="Installment" value={installmentText} error={errors.installment} onChange={onInstallment} />
-            <DateField value={state.startDate} error={errors.startDate} onTap={() => void pickDate()} />
+            <FormField label="Amount" error={errors.amount}>
+              {(id) => <AmountInput id={id} value={amountText} onChange={onAmount} />}
+            </FormField>
+            <FormField label="Installment" error={errors.installment}>
+              {(id) => <AmountInput id={id} value={installmentText} onChange={onInstallment} />}
+            </FormField>
+            <FormField label="Start date" error={errors.startDate}>
+              {(id) => (
+                <button type="button" id={id} className="qw-field__input qw-field__date" onClick={() => void pickDate()}>
+                  <span>{state.startDate}</span>
+                  <IonIcon icon={calendarOutline} aria-hidden="true" />
+                </button>
+              )}
+            </FormField>
             {state.error && (
               <div className="qw-labour-form__error" role="alert">
                 {state.error}
               </div>
             )}
-            <IonButton expand="block" className="qw-labour-filled" disabled={state.saving} aria-label="Save" onClick={() => void save()}>
+            <IonButton expand="block" className="qw-filled-button" disabled={state.saving} aria-label="Save" onClick={() => void save()}>
               {state.saving ? <IonSpinner name="crescent" className="qw-labour-button-spinner" /> : 'Save'}
             </IonButton>
           </div>
@@ -127,49 +138,6 @@ function RequestView({ controller, isEdit }: { controller: LabourAdvanceFormCont
   );
 }
 
-function FieldFrame({ id, label, error, children }: { id: string; label: string; error?: string; children: ReactNode }) {
-  return (
-    <div className={error ? 'qw-labour-field qw-labour-field--invalid' : 'qw-labour-field'}>
-      <label className="qw-labour-field__label" htmlFor={id}>
-        {label}
-      </label>
-      {children}
-      {error && (
-        <span className="qw-labour-field__error" id={`${id}-error`}>
-          {error}
-        </span>
-      )}
-    </div>
-  );
-}
-
-function AmountField({ label, value, error, onChange }: { label: string; value: string; error?: string; onChange: (text: string) => void }) {
-  const id = `qw-advance-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  return (
-    <FieldFrame id={id} label={label} error={error}>
-      <div className="qw-labour-field__box">
-        <input
-          id={id}
-          inputMode="decimal"
-          autoComplete="off"
-          value={value}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? `${id}-error` : undefined}
-          onChange={(e) => onChange(e.target.value)}
-        />
-      </div>
-    </FieldFrame>
-  );
-}
-
-function DateField({ value, error, onTap }: { value: string; error?: string; onTap: () => void }) {
-  const id = `qw-advance-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  return (
-    <FieldFrame id={id} label="Start date" error={error}>
-      <button type="button" id={id} className="qw-labour-field__box" aria-describedby={error ? `${id}-error` : undefined} onClick={onTap}>
-        <span>{value}</span>
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
-      </button>
-    </FieldFrame>
-  );
+function AmountInput({ id, value, onChange }: { id: string; value: string; onChange: (text: string) => void }) {
+  return <input id={id} className="qw-field__input" inputMode="decimal" autoComplete="off" value={value} onChange={(e) => onChange(e.target.value)} />;
 }

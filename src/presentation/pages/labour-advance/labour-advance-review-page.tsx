@@ -8,8 +8,10 @@ import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
 import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner, useIonAlert, type RefresherEventDetail } from '../../ionic';
+import { CentredSpinner } from '../../widgets/centred-spinner';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
+import '../../widgets/form-fields.css';
 import './labour-advance.css';
 
 type PresentAlert = ReturnType<typeof useIonAlert>[0];
@@ -99,9 +101,7 @@ export function LabourAdvanceReviewPage() {
       )}
       <IonContent className="qw-labour-content">
         {state.loading ? (
-          <div className="qw-labour-centred">
-            <IonSpinner name="crescent" className="qw-labour-spinner" aria-label="Loading submissions" />
-          </div>
+          <CentredSpinner label="Loading submissions" />
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
@@ -139,7 +139,7 @@ function ReviewCard({ entry, busy, onApprove, onReject }: { entry: LabourAdvance
       <div className="qw-labour-card__line">Installment: {CurrencyFormatter.plainDecimal(entry.rePaymentInstallmentAmount)}</div>
       <div className="qw-labour-card__line">Starts: {LedgerDateUtils.formatDate(entry.startDate)}</div>
       <div className="qw-labour-review__actions">
-        <IonButton className="qw-labour-filled qw-labour-approve" disabled={busy} aria-label="Approve" onClick={onApprove}>
+        <IonButton className="qw-filled-button qw-labour-approve" disabled={busy} aria-label="Approve" onClick={onApprove}>
           {busy ? <IonSpinner name="crescent" className="qw-labour-button-spinner" /> : 'Approve'}
         </IonButton>
         <IonButton className="qw-labour-danger-filled" disabled={busy} onClick={onReject}>

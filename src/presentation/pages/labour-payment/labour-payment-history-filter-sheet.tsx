@@ -7,6 +7,7 @@ import { IonButton, IonModal } from '../../ionic';
 import { useDatePicker } from '../../widgets/date-picker';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { useIsShown } from '../../widgets/use-is-shown';
+import '../../widgets/form-fields.css';
 import '../labour-advance/labour-advance.css';
 
 export interface LabourPaymentHistoryFilterSheetProps {
@@ -118,10 +119,10 @@ function SheetBody({
         {slashedDateText(range.toDate)}
       </button>
       <div className="qw-labour-sheet__buttons">
-        <IonButton fill="outline" className="qw-labour-outline" onClick={() => onDone(undefined)}>
+        <IonButton fill="outline" className="qw-outline-button" onClick={() => onDone(undefined)}>
           Cancel
         </IonButton>
-        <IonButton className="qw-labour-filled" disabled={employee.id === undefined} onClick={apply}>
+        <IonButton className="qw-filled-button" disabled={employee.id === undefined} onClick={apply}>
           Apply
         </IonButton>
       </div>

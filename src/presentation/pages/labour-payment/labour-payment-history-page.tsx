@@ -1,6 +1,6 @@
 import { chevronDown, chevronUp, calendarOutline, informationCircle, optionsOutline, personOutline, search } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { LabourPaymentHistoryController } from '../../../application/controllers/labour-payment/labour-payment-history-controller';
+import { useEffect, useState, type ReactNode } from 'react';
+import { historyFullPageRows, LabourPaymentHistoryController } from '../../../application/controllers/labour-payment/labour-payment-history-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
 import { useStateHolder } from '../../../core/state/use-state-holder';
@@ -8,13 +8,14 @@ import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LabourPaymentEntry, LabourPaymentHistoryQuery } from '../../../domain/entities/labour-payment-models';
 import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '../../ionic';
+import { IonButton, IonContent, IonIcon } from '../../ionic';
 import { AppEntitySubheader } from '../../widgets/app-entity-subheader';
 import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { AppSubheaderOutlinedButton } from '../../widgets/app-subheader-outlined-button';
 import { useIsShown } from '../../widgets/use-is-shown';
-import { useLoadMoreOnScroll } from '../../widgets/use-load-more-on-scroll';
+import { PagedListView } from '../../widgets/paged-list-view';
 import { LabourPaymentHistoryFilterSheet } from './labour-payment-history-filter-sheet';
+import '../../widgets/form-fields.css';
 import '../labour-advance/labour-advance.css';
 import './labour-payment-history.css';
 
@@ -30,71 +31,16 @@ export function LabourPaymentHistoryPage() {
   const controller = useProvidedStateHolder(LabourPaymentHistoryController);
   useEffect(() => () => controller.dispose(), [controller]);
   const state = useStateHolder(controller);
-  const content = useRef<HTMLIonContentElement>(null);
   const isShown = useIsShown();
   const [filterOpen, setFilterOpen] = useState(false);
-
-  useLoadMoreOnScroll(content, () => void controller.loadMore(), state.items.length);
 
   const showFilters = () => setFilterOpen(true);
   const onFilterClosed = async (query: LabourPaymentHistoryQuery | undefined) => {
     setFilterOpen(false);
     if (query && isShown()) await controller.applyFilters(query);
   };
-  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.refresh();
-    event.detail.complete();
-  };
 
   const choosing = !state.isSelfService && !state.hasApplied;
-  let body;
-  if (choosing) {
-    body = (
-      <div className="qw-payment-prompt">
-        <div className="qw-payment-prompt__circle" aria-hidden="true">
-          <IonIcon icon={informationCircle} />
-        </div>
-        <h2 className="qw-payment-prompt__title">Select Employee</h2>
-        <p className="qw-payment-prompt__text">Please select an employee, choose the date range, and tap Apply to view payment history.</p>
-        <IonButton className="qw-labour-filled" onClick={showFilters}>
-          <IonIcon slot="start" icon={search} aria-hidden="true" />
-          Select Employee
-        </IonButton>
-      </div>
-    );
-  } else if (state.loading && state.items.length === 0) {
-    body = (
-      <div className="qw-labour-centred">
-        <IonSpinner name="crescent" className="qw-labour-spinner" aria-label="Loading payment history" />
-      </div>
-    );
-  } else {
-    body = (
-      <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {state.items.length === 0 ? (
-          <p className="qw-labour-empty">No payment history found</p>
-        ) : (
-          <ul className="qw-labour-rows" aria-label="Pay periods">
-            {state.items.map((entry, index) => (
-              // Pay periods carry no id of their own; their place in the list is stable between pages.
-              <li key={index}>
-                <PaymentHistoryCard entry={entry} />
-              </li>
-            ))}
-            {state.loadingMore && (
-              <li className="qw-labour-more">
-                <IonSpinner name="crescent" className="qw-labour-spinner" aria-label="Loading more" />
-              </li>
-            )}
-          </ul>
-        )}
-      </>
-    );
-  }
-
   return (
     <>
       <AppGradientAppBar
@@ -108,14 +54,35 @@ export function LabourPaymentHistoryPage() {
           action={!state.isSelfService ? <AppSubheaderOutlinedButton icon={personOutline} label="Select Employee" onPressed={showFilters} /> : undefined}
         />
       )}
-      {state.error && (
-        <div className="qw-labour-error" role="alert">
-          {state.error}
-        </div>
+      {choosing ? (
+        <IonContent className="qw-labour-content">
+          <div className="qw-payment-prompt">
+            <div className="qw-payment-prompt__circle" aria-hidden="true">
+              <IonIcon icon={informationCircle} />
+            </div>
+            <h2 className="qw-payment-prompt__title">Select Employee</h2>
+            <p className="qw-payment-prompt__text">Please select an employee, choose the date range, and tap Apply to view payment history.</p>
+            <IonButton className="qw-filled-button" onClick={showFilters}>
+              <IonIcon slot="start" icon={search} aria-hidden="true" />
+              Select Employee
+            </IonButton>
+          </div>
+        </IonContent>
+      ) : (
+        <PagedListView
+          state={state}
+          onRefresh={() => controller.refresh()}
+          onLoadMore={() => void controller.loadMore()}
+          label="Pay periods"
+          loadingLabel="Loading payment history"
+          emptyText="No payment history found"
+          pageSize={historyFullPageRows}
+          // Pay periods carry no id of their own; one labour's periods never share their dates.
+          itemKey={(entry) => `${entry.fromDate.toIsoString()}/${entry.toDate.toIsoString()}`}
+          renderItem={(entry) => <PaymentHistoryCard entry={entry} />}
+          rowsClassName="qw-labour-rows"
+        />
       )}
-      <IonContent ref={content} className="qw-labour-content">
-        {body}
-      </IonContent>
       {!state.isSelfService && (
         <LabourPaymentHistoryFilterSheet
           isOpen={filterOpen}
