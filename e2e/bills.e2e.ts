@@ -220,3 +220,54 @@ test.describe('bill forms', () => {
     expect(bills.find((b) => b.invoiceNumber === 'CEM-77')?.fileStoreId).toBeNull();
   });
 });
+
+test.describe('bill edits', () => {
+  test('an edit keeps what was typed before the reload answered, and the stored paid-by-labour flag behind the hidden switch', async ({ page, company }) => {
+    await openBills(page, company);
+    await cards(page).first().click();
+    const detail = visiblePage(page);
+    await expect(detail.getByText('Paid by labour')).toBeVisible();
+    await expect(detail.getByText('Line items')).toBeVisible();
+    await company.control('/faults', { body: { path: '/api/bills/mine/1', method: 'GET', delayMs: 2000, times: 1 } });
+    const reload = page.waitForResponse((r) => r.url().endsWith('/api/bills/mine/1'));
+    await detail.getByRole('button', { name: 'Edit' }).click();
+    const review = visiblePage(page);
+    await review.getByLabel('Invoice number').fill('BH-EDITED');
+    await reload;
+    await expect(review.getByLabel('Date')).toContainText('28/03/2025');
+    await expect(review.getByLabel('Invoice number')).toHaveValue('BH-EDITED');
+    // A site engineer sees neither the labour field nor the switch.
+    await expect(review.getByText('Paid by labour')).toHaveCount(0);
+    await review.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+
+    const [update] = (await company.control('/requests?method=PUT')) as FormRequest[];
+    expect(formFields(update)).toMatchObject({ InvoiceNumber: 'BH-EDITED', PaidByLabour: 'true', LabourId: '4', Paid: 'false' });
+    expect(formFields(update).RemoveFile).toBeUndefined();
+  });
+
+  test('a failed scan says why and offers the choices again', async ({ page, company }) => {
+    const pdf = await writeFixture('blurry.pdf', receiptPdf('Unreadable'));
+    await openBills(page, company);
+    await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
+    await company.control('/faults', { body: { path: '/api/bills/mine/scan', status: 500, body: { message: 'Scanner is offline' }, times: 1 } });
+    const scan = visiblePage(page);
+    await choose(page, () => scan.getByRole('button', { name: 'Choose PDF' }).click(), pdf);
+    await expect(scan.getByRole('alert')).toHaveText('Scanner is offline');
+    await expect(scan.getByRole('button', { name: 'Take photo' })).toBeVisible();
+  });
+
+  test('a bill is deleted after its question is answered', async ({ page, company }) => {
+    await openBills(page, company);
+    await search(page, 'OS-881');
+    await cards(page).first().click();
+    await visiblePage(page).getByRole('button', { name: 'Delete' }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('Delete bill?');
+    await expect(dialog).toContainText('Delete Material of ₹18,450.50?');
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(visiblePage(page).getByText('No bills found')).toBeVisible();
+    const bills = (await company.control('/bills')) as { id: number }[];
+    expect(bills.some((b) => b.id === 2)).toBe(false);
+  });
+});

@@ -37,13 +37,13 @@ async function pickNovemberDay(page: Page, box: 'From' | 'To', day: number) {
   await dateSheet(page).getByRole('button', { name: new RegExp(`^${box}:`) }).click();
   const picker = page.locator('ion-modal.qw-date-picker');
   const calendar = picker.locator('ion-datetime.datetime-ready');
-  const wanted = `2026-11-${String(day).padStart(2, '0')}`;
-  // The calendar scrolls itself to its month while it settles; a tap before that can land on
-  // another day, so the tap is repeated until the calendar shows the day as chosen.
-  await expect(async () => {
-    await calendar.locator(`button[data-day="${day}"][data-month="11"][data-year="2026"]`).click();
-    expect(String(await calendar.evaluate((el: HTMLIonDatetimeElement) => el.value)).slice(0, 10)).toBe(wanted);
-  }).toPass();
+  await expect(calendar.getByRole('button', { name: 'Show year picker' })).toHaveText(/November 2026/);
+  // A tap without scrolling the day into view first: the calendar reads a sideways scroll of
+  // its month strip as a change of month.
+  await calendar.locator(`button[data-day="${day}"][data-month="11"][data-year="2026"]`).dispatchEvent('click');
+  await expect.poll(async () => String(await calendar.evaluate((el: HTMLIonDatetimeElement) => el.value)).slice(0, 10)).toBe(
+    `2026-11-${String(day).padStart(2, '0')}`,
+  );
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
   await expect(dateSheet(page).getByRole('button', { name: `${box}: ${String(day).padStart(2, '0')} Nov 2026` })).toBeVisible();
@@ -100,17 +100,24 @@ test.describe('site and subcontract summaries', () => {
 
     await screen(page).getByRole('button', { name: /^Bills / }).click();
     await expect(screen(page).getByRole('heading', { name: 'Bills Details' })).toBeVisible();
-    await expect(detailRows(page, 'Bills Details')).toHaveCount(20);
+    await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-posinset', '20');
     // A failed next page says so above the rows it keeps; the next scroll asks for it again.
     await company.control('/faults', { body: { path: '/api/customers/site/1/bills/paged', status: 500, times: 1 } });
     await scrollToEnd(page);
     await expect(screen(page).getByRole('alert')).toHaveText('Could not load details.');
-    await expect(detailRows(page, 'Bills Details')).toHaveCount(20);
+    await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-posinset', '20');
     await scrollToEnd(page);
-    await expect(detailRows(page, 'Bills Details')).toHaveCount(40);
+    // Rows far off screen leave the page; each row tells its place among those loaded.
+    await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-posinset', '40');
     await expect(screen(page).getByRole('alert')).toHaveCount(0);
     await scrollToEnd(page);
-    await expect(detailRows(page, 'Bills Details')).toHaveCount(45);
+    // The last rows arrive below the screen; they are drawn as the user scrolls on to them.
+    await expect(async () => {
+      await scrollToEnd(page);
+      await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-posinset', '45', { timeout: 500 });
+    }).toPass();
+    await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-posinset', '45');
+    await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-setsize', '45');
     await scrollToEnd(page);
     await expect(screen(page).getByLabel('Loading more')).toHaveCount(0);
     const pages = (await requests(company, '/api/customers/site/1/bills/paged')).map((r) => r.body.pageNumber);
@@ -164,6 +171,7 @@ test.describe('site and subcontract summaries', () => {
 
     await choose(page, /^Select Site:/, 'Green Tower (Pune)');
     await expect(screen(page).getByText('Please select a contract to view the summary.')).toBeVisible();
+    await shoot(page, 'subcontract-chooser');
     await choose(page, /^Select Contract:/, 'Plastering - Green Tower');
 
     await expect(screen(page).getByRole('button', { name: 'Change contract: Plastering' })).toBeVisible();

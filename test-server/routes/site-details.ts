@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Company } from '../company';
-import { requireUser, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
 import { seedSiteDetails, wagesOf, type SeedContractFacts, type SiteDetailsSeed } from '../seed/site-details';
 import { attendanceOf } from './attendance';
 import { ledgerOf } from './ledger';
 import { lookupsOf } from './lookups';
+import { BadRequest, dayOf, isJsonObject, pathId, routeGuard, type Json } from './route-helpers';
 
-type Json = Record<string, unknown>;
 
 /** Roles that may read site money; everyone else gets 403 without a body. */
 const SITE_DETAIL_ROLES = ['Admin', 'Accountant'];
@@ -15,19 +15,15 @@ export function siteDetailsOf(company: Company): SiteDetailsSeed {
   return company.area('siteDetails', seedSiteDetails);
 }
 
-class BadRequest extends Error {}
-
-type RouteShape = { Params: { id?: string }; Querystring: Record<string, string | undefined> };
+type RouteShape = { Params: { id?: string } };
 type RouteRequest = FastifyRequest<RouteShape>;
 
-const isObject = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const sum = <T>(rows: readonly T[], value: (row: T) => number) => round2(rows.reduce((total, row) => total + value(row), 0));
-const dayOf = (text: string) => text.slice(0, 10);
 
 /** Only the keys named may appear, each checked by its rule: the app's bodies are exact. */
 function exactKeys(body: unknown, rules: Record<string, (value: unknown) => boolean>, what: string): Json {
-  if (!isObject(body)) throw new BadRequest(`${what} must be a JSON object`);
+  if (!isJsonObject(body)) throw new BadRequest(`${what} must be a JSON object`);
   for (const [key, value] of Object.entries(body)) {
     const rule = rules[key];
     if (!rule) throw new BadRequest(`${what} has an unknown key "${key}"`);
@@ -59,7 +55,7 @@ interface PageBody extends Range {
 
 /** A page request exactly as the app writes it: pageNumber, limit 20 and the filter under "data". */
 function pageBody(body: unknown): PageBody {
-  const page = exactKeys(body, { pageNumber: isPositiveInt, limit: (v) => v === 20, data: isObject }, 'The page request');
+  const page = exactKeys(body, { pageNumber: isPositiveInt, limit: (v) => v === 20, data: isJsonObject }, 'The page request');
   if (page.pageNumber === undefined || page.limit === undefined || page.data === undefined) {
     throw new BadRequest('The page request needs "pageNumber", "limit" and "data"');
   }
@@ -84,9 +80,10 @@ function pageOf<T extends { date: string }>(rows: readonly T[], page: PageBody, 
   return { data: all.slice((page.pageNumber - 1) * page.limit, page.pageNumber * page.limit).map(present), totalCount: all.length };
 }
 
-function pathId(raw: string): number {
-  if (!/^\d+$/.test(raw)) throw new BadRequest('The id must be an integer');
-  return Number(raw);
+function idOf(raw: string | undefined): number {
+  const id = pathId(raw ?? '');
+  if (id === undefined) throw new BadRequest('The id must be an integer');
+  return id;
 }
 
 /** The rows behind the figures, found by site or by contract. */
@@ -201,29 +198,18 @@ function rangeBody(body: unknown): Range {
  * shared fault control on the exact path.
  */
 export function registerSiteDetailsRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const handle =
-    (work: (company: Company, req: RouteRequest, reply: FastifyReply) => unknown) =>
-    async (req: RouteRequest, reply: FastifyReply) => {
-      const company = ctx.companyOf(req)!;
-      const user = requireUser(company, req, reply);
-      if (!user) return reply;
-      if (!SITE_DETAIL_ROLES.includes(user.role)) return reply.code(403).send();
-      try {
-        return await work(company, req, reply);
-      } catch (error) {
-        if (error instanceof BadRequest) return reply.code(400).send({ message: error.message });
-        throw error;
-      }
-    };
+  const guard = routeGuard(ctx, SITE_DETAIL_ROLES);
+  const handle = (work: (company: Company, req: RouteRequest, reply: FastifyReply) => unknown) =>
+    guard<RouteShape['Params']>((company, _user, req, reply) => work(company, req, reply));
 
-  const siteOf = (company: Company, raw: string) => lookupsOf(company).sites.find((s) => s.id === pathId(raw));
+  const siteOf = (company: Company, raw: string | undefined) => lookupsOf(company).sites.find((s) => s.id === idOf(raw));
   const estimateOf = (company: Company, siteId: number) =>
     siteDetailsOf(company).estimates.find((e) => e.siteId === siteId)?.estimateAmount ?? null;
 
   app.post<RouteShape>(
     '/api/customers/site/:id/summary',
     handle((company, req, reply) => {
-      const site = siteOf(company, req.params.id ?? '');
+      const site = siteOf(company, req.params.id);
       if (!site) return reply.code(404).send({ message: 'Site not found' });
       const money = figures(company, { siteId: site.id }, rangeBody(req.body));
       const estimate = estimateOf(company, site.id);
@@ -244,7 +230,7 @@ export function registerSiteDetailsRoutes(app: FastifyInstance, ctx: ServerConte
   app.get<RouteShape>(
     '/api/sites/:id/summary',
     handle((company, req, reply) => {
-      const site = siteOf(company, req.params.id ?? '');
+      const site = siteOf(company, req.params.id);
       if (!site) return reply.code(404).send({ message: 'Site not found' });
       const money = figures(company, { siteId: site.id }, {});
       const estimate = estimateOf(company, site.id);
@@ -277,7 +263,7 @@ export function registerSiteDetailsRoutes(app: FastifyInstance, ctx: ServerConte
     app.post<RouteShape>(
       path,
       handle((company, req, reply) => {
-        const site = siteOf(company, req.params.id ?? '');
+        const site = siteOf(company, req.params.id);
         if (!site) return reply.code(404).send({ message: 'Site not found' });
         return paged(rows(company, { siteId: site.id }), pageBody(req.body), text);
       }),
@@ -287,9 +273,9 @@ export function registerSiteDetailsRoutes(app: FastifyInstance, ctx: ServerConte
     app.post<RouteShape>(
       path,
       handle((company, req, reply) => {
-        const raw = req.query.contractId;
+        const raw = (req.query as Record<string, string | undefined>).contractId;
         if (raw === undefined) throw new BadRequest('contractId is required');
-        const contract = contractOf(company, pathId(raw));
+        const contract = contractOf(company, idOf(raw));
         if (!contract) return reply.code(404).send({ message: 'Contract not found' });
         return paged(rows(company, { contractId: contract.contractId }), pageBody(req.body), text);
       }),

@@ -6,7 +6,7 @@ import { receiptPdf, receiptPng, scanReceiptImage, sha256 } from '../fixtures/bi
  * newest first from 28 Mar 2025. Named bills that tests rely on (all of "engineer2", a site
  * engineer without a labour record, who has 45 bills, so three pages of 20):
  * - 1: the newest, Hardware at Green Tower from Balaji Hardware, with CGST/SGST figures, two
- *   line items and a PNG photo (file 1, stored under a folder path).
+ *   line items and a PNG photo (file 1, stored under a folder path), paid by labour 4.
  * - 2: Material from Om Steel Suppliers, no GST and no items, with a PDF (file 2, stored
  *   under a Windows-style path).
  * - 3: a "Paid" bill (no Delete, no Edit).
@@ -162,6 +162,8 @@ export function seedBills(): BillsArea {
       invoiceNumber: 'BH-2025-0398',
       description: 'Hinges and screws for flat 302',
       fileStoreId: 1,
+      labourId: 4,
+      paidByLabour: true,
       taxableAmount: 1100,
       cgstAmount: 99,
       sgstAmount: 99,

@@ -1,19 +1,19 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { DetailListController } from '../../../application/controllers/site-details/detail-list-controller';
 import type { DetailRow } from '../../../application/controllers/site-details/detail-list-state';
 import { useStateHolder } from '../../../core/state/use-state-holder';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import type { IsoDateTime } from '../../../core/utils/iso-date-time';
 import { decimalText } from '../../../core/utils/number-text';
-import { SiteAttendanceRow, SiteBillRow, type SiteDetailTab, type SiteLedgerRow } from '../../../domain/entities/site-details-models';
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '../../ionic';
+import { SiteAttendanceRow, SiteBillRow, siteDetailsPageSize, type SiteDetailTab, type SiteLedgerRow } from '../../../domain/entities/site-details-models';
+import { IonButton, IonContent } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
-import { useIsShown } from '../../widgets/use-is-shown';
-import { useLoadMoreOnScroll } from '../../widgets/use-load-more-on-scroll';
+import { PagedListView } from '../../widgets/paged-list-view';
+import { useSearchPause } from '../../widgets/use-search-pause';
 import './site-details-pages.css';
 
 const SEARCH_PAUSE_MS = 350;
@@ -75,7 +75,7 @@ function cardTexts(tab: SiteDetailTab, row: DetailRow): CardTexts {
 
 function DetailCard({ texts }: { texts: CardTexts }) {
   return (
-    <li className="qw-detail-card">
+    <div className="qw-detail-card">
       <div className="qw-detail-card__head">
         <div className="qw-detail-card__titles">
           <div className="qw-detail-card__title">{texts.title}</div>
@@ -93,8 +93,20 @@ function DetailCard({ texts }: { texts: CardTexts }) {
           ))}
         </dl>
       )}
-    </li>
+    </div>
   );
+}
+
+// Detail rows have no id of their own; each row object keeps the key it was first given.
+const rowKeys = new WeakMap<DetailRow, number>();
+let lastRowKey = 0;
+function rowKey(row: DetailRow): number {
+  let key = rowKeys.get(row);
+  if (key === undefined) {
+    key = ++lastRowKey;
+    rowKeys.set(row, key);
+  }
+  return key;
 }
 
 /**
@@ -104,34 +116,13 @@ function DetailCard({ texts }: { texts: CardTexts }) {
 export function DetailListView({ controller, tab }: { controller: DetailListController; tab: SiteDetailTab }) {
   const state = useStateHolder(controller);
   const search = useTextFieldController();
-  const content = useRef<HTMLIonContentElement>(null);
-  const isShown = useIsShown();
 
   useEffect(() => {
     void controller.refresh();
     return () => controller.dispose();
   }, [controller]);
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = search.addListener(() => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (isShown()) void controller.search(search.text);
-      }, SEARCH_PAUSE_MS);
-    });
-    return () => {
-      clearTimeout(timer);
-      stop();
-    };
-  }, [search, controller, isShown]);
-
-  useLoadMoreOnScroll(content, () => void controller.loadMore(), state.rowCount);
-
-  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.refresh();
-    event.detail.complete();
-  };
+  useSearchPause(search, (text) => void controller.search(text), SEARCH_PAUSE_MS);
 
   const rows = state.rowsOf(tab);
   const title = detailListTitles[tab];
@@ -141,46 +132,30 @@ export function DetailListView({ controller, tab }: { controller: DetailListCont
       <div className="qw-detail-list__top">
         <ListPageSearchField controller={search} hintText="Search" />
       </div>
-      {/* Above the scroller, so that its coming and going never moves the rows or pages on by itself. */}
-      {state.error && rows.length > 0 && (
-        <p className="qw-site-banner qw-detail-list__error" role="alert">
-          {state.error}
-        </p>
-      )}
-      <IonContent ref={content} className="qw-site-page">
-        {state.loading && rows.length === 0 ? (
-          <div className="qw-site-centred">
-            <IonSpinner name="crescent" className="qw-site-spinner" aria-label="Loading details" />
-          </div>
-        ) : state.error && rows.length === 0 ? (
+      {state.error && rows.length === 0 && !state.loading ? (
+        <IonContent className="qw-site-page">
           <div className="qw-site-centred qw-site-error">
             <p>{state.error}</p>
             <IonButton className="qw-site-filled-button" onClick={() => void controller.refresh()}>
               Retry
             </IonButton>
           </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            {rows.length === 0 ? (
-              <p className="qw-detail-list__empty">{emptyTexts[tab]}</p>
-            ) : (
-              <ul className="qw-detail-list" aria-label={title}>
-                {rows.map((row, index) => (
-                  <DetailCard key={index} texts={cardTexts(tab, row)} />
-                ))}
-                {state.loadingMore && (
-                  <li className="qw-detail-list__more">
-                    <IonSpinner name="crescent" className="qw-site-spinner" aria-label="Loading more" />
-                  </li>
-                )}
-              </ul>
-            )}
-          </>
-        )}
-      </IonContent>
+        </IonContent>
+      ) : (
+        <PagedListView
+          state={{ items: rows, loading: state.loading, loadingMore: state.loadingMore, error: state.error }}
+          onRefresh={() => controller.refresh()}
+          onLoadMore={() => void controller.loadMore()}
+          label={title}
+          loadingLabel="Loading details"
+          emptyText={emptyTexts[tab]}
+          pageSize={siteDetailsPageSize}
+          itemKey={rowKey}
+          renderItem={(row) => <DetailCard texts={cardTexts(tab, row)} />}
+          className="qw-site-page"
+          rowsClassName="qw-detail-list"
+        />
+      )}
     </>
   );
 }

@@ -1,7 +1,8 @@
 import { chevronDown, cubeOutline, informationCircleOutline, personOutline, receiptOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { SiteDetailTab } from '../../../domain/entities/site-details-models';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '../../ionic';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ionic';
+import { CentredSpinner } from '../../widgets/centred-spinner';
 import type { SiteDetailsBreakdownRowProps } from '../../widgets/site-details/site-details-breakdown-card';
 import './site-details-pages.css';
 
@@ -40,9 +41,7 @@ export function SummaryScaffold({ loading, error, hasSummary, onReload, children
   return (
     <IonContent className="qw-site-page">
       {loading && !hasSummary ? (
-        <div className="qw-site-centred">
-          <IonSpinner name="crescent" className="qw-site-spinner" aria-label="Loading summary" />
-        </div>
+        <CentredSpinner label="Loading summary" />
       ) : error && !hasSummary ? (
         <div className="qw-site-centred qw-site-error">
           <p>{error}</p>
@@ -53,7 +52,7 @@ export function SummaryScaffold({ loading, error, hasSummary, onReload, children
       ) : (
         <>
           <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-            <IonRefresherContent />
+            <IonRefresherContent className="qw-brand-refresher" />
           </IonRefresher>
           {error && (
             <p className="qw-site-banner" role="alert">
