@@ -2,16 +2,12 @@ import { CalendarDate } from '../../core/utils/calendar-date';
 import { formatCalendarDate } from '../../core/utils/calendar-date-format';
 import { IsoDateTime } from '../../core/utils/iso-date-time';
 import { JsonReader, type JsonObject } from './json-reader';
+import { NamedError } from './named-error';
 import { PageRequest } from './page-request';
 import { PagedReply } from './paged-reply';
 
 /** An attendance reply that does not have the shape the app reads. */
-export class AttendanceFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AttendanceFormatError';
-  }
-}
+export class AttendanceFormatError extends NamedError('AttendanceFormatError') {}
 
 const trimmedOrEmpty = (text: string | undefined) => text?.trim() ?? '';
 

@@ -8,17 +8,13 @@ import {
   type AttendancePageRequest,
 } from '../../domain/entities/attendance-models';
 import { isEmptyBody, isJsonObject, type JsonObject } from '../../domain/entities/json-reader';
+import { NamedError } from '../../domain/entities/named-error';
 import { FeatureApiClient, pathId } from './feature-api-client';
 import { isHttpError, type HttpError } from './http-error';
 import { httpErrorText, serverErrorText, sessionExpiredText, type HttpErrorTextRules } from './http-error-text';
 
 /** A failed attendance call, with the text to show the user. */
-export class AttendanceApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AttendanceApiException';
-  }
-}
+export class AttendanceApiException extends NamedError('AttendanceApiException') {}
 
 const attendanceErrorText: HttpErrorTextRules = {
   // The first of these keys that is present decides: a blank "message" hides "title".

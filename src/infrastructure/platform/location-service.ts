@@ -1,3 +1,5 @@
+import { NamedError } from '../../domain/entities/named-error';
+
 /** The answer to "may the app read the phone's position?". */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'undetermined';
 
@@ -21,18 +23,13 @@ export abstract class LocationService {
   abstract currentPosition(request: PositionRequest): Promise<GeoPosition>;
 }
 
-export class LocationTimeoutError extends Error {
-  constructor() {
-    super('No position within the time limit');
-    this.name = 'LocationTimeoutError';
-  }
-}
+export class LocationTimeoutError extends NamedError('LocationTimeoutError') {}
 
 /** The platform's own time limit may not count a permission prompt, so ours bounds the whole wait. */
 function withinTime<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expiry = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new LocationTimeoutError()), timeoutMs);
+    timer = setTimeout(() => reject(new LocationTimeoutError('No position within the time limit')), timeoutMs);
   });
   return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
 }
