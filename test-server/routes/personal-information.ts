@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Company } from '../company';
-import { requireUser, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
 import type { DemoUser } from '../seed/users';
 import {
   DEFAULT_VAULT_CATEGORIES,
@@ -13,8 +13,7 @@ import {
   type VaultUpload,
 } from '../seed/personal-information';
 import { assistantReply } from './personal-information-assistant';
-
-type Json = Record<string, unknown>;
+import { BadRequest, bodyObject, findOr404, pathId, routeGuard, type Json } from './route-helpers';
 
 export const vaultOf = (company: Company): VaultArea => company.area('personal-information', seedPersonalInformation);
 
@@ -25,21 +24,26 @@ const tokenOf = (request: FastifyRequest): string | undefined => {
   return header?.startsWith('Bearer ') ? header.slice(7) : undefined;
 };
 
+interface OpenVault {
+  readonly user: DemoUser;
+  readonly vault: VaultArea;
+}
+
+type VaultWork = (open: OpenVault, request: FastifyRequest, reply: FastifyReply) => unknown;
+
 /**
- * The signed-in user whose token passed the vault's password check, or undefined after
- * answering: 401 without a valid token, 403 while the vault is not open for this token.
+ * A vault route: signed in (else 401, by the shared guard) and with a token that passed
+ * the vault's password check (else 403).
  */
-function requireVaultUser(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply): { user: DemoUser; vault: VaultArea } | undefined {
-  const company = ctx.companyOf(request) as Company;
-  const user = requireUser(company, request, reply);
-  if (!user) return undefined;
-  const vault = vaultOf(company);
-  const token = tokenOf(request);
-  if (!token || !vault.grantedTokens.has(token)) {
-    void reply.code(403).send({ message: 'Verify your password to open personal information.' });
-    return undefined;
-  }
-  return { user, vault };
+function vaultRoute(ctx: ServerContext, work: VaultWork) {
+  return routeGuard(ctx)(async (company, user, request, reply) => {
+    const vault = vaultOf(company);
+    const token = tokenOf(request);
+    if (!token || !vault.grantedTokens.has(token)) {
+      return reply.code(403).send({ message: 'Verify your password to open personal information.' });
+    }
+    return work({ user, vault }, request, reply);
+  });
 }
 
 const isoNow = () => new Date().toISOString();
@@ -207,10 +211,21 @@ function scanReplyOf(vault: VaultArea, front: StoredFile): Json {
   };
 }
 
-const idOf = (params: unknown): number | undefined => {
-  const raw = (params as { id?: string }).id ?? '';
-  return /^\d+$/.test(raw) ? Number(raw) : undefined;
-};
+const emptyRecord = (id: number, owner: string): VaultRecord => ({
+  id,
+  owner,
+  name: '',
+  category: null,
+  rawDetails: '',
+  summary: null,
+  fields: [],
+  front: null,
+  back: null,
+  frontStoreId: null,
+  backStoreId: null,
+  createdDate: isoNow(),
+  modifiedDate: null,
+});
 
 /**
  * The vault of each user: records with fields and front and back images, behind a
@@ -220,194 +235,170 @@ const idOf = (params: unknown): number | undefined => {
  * GET /__control/<code>/vault/records?owner=.
  */
 export function registerPersonalInformationRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post(`${BASE}/verify-access`, async (request, reply) => {
-    const company = ctx.companyOf(request) as Company;
-    const user = requireUser(company, request, reply);
-    if (!user) return reply;
-    const body = request.body as Json | undefined;
-    if (!body || Object.keys(body).join() !== 'password' || typeof body.password !== 'string') {
-      return reply.code(400).send({ error: 'Expected {"password"}' });
-    }
-    const granted = body.password === user.password;
-    const token = tokenOf(request);
-    if (granted && token) vaultOf(company).grantedTokens.add(token);
-    return { granted };
-  });
+  const own = (open: OpenVault, request: FastifyRequest, reply: FastifyReply): VaultRecord | undefined =>
+    findOr404(reply, recordsOf(open.vault, open.user.userName), pathId((request.params as { id: string }).id), 'Record not found.');
 
-  app.get(BASE, async (request, reply) => {
-    const open = requireVaultUser(ctx, request, reply);
-    if (!open) return reply;
-    const search = (request.query as { search?: string }).search;
-    if (search !== undefined && search.trim() !== search) return reply.code(400).send({ error: 'The search is not trimmed' });
-    return recordsOf(open.vault, open.user.userName)
-      .filter((r) => !search || matchesSearch(r, search))
-      .map(listRow);
-  });
+  app.post(
+    `${BASE}/verify-access`,
+    routeGuard(ctx)(async (company, user, request) => {
+      const body = bodyObject(request.body);
+      if (Object.keys(body).join() !== 'password' || typeof body.password !== 'string') throw new BadRequest('Expected {"password"}');
+      const granted = body.password === user.password;
+      const token = tokenOf(request);
+      if (granted && token) vaultOf(company).grantedTokens.add(token);
+      return { granted };
+    }),
+  );
 
-  app.get(`${BASE}/categories`, async (request, reply) => {
-    const open = requireVaultUser(ctx, request, reply);
-    if (!open) return reply;
-    return categoriesOf(open.vault, open.user.userName);
-  });
+  app.get(
+    BASE,
+    vaultRoute(ctx, (open, request) => {
+      const search = (request.query as { search?: string }).search;
+      if (search !== undefined && search.trim() !== search) throw new BadRequest('The search is not trimmed');
+      return recordsOf(open.vault, open.user.userName)
+        .filter((r) => !search || matchesSearch(r, search))
+        .map(listRow);
+    }),
+  );
 
-  const ownRecord = (open: { user: DemoUser; vault: VaultArea }, params: unknown): VaultRecord | undefined => {
-    const id = idOf(params);
-    return open.vault.records.find((r) => r.id === id && r.owner === open.user.userName);
-  };
+  app.get(
+    `${BASE}/categories`,
+    vaultRoute(ctx, (open) => categoriesOf(open.vault, open.user.userName)),
+  );
 
-  app.get(`${BASE}/:id`, async (request, reply) => {
-    const open = requireVaultUser(ctx, request, reply);
-    if (!open) return reply;
-    if ((request.query as { reveal?: string }).reveal !== 'true') return reply.code(400).send({ error: 'Expected reveal=true' });
-    const record = ownRecord(open, request.params);
-    if (!record) return reply.code(404).send({ message: 'Record not found.' });
-    return detailOf(record);
-  });
+  app.get(
+    `${BASE}/:id`,
+    vaultRoute(ctx, (open, request, reply) => {
+      if ((request.query as { reveal?: string }).reveal !== 'true') throw new BadRequest('Expected reveal=true');
+      const record = own(open, request, reply);
+      return record ? detailOf(record) : reply;
+    }),
+  );
 
-  app.delete(`${BASE}/:id`, async (request, reply) => {
-    const open = requireVaultUser(ctx, request, reply);
-    if (!open) return reply;
-    const record = ownRecord(open, request.params);
-    if (!record) return reply.code(404).send({ message: 'Record not found.' });
-    open.vault.records.splice(open.vault.records.indexOf(record), 1);
-    return reply.code(204).send();
-  });
+  app.delete(
+    `${BASE}/:id`,
+    vaultRoute(ctx, (open, request, reply) => {
+      const record = own(open, request, reply);
+      if (!record) return reply;
+      open.vault.records.splice(open.vault.records.indexOf(record), 1);
+      return reply.code(204).send();
+    }),
+  );
 
-  app.get(`${BASE}/:id/share`, async (request, reply) => {
-    const open = requireVaultUser(ctx, request, reply);
-    if (!open) return reply;
-    const record = ownRecord(open, request.params);
-    if (!record) return reply.code(404).send({ message: 'Record not found.' });
-    return { text: shareTextOf(record) };
-  });
+  app.get(
+    `${BASE}/:id/share`,
+    vaultRoute(ctx, (open, request, reply) => {
+      const record = own(open, request, reply);
+      return record ? { text: shareTextOf(record) } : reply;
+    }),
+  );
 
-  app.get(`${BASE}/:id/file`, async (request, reply) => {
-    const open = requireVaultUser(ctx, request, reply);
-    if (!open) return reply;
-    const record = ownRecord(open, request.params);
-    const { side, inline } = request.query as { side?: string; inline?: string };
-    if (side !== 'front' && side !== 'back') return reply.code(400).send({ error: 'side must be front or back' });
-    const file = side === 'front' ? record?.front : record?.back;
-    if (!record || !file) return reply.code(404).send({ message: 'File not found.' });
-    const disposition = inline === 'true' ? 'inline' : 'attachment';
-    return reply
-      .header('Content-Type', file.contentType)
-      .header('Content-Disposition', `${disposition}; filename="${file.fileName.replace(/["\\\r\n]/g, '_')}"`)
-      .header('Cache-Control', 'no-store')
-      .send(file.bytes);
-  });
+  app.get(
+    `${BASE}/:id/file`,
+    vaultRoute(ctx, (open, request, reply) => {
+      const { side, inline } = request.query as { side?: string; inline?: string };
+      if (side !== 'front' && side !== 'back') throw new BadRequest('side must be front or back');
+      const record = own(open, request, reply);
+      if (!record) return reply;
+      const file = side === 'front' ? record.front : record.back;
+      if (!file) return reply.code(404).send({ message: 'File not found.' });
+      const disposition = inline === 'true' ? 'inline' : 'attachment';
+      return reply
+        .header('Content-Type', file.contentType)
+        .header('Content-Disposition', `${disposition}; filename="${file.fileName.replace(/["\\\r\n]/g, '_')}"`)
+        .header('Cache-Control', 'no-store')
+        .send(file.bytes);
+    }),
+  );
 
-  app.post(BASE, async (request, reply) => {
-    const open = requireVaultUser(ctx, request, reply);
-    if (!open) return reply;
-    if (!request.isMultipart()) return reply.code(400).send({ error: 'Expected a multipart form' });
-    const form = await readMultipart(request, open.vault);
-    const problem = saveFormProblem(form);
-    if (problem) return reply.code(400).send({ error: problem });
-    const record: VaultRecord = {
-      id: open.vault.nextId++,
-      owner: open.user.userName,
-      name: '',
-      category: null,
-      rawDetails: '',
-      summary: null,
-      fields: [],
-      front: null,
-      back: null,
-      frontStoreId: null,
-      backStoreId: null,
-      createdDate: isoNow(),
-      modifiedDate: null,
-    };
-    applyForm(record, form, open.vault);
-    open.vault.records.push(record);
-    return reply.code(201).send(detailOf(record));
-  });
+  app.post(
+    BASE,
+    vaultRoute(ctx, async (open, request, reply) => {
+      if (!request.isMultipart()) throw new BadRequest('Expected a multipart form');
+      const form = await readMultipart(request, open.vault);
+      const problem = saveFormProblem(form);
+      if (problem) throw new BadRequest(problem);
+      const record = emptyRecord(open.vault.nextId++, open.user.userName);
+      applyForm(record, form, open.vault);
+      open.vault.records.push(record);
+      return reply.code(201).send(detailOf(record));
+    }),
+  );
 
-  app.put(`${BASE}/:id`, async (request, reply) => {
-    const open = requireVaultUser(ctx, request, reply);
-    if (!open) return reply;
-    const record = ownRecord(open, request.params);
-    if (!record) return reply.code(404).send({ message: 'Record not found.' });
-    if (!request.isMultipart()) return reply.code(400).send({ error: 'Expected a multipart form' });
-    const form = await readMultipart(request, open.vault);
-    const problem = saveFormProblem(form);
-    if (problem) return reply.code(400).send({ error: problem });
-    applyForm(record, form, open.vault);
-    record.modifiedDate = isoNow();
-    return detailOf(record);
-  });
+  app.put(
+    `${BASE}/:id`,
+    vaultRoute(ctx, async (open, request, reply) => {
+      const record = own(open, request, reply);
+      if (!record) return reply;
+      if (!request.isMultipart()) throw new BadRequest('Expected a multipart form');
+      const form = await readMultipart(request, open.vault);
+      const problem = saveFormProblem(form);
+      if (problem) throw new BadRequest(problem);
+      applyForm(record, form, open.vault);
+      record.modifiedDate = isoNow();
+      return detailOf(record);
+    }),
+  );
 
-  app.post(`${BASE}/parse`, async (request, reply) => {
-    const open = requireVaultUser(ctx, request, reply);
-    if (!open) return reply;
-    const body = request.body as Json | undefined;
-    if (!body || Object.keys(body).join() !== 'name,category,rawDetails,useLlm' || body.useLlm !== false) {
-      return reply.code(400).send({ error: 'Expected {"name","category","rawDetails","useLlm": false}' });
-    }
-    const parsed = parseDetails(typeof body.rawDetails === 'string' ? body.rawDetails : '');
-    return { ...parsed, summary: summaryOf(parsed.fields), searchText: null };
-  });
+  app.post(
+    `${BASE}/parse`,
+    vaultRoute(ctx, (_open, request) => {
+      const body = bodyObject(request.body);
+      if (Object.keys(body).join() !== 'name,category,rawDetails,useLlm' || body.useLlm !== false) {
+        throw new BadRequest('Expected {"name","category","rawDetails","useLlm": false}');
+      }
+      const parsed = parseDetails(typeof body.rawDetails === 'string' ? body.rawDetails : '');
+      return { ...parsed, summary: summaryOf(parsed.fields), searchText: null };
+    }),
+  );
 
-  app.post(`${BASE}/scan`, async (request, reply) => {
-    const open = requireVaultUser(ctx, request, reply);
-    if (!open) return reply;
-    if (!request.isMultipart()) return reply.code(400).send({ error: 'Expected a multipart form' });
-    const form = await readMultipart(request, open.vault);
-    const names = form.upload.parts.map((p) => p.name).join();
-    const front = form.files.get('file');
-    if (!front || (names !== 'file' && names !== 'file,secondFile')) return reply.code(400).send({ error: 'Expected the file parts "file" and optionally "secondFile"' });
-    return scanReplyOf(open.vault, front);
-  });
+  app.post(
+    `${BASE}/scan`,
+    vaultRoute(ctx, async (open, request) => {
+      if (!request.isMultipart()) throw new BadRequest('Expected a multipart form');
+      const form = await readMultipart(request, open.vault);
+      const names = form.upload.parts.map((p) => p.name).join();
+      const front = form.files.get('file');
+      if (!front || (names !== 'file' && names !== 'file,secondFile')) throw new BadRequest('Expected the file parts "file" and optionally "secondFile"');
+      return scanReplyOf(open.vault, front);
+    }),
+  );
 
-  app.post(`${BASE}/assistant`, async (request, reply) => {
-    const open = requireVaultUser(ctx, request, reply);
-    if (!open) return reply;
-    const body = request.body as Json | undefined;
-    const keys = body ? Object.keys(body) : [];
-    const order = ['text', 'history', 'draft'].filter((k) => keys.includes(k));
-    if (!body || typeof body.text !== 'string' || keys.join() !== order.join()) {
-      return reply.code(400).send({ error: 'Expected {"text", "history"?, "draft"?} in this order' });
-    }
-    if (body.history !== undefined && (!Array.isArray(body.history) || body.history.length === 0)) {
-      return reply.code(400).send({ error: '"history" must be a non-empty list when sent' });
-    }
-    const draft = body.draft && typeof body.draft === 'object' ? (body.draft as Json) : undefined;
-    return assistantReply(recordsOf(open.vault, open.user.userName), categoriesOf(open.vault, open.user.userName), body.text, draft);
-  });
+  app.post(
+    `${BASE}/assistant`,
+    vaultRoute(ctx, (open, request) => {
+      const body = bodyObject(request.body);
+      const keys = Object.keys(body);
+      const order = ['text', 'history', 'draft'].filter((k) => keys.includes(k));
+      if (typeof body.text !== 'string' || keys.join() !== order.join()) throw new BadRequest('Expected {"text", "history"?, "draft"?} in this order');
+      if (body.history !== undefined && (!Array.isArray(body.history) || body.history.length === 0)) {
+        throw new BadRequest('"history" must be a non-empty list when sent');
+      }
+      const draft = body.draft && typeof body.draft === 'object' ? (body.draft as Json) : undefined;
+      return assistantReply(recordsOf(open.vault, open.user.userName), categoriesOf(open.vault, open.user.userName), body.text, draft);
+    }),
+  );
 
-  app.post(`${BASE}/assistant/save`, async (request, reply) => {
-    const open = requireVaultUser(ctx, request, reply);
-    if (!open) return reply;
-    const body = request.body as Json | undefined;
-    const draft = body?.draft;
-    if (!body || Object.keys(body).join() !== 'draft' || !draft || typeof draft !== 'object') {
-      return reply.code(400).send({ error: 'Expected {"draft"}' });
-    }
-    const values = draft as Json;
-    const fields = Array.isArray(values.fields)
-      ? (values.fields as Json[]).map((f) => ({ label: String(f.label ?? ''), value: String(f.value ?? '') }))
-      : [];
-    const rawDetails = typeof values.rawDetails === 'string' ? values.rawDetails : fields.map((f) => `${f.label}: ${f.value}`).join(', ');
-    const record: VaultRecord = {
-      id: open.vault.nextId++,
-      owner: open.user.userName,
-      name: typeof values.name === 'string' && values.name.trim() !== '' ? values.name.trim() : 'Untitled',
-      category: typeof values.category === 'string' && values.category.trim() !== '' ? values.category.trim() : null,
-      rawDetails,
-      summary: null,
-      fields: fields.length > 0 ? fields : parseDetails(rawDetails).fields,
-      front: null,
-      back: null,
-      frontStoreId: null,
-      backStoreId: null,
-      createdDate: isoNow(),
-      modifiedDate: null,
-    };
-    record.summary = summaryOf(record.fields);
-    open.vault.records.push(record);
-    return reply.code(201).send(detailOf(record));
-  });
+  app.post(
+    `${BASE}/assistant/save`,
+    vaultRoute(ctx, (open, request, reply) => {
+      const body = bodyObject(request.body);
+      const draft = body.draft;
+      if (Object.keys(body).join() !== 'draft' || !draft || typeof draft !== 'object') throw new BadRequest('Expected {"draft"}');
+      const values = draft as Json;
+      const fields = Array.isArray(values.fields)
+        ? (values.fields as Json[]).map((f) => ({ label: String(f.label ?? ''), value: String(f.value ?? '') }))
+        : [];
+      const record = emptyRecord(open.vault.nextId++, open.user.userName);
+      record.name = typeof values.name === 'string' && values.name.trim() !== '' ? values.name.trim() : 'Untitled';
+      record.category = typeof values.category === 'string' && values.category.trim() !== '' ? values.category.trim() : null;
+      record.rawDetails = typeof values.rawDetails === 'string' ? values.rawDetails : fields.map((f) => `${f.label}: ${f.value}`).join(', ');
+      record.fields = fields.length > 0 ? fields : parseDetails(record.rawDetails).fields;
+      record.summary = summaryOf(record.fields);
+      open.vault.records.push(record);
+      return reply.code(201).send(detailOf(record));
+    }),
+  );
 
   const company = (code: string) => {
     const found = ctx.companies.get(code);

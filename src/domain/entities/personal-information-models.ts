@@ -1,15 +1,11 @@
 import { IsoDateTime } from '../../core/utils/iso-date-time';
 import { JsonReader, readJsonList, type JsonObject } from './json-reader';
+import { NamedError } from './named-error';
 
 export { isJsonObject } from './json-reader';
 
 /** A vault reply that does not have the shape the app reads: the whole reply is refused. */
-export class PersonalInformationFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PersonalInformationFormatError';
-  }
-}
+export class PersonalInformationFormatError extends NamedError('PersonalInformationFormatError') {}
 
 const F = PersonalInformationFormatError;
 const reader = (json: JsonObject, what?: string) => JsonReader.of(json, F, what);
@@ -276,12 +272,11 @@ export const PersonalInformationAssistantOutcome = { none: 'none', cancelled: 'c
 export type PersonalInformationAssistantOutcome = (typeof PersonalInformationAssistantOutcome)[keyof typeof PersonalInformationAssistantOutcome];
 
 /** The one failure of the vault calls; `requiresAccess` when the server refused with 403 (access withdrawn). */
-export class PersonalInformationApiException extends Error {
+export class PersonalInformationApiException extends NamedError('PersonalInformationApiException') {
   constructor(
     message: string,
     readonly requiresAccess = false,
   ) {
     super(message);
-    this.name = 'PersonalInformationApiException';
   }
 }

@@ -1,19 +1,20 @@
 import { IonContent, IonIcon, IonSpinner } from '../../ionic';
 import { attachOutline, createOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
-import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import { PersonalInformationApiException, type PersonalInformationDetail } from '../../../domain/entities/personal-information-models';
 import { PersonalInformationApiClient, type PersonalInformationFileSide } from '../../../infrastructure/api/personal-information-api-client';
 import { TextShare } from '../../../infrastructure/platform/text-share';
+import { CentredSpinner } from '../../widgets/centred-spinner';
 import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { confirmDeleteRecord } from '../../widgets/personal-information/delete-record-dialog';
 import { showDocumentBytes } from '../../widgets/personal-information/document-image-viewer';
 import { promptPersonalInformationAccess } from '../../widgets/personal-information/personal-information-access-prompt';
 import { showSnackBar } from '../../widgets/snack-bar';
+import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './personal-information.css';
 
@@ -31,9 +32,8 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
   });
   const [record, setRecord] = useState<PersonalInformationDetail | undefined>();
   const [loading, setLoading] = useState(true);
-  const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const deletingRef = useRef(false);
+  const deleting = useBusyAction();
 
   const load = useCallback(async (): Promise<void> => {
     ensurePersonalInformationDependencies();
@@ -80,22 +80,17 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
   };
 
   const confirmDelete = async () => {
-    if (deletingRef.current || !record) return;
+    if (deleting.isBusy() || !record) return;
     const confirmed = await confirmDeleteRecord(record.name);
-    if (!confirmed || !isShown() || deletingRef.current) return;
-    deletingRef.current = true;
-    setDeleting(true);
-    try {
-      await api.delete(recordId);
-      if (isShown()) route.close(true);
-    } catch (failure) {
-      if (isShown()) showSnackBar(errorText(failure, 'Could not delete record.'));
-    } finally {
-      void releaseAfterDelay(() => {
-        deletingRef.current = false;
-        if (isShown()) setDeleting(false);
-      });
-    }
+    if (!confirmed || !isShown()) return;
+    await deleting.run(async () => {
+      try {
+        await api.delete(recordId);
+        if (isShown()) route.close(true);
+      } catch (failure) {
+        if (isShown()) showSnackBar(errorText(failure, 'Could not delete record.'));
+      }
+    });
   };
 
   // The image is fetched with the app's token and shown from its bytes: the address alone
@@ -114,9 +109,7 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
   let body;
   if (loading) {
     body = (
-      <div className="qw-vault-centred">
-        <IonSpinner name="crescent" className="qw-vault-spinner" aria-label="Loading record" />
-      </div>
+      <CentredSpinner label="Loading record" />
     );
   } else if (error !== undefined) {
     body = (
@@ -137,7 +130,7 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
             <>
               <AppBarIconButton icon={shareSocialOutline} label="Share" onClick={() => void share()} />
               <AppBarIconButton icon={createOutline} label="Edit" onClick={() => void edit()} />
-              {deleting ? (
+              {deleting.busy ? (
                 <span className="qw-vault-app-bar-spinner" aria-label="Deleting">
                   <IonSpinner name="crescent" />
                 </span>

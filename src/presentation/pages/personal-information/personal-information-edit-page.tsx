@@ -4,7 +4,6 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
-import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import {
   PersonalInformationApiException,
   type PersonalInformationDetail,
@@ -12,7 +11,9 @@ import {
 } from '../../../domain/entities/personal-information-models';
 import { PersonalInformationApiClient } from '../../../infrastructure/api/personal-information-api-client';
 import { FilePicker, type PickedFile } from '../../../infrastructure/platform/file-picker';
+import { CentredSpinner } from '../../widgets/centred-spinner';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { FormField } from '../../widgets/form-fields';
 import {
   DocumentSideTile,
   showSourcePicker,
@@ -22,6 +23,7 @@ import {
 } from '../../widgets/personal-information/document-side-tile';
 import { promptPersonalInformationAccess } from '../../widgets/personal-information/personal-information-access-prompt';
 import { showSnackBar } from '../../widgets/snack-bar';
+import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './personal-information.css';
 
@@ -56,8 +58,7 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
   const [details, setDetails] = useState('');
   const [categories, setCategories] = useState<readonly string[]>([]);
   const [loading, setLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saving = useBusyAction();
   const [error, setError] = useState<string | undefined>();
   // A record that could not be read must not be saved over with an empty form.
   const [loadFailed, setLoadFailed] = useState(false);
@@ -154,7 +155,7 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
   };
 
   const save = async () => {
-    if (savingRef.current || loadFailed) return;
+    if (saving.isBusy() || loadFailed) return;
     const categoryText = category.trim();
     const categoryProblem = categoryText === '' ? 'Category is required' : undefined;
     const nameProblem = name.trim() === '' ? 'Required' : undefined;
@@ -163,22 +164,17 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
     setNameError(nameProblem);
     setDetailsError(detailsProblem);
     if (categoryProblem || nameProblem || detailsProblem) return;
-    savingRef.current = true;
-    setSaving(true);
     const form = { name: name.trim(), category: categoryText, rawDetails: details, removeFile: front.removeStored, removeSecondFile: back.removeStored };
     const files = { file: front.picked, fileName: front.picked?.name, secondFile: back.picked, secondFileName: back.picked?.name };
-    try {
-      if (isNew || recordId === undefined) await api.create(form, files);
-      else await api.update(recordId, form, files);
-      if (isShown()) route.close(true);
-    } catch (failure) {
-      if (isShown()) showSnackBar(apiMessage(failure, 'Could not save record.'));
-    } finally {
-      void releaseAfterDelay(() => {
-        savingRef.current = false;
-        if (isShown()) setSaving(false);
-      });
-    }
+    await saving.run(async () => {
+      try {
+        if (isNew || recordId === undefined) await api.create(form, files);
+        else await api.update(recordId, form, files);
+        if (isShown()) route.close(true);
+      } catch (failure) {
+        if (isShown()) showSnackBar(apiMessage(failure, 'Could not save record.'));
+      }
+    });
   };
 
   const clearSide = (side: DocumentSide) => {
@@ -253,9 +249,7 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
       <AppGradientAppBar title={isNew ? 'Add record' : 'Edit record'} />
       <IonContent className="qw-vault-page">
         {loading ? (
-          <div className="qw-vault-centred">
-            <IonSpinner name="crescent" className="qw-vault-spinner" aria-label="Loading record" />
-          </div>
+          <CentredSpinner label="Loading record" />
         ) : (
           <div className="qw-vault-form">
             {error !== undefined && (
@@ -313,8 +307,8 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
       </IonContent>
       {!loading && (
         <IonFooter className="qw-vault-save-bar" data-snack-bar-anchor>
-          <button type="button" className="qw-vault-continue" disabled={saving || loadFailed} aria-busy={saving || undefined} onClick={() => void save()}>
-            {saving ? <IonSpinner name="crescent" className="qw-vault-continue__spinner" aria-label="Saving" /> : 'Save'}
+          <button type="button" className="qw-vault-continue" disabled={saving.busy || loadFailed} aria-busy={saving.busy || undefined} onClick={() => void save()}>
+            {saving.busy ? <IonSpinner name="crescent" className="qw-vault-continue__spinner" aria-label="Saving" /> : 'Save'}
           </button>
         </IonFooter>
       )}
@@ -339,28 +333,18 @@ function TextField({
   onChange: (text: string) => void;
   onBlur?: () => void;
 }) {
-  const id = useId();
-  const described = [error ? `${id}-error` : '', helper ? `${id}-helper` : ''].filter(Boolean).join(' ') || undefined;
   return (
-    <div className={`qw-vault-input${error ? ' has-error' : ''}`}>
-      <label htmlFor={id} className="qw-vault-input__label">
-        {label}
-      </label>
-      {multiline ? (
-        <textarea id={id} className="qw-vault-input__field qw-vault-input__field--multi" rows={8} value={value} aria-invalid={error ? true : undefined} aria-describedby={described} onChange={(e) => onChange(e.target.value)} onBlur={onBlur} />
-      ) : (
-        <input id={id} className="qw-vault-input__field" type="text" value={value} aria-invalid={error ? true : undefined} aria-describedby={described} onChange={(e) => onChange(e.target.value)} onBlur={onBlur} />
-      )}
-      {error && (
-        <p id={`${id}-error`} className="qw-vault-input__error">
-          {error}
-        </p>
-      )}
-      {helper && (
-        <p id={`${id}-helper`} className="qw-vault-input__helper">
-          {helper}
-        </p>
-      )}
+    <div className="qw-vault-input">
+      <FormField label={label} error={error}>
+        {(id) =>
+          multiline ? (
+            <textarea id={id} className="qw-field__input qw-field__textarea qw-vault-input__details" rows={8} value={value} aria-invalid={error ? true : undefined} onChange={(e) => onChange(e.target.value)} onBlur={onBlur} />
+          ) : (
+            <input id={id} className="qw-field__input" type="text" value={value} aria-invalid={error ? true : undefined} onChange={(e) => onChange(e.target.value)} onBlur={onBlur} />
+          )
+        }
+      </FormField>
+      {helper && <p className="qw-vault-input__helper">{helper}</p>}
     </div>
   );
 }
@@ -379,38 +363,38 @@ function CategoryField({
   onChange: (text: string) => void;
   onChosen: (text: string) => void;
 }) {
-  const id = useId();
+  const menuId = useId();
   const [open, setOpen] = useState(false);
   const typed = value.trim().toLowerCase();
   const shown = entries.filter((entry) => typed === '' || entry.toLowerCase().includes(typed));
   return (
-    <div className={`qw-vault-input qw-vault-category${error ? ' has-error' : ''}`}>
-      <label htmlFor={id} className="qw-vault-input__label">
-        Category
-      </label>
-      <div className="qw-vault-category__frame">
-        <input
-          id={id}
-          className="qw-vault-input__field"
-          type="text"
-          role="combobox"
-          aria-expanded={open}
-          aria-controls={`${id}-menu`}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? `${id}-error` : undefined}
-          value={value}
-          autoComplete="off"
-          onFocus={() => setOpen(true)}
-          onBlur={() => setOpen(false)}
-          onChange={(e) => {
-            onChange(e.target.value);
-            setOpen(true);
-          }}
-        />
-        <IonIcon icon={chevronDown} className="qw-vault-category__arrow" aria-hidden="true" />
-      </div>
+    <div className="qw-vault-input qw-vault-category">
+      <FormField label="Category" error={error}>
+        {(id) => (
+          <div className="qw-vault-category__frame">
+            <input
+              id={id}
+              className="qw-field__input"
+              type="text"
+              role="combobox"
+              aria-expanded={open}
+              aria-controls={menuId}
+              aria-invalid={error ? true : undefined}
+              value={value}
+              autoComplete="off"
+              onFocus={() => setOpen(true)}
+              onBlur={() => setOpen(false)}
+              onChange={(e) => {
+                onChange(e.target.value);
+                setOpen(true);
+              }}
+            />
+            <IonIcon icon={chevronDown} className="qw-vault-category__arrow" aria-hidden="true" />
+          </div>
+        )}
+      </FormField>
       {open && shown.length > 0 && (
-        <ul id={`${id}-menu`} className="qw-vault-category__menu" role="listbox" aria-label="Categories">
+        <ul id={menuId} className="qw-vault-category__menu" role="listbox" aria-label="Categories">
           {shown.map((entry) => (
             <li
               key={entry}
@@ -428,11 +412,6 @@ function CategoryField({
             </li>
           ))}
         </ul>
-      )}
-      {error && (
-        <p id={`${id}-error`} className="qw-vault-input__error">
-          {error}
-        </p>
       )}
     </div>
   );

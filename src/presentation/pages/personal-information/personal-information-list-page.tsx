@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '../../ionic';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ionic';
 import { addCircleOutline, attachOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PersonalInformationListController } from '../../../application/controllers/personal-information/personal-information-list-controller';
@@ -12,10 +12,12 @@ import { useStateHolder } from '../../../core/state/use-state-holder';
 import type { PersonalInformationListItem } from '../../../domain/entities/personal-information-models';
 import { ServerPersonalInformationTranscriptionService } from '../../../infrastructure/personal-information/server-personal-information-transcription-service';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { CentredSpinner } from '../../widgets/centred-spinner';
 import { CircularAddFab } from '../../widgets/circular-add-fab';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useSearchPause } from '../../widgets/use-search-pause';
 import { VoiceBand } from '../../widgets/voice-band';
 import './personal-information.css';
 
@@ -41,19 +43,8 @@ export function PersonalInformationListPage() {
 
   useEffect(() => {
     void controller.refresh();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = search.addListener(() => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (isShown()) void controller.load(search.text);
-      }, SEARCH_PAUSE_MS);
-    });
-    return () => {
-      clearTimeout(timer);
-      stop();
-    };
-    // Once per screen: the controller and the field live as long as it.
-  }, [controller, search, isShown]);
+  }, [controller]);
+  useSearchPause(search, (text) => void controller.load(text), SEARCH_PAUSE_MS);
 
   // The server withdrew the vault: the access screen takes this one's place and asks again.
   useEffect(() => {
@@ -107,9 +98,7 @@ export function PersonalInformationListPage() {
       )}
       <IonContent className="qw-vault-page">
         {state.isLoading && state.items.length === 0 ? (
-          <div className="qw-vault-centred">
-            <IonSpinner name="crescent" className="qw-vault-spinner" aria-label="Loading records" />
-          </div>
+          <CentredSpinner label="Loading records" />
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>

@@ -3,10 +3,10 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId, useRef, useState, type RefObject } from 'react';
 import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
-import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import { PersonalInformationApiClient, PersonalInformationApiException } from '../../../infrastructure/api/personal-information-api-client';
 import { PersonalInformationSession } from '../../../infrastructure/personal-information/personal-information-session';
 import { TokenStorage } from '../../../infrastructure/secure/token-storage';
+import { useBusyAction } from '../use-busy-action';
 import { useIsShown } from '../use-is-shown';
 import './vault-password-form.css';
 
@@ -22,8 +22,7 @@ export function useVaultPasswordSubmission(onGranted: () => void) {
   const typed = useRef('');
   const [hidden, setHidden] = useState(true);
   const [error, setError] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const busy = useBusyAction();
   const isShown = useIsShown();
 
   const setPassword = (text: string) => {
@@ -32,40 +31,35 @@ export function useVaultPasswordSubmission(onGranted: () => void) {
   };
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (busy.isBusy()) return;
     const text = typed.current;
     if (text === '') {
       setError('Enter your password.');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    setError(undefined);
-    ensurePersonalInformationDependencies();
-    try {
-      const answer = await serviceLocator.get(PersonalInformationApiClient).verifyAccess(text);
-      if (answer.granted) {
-        // A store that cannot be written only costs the biometric opening next time.
-        await serviceLocator
-          .get(TokenStorage)
-          .saveVaultPassword(text)
-          .catch(() => undefined);
-        PersonalInformationSession.instance.grantAccess();
-        if (isShown()) onGranted();
-      } else if (isShown()) {
-        setError('Incorrect password.');
+    await busy.run(async () => {
+      setError(undefined);
+      ensurePersonalInformationDependencies();
+      try {
+        const answer = await serviceLocator.get(PersonalInformationApiClient).verifyAccess(text);
+        if (answer.granted) {
+          // A store that cannot be written only costs the biometric opening next time.
+          await serviceLocator
+            .get(TokenStorage)
+            .saveVaultPassword(text)
+            .catch(() => undefined);
+          PersonalInformationSession.instance.grantAccess();
+          if (isShown()) onGranted();
+        } else if (isShown()) {
+          setError('Incorrect password.');
+        }
+      } catch (failure) {
+        if (isShown()) setError(failure instanceof PersonalInformationApiException ? failure.message : 'Unable to verify password.');
       }
-    } catch (failure) {
-      if (isShown()) setError(failure instanceof PersonalInformationApiException ? failure.message : 'Unable to verify password.');
-    } finally {
-      void releaseAfterDelay(() => {
-        busyRef.current = false;
-        if (isShown()) setBusy(false);
-      });
-    }
+    });
   };
 
-  return { password, setPassword, hidden, toggleHidden: () => setHidden((h) => !h), error, busy, submit };
+  return { password, setPassword, hidden, toggleHidden: () => setHidden((h) => !h), error, busy: busy.busy, submit };
 }
 
 export type VaultPasswordSubmission = ReturnType<typeof useVaultPasswordSubmission>;
