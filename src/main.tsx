@@ -14,7 +14,7 @@ import '@fontsource/inter/700.css';
 import './core/theme/theme.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { QuarrowApp } from './app';
-import { configureDependencies } from './composition/configure-dependencies';
+import { configureStartDependencies } from './composition/configure-start-dependencies';
 import { backLeavesApp } from './core/navigation/hardware-back';
 import { listenForHardwareBack } from './infrastructure/platform/hardware-back-button';
 import { enableEdgeToEdge, setSystemOverlayStyle } from './infrastructure/platform/system-ui';
@@ -35,7 +35,7 @@ export async function bootstrapApp(): Promise<void> {
   await systemUiStep('switch to edge-to-edge', enableEdgeToEdge);
   await systemUiStep('set the system bar style', setSystemOverlayStyle);
   await systemUiStep('listen for the back button', () => listenForHardwareBack(() => backLeavesApp()));
-  await configureDependencies();
+  await configureStartDependencies();
   root.render(<QuarrowApp />);
 }
 

@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { startTestServer } from '../../test-server/server';
 import type { BenchContext, BenchFigure, BenchSection } from '../section';
 import { bytesByOrigin } from '../support/bundle-origins';
-import { firstScreenTime, installFirstScreenProbe } from '../support/first-screen-probe';
+import { definedAtFirstScreen, firstScreenTime, installFirstScreenProbe } from '../support/first-screen-probe';
 import { serveDirectory, type StaticSite } from '../support/static-server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -22,6 +22,8 @@ interface Load {
   readonly ms: number;
   /** Path (from the site root) of every script and style sheet fetched until the first screen. */
   readonly assets: readonly string[];
+  /** Custom elements defined by then. */
+  readonly defined: readonly string[];
 }
 
 /** One cold start: a fresh profile (empty cache), CPU slowed down, navigation to first screen. */
@@ -42,7 +44,7 @@ async function coldStart(browser: Browser, site: StaticSite, throttled: boolean)
     }
     await page.goto(site.url, { waitUntil: 'commit' });
     const ms = await firstScreenTime(page);
-    return { ms, assets: [...assets] };
+    return { ms, assets: [...assets], defined: await definedAtFirstScreen(page) };
   } finally {
     await context.close();
   }
@@ -52,23 +54,36 @@ function gzipBytes(dir: string, assets: readonly string[]): number {
   return [...new Set(assets)].reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path)), { level: 9 }).length, 0);
 }
 
+/** Minified bytes by origin of the JS loaded for the first screen. */
+function originsOf(dir: string, assets: readonly string[]): Map<string, number> {
+  const sizes = new Map<string, number>();
+  for (const path of new Set(assets)) {
+    if (!path.endsWith('.js')) continue;
+    for (const [origin, bytes] of bytesByOrigin(join(dir, path))) sizes.set(origin, (sizes.get(origin) ?? 0) + bytes);
+  }
+  return sizes;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
+
+/** The biggest contributors to the first screen's JS, largest first. */
+function biggestOrigins(dir: string, assets: readonly string[]): string[] {
+  return [...originsOf(dir, assets)]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([origin, bytes]) => `${kb(bytes)}  ${origin}`);
+}
+
 /** What the app's first-screen JS carries beyond the blank page, largest first. */
 function extraOrigins(appDir: string, appAssets: readonly string[], blankDir: string, blankAssets: readonly string[]): string[] {
-  const total = (dir: string, assets: readonly string[]) => {
-    const sizes = new Map<string, number>();
-    for (const path of new Set(assets)) {
-      if (!path.endsWith('.js')) continue;
-      for (const [origin, bytes] of bytesByOrigin(join(dir, path))) sizes.set(origin, (sizes.get(origin) ?? 0) + bytes);
-    }
-    return sizes;
-  };
+  const total = originsOf;
   const blank = total(blankDir, blankAssets);
   return [...total(appDir, appAssets)]
     .map(([origin, bytes]) => [origin, bytes - (blank.get(origin) ?? 0)] as const)
     .filter(([, extra]) => extra >= 1024)
     .sort((a, b) => b[1] - a[1])
     .slice(0, 15)
-    .map(([origin, extra]) => `${(extra / 1024).toFixed(1).padStart(7)} KB  ${origin}`);
+    .map(([origin, extra]) => `${kb(extra)}  ${origin}`);
 }
 
 const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
@@ -98,8 +113,15 @@ const section: BenchSection = {
     try {
       const browser = await ctx.browser();
       // The asset list comes from an unthrottled load; a warm-up of each is not counted.
-      const appAssets = (await coldStart(browser, app, false)).assets;
-      const blankAssets = (await coldStart(browser, blank, false)).assets;
+      const appLoad = await coldStart(browser, app, false);
+      const blankLoad = await coldStart(browser, blank, false);
+      const appAssets = appLoad.assets;
+      const blankAssets = blankLoad.assets;
+      // A component defined at start that the first screen does not show names a regression.
+      ctx.log(`components defined at the first screen: app ${appLoad.defined.length}, blank ${blankLoad.defined.length}`);
+      ctx.log(`  app: ${[...appLoad.defined].sort().join(' ')}`);
+      ctx.log('biggest contributors to the first screen\'s JS (minified, before gzip):');
+      for (const line of biggestOrigins(appDir, appAssets)) ctx.log(`  ${line}`);
       ctx.log('largest additions to the first screen over the blank page (minified, before gzip):');
       for (const line of extraOrigins(appDir, appAssets, blankDir, blankAssets)) ctx.log(`  ${line}`);
       const appTimes: number[] = [];

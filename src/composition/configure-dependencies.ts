@@ -1,58 +1,35 @@
+import { serviceLocator as sl } from '../core/di/service-locator';
 import { SpeechToTextService } from '../domain/services/speech-to-text-service';
-import { ApiConfig } from '../infrastructure/api/api-config';
-import { AuthApiClient } from '../infrastructure/api/auth-api-client';
-import { ClientConfigApiClient } from '../infrastructure/api/client-config-api-client';
 import { LedgerVoiceApiClient } from '../infrastructure/api/ledger-voice-api-client';
 import { LookupApiClient } from '../infrastructure/api/lookup-api-client';
-import { NetworkStatusNotifier } from '../infrastructure/api/network-status-notifier';
-import { UserApiClient } from '../infrastructure/api/user-api-client';
-import { AuthSessionController } from '../infrastructure/auth/auth-session-controller';
-import { BiometricAuthService } from '../infrastructure/auth/biometric-auth-service';
-import { BiometricPreferences } from '../infrastructure/auth/biometric-preferences';
-import { DeviceAuthentication } from '../infrastructure/platform/device-authentication';
-import { registerPlatformFacilities } from '../infrastructure/platform/register-platform-facilities';
-import { MemoryPreferenceStore, PreferenceStore, openPreferenceStore } from '../infrastructure/platform/preference-store';
-import { SecureStore } from '../infrastructure/platform/secure-store';
-import { SecureTokenStorage } from '../infrastructure/secure/secure-token-storage';
-import { StartHint } from '../infrastructure/secure/start-hint';
-import { TokenStorage } from '../infrastructure/secure/token-storage';
 import { ServerLedgerTranscriptionService } from '../infrastructure/speech/server-ledger-transcription-service';
 import { TtsService } from '../infrastructure/speech/tts-service';
+import { configureStartDependencies } from './configure-start-dependencies';
 import {
   ensureLabourAdvanceDependencies,
   ensurePersonalInformationDependencies,
   ensureSiteDetailsDependencies,
   lazyFeatureClient,
 } from './ensure-dependencies';
-import { serviceLocator as sl } from '../core/di/service-locator';
 import { registerAttendance } from './register-attendance';
 import { registerLedger } from './register-ledger';
 
 /**
- * Fills the registry at start-up. Only the biometric service and preferences are created
- * here (the auth gate needs them for its first decision); everything else is created on
- * first lookup. Guarded rows keep a registration that is already there (tests use that
- * to put fakes in first).
+ * Fills the whole registry: the start-up rows and every feature's. The app itself fills the
+ * features' rows only when the main shell's code arrives.
  */
 export async function configureDependencies(): Promise<void> {
-  registerPlatformFacilities();
+  await configureStartDependencies();
+  registerFeatureDependencies();
+}
 
-  if (!sl.isRegistered(StartHint)) sl.registerLazySingleton(StartHint, () => new StartHint());
-  if (!sl.isRegistered(TokenStorage)) {
-    sl.registerLazySingleton(TokenStorage, () => new SecureTokenStorage(sl.get(SecureStore), undefined, sl.get(StartHint)));
-  }
-  sl.registerLazySingleton(NetworkStatusNotifier, () => new NetworkStatusNotifier());
-  sl.registerLazySingleton(BiometricAuthService, () => new BiometricAuthService({ auth: sl.get(DeviceAuthentication) }));
-  if (!sl.isRegistered(BiometricPreferences)) sl.registerSingleton(BiometricPreferences, await createBiometricPreferences());
-  sl.registerLazySingleton(AuthSessionController, () => new AuthSessionController(sl.get(TokenStorage)));
-  sl.registerLazySingleton(ApiConfig, () => new ApiConfig());
-  sl.registerLazySingleton(ClientConfigApiClient, () => new ClientConfigApiClient());
-  sl.registerLazySingleton(UserApiClient, lazyFeatureClient(UserApiClient));
-  sl.registerLazySingleton(
-    AuthApiClient,
-    () =>
-      new AuthApiClient(sl.get(ApiConfig), sl.get(TokenStorage), sl.get(AuthSessionController), sl.get(UserApiClient), sl.get(ClientConfigApiClient)),
-  );
+// Marks a registry whose features' rows are in, so a second call registers nothing again.
+class FeatureRows {}
+
+/** Every feature's rows (one line each); nothing is made before its first lookup. */
+export function registerFeatureDependencies(): void {
+  if (sl.isRegistered(FeatureRows)) return;
+  sl.registerSingleton(FeatureRows, new FeatureRows());
   registerLedger(sl);
   sl.registerLazySingleton(LookupApiClient, lazyFeatureClient(LookupApiClient));
   registerAttendance(sl);
@@ -61,20 +38,4 @@ export async function configureDependencies(): Promise<void> {
   ensurePersonalInformationDependencies();
   sl.registerLazySingleton(SpeechToTextService, () => new ServerLedgerTranscriptionService(sl.get(LedgerVoiceApiClient), 'qw_rec'));
   sl.registerLazySingleton(TtsService, () => new TtsService());
-}
-
-/**
- * The one step of start-up that waits on storage. A preference store that cannot be
- * opened or read must not stop the app: it then starts with in-memory preferences, which
- * means biometric sign-in is off.
- */
-async function createBiometricPreferences(): Promise<BiometricPreferences> {
-  const biometricAuthService = sl.get(BiometricAuthService);
-  const store = await openPreferenceStore(sl.get(PreferenceStore));
-  try {
-    return await BiometricPreferences.create(biometricAuthService, store);
-  } catch (error) {
-    console.warn('Could not read preferences; starting with none:', error instanceof Error ? error.message : 'error');
-    return BiometricPreferences.create(biometricAuthService, new MemoryPreferenceStore());
-  }
 }

@@ -12,12 +12,9 @@ import { TemporaryFiles } from '../infrastructure/platform/temporary-files';
 import { TokenStorage } from '../infrastructure/secure/token-storage';
 import { serviceLocator as sl, type ServiceType } from '../core/di/service-locator';
 
-type FeatureClient<T> = new (apiConfig: ApiConfig, tokenStorage: TokenStorage, sessionController: AuthSessionController) => T;
+import { lazyFeatureClient } from './lazy-feature-client';
 
-/** Registers a feature client made from the shared config, token store and session. */
-export function lazyFeatureClient<T>(type: FeatureClient<T>): () => T {
-  return () => new type(sl.get(ApiConfig), sl.get(TokenStorage), sl.get(AuthSessionController));
-}
+export { lazyFeatureClient };
 
 function guardedLazy<T>(type: ServiceType<T>, create: () => T): void {
   if (!sl.isRegistered(type)) sl.registerLazySingleton(type, create);

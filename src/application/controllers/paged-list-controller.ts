@@ -32,15 +32,15 @@ export abstract class PagedListController<T, S extends PagedListState<T, X>, X e
       read: () => this.state,
       write: (change) => this.emit(this.state.copyWith(change)),
       fetchPage: (pageNumber) => this.fetchPage(pageNumber),
-      errorText: (error) => this.failureText(error),
+      errorText: (error, loadingMore) => this.failureText(error, loadingMore),
     });
   }
 
   /** One page of the list's current query and filters, as the state now holds them. */
   protected abstract fetchPage(pageNumber: number): Promise<FetchedPage<T, X>>;
 
-  /** The text shown for a failed load. */
-  protected abstract failureText(error: unknown): string;
+  /** The text shown for a failed load of page 1, or of a further page when `loadingMore`. */
+  protected abstract failureText(error: unknown, loadingMore: boolean): string;
 
   /** Loads page 1 of the current query; rows already shown stay until it answers. */
   refresh(): Promise<void> {

@@ -1,5 +1,4 @@
 import { alertController, type AlertOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import type { useIonAlert as Typed } from '@ionic/react';
 import { useCallback, useMemo, useRef } from 'react';
 import { attachProps } from './element-props';
@@ -11,14 +10,24 @@ type HookOverlayOptions = AlertOptions & {
   onWillPresent?: (event: CustomEvent) => void;
 };
 
+// The alert's code is fetched with the first alert, so a screen that may show one does not carry it.
+const defineAlert = () => import('@ionic/core/components/ion-alert.js').then((module) => module.defineCustomElement());
+
 /** Presents an alert from code; one at a time per caller, as with Ionic's own hook. */
 export const useIonAlert: typeof Typed = () => {
-  defineCustomElement();
   const overlayRef = useRef<HTMLIonAlertElement | undefined>(undefined);
+  const opening = useRef(false);
   const present = useCallback(async (options: HookOverlayOptions) => {
-    if (overlayRef.current) return;
+    if (overlayRef.current || opening.current) return;
     const { onDidDismiss, onWillDismiss, onDidPresent, onWillPresent, ...rest } = options;
-    const overlay = await alertController.create(rest);
+    opening.current = true;
+    let overlay: HTMLIonAlertElement;
+    try {
+      await defineAlert();
+      overlay = await alertController.create(rest);
+    } finally {
+      opening.current = false;
+    }
     overlayRef.current = overlay;
     attachProps(overlay, {
       onIonAlertDidDismiss: (event: CustomEvent) => {

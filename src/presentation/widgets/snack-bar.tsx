@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useEffect, useSyncExternalStore } from 'react';
 import './snack-bar.css';
 
@@ -42,7 +41,14 @@ function present(message: SnackBarMessage): void {
     onScreen = null;
     if (previous) await previous.dismiss().catch(() => false);
     if (current?.id !== message.id) return;
-    defineToast();
+    // The toast's code is fetched with the first snack bar, not on the way to the first screen.
+    // A fetch that fails loses this one snack bar, never the queue of those after it.
+    try {
+      (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+    } catch {
+      console.warn('Could not load the snack bar');
+      return;
+    }
     const toast = await toastController.create({
       message: message.text,
       duration: message.durationMs,

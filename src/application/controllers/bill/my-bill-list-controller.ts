@@ -1,8 +1,8 @@
-import { StateFields, type StateChange } from '../../../core/state/copy-with';
-import { StateHolder } from '../../../core/state/state-holder';
+import { StateFields } from '../../../core/state/copy-with';
 import { MyBillPageRequest, MyBillQuery, type MyBillEntry } from '../../../domain/entities/my-bill-models';
 import { MyBillApiException, type MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
-import { PagedList, type PagedListFields } from '../paged-list';
+import type { FetchedPage, PagedListFields } from '../paged-list';
+import { PagedListController, pagedListClears, pagedListDefaults } from '../paged-list-controller';
 
 export const myBillPageSize = 20;
 export const billsLoadFailedText = 'Could not load bills.';
@@ -18,52 +18,26 @@ export interface MyBillListStateFields extends PagedListFields<MyBillEntry> {
 
 type BillTotals = Pick<MyBillListStateFields, 'totalCount' | 'totalAmount'>;
 
-const clears = { clearError: ['error'] } as const;
-
-export type MyBillListChange = StateChange<MyBillListStateFields, typeof clears>;
-
 /** The bill tab's list as the screen shows it; `clearError` empties the error and wins over a given one. */
-export class MyBillListState extends StateFields<MyBillListStateFields, typeof clears>(() => ({
-  items: [],
-  query: new MyBillQuery(),
-  page: 1,
-  hasMore: false,
-  totalCount: 0,
-  totalAmount: 0,
-  loading: false,
-  loadingMore: false,
-  error: undefined,
-}), clears) {}
+export class MyBillListState extends StateFields<MyBillListStateFields, typeof pagedListClears>(
+  () => ({ ...pagedListDefaults<MyBillEntry>(), hasMore: false, query: new MyBillQuery(), totalCount: 0, totalAmount: 0 }),
+  pagedListClears,
+) {}
 
 /** State holder of the bill tab: the user's own bills, twenty at a time, for the current search. */
-export class MyBillListController extends StateHolder<MyBillListState> {
-  private readonly pages: PagedList<MyBillEntry, BillTotals>;
-
+export class MyBillListController extends PagedListController<MyBillEntry, MyBillListState, BillTotals> {
   constructor(private readonly myBillApi: MyBillApiClient) {
     super(new MyBillListState());
-    this.pages = new PagedList<MyBillEntry, BillTotals>({
-      read: () => this.state,
-      write: (change) => this.emit(this.state.copyWith(change)),
-      fetchPage: (pageNumber) => this.fetchPage(pageNumber),
-      itemKey: (bill) => bill.id,
-      errorText: (error, loadingMore) =>
-        error instanceof MyBillApiException ? error.message : loadingMore ? billsLoadMoreFailedText : billsLoadFailedText,
-    });
   }
 
-  private async fetchPage(pageNumber: number) {
+  protected async fetchPage(pageNumber: number): Promise<FetchedPage<MyBillEntry, BillTotals>> {
     const reply = await this.myBillApi.list(new MyBillPageRequest(this.state.query, pageNumber, myBillPageSize));
     return { items: reply.data, totalCount: reply.totalCount, extra: { totalCount: reply.totalCount, totalAmount: reply.totalAmount } };
   }
 
-  /** Reloads page 1 of the current search; rows already shown stay until it answers. */
-  refresh(): Promise<void> {
-    return this.pages.refresh();
-  }
-
-  /** Appends the next page, unless a load runs or nothing more is left. */
-  loadMore(): Promise<void> {
-    return this.pages.loadMore();
+  protected failureText(error: unknown, loadingMore: boolean): string {
+    if (error instanceof MyBillApiException) return error.message;
+    return loadingMore ? billsLoadMoreFailedText : billsLoadFailedText;
   }
 
   /** Stores the trimmed search text (none when blank); loads nothing. */

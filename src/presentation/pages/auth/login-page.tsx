@@ -1,6 +1,6 @@
 import '@fontsource/audiowide/400.css';
 import { IonButton, IonContent, IonIcon, IonSpinner, useIonAlert } from '../../ionic';
-import { eye, eyeOff } from 'ionicons/icons';
+import { eye, eyeOff } from './password-visibility-icons';
 import { useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { AuthApiClient } from '../../../infrastructure/api/auth-api-client';

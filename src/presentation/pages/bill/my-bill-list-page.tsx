@@ -1,22 +1,21 @@
 import { menu } from 'ionicons/icons';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { MyBillListController, myBillPageSize } from '../../../application/controllers/bill/my-bill-list-controller';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
-import { useStateHolder } from '../../../core/state/use-state-holder';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { MyBillEntry } from '../../../domain/entities/my-bill-models';
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '../../ionic';
 import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
-import { ChunkedList } from '../../widgets/chunked-list';
 import { CircularAddFab } from '../../widgets/circular-add-fab';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
+import { HeldPagedListView } from '../../widgets/paged-list-view';
 import { useTextFieldController } from '../../widgets/text-field-controller';
 import { useIsShown } from '../../widgets/use-is-shown';
-import { useLoadMoreOnScroll } from '../../widgets/use-load-more-on-scroll';
 import './bills.css';
+
+const billKey = (bill: MyBillEntry) => bill.id;
 
 const MyBillDetailPage = lazyPage(() => import('./my-bill-detail-page'), 'MyBillDetailPage');
 const MyBillScanPage = lazyPage(() => import('./my-bill-scan-page'), 'MyBillScanPage');
@@ -24,13 +23,11 @@ const MyBillScanPage = lazyPage(() => import('./my-bill-scan-page'), 'MyBillScan
 /** The bill tab: the user's own bills; `onMenu` opens the user menu drawer. */
 export function MyBillListPage({ onMenu }: { onMenu: () => void }) {
   const controller = useProvidedStateHolder(MyBillListController);
-  const state = useStateHolder(controller);
   const route = useRoute();
   const search = useTextFieldController();
-  const content = useRef<HTMLIonContentElement>(null);
   const isShown = useIsShown();
 
-  useLoadMoreOnScroll(content, () => void controller.loadMore(), state.items.length);
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
 
   // Typing alone starts nothing: the keyboard's search key or the arrow does.
   const submitSearch = (text: string) => {
@@ -53,10 +50,7 @@ export function MyBillListPage({ onMenu }: { onMenu: () => void }) {
 
   const openAdd = () => void openAndReload(() => route.navigator.push<boolean>(<MyBillScanPage />));
 
-  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.refresh();
-    event.detail.complete();
-  };
+  const renderCard = useCallback((bill: MyBillEntry) => <BillCard bill={bill} onTap={openDetail} />, [openDetail]);
 
   return (
     <>
@@ -64,47 +58,20 @@ export function MyBillListPage({ onMenu }: { onMenu: () => void }) {
       <div className="qw-bill-list__top">
         <ListPageSearchField controller={search} hintText="Search bills" onSubmitted={submitSearch} submitLabel="Search" />
       </div>
-      {state.error && (
-        <div className="qw-bill-list__error" role="alert">
-          {state.error}
-        </div>
-      )}
-      <IonContent ref={content} className="qw-bill-page__content">
-        {state.loading && state.items.length === 0 ? (
-          <div className="qw-bill-centred">
-            <IonSpinner name="crescent" className="qw-bill-spinner" aria-label="Loading bills" />
-          </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-              <IonRefresherContent className="qw-bill-refresher" />
-            </IonRefresher>
-            {state.items.length === 0 ? (
-              <div className="qw-bill-list__rows">
-                <p className="qw-bill-list__empty">No bills found</p>
-              </div>
-            ) : (
-              <ChunkedList
-                className="qw-bill-list__rows"
-                label="Bills"
-                items={state.items}
-                chunkSize={myBillPageSize}
-                content={content}
-                itemKey={(bill) => bill.id}
-                renderItem={(bill) => <BillCard bill={bill} onTap={openDetail} />}
-                footer={
-                  state.loadingMore && (
-                    <div className="qw-bill-list__more">
-                      <IonSpinner name="crescent" className="qw-bill-spinner" aria-label="Loading more" />
-                    </div>
-                  )
-                }
-              />
-            )}
-          </>
-        )}
-        <CircularAddFab onPressed={openAdd} label="Add bill" />
-      </IonContent>
+      <HeldPagedListView
+        holder={controller}
+        onRefresh={() => controller.refresh()}
+        onLoadMore={loadMore}
+        label="Bills"
+        loadingLabel="Loading bills"
+        emptyText="No bills found"
+        pageSize={myBillPageSize}
+        itemKey={billKey}
+        renderItem={renderCard}
+        className="qw-bill-page__content"
+        rowsClassName="qw-bill-list__rows"
+      />
+      <CircularAddFab onPressed={openAdd} label="Add bill" />
     </>
   );
 }

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { daysFromToday, slashedDateText, withFromDate, withToDate, type DateRange } from '../../../core/utils/date-range';
 import { advanceStatuses, LabourAdvanceQuery } from '../../../domain/entities/labour-advance-models';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
-import { IonButton, IonModal, IonSpinner } from '../../ionic';
+import { IonButton, IonSpinner } from '../../ionic';
 import { useDatePicker } from '../../widgets/date-picker';
+import { ResultSheet } from '../../widgets/result-sheet';
 import { useIsShown } from '../../widgets/use-is-shown';
 
 export interface LabourAdvanceFilterSheetProps {
@@ -19,28 +20,10 @@ export interface LabourAdvanceFilterSheetProps {
 
 /** The bottom sheet in which the advance list's statuses, categories and start dates are chosen. */
 export function LabourAdvanceFilterSheet({ isOpen, initialQuery, lookupApi, onClose }: LabourAdvanceFilterSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const result = useRef<LabourAdvanceQuery | undefined>(undefined);
-
-  const close = (query: LabourAdvanceQuery) => {
-    result.current = query;
-    void modal.current?.dismiss();
-  };
-
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="qw-labour-filter"
-      breakpoints={[0, 0.85]}
-      initialBreakpoint={0.85}
-      onWillPresent={() => {
-        result.current = undefined;
-      }}
-      onDidDismiss={() => onClose(result.current)}
-    >
-      {isOpen && lookupApi && <FilterBody initialQuery={initialQuery} lookupApi={lookupApi} onApply={close} />}
-    </IonModal>
+    <ResultSheet<LabourAdvanceQuery> isOpen={isOpen} className="qw-labour-filter" height={0.85} onClose={onClose}>
+      {(close) => lookupApi && <FilterBody initialQuery={initialQuery} lookupApi={lookupApi} onApply={close} />}
+    </ResultSheet>
   );
 }
 

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { daysFromToday, slashedDateText, withFromDate, withToDate, type DateRange } from '../../../core/utils/date-range';
 import { LabourPaymentHistoryQuery } from '../../../domain/entities/labour-payment-models';
 import { labourSearchFn, type LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
-import { IonButton, IonModal } from '../../ionic';
+import { IonButton } from '../../ionic';
 import { useDatePicker } from '../../widgets/date-picker';
+import { ResultSheet } from '../../widgets/result-sheet';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { useIsShown } from '../../widgets/use-is-shown';
 import '../../widgets/form-fields.css';
@@ -20,28 +21,10 @@ export interface LabourPaymentHistoryFilterSheetProps {
 
 /** The sheet in which an employee, and optionally a period, is chosen for the payment history. */
 export function LabourPaymentHistoryFilterSheet({ isOpen, initialQuery, lookupApi, onClose }: LabourPaymentHistoryFilterSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const result = useRef<LabourPaymentHistoryQuery | undefined>(undefined);
-
-  const close = (query: LabourPaymentHistoryQuery | undefined) => {
-    result.current = query;
-    void modal.current?.dismiss();
-  };
-
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="qw-labour-filter"
-      breakpoints={[0, 0.75, 1]}
-      initialBreakpoint={0.75}
-      onWillPresent={() => {
-        result.current = undefined;
-      }}
-      onDidDismiss={() => onClose(result.current)}
-    >
-      {isOpen && lookupApi && <SheetBody initialQuery={initialQuery} lookupApi={lookupApi} onDone={close} />}
-    </IonModal>
+    <ResultSheet<LabourPaymentHistoryQuery> isOpen={isOpen} className="qw-labour-filter" height={0.75} onClose={onClose}>
+      {(close) => lookupApi && <SheetBody initialQuery={initialQuery} lookupApi={lookupApi} onDone={close} />}
+    </ResultSheet>
   );
 }
 

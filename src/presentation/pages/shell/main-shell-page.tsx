@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonSpinner } from '../../ionic';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { registerFeatureDependencies } from '../../../composition/configure-dependencies';
 import { serviceLocator as sl } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { ProvideStateHolder } from '../../../core/state/provided-state-holder';
@@ -43,6 +44,8 @@ function NavItem({ icon, activeIcon, label, isActive, onTap }: NavItemSpec & { i
  * its state holder while the shell is shown, and the drawer holds the rest.
  */
 export function MainShellPage() {
+  // The features' registry rows travel with the shell's code, not with the first screen's.
+  useState(registerFeatureDependencies);
   const [state, setState] = useState<ShellState>({ loading: true });
   const holders = useRef(new Map<MainTab, TabHolder>());
   const drawer = useRef<UserMenuDrawerHandle>(null);
