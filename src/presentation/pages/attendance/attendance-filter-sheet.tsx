@@ -6,7 +6,7 @@ import { daysFromToday, slashedDateText, withFromDate, withToDate } from '../../
 import { AttendanceQuery, defaultAttendanceQuery } from '../../../domain/entities/attendance-models';
 import { labourSearchFn, siteSearchFn, type LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { useDatePicker } from '../../widgets/date-picker';
-import { FilterSheetFrame } from '../../widgets/filter-sheet-frame';
+import { ResultSheet } from '../../widgets/result-sheet';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { useIsShown } from '../../widgets/use-is-shown';
 import '../../widgets/form-fields.css';
@@ -25,13 +25,13 @@ export interface AttendanceFilterSheetProps {
 /** The bottom sheet that edits the date range, labours and sites of an attendance query. */
 export function AttendanceFilterSheet({ isOpen, initialQuery, lookupApi, labourFilterVisible, onClose }: AttendanceFilterSheetProps) {
   return (
-    <FilterSheetFrame<AttendanceQuery> isOpen={isOpen} className="qw-att-filter" breakpoint={0.8} onClose={onClose}>
-      {(apply, cancel) =>
+    <ResultSheet<AttendanceQuery> isOpen={isOpen} className="qw-att-filter" height={0.8} onClose={onClose}>
+      {(close) =>
         lookupApi && (
-          <FilterSheetBody initialQuery={initialQuery} lookupApi={lookupApi} labourFilterVisible={labourFilterVisible} onApply={apply} onCancel={cancel} />
+          <FilterSheetBody initialQuery={initialQuery} lookupApi={lookupApi} labourFilterVisible={labourFilterVisible} onApply={close} onCancel={() => close(undefined)} />
         )
       }
-    </FilterSheetFrame>
+    </ResultSheet>
   );
 }
 

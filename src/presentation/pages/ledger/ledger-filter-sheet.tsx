@@ -6,7 +6,7 @@ import { LedgerQuery } from '../../../domain/entities/ledger-models';
 import { localLookupSearchFn, type LookupItem } from '../../../domain/entities/lookup-item';
 import { labourSearchFn, merchantSearchFn, siteSearchFn, type LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { useDatePicker } from '../../widgets/date-picker';
-import { FilterSheetFrame } from '../../widgets/filter-sheet-frame';
+import { ResultSheet } from '../../widgets/result-sheet';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { choicesOfQuery, labelsOfChoices, ledgerPaymentModeChoices, ledgerTypeChoices, queryOfChoices, type LedgerFilterChoices } from './ledger-filter-choices';
 import { noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
@@ -35,9 +35,9 @@ export interface LedgerFilterSheetProps {
 /** The bottom sheet in which the ledger list's filter is edited. */
 export function LedgerFilterSheet({ isOpen, initialQuery, lookupApi, onClose }: LedgerFilterSheetProps) {
   return (
-    <FilterSheetFrame<LedgerFilterChoice> isOpen={isOpen} className="qw-ledger-filter" breakpoint={0.88} onClose={onClose}>
-      {(done) => lookupApi && <LedgerFilterSheetBody initialQuery={initialQuery} lookupApi={lookupApi} onDone={done} />}
-    </FilterSheetFrame>
+    <ResultSheet<LedgerFilterChoice> isOpen={isOpen} className="qw-ledger-filter" height={0.88} onClose={onClose}>
+      {(close) => lookupApi && <LedgerFilterSheetBody initialQuery={initialQuery} lookupApi={lookupApi} onDone={close} />}
+    </ResultSheet>
   );
 }
 
