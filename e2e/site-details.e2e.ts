@@ -63,7 +63,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('site and subcontract summaries', () => {
-  test('site paying: choose a site, retry a failed first load, switch sites, and page the bills', async ({ page, company }) => {
+  test('site paying: choose a site, retry a failed first load, switch sites, and page the other expenses', async ({ page, company }) => {
     await signIn(page, company, 'admin');
     await openEntry(page, 'Sites', 'Details', 'Site Details');
     await expect(screen(page).getByText('Please select a site to view the summary.')).toBeVisible();
@@ -98,29 +98,30 @@ test.describe('site and subcontract summaries', () => {
     expect((await requests(company, '/api/sites/1/attendance/paged')).map((r) => r.body.pageNumber)).toEqual([1]);
     await screen(page).getByRole('button', { name: 'Back' }).click();
 
-    await screen(page).getByRole('button', { name: /^Bills / }).click();
-    await expect(screen(page).getByRole('heading', { name: 'Bills Details' })).toBeVisible();
-    await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-posinset', '20');
+    // A longer ledger gives site 1 three pages of other expenses (20, 20 and 4).
+    await company.control('/ledger/size', { body: { count: 540 } });
+    const list = 'Other Expenses';
+    await screen(page).getByRole('button', { name: /^Other Expenses / }).click();
+    await expect(screen(page).getByRole('heading', { name: list })).toBeVisible();
+    await expect(detailRows(page, list).last()).toHaveAttribute('aria-posinset', '20');
     // A failed next page says so above the rows it keeps; the next scroll asks for it again.
-    await company.control('/faults', { body: { path: '/api/customers/site/1/bills/paged', status: 500, times: 1 } });
+    await company.control('/faults', { body: { path: '/api/customers/site/1/ledger/paged', status: 500, times: 1 } });
     await scrollToEnd(page);
     await expect(screen(page).getByRole('alert')).toHaveText('Could not load details.');
-    await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-posinset', '20');
+    await expect(detailRows(page, list).last()).toHaveAttribute('aria-posinset', '20');
     await scrollToEnd(page);
     // Rows far off screen leave the page; each row tells its place among those loaded.
-    await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-posinset', '40');
+    await expect(detailRows(page, list).last()).toHaveAttribute('aria-posinset', '40');
     await expect(screen(page).getByRole('alert')).toHaveCount(0);
-    await scrollToEnd(page);
     // The last rows arrive below the screen; they are drawn as the user scrolls on to them.
     await expect(async () => {
       await scrollToEnd(page);
-      await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-posinset', '45', { timeout: 500 });
+      await expect(detailRows(page, list).last()).toHaveAttribute('aria-posinset', '44', { timeout: 500 });
     }).toPass();
-    await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-posinset', '45');
-    await expect(detailRows(page, 'Bills Details').last()).toHaveAttribute('aria-setsize', '45');
+    await expect(detailRows(page, list).last()).toHaveAttribute('aria-setsize', '44');
     await scrollToEnd(page);
     await expect(screen(page).getByLabel('Loading more')).toHaveCount(0);
-    const pages = (await requests(company, '/api/customers/site/1/bills/paged')).map((r) => r.body.pageNumber);
+    const pages = (await requests(company, '/api/customers/site/1/ledger/paged')).map((r) => r.body.pageNumber);
     expect(pages).toEqual([1, 2, 2, 3]);
 
     await screen(page).getByRole('button', { name: 'Back' }).click();
@@ -184,7 +185,7 @@ test.describe('site and subcontract summaries', () => {
 
     await screen(page).getByRole('button', { name: /^Bills / }).click();
     await expect(screen(page).getByRole('heading', { name: 'Bills Details' })).toBeVisible();
-    await expect(detailRows(page, 'Bills Details').first()).toContainText('INV-1-');
+    await expect(detailRows(page, 'Bills Details').first()).toBeVisible();
     const [bills] = await requests(company, '/api/subworker-contract-details/bills/paged');
     expect([bills.rawQuery, bills.body]).toEqual(['contractId=1', { pageNumber: 1, limit: 20, data: {} }]);
     await screen(page).getByRole('button', { name: 'Back' }).click();

@@ -12,5 +12,10 @@ export async function signedInSiteDetailsSession(handle: TestServerHandle, userN
   const subcontractApi = new SubcontractDetailsApiClient(session.apiConfig, session.tokenStorage, session.sessionController);
   const control = controlOf(handle.server, code);
   await control.clearRequests();
-  return { code, session, siteApi, subcontractApi, control };
+  /** Makes the company's ledger exactly `count` entries long (generated ones added). */
+  const ledgerSize = async (count: number) => {
+    const res = await fetch(`${handle.server.controlUrl(code)}/ledger/size`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count }) });
+    if (!res.ok) throw new Error(`ledger size failed: ${res.status}`);
+  };
+  return { code, session, siteApi, subcontractApi, control, ledgerSize };
 }

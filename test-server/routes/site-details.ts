@@ -3,6 +3,7 @@ import type { Company } from '../company';
 import type { ServerContext } from '../context';
 import { seedSiteDetails, wagesOf, type SeedContractFacts, type SiteDetailsSeed } from '../seed/site-details';
 import { attendanceOf } from './attendance';
+import { billsOf } from './bills';
 import { ledgerOf } from './ledger';
 import { lookupsOf } from './lookups';
 import { BadRequest, dayOf, isJsonObject, pathId, routeGuard, type Json } from './route-helpers';
@@ -120,7 +121,7 @@ function rowsOf(company: Company, scope: Scope) {
     scope.contractId !== undefined ? row.contractId === scope.contractId : row.siteId === scope.siteId;
   return {
     attendance: withContracts(company, attendanceOf(company).entries).filter(matches),
-    bills: siteDetailsOf(company).bills.filter(matches),
+    bills: withContracts(company, billsOf(company).bills).filter(matches),
     ledger: withContracts(company, ledgerOf(company).entries).filter(matches),
   };
 }
@@ -153,7 +154,7 @@ function billRows(company: Company, scope: Scope) {
     invoiceNumber: bill.invoiceNumber,
     categoryName: categories.find((c) => c.id === bill.categoryId)?.name ?? null,
     amount: bill.amount,
-    fileStoreId: `bill-${bill.id}`,
+    fileStoreId: bill.fileStoreId,
   }));
 }
 

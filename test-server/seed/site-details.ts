@@ -1,10 +1,9 @@
 /**
  * Demo figures behind the site and subcontract summaries, over the sites, labours and
- * subworker contracts of the lookup seed. Ledger entries and attendance come from their own
- * areas; this seed holds the estimates, the contract facts, the labours' wages and the bill
- * rows that the summaries count (each bill names its site and, for some, its contract).
+ * subworker contracts of the lookup seed. Ledger entries, attendance and bills come from
+ * their own areas; this seed holds the estimates, the contract facts and the labours' wages.
  * Named figures that tests rely on:
- * - Site 1 (Green Tower): 45 bills, estimate 4,50,000.
+ * - Site 1 (Green Tower): estimate 4,50,000.
  * - Site 3: estimate 0 (shown as "N/A"); site 5: no estimate; site 7: ledger entries only.
  * - Contract 1: rate 45, quantity 2,400 "sq ft", other 5,000, amount 1,13,000, "Active".
  * - Contract 4: no contract amount; contract 5: status "active" in lower case, unit blank.
@@ -29,53 +28,9 @@ export interface SeedContractFacts {
   readonly status: string;
 }
 
-export interface SeedSiteBill {
-  readonly id: number;
-  readonly date: string;
-  readonly siteId: number;
-  readonly contractId: number | null;
-  readonly invoiceNumber: string | null;
-  readonly categoryId: number | null;
-  readonly amount: number;
-}
-
 export interface SiteDetailsSeed {
   estimates: SeedSiteEstimate[];
   contracts: SeedContractFacts[];
-  bills: SeedSiteBill[];
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The day `daysBack` days before 30 Nov 2026, as the server writes dates. */
-function dayBack(daysBack: number): string {
-  const d = new Date(Date.UTC(2026, 10, 30 - daysBack));
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T00:00:00`;
-}
-
-// Sites with bills, and how many; site 1 has enough to page through.
-const BILL_COUNTS: Record<number, number> = { 1: 45, 2: 6, 3: 4, 4: 7, 5: 3, 9: 2, 11: 2 };
-const CONTRACTS_OF_SITE: Record<number, readonly number[]> = { 1: [1, 2], 2: [3], 3: [4], 4: [5, 6] };
-
-function seedBills(): SeedSiteBill[] {
-  const rows: SeedSiteBill[] = [];
-  for (const [siteText, count] of Object.entries(BILL_COUNTS)) {
-    const siteId = Number(siteText);
-    const contracts = CONTRACTS_OF_SITE[siteId] ?? [];
-    for (let i = 0; i < count; i++) {
-      rows.push({
-        id: rows.length + 1,
-        date: dayBack(i * 2 + siteId),
-        siteId,
-        contractId: contracts.length > 0 && i % 4 === 1 ? contracts[Math.floor(i / 4) % contracts.length] : null,
-        // A few bills were saved without an invoice number or a category.
-        invoiceNumber: i % 11 === 6 ? null : `INV-${siteId}-${String(101 + i)}`,
-        categoryId: i % 9 === 4 ? null : 1 + ((i + siteId) % 7),
-        amount: 800 + ((i * 3571 + siteId * 97) % 120) * 40 + (i % 4 === 2 ? 0.5 : 0),
-      });
-    }
-  }
-  return rows;
 }
 
 /** A labour's wage for a normal day and for an hour of overtime. */
@@ -176,6 +131,5 @@ export function seedSiteDetails(): SiteDetailsSeed {
         status: 'On Hold',
       },
     ],
-    bills: seedBills(),
   };
 }

@@ -95,17 +95,18 @@ describe('Site and subcontract replies', () => {
     expect([contract.workName, contract.siteName, contract.contractAmount]).toEqual(['Plastering', 'Green Tower', 113000]);
   });
 
-  it('pages the 45 bills of site 1 as 20, 20 and 5', async () => {
-    const { siteApi } = await signedInSiteDetailsSession(handle);
+  it('pages the 44 other expenses of site 1 in a ledger of 540 as 20, 20 and 4', async () => {
+    const { siteApi, ledgerSize } = await signedInSiteDetailsSession(handle);
+    await ledgerSize(540);
     const sizes = [];
     for (const pageNumber of [1, 2, 3]) {
-      const page = await siteApi.getBillsPaged(1, siteApi.pageRequest(pageNumber, new SiteDateRange(), undefined, false, false));
+      const page = await siteApi.getLedgerPaged(1, siteApi.pageRequest(pageNumber, new SiteDateRange(), undefined, false, true));
       sizes.push([page.data.length, page.totalCount]);
     }
     expect(sizes).toEqual([
-      [20, 45],
-      [20, 45],
-      [5, 45],
+      [20, 44],
+      [20, 44],
+      [4, 44],
     ]);
   });
 

@@ -9,17 +9,18 @@ import { SiteDetailsListController } from './site-details-list-controller';
 const handle = useTestServer();
 
 describe('Site detail lists', () => {
-  it('pages 45 bills as 20, 20 and 5, then asks no more', async () => {
-    const { siteApi, control } = await signedInSiteDetailsSession(handle);
-    const list = new SiteDetailsListController(siteApi, 'sitePaying', 'bills', 1);
+  it('pages 44 other expenses as 20, 20 and 4, then asks no more', async () => {
+    const { siteApi, control, ledgerSize } = await signedInSiteDetailsSession(handle);
+    await ledgerSize(540);
+    const list = new SiteDetailsListController(siteApi, 'sitePaying', 'otherExpenses', 1);
     await list.refresh();
     await list.loadMore();
     await list.loadMore();
-    expect([list.state.bills.length, list.state.totalCount, list.state.hasMore, list.state.page]).toEqual([45, 45, false, 3]);
+    expect([list.state.ledgerExpense.length, list.state.totalCount, list.state.hasMore, list.state.page]).toEqual([44, 44, false, 3]);
     await list.loadMore();
-    const pages = (await control.requests('/api/customers/site/1/bills/paged')).map((r) => (r.body as { pageNumber: number }).pageNumber);
+    const pages = (await control.requests('/api/customers/site/1/ledger/paged')).map((r) => (r.body as { pageNumber: number }).pageNumber);
     expect(pages).toEqual([1, 2, 3]);
-    expect([list.state.attendance, list.state.ledgerIncome, list.state.ledgerExpense]).toEqual([[], [], []]);
+    expect([list.state.attendance, list.state.bills, list.state.ledgerIncome]).toEqual([[], [], []]);
   });
 
   it.each<[string, 'customerBilling' | 'sitePaying', 'attendance' | 'bills' | 'amountReceived' | 'otherExpenses', string, Record<string, unknown>]>([
@@ -52,14 +53,15 @@ describe('Site detail lists', () => {
   });
 
   it('keeps the rows when a next page fails, says so, and asks the same page again', async () => {
-    const { siteApi, control } = await signedInSiteDetailsSession(handle);
-    const list = new SiteDetailsListController(siteApi, 'customerBilling', 'bills', 1);
+    const { siteApi, control, ledgerSize } = await signedInSiteDetailsSession(handle);
+    await ledgerSize(540);
+    const list = new SiteDetailsListController(siteApi, 'customerBilling', 'otherExpenses', 1);
     await list.refresh();
-    await control.fault({ path: '/api/customers/site/1/bills/paged', status: 500, times: 1 });
+    await control.fault({ path: '/api/customers/site/1/ledger/paged', status: 500, times: 1 });
     await list.loadMore();
-    expect([list.state.bills.length, list.state.page, list.state.error]).toEqual([20, 1, detailsLoadFailedText]);
+    expect([list.state.ledgerExpense.length, list.state.page, list.state.error]).toEqual([20, 1, detailsLoadFailedText]);
     await list.loadMore();
-    expect([list.state.bills.length, list.state.page, list.state.error]).toEqual([40, 2, undefined]);
+    expect([list.state.ledgerExpense.length, list.state.page, list.state.error]).toEqual([40, 2, undefined]);
   });
 
   it('shows the error without rows when page 1 fails, and clears it on a good retry', async () => {
