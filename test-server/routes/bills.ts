@@ -1,12 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Company } from '../company';
-import { requireUser, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
 import { imageWidth, sha256 } from '../fixtures/bill-files';
 import { seedBills, type BillsArea, type StoredBill, type StoredBillItem } from '../seed/bills';
 import type { DemoUser } from '../seed/users';
 import { lookupsOf } from './lookups';
-
-type Json = Record<string, unknown>;
+import { BadRequest, isJsonObject as isObject, pathId, routeGuard, type Json } from './route-helpers';
 
 /** One part of a multipart form as received, in order; a file part carries no value. */
 export type ReceivedPart =
@@ -25,8 +24,8 @@ interface ScansArea {
   scans: ReceivedScan[];
 }
 
-/** Users without a bill area of their own get 403 without a body. */
-const NO_BILL_ROLES = ['Labour', 'Viewer'];
+/** The roles with bills of their own; anyone else gets 403 without a body. */
+const BILL_ROLES = ['Admin', 'Accountant', 'Supervisor', 'SiteEngineer', 'OfficeStaff'];
 
 export function billsOf(company: Company): BillsArea {
   return company.area('bills', seedBills);
@@ -34,9 +33,6 @@ export function billsOf(company: Company): BillsArea {
 
 const scansOf = (company: Company): ScansArea => company.area('billScans', () => ({ scans: [] }));
 
-class BadRequest extends Error {}
-
-const isObject = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const CONTENT_TYPES: Record<string, string> = { pdf: 'application/pdf', jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', heic: 'image/heic' };
 const contentTypeOf = (name: string) => CONTENT_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
@@ -294,10 +290,6 @@ function storeFile(area: BillsArea, file: NonNullable<ReceivedForm['file']>): nu
   return id;
 }
 
-function pathId(raw: string): number | undefined {
-  return /^\d+$/.test(raw) ? Number(raw) : undefined;
-}
-
 /**
  * The signed-in user's bills under /api/bills/mine: pages with a total, get, delete, the
  * multipart upload and update, and the scan; file bytes under /api/files/. Every form is
@@ -307,20 +299,7 @@ function pathId(raw: string): number | undefined {
  * Controls: GET /__control/<code>/bills (every stored bill), GET /__control/<code>/bills/scans.
  */
 export function registerBillRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const handle =
-    <P>(work: (company: Company, user: DemoUser, req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => unknown) =>
-    async (req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => {
-      const company = ctx.companyOf(req)!;
-      const user = requireUser(company, req, reply);
-      if (!user) return reply;
-      if (NO_BILL_ROLES.includes(user.role)) return reply.code(403).send();
-      try {
-        return await work(company, user, req, reply);
-      } catch (error) {
-        if (error instanceof BadRequest) return reply.code(400).send({ message: error.message });
-        throw error;
-      }
-    };
+  const handle = routeGuard(ctx, BILL_ROLES);
 
   const ownBill = (company: Company, user: DemoUser, rawId: string) => {
     const id = pathId(rawId);
