@@ -6,17 +6,17 @@ import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { IsoDateTime } from '../../../core/utils/iso-date-time';
-import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import type { MyBillFile } from '../../../domain/entities/my-bill-models';
 import { BillItemDraft, BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
 import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
-import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '../../ionic';
-import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import { IonButton, IonIcon } from '../../ionic';
 import { BillAttachmentField } from '../../widgets/bill/bill-attachment-field';
+import { BillFormFrame, billSaveFailureText } from '../../widgets/bill/bill-form-frame';
 import { BillDateField, BillDropdown, BillFollowingNumberField, BillSwitch, BillTextField } from '../../widgets/bill/bill-form-fields';
 import { useDatePicker } from '../../widgets/date-picker';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { showSnackBar } from '../../widgets/snack-bar';
+import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
 import {
   billLabourSearch,
@@ -92,8 +92,7 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
   const [paidByLabour, setPaidByLabour] = useState(props.paidByLabour ?? false);
   const [options, setOptions] = useState<BillFormOptions>(noFormOptions);
   const [loadingLookups, setLoadingLookups] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const saving = useBusyAction();
   const [error, setError] = useState<string>();
   const [fieldErrors, setFieldErrors] = useState<BillFormErrors>();
   const attachment = useBillAttachment(props.existingFile, { path: props.filePath, name: props.fileName });
@@ -201,7 +200,7 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
   };
 
   const save = async () => {
-    if (savingNow.current) return;
+    if (saving.isBusy()) return;
     const values = {
       date,
       amountText: texts.amount,
@@ -228,176 +227,150 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
       if (errors.form) setError(errors.form);
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    setError(undefined);
-    const sent = itemsToSend(items.current);
-    redraw((n) => n + 1);
-    try {
-      const args = billSaveArgs({ ...values, items: sent });
-      const result = editing ? await billApi.update(billId, attachment.removeFile, args) : await billApi.upload(args);
-      if (!isShown()) return;
-      if (result.warnings.length > 0) showSnackBar(result.warnings.join('\n'));
-      route.close(true);
-    } catch (failure) {
-      if (isShown()) setError(failure instanceof MyBillApiException ? failure.message : failure instanceof Error ? failure.message : String(failure));
-    } finally {
-      await releaseAfterDelay(() => {
-        savingNow.current = false;
-        if (isShown()) setSaving(false);
-      });
-    }
+    await saving.run(async () => {
+      setError(undefined);
+      const sent = itemsToSend(items.current);
+      redraw((n) => n + 1);
+      try {
+        const args = billSaveArgs({ ...values, items: sent });
+        const result = editing ? await billApi.update(billId, attachment.removeFile, args) : await billApi.upload(args);
+        if (!isShown()) return;
+        if (result.warnings.length > 0) showSnackBar(result.warnings.join('\n'));
+        route.close(true);
+      } catch (failure) {
+        if (isShown()) setError(billSaveFailureText(failure));
+      }
+    });
   };
 
   const canPickLabour = options.profile?.canSelectLabourOnBill === true;
   const taxError = fieldErrors?.tax ?? {};
 
-  let body;
-  if (loadingLookups) {
-    body = (
-      <div className="qw-bill-centred">
-        <IonSpinner name="crescent" className="qw-bill-spinner" aria-label="Loading form" />
-      </div>
-    );
-  } else {
-    body = (
-      <form className="qw-bill-form" onSubmit={(e) => e.preventDefault()} noValidate>
-        {draft.warnings.length > 0 && (
+  return (
+    <BillFormFrame
+      title="Review Bill"
+      loading={loadingLookups}
+      error={error}
+      saving={saving.busy}
+      onSave={() => void save()}
+      contentRef={content}
+      overlay={datePicker.element}
+      top={
+        draft.warnings.length > 0 && (
           <ul className="qw-bill-form__warnings" aria-label="Warnings">
             {draft.warnings.map((warning, index) => (
               <li key={index}>{warning}</li>
             ))}
           </ul>
-        )}
-        {error && (
-          <p className="qw-bill-form__error" role="alert">
-            {error}
-          </p>
-        )}
-        <BillDateField label="Date" date={date} onTap={() => void pickDate()} />
-        <BillDropdown
-          label="Category *"
-          hint="Select category"
-          items={options.categories}
-          value={categoryId}
-          onChange={(id) => {
-            touched.current.add('category');
-            setCategoryId(id);
-          }}
-        />
-        <BillTextField label="Grand total *" hint="0.00" decimal value={texts.amount} error={fieldErrors?.amount} onChange={(t) => setText('amount', t)} />
-        <BillTextField label="Taxable amount" hint="0.00" decimal value={texts.taxable} error={taxError.taxable} onChange={(t) => setText('taxable', t)} />
-        <BillSwitch
-          label="Interstate (IGST)"
-          subtitle={interstate ? 'IGST applies' : 'CGST + SGST apply'}
-          checked={interstate}
-          onChange={(on) => {
-            touched.current.add('interstate');
-            setInterstate(on);
-          }}
-        />
-        {interstate ? (
-          <BillTextField label="IGST" hint="0.00" decimal value={texts.igst} error={taxError.igst} onChange={(t) => setText('igst', t)} />
-        ) : (
-          <>
-            <BillTextField label="CGST" hint="0.00" decimal value={texts.cgst} error={taxError.cgst} onChange={(t) => setText('cgst', t)} />
-            <BillTextField label="SGST" hint="0.00" decimal value={texts.sgst} error={taxError.sgst} onChange={(t) => setText('sgst', t)} />
-          </>
-        )}
-        <BillTextField label="Round off" hint="0.00" decimal value={texts.roundOff} error={taxError.roundOff} onChange={(t) => setText('roundOff', t)} />
-        <BillTextField label="Supplier GSTIN" hint="GSTIN on bill" value={texts.supplierGstin} onChange={(t) => setText('supplierGstin', t)} />
-        <BillTextField label="Invoice number" hint="Invoice number" value={texts.invoice} onChange={(t) => setText('invoice', t)} />
-        {canPickLabour && (
-          <SearchableLookupField
-            label="Labour"
-            emptyText="Optional"
-            searchFn={billLabourSearch}
-            selectedId={labourId}
-            selectedLabel={labourName}
-            onSelected={(item) => {
-              setLabourId(item?.id);
-              setLabourName(item?.name);
-            }}
-          />
-        )}
-        <BillDropdown
-          label="Site"
-          hint="Optional"
-          items={options.sites}
-          value={siteId}
-          onChange={(id) => {
-            touched.current.add('site');
-            setSiteId(id);
-          }}
-        />
-        <BillDropdown
-          label="Merchant"
-          hint="Optional"
-          items={options.merchants}
-          value={merchantId}
-          onChange={(id) => {
-            touched.current.add('merchant');
-            setMerchantId(id);
-          }}
-        />
-        <BillTextField label="Notes" hint="Notes" lines={2} value={texts.description} onChange={(t) => setText('description', t)} />
-        <div className="qw-bill-items-header" ref={itemsHeader}>
-          <span className="qw-bill-items-header__title">Line items (optional)</span>
-          <IonButton fill="clear" className="qw-bill-text-button" onClick={addItem}>
-            <IonIcon slot="start" icon={add} aria-hidden="true" />
-            Add
-          </IonButton>
-        </div>
-        {items.current.map((item, index) => (
-          <LineItemCard
-            key={`${itemsVersion}-${index}`}
-            item={item}
-            position={index + 1}
-            onChange={(field, text) => changeItem(item, field, text)}
-            onRemove={() => removeItem(index)}
-          />
-        ))}
-        {canPickLabour && (
-          <BillSwitch
-            label="Paid by labour"
-            checked={paidByLabour}
-            onChange={(on) => {
-              touched.current.add('paidByLabour');
-              setPaidByLabour(on);
-            }}
-          />
-        )}
-        {editing && (
-          <BillAttachmentField
-            existingFile={attachment.existingFile}
-            showExistingFile={attachment.showExistingFile}
-            existingFileBytes={attachment.bytes}
-            isLoadingExistingFile={attachment.previewLoading}
-            pickedFileName={attachment.pickedName}
-            pickedFilePath={attachment.pickedPath}
-            onRemoveExisting={attachment.remove}
-            onPick={() => void attachment.pick()}
-          />
-        )}
-      </form>
-    );
-  }
-
-  return (
-    <>
-      <AppGradientAppBar title="Review Bill" />
-      <IonContent ref={content} className="qw-bill-page__content">
-        {body}
-        {datePicker.element}
-      </IonContent>
-      {!loadingLookups && (
-        <IonFooter className="qw-bill-action-bar" data-snack-bar-anchor="">
-          <IonButton expand="block" className="qw-bill-filled-button" disabled={saving} aria-label={saving ? 'Saving' : undefined} onClick={() => void save()}>
-            {saving ? <IonSpinner name="crescent" className="qw-bill-button-spinner" /> : 'Save Bill'}
-          </IonButton>
-        </IonFooter>
+        )
+      }
+    >
+      <BillDateField label="Date" date={date} onTap={() => void pickDate()} />
+      <BillDropdown
+        label="Category *"
+        hint="Select category"
+        items={options.categories}
+        value={categoryId}
+        onChange={(id) => {
+          touched.current.add('category');
+          setCategoryId(id);
+        }}
+      />
+      <BillTextField label="Grand total *" hint="0.00" decimal value={texts.amount} error={fieldErrors?.amount} onChange={(t) => setText('amount', t)} />
+      <BillTextField label="Taxable amount" hint="0.00" decimal value={texts.taxable} error={taxError.taxable} onChange={(t) => setText('taxable', t)} />
+      <BillSwitch
+        label="Interstate (IGST)"
+        subtitle={interstate ? 'IGST applies' : 'CGST + SGST apply'}
+        checked={interstate}
+        onChange={(on) => {
+          touched.current.add('interstate');
+          setInterstate(on);
+        }}
+      />
+      {interstate ? (
+        <BillTextField label="IGST" hint="0.00" decimal value={texts.igst} error={taxError.igst} onChange={(t) => setText('igst', t)} />
+      ) : (
+        <>
+          <BillTextField label="CGST" hint="0.00" decimal value={texts.cgst} error={taxError.cgst} onChange={(t) => setText('cgst', t)} />
+          <BillTextField label="SGST" hint="0.00" decimal value={texts.sgst} error={taxError.sgst} onChange={(t) => setText('sgst', t)} />
+        </>
       )}
-    </>
+      <BillTextField label="Round off" hint="0.00" decimal value={texts.roundOff} error={taxError.roundOff} onChange={(t) => setText('roundOff', t)} />
+      <BillTextField label="Supplier GSTIN" hint="GSTIN on bill" value={texts.supplierGstin} onChange={(t) => setText('supplierGstin', t)} />
+      <BillTextField label="Invoice number" hint="Invoice number" value={texts.invoice} onChange={(t) => setText('invoice', t)} />
+      {canPickLabour && (
+        <SearchableLookupField
+          label="Labour"
+          emptyText="Optional"
+          searchFn={billLabourSearch}
+          selectedId={labourId}
+          selectedLabel={labourName}
+          onSelected={(item) => {
+            setLabourId(item?.id);
+            setLabourName(item?.name);
+          }}
+        />
+      )}
+      <BillDropdown
+        label="Site"
+        hint="Optional"
+        items={options.sites}
+        value={siteId}
+        onChange={(id) => {
+          touched.current.add('site');
+          setSiteId(id);
+        }}
+      />
+      <BillDropdown
+        label="Merchant"
+        hint="Optional"
+        items={options.merchants}
+        value={merchantId}
+        onChange={(id) => {
+          touched.current.add('merchant');
+          setMerchantId(id);
+        }}
+      />
+      <BillTextField label="Notes" hint="Notes" lines={2} value={texts.description} onChange={(t) => setText('description', t)} />
+      <div className="qw-bill-items-header" ref={itemsHeader}>
+        <span className="qw-bill-items-header__title">Line items (optional)</span>
+        <IonButton fill="clear" className="qw-bill-text-button" onClick={addItem}>
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          Add
+        </IonButton>
+      </div>
+      {items.current.map((item, index) => (
+        <LineItemCard
+          key={`${itemsVersion}-${index}`}
+          item={item}
+          position={index + 1}
+          onChange={(field, text) => changeItem(item, field, text)}
+          onRemove={() => removeItem(index)}
+        />
+      ))}
+      {canPickLabour && (
+        <BillSwitch
+          label="Paid by labour"
+          checked={paidByLabour}
+          onChange={(on) => {
+            touched.current.add('paidByLabour');
+            setPaidByLabour(on);
+          }}
+        />
+      )}
+      {editing && (
+        <BillAttachmentField
+          existingFile={attachment.existingFile}
+          showExistingFile={attachment.showExistingFile}
+          existingFileBytes={attachment.bytes}
+          isLoadingExistingFile={attachment.previewLoading}
+          pickedFileName={attachment.pickedName}
+          pickedFilePath={attachment.pickedPath}
+          onRemoveExisting={attachment.remove}
+          onPick={() => void attachment.pick()}
+        />
+      )}
+    </BillFormFrame>
   );
 }
 

@@ -1,19 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { billSaveArgs, validateBillForm, type BillFormErrors } from '../../../application/controllers/bill/bill-form-values';
 import { twoDecimals } from '../../../application/controllers/bill/bill-line-items';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { IsoDateTime } from '../../../core/utils/iso-date-time';
-import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import type { MyBillEntry } from '../../../domain/entities/my-bill-models';
 import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
-import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
-import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { BillAttachmentField } from '../../widgets/bill/bill-attachment-field';
+import { BillFormFrame, billSaveFailureText } from '../../widgets/bill/bill-form-frame';
 import { BillDateField, BillDropdown, BillSwitch, BillTextField } from '../../widgets/bill/bill-form-fields';
 import { useDatePicker } from '../../widgets/date-picker';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
+import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
 import {
   billLabourSearch,
@@ -47,8 +46,7 @@ export function MyBillUploadPage({ billId, bill }: { billId?: number; bill?: MyB
   const [paid, setPaid] = useState(false);
   const [paidByLabour, setPaidByLabour] = useState(false);
   const [interstate, setInterstate] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const saving = useBusyAction();
   const [loadingLookups, setLoadingLookups] = useState(true);
   const [error, setError] = useState<string>();
   const [fieldErrors, setFieldErrors] = useState<BillFormErrors>();
@@ -129,7 +127,7 @@ export function MyBillUploadPage({ billId, bill }: { billId?: number; bill?: MyB
   };
 
   const save = async () => {
-    if (savingNow.current || !billApplied) return;
+    if (saving.isBusy() || !billApplied) return;
     const values = {
       date,
       amountText: texts.amount,
@@ -157,110 +155,76 @@ export function MyBillUploadPage({ billId, bill }: { billId?: number; bill?: MyB
       if (errors.form) setError(errors.form);
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    setError(undefined);
-    try {
-      const args = billSaveArgs(values);
-      if (editing) await billApi.update(billId, attachment.removeFile, args);
-      else await billApi.upload(args);
-      if (isShown()) route.close(true);
-    } catch (failure) {
-      if (isShown()) setError(failure instanceof MyBillApiException ? failure.message : failure instanceof Error ? failure.message : String(failure));
-    } finally {
-      await releaseAfterDelay(() => {
-        savingNow.current = false;
-        if (isShown()) setSaving(false);
-      });
-    }
+    await saving.run(async () => {
+      setError(undefined);
+      try {
+        const args = billSaveArgs(values);
+        if (editing) await billApi.update(billId, attachment.removeFile, args);
+        else await billApi.upload(args);
+        if (isShown()) route.close(true);
+      } catch (failure) {
+        if (isShown()) setError(billSaveFailureText(failure));
+      }
+    });
   };
 
   const canPickLabour = options.profile?.canSelectLabourOnBill === true;
   const taxError = fieldErrors?.tax ?? {};
 
-  let body;
-  if (loadingLookups) {
-    body = (
-      <div className="qw-bill-centred">
-        <IonSpinner name="crescent" className="qw-bill-spinner" aria-label="Loading form" />
-      </div>
-    );
-  } else {
-    body = (
-      <form className="qw-bill-form" onSubmit={(e) => e.preventDefault()} noValidate>
-        {error && (
-          <p className="qw-bill-form__error" role="alert">
-            {error}
-          </p>
-        )}
-        <BillDateField label="Date" date={date} onTap={() => void pickDate()} />
-        <BillDropdown label="Category *" hint="Select category" items={options.categories} value={categoryId} onChange={setCategoryId} />
-        <BillTextField label="Amount *" hint="Enter amount" decimal value={texts.amount} error={fieldErrors?.amount} onChange={(t) => setText('amount', t)} />
-        {canPickLabour && (
-          <SearchableLookupField
-            label="Labour"
-            emptyText="Optional"
-            searchFn={billLabourSearch}
-            selectedId={labourId}
-            selectedLabel={labourName}
-            onSelected={(item) => {
-              setLabourId(item?.id);
-              setLabourName(item?.name);
-            }}
-          />
-        )}
-        <BillDropdown label="Site" hint="Optional" items={options.sites} value={siteId} onChange={setSiteId} />
-        <BillDropdown label="Merchant" hint="Optional" items={options.merchants} value={merchantId} onChange={setMerchantId} />
-        <BillSwitch label="Interstate (IGST)" checked={interstate} onChange={setInterstate} />
-        <BillTextField label="Taxable amount" hint="Optional" decimal value={texts.taxable} error={taxError.taxable} onChange={(t) => setText('taxable', t)} />
-        {interstate ? (
-          <BillTextField label="IGST" hint="Optional" decimal value={texts.igst} error={taxError.igst} onChange={(t) => setText('igst', t)} />
-        ) : (
-          <>
-            <BillTextField label="CGST" hint="Optional" decimal value={texts.cgst} error={taxError.cgst} onChange={(t) => setText('cgst', t)} />
-            <BillTextField label="SGST" hint="Optional" decimal value={texts.sgst} error={taxError.sgst} onChange={(t) => setText('sgst', t)} />
-          </>
-        )}
-        <BillTextField label="Round off" hint="Optional" decimal value={texts.roundOff} error={taxError.roundOff} onChange={(t) => setText('roundOff', t)} />
-        <BillTextField label="Supplier GSTIN" hint="Optional" value={texts.supplierGstin} onChange={(t) => setText('supplierGstin', t)} />
-        <BillTextField label="Invoice number" hint="Invoice number" value={texts.invoice} onChange={(t) => setText('invoice', t)} />
-        <BillTextField label="Description" hint="Notes" lines={2} value={texts.description} onChange={(t) => setText('description', t)} />
-        <BillSwitch label="Mark as paid" checked={paid} onChange={setPaid} />
-        {canPickLabour && <BillSwitch label="Paid by labour" checked={paidByLabour} onChange={setPaidByLabour} />}
-        <BillAttachmentField
-          existingFile={attachment.existingFile}
-          showExistingFile={attachment.showExistingFile}
-          existingFileBytes={attachment.bytes}
-          isLoadingExistingFile={attachment.previewLoading}
-          pickedFileName={attachment.pickedName}
-          pickedFilePath={attachment.pickedPath}
-          onRemoveExisting={attachment.remove}
-          onPick={() => void attachment.pick()}
-        />
-      </form>
-    );
-  }
-
   return (
-    <>
-      <AppGradientAppBar title={editing ? 'Edit Bill' : 'Add Bill'} />
-      <IonContent className="qw-bill-page__content">
-        {body}
-        {datePicker.element}
-      </IonContent>
-      {!loadingLookups && (
-        <IonFooter className="qw-bill-action-bar" data-snack-bar-anchor="">
-          <IonButton
-            expand="block"
-            className="qw-bill-filled-button"
-            disabled={saving || !billApplied}
-            aria-label={saving ? 'Saving' : undefined}
-            onClick={() => void save()}
-          >
-            {saving ? <IonSpinner name="crescent" className="qw-bill-button-spinner" /> : 'Save Bill'}
-          </IonButton>
-        </IonFooter>
+    <BillFormFrame
+      title={editing ? 'Edit Bill' : 'Add Bill'}
+      loading={loadingLookups}
+      error={error}
+      saving={saving.busy}
+      saveDisabled={!billApplied}
+      onSave={() => void save()}
+      overlay={datePicker.element}
+    >
+      <BillDateField label="Date" date={date} onTap={() => void pickDate()} />
+      <BillDropdown label="Category *" hint="Select category" items={options.categories} value={categoryId} onChange={setCategoryId} />
+      <BillTextField label="Amount *" hint="Enter amount" decimal value={texts.amount} error={fieldErrors?.amount} onChange={(t) => setText('amount', t)} />
+      {canPickLabour && (
+        <SearchableLookupField
+          label="Labour"
+          emptyText="Optional"
+          searchFn={billLabourSearch}
+          selectedId={labourId}
+          selectedLabel={labourName}
+          onSelected={(item) => {
+            setLabourId(item?.id);
+            setLabourName(item?.name);
+          }}
+        />
       )}
-    </>
+      <BillDropdown label="Site" hint="Optional" items={options.sites} value={siteId} onChange={setSiteId} />
+      <BillDropdown label="Merchant" hint="Optional" items={options.merchants} value={merchantId} onChange={setMerchantId} />
+      <BillSwitch label="Interstate (IGST)" checked={interstate} onChange={setInterstate} />
+      <BillTextField label="Taxable amount" hint="Optional" decimal value={texts.taxable} error={taxError.taxable} onChange={(t) => setText('taxable', t)} />
+      {interstate ? (
+        <BillTextField label="IGST" hint="Optional" decimal value={texts.igst} error={taxError.igst} onChange={(t) => setText('igst', t)} />
+      ) : (
+        <>
+          <BillTextField label="CGST" hint="Optional" decimal value={texts.cgst} error={taxError.cgst} onChange={(t) => setText('cgst', t)} />
+          <BillTextField label="SGST" hint="Optional" decimal value={texts.sgst} error={taxError.sgst} onChange={(t) => setText('sgst', t)} />
+        </>
+      )}
+      <BillTextField label="Round off" hint="Optional" decimal value={texts.roundOff} error={taxError.roundOff} onChange={(t) => setText('roundOff', t)} />
+      <BillTextField label="Supplier GSTIN" hint="Optional" value={texts.supplierGstin} onChange={(t) => setText('supplierGstin', t)} />
+      <BillTextField label="Invoice number" hint="Invoice number" value={texts.invoice} onChange={(t) => setText('invoice', t)} />
+      <BillTextField label="Description" hint="Notes" lines={2} value={texts.description} onChange={(t) => setText('description', t)} />
+      <BillSwitch label="Mark as paid" checked={paid} onChange={setPaid} />
+      {canPickLabour && <BillSwitch label="Paid by labour" checked={paidByLabour} onChange={setPaidByLabour} />}
+      <BillAttachmentField
+        existingFile={attachment.existingFile}
+        showExistingFile={attachment.showExistingFile}
+        existingFileBytes={attachment.bytes}
+        isLoadingExistingFile={attachment.previewLoading}
+        pickedFileName={attachment.pickedName}
+        pickedFilePath={attachment.pickedPath}
+        onRemoveExisting={attachment.remove}
+        onPick={() => void attachment.pick()}
+      />
+    </BillFormFrame>
   );
 }

@@ -1,0 +1,58 @@
+import type { ReactNode, Ref } from 'react';
+import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
+import { AppGradientAppBar } from '../app-gradient-app-bar';
+
+export interface BillFormFrameProps {
+  readonly title: string;
+  /** The form options are still loading: a spinner instead of the form, and no save bar. */
+  readonly loading: boolean;
+  readonly error?: string;
+  readonly saving: boolean;
+  readonly saveDisabled?: boolean;
+  readonly onSave: () => void;
+  readonly contentRef?: Ref<HTMLIonContentElement>;
+  /** Shown above the form's error, such as a scan's warnings. */
+  readonly top?: ReactNode;
+  /** Kept mounted beside the form, such as the date picker. */
+  readonly overlay?: ReactNode;
+  readonly children: ReactNode;
+}
+
+/** The frame both bill forms share: app bar, loading spinner, error line, the fields and the save bar. */
+export function BillFormFrame({ title, loading, error, saving, saveDisabled, onSave, contentRef, top, overlay, children }: BillFormFrameProps) {
+  return (
+    <>
+      <AppGradientAppBar title={title} />
+      <IonContent ref={contentRef} className="qw-bill-page__content">
+        {loading ? (
+          <div className="qw-bill-centred">
+            <IonSpinner name="crescent" className="qw-bill-spinner" aria-label="Loading form" />
+          </div>
+        ) : (
+          <form className="qw-bill-form" onSubmit={(e) => e.preventDefault()} noValidate>
+            {top}
+            {error && (
+              <p className="qw-bill-form__error" role="alert">
+                {error}
+              </p>
+            )}
+            {children}
+          </form>
+        )}
+        {overlay}
+      </IonContent>
+      {!loading && (
+        <IonFooter className="qw-bill-action-bar" data-snack-bar-anchor="">
+          <IonButton expand="block" className="qw-bill-filled-button" disabled={saving || saveDisabled} aria-label={saving ? 'Saving' : undefined} onClick={onSave}>
+            {saving ? <IonSpinner name="crescent" className="qw-bill-button-spinner" /> : 'Save Bill'}
+          </IonButton>
+        </IonFooter>
+      )}
+    </>
+  );
+}
+
+/** The text of a failed save: the server's message where it sent one. */
+export function billSaveFailureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
