@@ -20,6 +20,7 @@ import { CentredSpinner } from '../../widgets/centred-spinner';
 import { useDatePicker } from '../../widgets/date-picker';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { useIsShown } from '../../widgets/use-is-shown';
+import '../../widgets/form-fields.css';
 import './attendance.css';
 import './attendance-add-page.css';
 
@@ -110,7 +111,7 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
         <span role="alert">{state.error}</span>
         <IonButton
           fill="outline"
-          className="qw-att-outlined"
+          className="qw-outline-button"
           onClick={() => void (state.startupFailed ? controller.init() : controller.loadRecord())}
         >
           Retry
@@ -260,12 +261,12 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
         <IonFooter className="qw-att-bottom-bar" data-snack-bar-anchor>
           <IonButton
             expand="block"
-            className="qw-att-filled"
+            className="qw-filled-button"
             disabled={state.saving || state.locationLoading}
             aria-label={state.saving ? 'Saving' : saveLabel}
             onClick={() => void save()}
           >
-            {state.saving ? <IonSpinner name="crescent" className="qw-att-button-spinner" /> : saveLabel}
+            {state.saving ? <IonSpinner name="crescent" className="qw-button-spinner" /> : saveLabel}
           </IonButton>
         </IonFooter>
       )}

@@ -12,6 +12,7 @@ import { CentredSpinner } from '../../widgets/centred-spinner';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
+import '../../widgets/form-fields.css';
 import './attendance.css';
 
 const AttendanceAddPage = lazyPage(() => import('./attendance-add-page'), 'AttendanceAddPage');
@@ -120,7 +121,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
     body = (
       <div className="qw-att-centred qw-att-detail__failed" role="alert">
         <span>{error}</span>
-        <IonButton fill="outline" className="qw-att-outlined" onClick={() => void load()}>
+        <IonButton fill="outline" className="qw-outline-button" onClick={() => void load()}>
           Retry
         </IonButton>
       </div>
@@ -131,7 +132,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
         {error && !role.known && (
           <div className="qw-att-detail__failed" role="alert">
             <span>{error}</span>
-            <IonButton fill="outline" className="qw-att-outlined" onClick={() => void load()}>
+            <IonButton fill="outline" className="qw-outline-button" onClick={() => void load()}>
               Retry
             </IonButton>
           </div>
@@ -156,14 +157,14 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
         <IonFooter className="qw-att-bottom-bar" data-snack-bar-anchor>
           <IonButton
             fill="outline"
-            className="qw-att-outlined qw-att-danger"
+            className="qw-outline-button qw-danger-button"
             disabled={deletion.busy}
             aria-label={deletion.busy ? 'Deleting' : 'Delete'}
             onClick={() => void confirmDelete(isSelfService)}
           >
-            {deletion.busy ? <IonSpinner name="crescent" className="qw-att-button-spinner" /> : 'Delete'}
+            {deletion.busy ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Delete'}
           </IonButton>
-          <IonButton className="qw-att-filled" onClick={() => void edit()}>
+          <IonButton className="qw-filled-button" onClick={() => void edit()}>
             Edit
           </IonButton>
         </IonFooter>

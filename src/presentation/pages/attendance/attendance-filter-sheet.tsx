@@ -1,13 +1,15 @@
-import { IonButton, IonIcon, IonModal } from '../../ionic';
+import { IonButton, IonIcon } from '../../ionic';
 import { calendarOutline, close } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { daysFromToday, slashedDateText, withFromDate, withToDate } from '../../../core/utils/date-range';
 import { AttendanceQuery, defaultAttendanceQuery } from '../../../domain/entities/attendance-models';
 import { labourSearchFn, siteSearchFn, type LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { useDatePicker } from '../../widgets/date-picker';
+import { ResultSheet } from '../../widgets/result-sheet';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { useIsShown } from '../../widgets/use-is-shown';
+import '../../widgets/form-fields.css';
 import './attendance-filter-sheet.css';
 
 export interface AttendanceFilterSheetProps {
@@ -20,39 +22,16 @@ export interface AttendanceFilterSheetProps {
   readonly onClose: (query: AttendanceQuery | undefined) => void;
 }
 
-
 /** The bottom sheet that edits the date range, labours and sites of an attendance query. */
 export function AttendanceFilterSheet({ isOpen, initialQuery, lookupApi, labourFilterVisible, onClose }: AttendanceFilterSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const result = useRef<AttendanceQuery | undefined>(undefined);
-
-  const apply = (query: AttendanceQuery) => {
-    result.current = query;
-    void modal.current?.dismiss();
-  };
-
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="qw-att-filter"
-      breakpoints={[0, 0.8]}
-      initialBreakpoint={0.8}
-      onWillPresent={() => {
-        result.current = undefined;
-      }}
-      onDidDismiss={() => onClose(result.current)}
-    >
-      {isOpen && lookupApi && (
-        <FilterSheetBody
-          initialQuery={initialQuery}
-          lookupApi={lookupApi}
-          labourFilterVisible={labourFilterVisible}
-          onApply={apply}
-          onCancel={() => void modal.current?.dismiss()}
-        />
-      )}
-    </IonModal>
+    <ResultSheet<AttendanceQuery> isOpen={isOpen} className="qw-att-filter" height={0.8} onClose={onClose}>
+      {(close) =>
+        lookupApi && (
+          <FilterSheetBody initialQuery={initialQuery} lookupApi={lookupApi} labourFilterVisible={labourFilterVisible} onApply={close} onCancel={() => close(undefined)} />
+        )
+      }
+    </ResultSheet>
   );
 }
 
@@ -147,10 +126,10 @@ function FilterSheetBody({
         />
       </div>
       <div className="qw-att-bottom-bar">
-        <IonButton fill="outline" className="qw-att-outlined" onClick={clear}>
+        <IonButton fill="outline" className="qw-outline-button" onClick={clear}>
           Clear
         </IonButton>
-        <IonButton className="qw-att-filled" onClick={apply}>
+        <IonButton className="qw-filled-button" onClick={apply}>
           Apply
         </IonButton>
       </div>

@@ -16,6 +16,7 @@ import { FilterTag } from '../../widgets/filter-tag';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { AttendanceFilterSheet } from './attendance-filter-sheet';
+import '../../widgets/form-fields.css';
 import './attendance.css';
 import './attendance-review-page.css';
 
@@ -203,12 +204,12 @@ function ReviewCard({
         </div>
       )}
       <div className="qw-att-review__actions">
-        <IonButton fill="outline" className="qw-att-outlined qw-att-danger" disabled={isBusy} onClick={onReject}>
-          {isBusy ? <IonSpinner name="crescent" className="qw-att-button-spinner" slot="start" /> : <IonIcon icon={close} slot="start" aria-hidden="true" />}
+        <IonButton fill="outline" className="qw-outline-button qw-danger-button" disabled={isBusy} onClick={onReject}>
+          {isBusy ? <IonSpinner name="crescent" className="qw-button-spinner" slot="start" /> : <IonIcon icon={close} slot="start" aria-hidden="true" />}
           <span>Reject</span>
         </IonButton>
-        <IonButton className="qw-att-filled" disabled={isBusy} onClick={onApprove}>
-          {isBusy ? <IonSpinner name="crescent" className="qw-att-button-spinner" slot="start" /> : <IonIcon icon={checkmark} slot="start" aria-hidden="true" />}
+        <IonButton className="qw-filled-button" disabled={isBusy} onClick={onApprove}>
+          {isBusy ? <IonSpinner name="crescent" className="qw-button-spinner" slot="start" /> : <IonIcon icon={checkmark} slot="start" aria-hidden="true" />}
           <span>Approve</span>
         </IonButton>
       </div>

@@ -1,11 +1,12 @@
-import { IonButton, IonIcon, IonModal, IonToggle } from '../../ionic';
+import { IonButton, IonIcon, IonToggle } from '../../ionic';
 import { calendarOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { CalendarDate } from '../../../core/utils/calendar-date';
 import { LedgerQuery } from '../../../domain/entities/ledger-models';
 import { localLookupSearchFn, type LookupItem } from '../../../domain/entities/lookup-item';
 import { labourSearchFn, merchantSearchFn, siteSearchFn, type LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { useDatePicker } from '../../widgets/date-picker';
+import { ResultSheet } from '../../widgets/result-sheet';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { choicesOfQuery, labelsOfChoices, ledgerPaymentModeChoices, ledgerTypeChoices, queryOfChoices, type LedgerFilterChoices } from './ledger-filter-choices';
 import { noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
@@ -33,28 +34,10 @@ export interface LedgerFilterSheetProps {
 
 /** The bottom sheet in which the ledger list's filter is edited. */
 export function LedgerFilterSheet({ isOpen, initialQuery, lookupApi, onClose }: LedgerFilterSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const result = useRef<LedgerFilterChoice | undefined>(undefined);
-
-  const close = (choice: LedgerFilterChoice) => {
-    result.current = choice;
-    void modal.current?.dismiss();
-  };
-
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="qw-ledger-filter"
-      breakpoints={[0, 0.88]}
-      initialBreakpoint={0.88}
-      onWillPresent={() => {
-        result.current = undefined;
-      }}
-      onDidDismiss={() => onClose(result.current)}
-    >
-      {isOpen && lookupApi && <LedgerFilterSheetBody initialQuery={initialQuery} lookupApi={lookupApi} onDone={close} />}
-    </IonModal>
+    <ResultSheet<LedgerFilterChoice> isOpen={isOpen} className="qw-ledger-filter" height={0.88} onClose={onClose}>
+      {(close) => lookupApi && <LedgerFilterSheetBody initialQuery={initialQuery} lookupApi={lookupApi} onDone={close} />}
+    </ResultSheet>
   );
 }
 
