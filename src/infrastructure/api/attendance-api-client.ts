@@ -127,7 +127,7 @@ export class AttendanceApiClient extends FeatureApiClient {
   async mineCurrent(date: CalendarDate, siteId: number | undefined): Promise<AttendanceEntry | undefined> {
     let reply: AxiosResponse<unknown>;
     try {
-      reply = await this.httpClient.post(this.url(paths.mine), { date: date.toString(), siteId: siteId ?? null });
+      reply = await (await this.httpClient).post(this.url(paths.mine), { date: date.toString(), siteId: siteId ?? null });
     } catch (error) {
       if (isHttpError(error) && error.status === 404) return undefined;
       throw isHttpError(error) ? this.toException(error) : error;

@@ -4,7 +4,7 @@ import { PersonalInformationSession } from '../personal-information/personal-inf
 import type { TokenStorage } from '../secure/token-storage';
 import type { ApiConfig } from './api-config';
 import type { ClientConfigApiClient } from './client-config-api-client';
-import { createPlainHttpClient } from './feature-http-client';
+import { loadPlainHttpClient } from './http-client-loader';
 import type { UserApiClient } from './user-api-client';
 import { NamedError } from '../../domain/entities/named-error';
 
@@ -71,7 +71,7 @@ export class AuthApiClient {
   }
 
   async login(userName: string, password: string): Promise<void> {
-    const client = createPlainHttpClient(SIGN_IN_TIMEOUTS, this.apiConfig.baseUrl);
+    const client = await loadPlainHttpClient(SIGN_IN_TIMEOUTS, this.apiConfig.baseUrl);
     const reply = await client.post('/api/auth/token', { username: userName, password }, { responseType: 'json' });
     const { accessToken, refreshToken, expiresAt, displayName } = readSignInReply(reply.data, userName);
     await this.tokenStorage.saveTokens(accessToken, refreshToken, expiresAt, displayName);
@@ -97,7 +97,7 @@ export class AuthApiClient {
   /** Best effort: whatever the server answers, or fails to, the local sign-out goes on. */
   private async revoke(refreshToken: string): Promise<void> {
     try {
-      const client = createPlainHttpClient(REVOKE_TIMEOUTS, this.apiConfig.baseUrl);
+      const client = await loadPlainHttpClient(REVOKE_TIMEOUTS, this.apiConfig.baseUrl);
       await client.post('/api/auth/revoke', { refreshToken });
     } catch {
       // Ignored on purpose: a revocation that fails leaves only a server-side token behind.

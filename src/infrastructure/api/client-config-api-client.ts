@@ -1,5 +1,5 @@
 import { ApiConfig, normalizeClientCode } from './api-config';
-import { createPlainHttpClient } from './feature-http-client';
+import { loadPlainHttpClient } from './http-client-loader';
 import { isHttpError } from './http-error';
 
 export class ClientCodeValidationException extends Error {
@@ -28,7 +28,7 @@ export class ClientConfigApiClient {
   async verifyClientCode(code: string): Promise<void> {
     const formatMessage = ClientConfigApiClient.validateFormat(code);
     if (formatMessage) throw new ClientCodeValidationException(formatMessage);
-    const client = createPlainHttpClient(PING_TIMEOUTS, ApiConfig.buildBaseUrlForCode(code));
+    const client = await loadPlainHttpClient(PING_TIMEOUTS, ApiConfig.buildBaseUrlForCode(code));
     let status: number;
     try {
       status = (await client.get('/api/ping', { responseType: 'json' })).status;

@@ -3,7 +3,7 @@ import { isEmptyBody } from '../../domain/entities/json-reader';
 import type { AuthSessionController } from '../auth/auth-session-controller';
 import type { TokenStorage } from '../secure/token-storage';
 import type { ApiConfig } from './api-config';
-import { createFeatureHttpClient } from './feature-http-client';
+import { loadFeatureHttpClient } from './http-client-loader';
 import { isHttpError, type ClientTimeouts, type HttpError } from './http-error';
 import { httpErrorText, type HttpErrorTextRules } from './http-error-text';
 
@@ -30,7 +30,7 @@ export abstract class FeatureApiClient {
   protected abstract readonly timeouts: ClientTimeouts;
   /** The exception and texts of a failed call; without them an HttpError reaches the caller unchanged. */
   protected readonly failure: FeatureFailure | undefined;
-  private client: AxiosInstance | undefined;
+  private client: Promise<AxiosInstance> | undefined;
 
   constructor(
     readonly apiConfig: ApiConfig,
@@ -39,8 +39,12 @@ export abstract class FeatureApiClient {
   ) {}
 
   /** Built on first use: no client is made for a feature the user never opens. */
-  protected get httpClient(): AxiosInstance {
-    this.client ??= createFeatureHttpClient(this.apiConfig, this.tokenStorage, this.sessionController, this.timeouts);
+  protected get httpClient(): Promise<AxiosInstance> {
+    // A module that failed to load (a dropped connection) is tried again on the next call.
+    this.client ??= loadFeatureHttpClient(this.apiConfig, this.tokenStorage, this.sessionController, this.timeouts).catch((error: unknown) => {
+      this.client = undefined;
+      throw error;
+    });
     return this.client;
   }
 
@@ -65,7 +69,7 @@ export abstract class FeatureApiClient {
    */
   protected async send(call: (http: AxiosInstance) => Promise<AxiosResponse<unknown>>): Promise<unknown> {
     try {
-      const reply = await call(this.httpClient);
+      const reply = await call(await this.httpClient);
       return isEmptyBody(reply.data) ? undefined : reply.data;
     } catch (error) {
       if (isHttpError(error)) throw this.toException(error);

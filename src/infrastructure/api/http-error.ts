@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 
 export type HttpErrorKind =
   | 'connectionError'
@@ -70,10 +70,10 @@ export interface ClientTimeouts {
 
 export function toHttpError(error: unknown, timeouts: ClientTimeouts): unknown {
   if (error instanceof HttpError) return error;
-  if (!axios.isAxiosError(error)) return error;
-  const e = error as AxiosError;
+  if (!isAxiosError(error)) return error;
+  const e = error;
   const config = e.config;
-  if (axios.isCancel(e) || e.code === 'ERR_CANCELED') {
+  if (isCancel(e) || e.code === 'ERR_CANCELED') {
     return new HttpError({ kind: 'cancelled', message: e.message || 'Request cancelled', config });
   }
   if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') {
@@ -93,6 +93,15 @@ export function toHttpError(error: unknown, timeouts: ClientTimeouts): unknown {
     return new HttpError({ kind: 'connectionError', message: 'Connection failed', config });
   }
   return new HttpError({ kind: 'other', message: e.message, config });
+}
+
+// Told by their marks, as axios itself does, so this module does not pull axios into the start screen.
+export function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+function isCancel(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && !!(error as { __CANCEL__?: unknown }).__CANCEL__;
 }
 
 declare module 'axios' {

@@ -15,6 +15,7 @@ import { FilterTag } from '../../widgets/filter-tag';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useOpenAndReload } from '../../widgets/use-open-and-reload';
 import { PagedListView } from '../../widgets/paged-list-view';
 import { useSearchPause } from '../../widgets/use-search-pause';
 import { AttendanceFilterSheet } from './attendance-filter-sheet';
@@ -37,14 +38,8 @@ export function AttendanceListPage({ onMenu }: { onMenu: () => void }) {
     void controller.refresh();
   });
 
-  // A pushed screen that changed data closes with true; then the list reloads page 1.
-  const openAndReload = useCallback(
-    async (open: () => Promise<boolean | undefined>) => {
-      const changed = await open();
-      if (changed === true && isShown()) await controller.refresh();
-    },
-    [controller, isShown],
-  );
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const openAndReload = useOpenAndReload(refresh);
 
   const openDetail = useCallback(
     (entry: AttendanceEntry) =>
@@ -83,7 +78,7 @@ export function AttendanceListPage({ onMenu }: { onMenu: () => void }) {
       </div>
       <PagedListView
         state={state}
-        onRefresh={() => controller.refresh()}
+        onRefresh={refresh}
         onLoadMore={() => void controller.loadMore()}
         label="Attendance entries"
         loadingLabel="Loading attendance"

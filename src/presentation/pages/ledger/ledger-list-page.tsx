@@ -20,6 +20,7 @@ import { LedgerFilterSheet, type LedgerFilterChoice } from './ledger-filter-shee
 import { ledgerFilterTags, noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
 import './ledger.css';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useOpenAndReload } from '../../widgets/use-open-and-reload';
 import { HeldPagedListView } from '../../widgets/paged-list-view';
 import { useSearchPause } from '../../widgets/use-search-pause';
 
@@ -43,14 +44,8 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
     void controller.refresh();
   });
 
-  // A pushed screen that changed data closes with true; then the list reloads page 1.
-  const openAndReload = useCallback(
-    async (open: () => Promise<boolean | undefined>) => {
-      const changed = await open();
-      if (changed === true && isShown()) await controller.refresh();
-    },
-    [controller, isShown],
-  );
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const openAndReload = useOpenAndReload(refresh);
 
   const openDetail = useCallback(
     (entry: LedgerEntry) => void openAndReload(() => route.navigator.push<boolean>(<LedgerDetailPage ledgerId={entry.id} entry={entry} />)),
@@ -58,7 +53,6 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
   );
 
   const renderRow = useCallback((entry: LedgerEntry) => <LedgerRow entry={entry} onTap={openDetail} />, [openDetail]);
-  const refresh = useCallback(() => controller.refresh(), [controller]);
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
 
   const openAdd = () => void openAndReload(() => route.navigator.push<boolean>(<LedgerAddPage />));
