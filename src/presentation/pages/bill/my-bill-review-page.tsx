@@ -10,16 +10,13 @@ import type { MyBillFile } from '../../../domain/entities/my-bill-models';
 import { BillItemDraft, BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
 import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
 import { IonButton, IonIcon } from '../../ionic';
-import { BillAttachmentField } from '../../widgets/bill/bill-attachment-field';
 import { BillFormFrame, billSaveFailureText } from '../../widgets/bill/bill-form-frame';
 import { BillDateField, BillDropdown, BillFollowingNumberField, BillSwitch, BillTextField } from '../../widgets/bill/bill-form-fields';
 import { useDatePicker } from '../../widgets/date-picker';
-import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
 import {
-  billLabourSearch,
   billLoadFailedText,
   formOptionsFailedText,
   loadBillFormOptions,
@@ -29,6 +26,7 @@ import {
   withStoredChoice,
   type BillFormOptions,
 } from './bill-form-support';
+import { BillFormAttachment, BillLabourField } from './bill-form-parts';
 import './bills.css';
 
 export interface MyBillReviewPageProps {
@@ -299,15 +297,12 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
       <BillTextField label="Supplier GSTIN" hint="GSTIN on bill" value={texts.supplierGstin} onChange={(t) => setText('supplierGstin', t)} />
       <BillTextField label="Invoice number" hint="Invoice number" value={texts.invoice} onChange={(t) => setText('invoice', t)} />
       {canPickLabour && (
-        <SearchableLookupField
-          label="Labour"
-          emptyText="Optional"
-          searchFn={billLabourSearch}
-          selectedId={labourId}
-          selectedLabel={labourName}
-          onSelected={(item) => {
-            setLabourId(item?.id);
-            setLabourName(item?.name);
+        <BillLabourField
+          id={labourId}
+          name={labourName}
+          onChange={(id, name) => {
+            setLabourId(id);
+            setLabourName(name);
           }}
         />
       )}
@@ -359,16 +354,7 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
         />
       )}
       {editing && (
-        <BillAttachmentField
-          existingFile={attachment.existingFile}
-          showExistingFile={attachment.showExistingFile}
-          existingFileBytes={attachment.bytes}
-          isLoadingExistingFile={attachment.previewLoading}
-          pickedFileName={attachment.pickedName}
-          pickedFilePath={attachment.pickedPath}
-          onRemoveExisting={attachment.remove}
-          onPick={() => void attachment.pick()}
-        />
+        <BillFormAttachment attachment={attachment} />
       )}
     </BillFormFrame>
   );

@@ -7,15 +7,12 @@ import { CalendarDate } from '../../../core/utils/calendar-date';
 import { IsoDateTime } from '../../../core/utils/iso-date-time';
 import type { MyBillEntry } from '../../../domain/entities/my-bill-models';
 import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
-import { BillAttachmentField } from '../../widgets/bill/bill-attachment-field';
 import { BillFormFrame, billSaveFailureText } from '../../widgets/bill/bill-form-frame';
 import { BillDateField, BillDropdown, BillSwitch, BillTextField } from '../../widgets/bill/bill-form-fields';
 import { useDatePicker } from '../../widgets/date-picker';
-import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
 import {
-  billLabourSearch,
   billLoadFailedText,
   formOptionsFailedText,
   loadBillFormOptions,
@@ -24,6 +21,7 @@ import {
   withStoredChoice,
   type BillFormOptions,
 } from './bill-form-support';
+import { BillFormAttachment, BillLabourField } from './bill-form-parts';
 import './bills.css';
 
 type TextKey = 'amount' | 'invoice' | 'description' | 'taxable' | 'cgst' | 'sgst' | 'igst' | 'roundOff' | 'supplierGstin';
@@ -185,15 +183,12 @@ export function MyBillUploadPage({ billId, bill }: { billId?: number; bill?: MyB
       <BillDropdown label="Category *" hint="Select category" items={options.categories} value={categoryId} onChange={setCategoryId} />
       <BillTextField label="Amount *" hint="Enter amount" decimal value={texts.amount} error={fieldErrors?.amount} onChange={(t) => setText('amount', t)} />
       {canPickLabour && (
-        <SearchableLookupField
-          label="Labour"
-          emptyText="Optional"
-          searchFn={billLabourSearch}
-          selectedId={labourId}
-          selectedLabel={labourName}
-          onSelected={(item) => {
-            setLabourId(item?.id);
-            setLabourName(item?.name);
+        <BillLabourField
+          id={labourId}
+          name={labourName}
+          onChange={(id, name) => {
+            setLabourId(id);
+            setLabourName(name);
           }}
         />
       )}
@@ -215,16 +210,7 @@ export function MyBillUploadPage({ billId, bill }: { billId?: number; bill?: MyB
       <BillTextField label="Description" hint="Notes" lines={2} value={texts.description} onChange={(t) => setText('description', t)} />
       <BillSwitch label="Mark as paid" checked={paid} onChange={setPaid} />
       {canPickLabour && <BillSwitch label="Paid by labour" checked={paidByLabour} onChange={setPaidByLabour} />}
-      <BillAttachmentField
-        existingFile={attachment.existingFile}
-        showExistingFile={attachment.showExistingFile}
-        existingFileBytes={attachment.bytes}
-        isLoadingExistingFile={attachment.previewLoading}
-        pickedFileName={attachment.pickedName}
-        pickedFilePath={attachment.pickedPath}
-        onRemoveExisting={attachment.remove}
-        onPick={() => void attachment.pick()}
-      />
+      <BillFormAttachment attachment={attachment} />
     </BillFormFrame>
   );
 }
