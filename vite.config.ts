@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy } from './scripts/content-security-policy';
+import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 
 // @ionic/react and @ionic/core declare no side-effect-free modules, so without this a
 // build ships every Ionic component (about twice the bytes). Their CSS files do have side

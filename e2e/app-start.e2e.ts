@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, visiblePage } from './support/fixtures';
-import { bottomBar, drawer, openDrawer } from './support/shell';
+import { bottomBar, drawer, openDrawer, openLedger } from './support/shell';
 import { signIn } from './support/sign-in';
 
 /**
@@ -60,7 +60,7 @@ test('a screen that cannot be shown leaves a recovery page whose button reloads 
   await drawer(page).getByRole('button', { name: 'Settings' }).click();
   const recovery = page.getByRole('alert');
   await expect(recovery.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/app-error-boundary.png' });
+  await page.screenshot({ path: test.info().outputPath('app-error-boundary.png') });
 
   await page.unroute('**/assets/settings-page-*.js');
   await recovery.getByRole('button', { name: 'Reload app' }).click();
@@ -91,4 +91,28 @@ test('the built app carries its Content-Security-Policy: own scripts only, conne
   expect(ran).toBe(false);
   await expect.poll(() => refusals.length).toBe(1);
   await context.close();
+});
+
+test('the first screen, the shell and a form run without anything the policy blocks', async ({ page, company }) => {
+  // Recorded in the page itself, so a blocked inline handler is caught whether or not the
+  // browser also logs it to the console.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as { qwPolicyViolations?: string[] }).qwPolicyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.sourceFile}`));
+  });
+  const violations = () => page.evaluate(() => (window as { qwPolicyViolations?: string[] }).qwPolicyViolations ?? []);
+
+  await page.goto('/');
+  await expect(visiblePage(page).getByLabel('Company code')).toBeVisible();
+  expect(await violations()).toEqual([]);
+
+  await signIn(page, company);
+  await openLedger(page);
+  await expect(visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem').first()).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'Add ledger entry' }).click();
+  const form = visiblePage(page);
+  await expect(form.getByRole('heading', { name: 'Add ledger entry' })).toBeVisible();
+  await form.getByLabel('Description').fill('Checked under the policy');
+  expect(await violations()).toEqual([]);
 });

@@ -19,7 +19,7 @@ test.describe('voice entry confirm card and choice chips', () => {
       'Merchant Selected',
       'Note Forty bags of cement',
     ]);
-    await page.screenshot({ path: '/tmp/shots/ledger-confirm-card.png' });
+    await page.screenshot({ path: test.info().outputPath('ledger-confirm-card.png') });
   });
 
   test('an income without a date says today, and the unmatched site row opens the picker', async ({ page }) => {

@@ -37,13 +37,13 @@ test.describe('ledger voice entry', () => {
     await expect(turns(page).getByText('Which site did you mean?')).toBeVisible();
     const chips = chat(page).getByRole('group', { name: 'Choose a site' }).getByRole('button');
     await expect(chips).toHaveText(['1. Green Tower', '2. Lake View Tower', '3. Tower Heights', '4. Silver Tower']);
-    await page.screenshot({ path: '/tmp/shots/ledger-voice-chat-question.png' });
+    await page.screenshot({ path: test.info().outputPath('ledger-voice-chat-question.png') });
 
     await chips.filter({ hasText: 'Tower Heights' }).click();
     await expect(confirmCard(page)).toContainText('Tower Heights');
     await expect(confirmCard(page)).toContainText('₹500');
     await expect(chips).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/ledger-voice-chat-card.png' });
+    await page.screenshot({ path: test.info().outputPath('ledger-voice-chat-card.png') });
 
     await confirmCard(page).getByRole('button', { name: 'Confirm' }).click();
     await expect(visiblePage(page).getByRole('heading', { name: 'Ledger' })).toBeVisible();
@@ -86,7 +86,7 @@ test.describe('ledger voice entry', () => {
     await speakFromList(page, company, 'paid 650 cash at Moon Plaza');
     const unmatched = confirmCard(page).getByRole('button', { name: /Moon Plaza \(not matched\)/ });
     await expect(unmatched).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/ledger-voice-chat-unmatched.png' });
+    await page.screenshot({ path: test.info().outputPath('ledger-voice-chat-unmatched.png') });
     await unmatched.click();
     const sheet = page.locator('ion-modal.qw-lookup-sheet');
     await sheet.getByRole('button', { name: 'Riverside Villas' }).click();

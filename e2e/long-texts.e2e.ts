@@ -33,7 +33,7 @@ test('a 5,000-character sign-in message wraps inside the login page', async ({ p
   await visiblePage(page).getByRole('button', { name: 'Login' }).click();
   const error = visiblePage(page).getByRole('alert');
   await expect(error).toHaveText(message);
-  await page.screenshot({ path: '/tmp/shots/login-long-message.png' });
+  await page.screenshot({ path: test.info().outputPath('login-long-message.png') });
   await expectInside(page, error);
 });
 
@@ -46,13 +46,13 @@ test('an 80-character payment mode and a long description stay inside the row an
   await signIn(page, company);
   await openLedger(page);
   const row = visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem').first();
-  await page.screenshot({ path: '/tmp/shots/ledger-row-long-texts.png' });
+  await page.screenshot({ path: test.info().outputPath('ledger-row-long-texts.png') });
   await expectInside(page, row.getByText(paymentMode, { exact: true }), '.qw-ledger-row');
   await expectInside(page, row.getByText(descrption), '.qw-ledger-row');
 
   await row.click();
   await expect(visiblePage(page).getByRole('heading', { name: 'Ledger details' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/ledger-detail-long-texts.png' });
+  await page.screenshot({ path: test.info().outputPath('ledger-detail-long-texts.png') });
   await expectInside(page, visiblePage(page).getByText(paymentMode, { exact: true }), '.qw-ledger-detail__card');
   await expectInside(page, visiblePage(page).getByText(descrption), '.qw-ledger-detail__card');
 });

@@ -35,7 +35,7 @@ test.describe('vault assistant', () => {
     await expect(confirmCard(page)).toContainText('Wifi password');
     await expect(confirmCard(page)).toContainText('Home');
     await expect(confirmCard(page)).toContainText('tiger123');
-    await page.screenshot({ path: '/tmp/shots/vault-assistant-card.png' });
+    await page.screenshot({ path: test.info().outputPath('vault-assistant-card.png') });
 
     await confirmCard(page).getByRole('button', { name: 'Save' }).click();
     await expect(screen(page).getByRole('heading', { name: 'Personal Information' })).toBeVisible();
@@ -56,7 +56,7 @@ test.describe('vault assistant', () => {
     await expect(screen(page).getByText('Or type a category above.')).toBeVisible();
     // The reply that found a record keeps its share button under later turns.
     await expect(turns(page).getByRole('button', { name: 'Share' })).toHaveCount(1);
-    await page.screenshot({ path: '/tmp/shots/vault-assistant-chips.png' });
+    await page.screenshot({ path: test.info().outputPath('vault-assistant-chips.png') });
 
     await chips.filter({ hasText: 'Bank' }).click();
     await expect(chips).toHaveCount(0);

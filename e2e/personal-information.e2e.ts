@@ -10,7 +10,7 @@ const vault = (page: Page) => visiblePage(page);
 const records = (page: Page) => vault(page).locator('.qw-vault-row');
 // Ionic slots a modal's content outside its shadow wrapper, so the host is the scope.
 const modal = (page: Page, name: string) => page.locator(`ion-modal[aria-label="${name}"]`);
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 async function openVault(page: Page): Promise<void> {
   await openDrawer(page);

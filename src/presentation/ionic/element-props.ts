@@ -11,18 +11,19 @@ export function isEventProp(name: string): boolean {
   return name.startsWith('on') && name.length > 2 && name[2] === name[2].toUpperCase();
 }
 
-/** Whether React's own event system handles `on<Name>`; Ionic's own events (ionChange, ...) are bound by hand. */
+/**
+ * Whether React's own event system handles `on<Name>`; Ionic's own events (ionChange, ...) are bound by hand.
+ * Decided from the DOM's handler properties alone: creating an inline handler to probe would be
+ * reported as a blocked inline script under the app's Content-Security-Policy.
+ */
 export function isCoveredByReact(eventNameSuffix: string): boolean {
   if (typeof document === 'undefined') return true;
   let covered = coveredByReact.get(eventNameSuffix);
   if (covered === undefined) {
     const eventName = 'on' + (eventNameSuffix === 'doubleclick' ? 'dblclick' : eventNameSuffix);
-    covered = eventName in document;
-    if (!covered) {
-      const element = document.createElement('div');
-      element.setAttribute(eventName, 'return;');
-      covered = typeof (element as unknown as Record<string, unknown>)[eventName] === 'function';
-    }
+    covered =
+      !eventNameSuffix.startsWith('ion') &&
+      (eventName in document || (typeof HTMLElement !== 'undefined' && eventName in HTMLElement.prototype));
     coveredByReact.set(eventNameSuffix, covered);
   }
   return covered;
