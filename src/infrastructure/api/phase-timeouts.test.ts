@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { controlOf, newCompanyCode, useTestServer } from '../../test-support/test-server-fixture';
-import { createPlainHttpClient } from './feature-http-client';
+import { createPlainHttpClient } from './plain-http-client';
 import type { ClientTimeouts, HttpError } from './http-error';
 
 const handle = useTestServer();
