@@ -251,6 +251,38 @@ test.describe('receipt file names', () => {
   });
 });
 
+test.describe('refused file types', () => {
+  test('a file of another type is said and leaves the attachment as it was', async ({ page, company }) => {
+    const pdf = await writeFixture('sand.pdf', receiptPdf('Sand'));
+    const program = await writeFixture('virus.exe', Buffer.from('MZ not a receipt'));
+    await openBills(page, company);
+    await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
+    const scan = visiblePage(page);
+    await choose(page, () => scan.getByRole('button', { name: 'Choose PDF' }).click(), program);
+    await expect(scan.getByRole('alert')).toHaveText('virus.exe was not attached: it is not a PDF file.');
+    await choose(page, () => scan.getByRole('button', { name: 'Choose from gallery' }).click(), program);
+    await expect(scan.getByRole('alert')).toHaveText('virus.exe was not attached: it is not a photo.');
+    expect(await company.control('/requests?path=%2Fapi%2Fbills%2Fmine%2Fscan')).toEqual([]);
+
+    await scan.getByRole('button', { name: 'Enter manually instead' }).click();
+    const form = visiblePage(page);
+    await form.getByLabel('Category *').selectOption({ label: 'Material' });
+    await form.getByLabel('Amount *').fill('300');
+    await form.getByRole('button', { name: 'Attach receipt (optional)' }).click();
+    await choose(page, () => page.getByRole('button', { name: 'Choose PDF' }).click(), pdf);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await form.getByRole('button', { name: 'Replace file' }).click();
+    await choose(page, () => page.getByRole('button', { name: 'Choose PDF' }).click(), program);
+    await expect(snackBar(page).last()).toHaveJSProperty('message', 'virus.exe was not attached: it is not a PDF file.');
+    await expect(form.getByRole('button', { name: 'Preview sand.pdf' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('bill-refused-file.png') });
+    await form.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+    const [upload] = (await company.control('/requests?path=%2Fapi%2Fbills%2Fmine%2Fupload')) as FormRequest[];
+    expect(formFields(upload)).toMatchObject({ Amount: '300.0', FileName: 'sand.pdf', File: 'file:sand.pdf' });
+  });
+});
+
 test.describe('bill edits', () => {
   test('an edit keeps what was typed before the reload answered, and the stored paid-by-labour flag behind the hidden switch', async ({ page, company }) => {
     await openBills(page, company);
