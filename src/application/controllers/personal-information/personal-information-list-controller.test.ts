@@ -64,7 +64,7 @@ describe('loads', () => {
   });
 
   it('drops its rows when a vault call elsewhere is refused with 403, and a load on its way does not bring them back', async () => {
-    const { client, control, vault } = await signedInVaultSession(handle);
+    const { vaultApi: client, control, vault } = await signedInSession(handle, 'admin', { openVault: true });
     const controller = new PersonalInformationListController(client);
     await controller.refresh();
     expect(controller.state.items).toHaveLength(5);
