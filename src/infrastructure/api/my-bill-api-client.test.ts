@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { IsoDateTime } from '../../core/utils/iso-date-time';
 import { MyBillFormatError, MyBillPageRequest, MyBillQuery } from '../../domain/entities/my-bill-models';
 import { BillItemDraft } from '../../domain/entities/my-bill-scan-models';
-import { signedInBillSession } from '../../test-support/bill-session';
+import { signedInSession } from '../../test-support/signed-in-session';
 import { useTestServer } from '../../test-support/test-server-fixture';
 import { receiptPdf, scanReceiptImage } from '../../../test-server/fixtures/bill-files';
 import type { ReceivedPart } from '../../../test-server/routes/bills';
@@ -11,7 +11,7 @@ import { MyBillApiException, type MyBillSaveArgs } from './my-bill-api-client';
 const handle = useTestServer();
 
 async function signedInBills(userName = 'engineer2') {
-  const { billApi: client, control, files, session } = await signedInBillSession(handle, userName);
+  const { billApi: client, control, files, session } = await signedInSession(handle, userName);
   const formOf = async (path: string) => ((await control.requests(path)).at(-1)?.body as { parts: ReceivedPart[] }).parts;
   return { client, control, files, session, formOf };
 }
