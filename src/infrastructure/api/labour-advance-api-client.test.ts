@@ -3,6 +3,7 @@ import { CalendarDate } from '../../core/utils/calendar-date';
 import { LabourAdvanceFormatError, LabourAdvancePageRequest, LabourAdvanceQuery, MyAdvanceRequest } from '../../domain/entities/labour-advance-models';
 import { signedInLabourSession } from '../../test-support/labour-advance-session';
 import { useTestServer } from '../../test-support/test-server-fixture';
+import { describeInTimeZones } from '../../test-support/time-zones';
 import { LabourAdvanceApiException } from './labour-advance-api-client';
 
 const handle = useTestServer();
@@ -31,7 +32,7 @@ describe('LabourAdvanceApiClient own requests', () => {
     ]);
   });
 
-  it('creates a request within the balance, reads it back, edits it with its audit times unchanged, and deletes it', async () => {
+  it('creates a request within the balance, reads it back, edits it, and deletes it', async () => {
     const { advanceApi, control } = await signedInLabourSession(handle);
     const id = await advanceApi.mineCreate(new MyAdvanceRequest(1200, 300, tomorrow()));
     const [createRequest] = await control.requests('/api/advance/mine', 'POST');
@@ -43,7 +44,7 @@ describe('LabourAdvanceApiClient own requests', () => {
     const updated = await advanceApi.mineUpdate(id, created.toUpdateJson(1500, 500, tomorrow()));
     expect(updated).toMatchObject({ amount: 1500, rePaymentInstallmentAmount: 500, modifiedBy: 'engineer' });
     const [updateRequest] = await control.requests(`/api/advance/mine/${id}`, 'PUT');
-    expect(updateRequest.body).toMatchObject({ id, createdDate: created.createdDate?.text });
+    expect(updateRequest.body).toMatchObject({ id, createdBy: 'engineer' });
 
     await advanceApi.mineDelete(id);
     await expect(advanceApi.mineGet(id)).rejects.toEqual(new LabourAdvanceApiException('Advance not found'));
@@ -86,6 +87,34 @@ describe('LabourAdvanceApiClient own requests', () => {
     const { advanceApi, control } = await signedInLabourSession(handle);
     await control.fault({ path: '/api/advance/mine/search', status: 200, body: { data: [{ id: 1, labourId: 3, categoryId: 1, amount: 5 }] } });
     await expect(advanceApi.mineSearch(page(1))).rejects.toBeInstanceOf(LabourAdvanceFormatError);
+  });
+});
+
+describeInTimeZones('LabourAdvanceApiClient edit audit times', (zone) => {
+  const twoDaysAgo = () => {
+    const t = CalendarDate.today();
+    return CalendarDate.of(t.year, t.month, t.day - 2);
+  };
+
+  it('sends the stored times back in UTC, which the server takes, and the server refuses them as received', async () => {
+    const { advanceApi, control } = await signedInLabourSession(handle);
+    // Request 1 was made two days ago at 10:30 server time, written without a zone.
+    const createdText = `${twoDaysAgo()}T10:30:00`;
+    const createdUtc = zone === 'Asia/Kolkata' ? `${twoDaysAgo()}T05:00:00.000Z` : new Date(createdText).toISOString();
+    const entry = await advanceApi.mineGet(1);
+    await advanceApi.mineUpdate(1, entry.toUpdateJson(1800, 600, tomorrow()));
+    const edited = await advanceApi.mineGet(1);
+    await advanceApi.mineUpdate(1, edited.toUpdateJson(1700, 600, tomorrow()));
+    const [first, second] = await control.requests('/api/advance/mine/1', 'PUT');
+    expect(first.body).toMatchObject({ createdDate: createdUtc });
+    expect(first.body).not.toHaveProperty('modifiedDate');
+    expect(second.body).toMatchObject({ createdDate: createdUtc, modifiedDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000Z$/) });
+
+    const refused = new LabourAdvanceApiException('createdDate must be the stored time in UTC, such as 2025-03-04T05:06:07.000Z');
+    const body = edited.toUpdateJson(1600, 600, tomorrow());
+    for (const createdDate of [createdText, `${createdText}.000`, createdUtc.replace('.000Z', 'Z'), createdUtc.replace(':00.000Z', ':07.000Z')]) {
+      await expect(advanceApi.mineUpdate(1, { ...body, createdDate })).rejects.toEqual(refused);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { signedInLabourSession } from '../../../test-support/labour-advance-session';
+import { finished, useReleaseClock } from '../../../test-support/release-clock';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { LabourAdvanceFormController } from './labour-advance-form-controller';
 
@@ -49,17 +50,19 @@ describe('LabourAdvanceFormController validation', () => {
 });
 
 describe('LabourAdvanceFormController saving', () => {
+  useReleaseClock();
+
   it('sends the amount as the instalment until the user types one, and empties a field the user empties', async () => {
     const { controller, control } = await form();
     controller.updateAmount(120);
     expect(controller.state.rePaymentInstallmentAmount).toBe(120);
     controller.updateAmount(undefined);
     expect(controller.state).toMatchObject({ amount: undefined, rePaymentInstallmentAmount: undefined });
-    expect(await controller.save()).toBe(false);
+    expect(await finished(controller.save())).toBe(false);
     expect(controller.state.validationErrors).toEqual({ amount: 'Amount is required', installment: 'Installment is required (min 1)' });
 
     controller.updateAmount(120);
-    expect(await controller.save()).toBe(true);
+    expect(await finished(controller.save())).toBe(true);
     const [request] = await control.requests('/api/advance/mine', 'POST');
     expect(request.body).toEqual({ amount: 120, rePaymentInstallmentAmount: 120, startDate: today.toString() });
     expect(controller.state.saving).toBe(false);
@@ -76,8 +79,8 @@ describe('LabourAdvanceFormController saving', () => {
     const { controller, control } = await form();
     controller.updateAmount(300);
     const first = controller.save();
-    expect(await controller.save()).toBe(false);
-    expect(await first).toBe(true);
+    expect(await finished(controller.save())).toBe(false);
+    expect(await finished(first)).toBe(true);
     expect(await control.requests('/api/advance/mine', 'POST')).toHaveLength(1);
   });
 
@@ -86,7 +89,7 @@ describe('LabourAdvanceFormController saving', () => {
     expect(controller.state).toMatchObject({ amount: 2000, rePaymentInstallmentAmount: 500, startDate: CalendarDate.of(today.year, today.month, today.day + 9).toString(), installmentTouched: true });
     controller.updateAmount(2500);
     expect(controller.state.rePaymentInstallmentAmount).toBe(500);
-    expect(await controller.save()).toBe(true);
+    expect(await finished(controller.save())).toBe(true);
     const [request] = await control.requests('/api/advance/mine/1', 'PUT');
     expect(request.body).toMatchObject({ id: 1, labourId: 3, categoryId: 1, amount: 2500, rePaymentInstallmentAmount: 500, status: 'Submitted' });
   });
@@ -99,7 +102,7 @@ describe('LabourAdvanceFormController saving', () => {
     expect(controller.state.error).toBe('Advance not found');
     controller.updateAmount(100);
     controller.updateInstallment(100);
-    expect(await controller.save()).toBe(false);
+    expect(await finished(controller.save())).toBe(false);
     expect(controller.state.error).toMatch(/cannot be saved/);
     const writes = (await session.control.requests()).filter((r) => r.method !== 'GET');
     expect(writes).toEqual([]);
@@ -109,7 +112,7 @@ describe('LabourAdvanceFormController saving', () => {
     const { controller, control } = await form();
     await control.fault({ path: '/api/advance/mine', method: 'POST', drop: true });
     controller.updateAmount(100);
-    expect(await controller.save()).toBe(false);
+    expect(await finished(controller.save())).toBe(false);
     expect(controller.state).toMatchObject({ amount: 100, saving: false, error: 'Cannot reach the server. Check that it is running and try again.' });
   });
 });
