@@ -62,4 +62,19 @@ describe('loads', () => {
     await controller.refresh();
     expect(controller.state.requiresAccess).toBe(true);
   });
+
+  it('drops its rows when a vault call elsewhere is refused with 403, and a load on its way does not bring them back', async () => {
+    const { client, control, vault } = await signedInVaultSession(handle);
+    const controller = new PersonalInformationListController(client);
+    await controller.refresh();
+    expect(controller.state.items).toHaveLength(5);
+
+    await control.fault({ path: '/api/personal-information', delayMs: 300, times: 1 });
+    const late = controller.refresh();
+    await vault.withdraw();
+    await expect(client.get(1)).rejects.toMatchObject({ requiresAccess: true });
+    await late;
+    expect([controller.state.items, controller.state.requiresAccess, controller.state.isLoading]).toEqual([[], true, false]);
+    controller.dispose();
+  });
 });

@@ -9,6 +9,8 @@ import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './auth-pages.css';
 import { lazyPage } from '../../../core/navigation/lazy-page';
+import { dismissAllOverlays } from '../../../core/navigation/overlays';
+import { useRoute } from '../../../core/navigation/route-context';
 // A fresh start shows the company-code page, so it ships with the gate.
 import { ClientCodePage } from './client-code-page';
 
@@ -90,6 +92,7 @@ export function AuthGatePage() {
   // Once the user has moved on from the first screen, the store's late answer no longer applies.
   const movedOn = useRef(false);
   const isShown = useIsShown();
+  const { navigator, routeId } = useRoute();
 
   useEffect(() => {
     // The store opens while the first screen is already up; where it disagrees with the note, it wins.
@@ -118,6 +121,10 @@ export function AuthGatePage() {
     const onSessionInvalidated = () => {
       if (!session.isSignedOut || !isShown()) return;
       movedOn.current = true;
+      // What was open over the gate belonged to the ended session (the vault among it):
+      // it closes, so the login page is what shows and none of its text stays in the page.
+      dismissAllOverlays();
+      navigator.closeAbove(routeId);
       setState(resolved(false, false, true));
       requestAnimationFrame(() => {
         if (isShown()) showSnackBar(sessionExpiredSnackText, 4000);
@@ -127,18 +134,19 @@ export function AuthGatePage() {
     session.addListener(onSessionInvalidated);
     void resolve();
     return () => session.removeListener(onSessionInvalidated);
-  }, [session, isShown]);
+  }, [session, isShown, navigator, routeId]);
 
-  // The company-code page leads to the login page: its code and the biometric choices are
-  // fetched once the first screen is up and the page is idle.
-  const needsClientCode = state.needsClientCode;
-  useEffect(() => {
-    if (!needsClientCode) return;
-    return whenIdle(() => {
-      loadLoginPage().catch(() => undefined);
-      loadBiometricPreferences().catch(() => undefined);
-    });
-  }, [needsClientCode]);
+  // Whatever shows first, the login page may follow (a forced sign-out can come while the
+  // network is gone), and the screens after it need the biometric choices: both are fetched
+  // once the first screen is up and the page is idle.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadLoginPage().catch(() => undefined);
+        loadBiometricPreferences().catch(() => undefined);
+      }),
+    [],
+  );
 
   const update = (changes: Partial<GateState>) => {
     movedOn.current = true;
