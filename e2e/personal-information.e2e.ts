@@ -74,6 +74,12 @@ test.describe('personal information vault', () => {
     await vault(page).getByRole('button', { name: 'Add record' }).click();
     await expect(vault(page).getByRole('heading', { name: 'Add record' })).toBeVisible();
     await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
+    const refused = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload PDF' }).click();
+    await (await refused).setFiles({ name: 'virus.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
+    await expect(vault(page).getByRole('alert')).toHaveText('virus.exe was not attached: it is not a PDF file.');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Upload from gallery' }).click();
     await (await chooser).setFiles(frontImage());
@@ -208,6 +214,12 @@ test.describe('personal information vault', () => {
     await expect(vault(page).getByRole('button', { name: 'Scan', exact: true })).toBeDisabled();
     await vault(page).getByLabel('Name', { exact: true }).fill('typed name');
 
+    await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
+    const refused = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload PDF' }).click();
+    await (await refused).setFiles({ name: 'virus.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
+    await expect(vault(page).getByRole('alert')).toHaveText('virus.exe was not attached: it is not a PDF file.');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Upload PDF' }).click();
