@@ -1,6 +1,7 @@
 import { IsoDateTime } from '../../core/utils/iso-date-time';
 import { JsonReader, readJsonList, type JsonObject } from './json-reader';
 import { NamedError } from './named-error';
+import { FeatureApiException } from './feature-api-exception';
 
 export { isJsonObject } from './json-reader';
 
@@ -272,7 +273,7 @@ export const PersonalInformationAssistantOutcome = { none: 'none', cancelled: 'c
 export type PersonalInformationAssistantOutcome = (typeof PersonalInformationAssistantOutcome)[keyof typeof PersonalInformationAssistantOutcome];
 
 /** The one failure of the vault calls; `requiresAccess` when the server refused with 403 (access withdrawn). */
-export class PersonalInformationApiException extends NamedError('PersonalInformationApiException') {
+export class PersonalInformationApiException extends NamedError('PersonalInformationApiException', FeatureApiException) {
   constructor(
     message: string,
     readonly requiresAccess = false,

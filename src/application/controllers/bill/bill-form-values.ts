@@ -1,6 +1,6 @@
 import type { IsoDateTime } from '../../../core/utils/iso-date-time';
 import type { BillItemDraft } from '../../../domain/entities/my-bill-scan-models';
-import type { MyBillSaveArgs } from '../../../infrastructure/api/my-bill-api-client';
+import type { MyBillSaveArgs } from '../../../domain/entities/my-bill-save-args';
 import { readDecimal } from './bill-line-items';
 
 export const enterValidAmountText = 'Enter a valid amount';

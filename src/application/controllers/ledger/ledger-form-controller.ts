@@ -10,6 +10,7 @@ import { isHttpError } from '../../../infrastructure/api/http-error';
 import { LedgerApiClient, LedgerApiException } from '../../../infrastructure/api/ledger-api-client';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { LedgerVoiceParseApplier } from '../../ledger/ledger-voice-parse-applier';
+import { newestWins } from '../../../core/state/newest-wins';
 
 export const enterAmountText = 'Enter income or expense';
 export const paymentModeRequiredText = 'Payment mode is required when income is entered';
@@ -143,7 +144,7 @@ export function readAmount(text: string): number | undefined {
 }
 
 /** The text of a failure that the form shows: the ledger's own texts for HTTP failures. */
-function failureText(error: unknown): string {
+function formFailureText(error: unknown): string {
   if (error instanceof LedgerApiException) return error.message;
   if (isHttpError(error)) return LedgerApiClient.messageFromHttpError(error);
   return error instanceof Error && error.message ? error.message : 'Something went wrong. Please try again.';
@@ -156,7 +157,7 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
   categoryGroupId: number | undefined;
   /** The entry as loaded for editing; none until its load succeeded. */
   loadedEntry: LedgerEntry | undefined;
-  private categoryRequest = 0;
+  private readonly categoryReads = newestWins();
 
   constructor(
     private readonly ledgerApi: LedgerApiClient,
@@ -193,7 +194,7 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
       });
       await this.hydrateSelectedNames();
     } catch (error) {
-      this.publish({ loadingLookups: false, error: failureText(error) });
+      this.publish({ loadingLookups: false, error: formFailureText(error) });
     }
   }
 
@@ -222,7 +223,7 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
       });
       await this.hydrateSelectedNames();
     } catch (error) {
-      this.publish({ loadingRecord: false, recordLoadFailed: this.loadedEntry === undefined, error: failureText(error) });
+      this.publish({ loadingRecord: false, recordLoadFailed: this.loadedEntry === undefined, error: formFailureText(error) });
     }
   }
 
@@ -306,14 +307,14 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
    */
   async onCategoryGroupChanged(groupId: number | undefined): Promise<void> {
     this.categoryGroupId = groupId;
-    const request = ++this.categoryRequest;
+    const isNewest = this.categoryReads.next();
     try {
       const categories = await this.lookupApi.ledgerCategories(groupId);
-      if (request !== this.categoryRequest) return;
+      if (!isNewest()) return;
       this.publish({ lookups: new LedgerFormLookups({ ...this.state.lookups, categories }), clearCategoryId: true });
     } catch (error) {
-      if (request !== this.categoryRequest) return;
-      this.publish({ error: failureText(error) });
+      if (!isNewest()) return;
+      this.publish({ error: formFailureText(error) });
     }
   }
 
@@ -338,7 +339,7 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
       else await this.ledgerApi.update(this.ledgerId, this.editBody(loaded));
       saved = true;
     } catch (error) {
-      this.publish({ error: failureText(error) });
+      this.publish({ error: formFailureText(error) });
     }
     await releaseAfterDelay(() => {
       if (!this.isDisposed) this.publish({ saving: false });

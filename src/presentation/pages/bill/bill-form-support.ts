@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import type { LookupItem, LookupSearchFn } from '../../../domain/entities/lookup-item';
 import type { MyBillFile } from '../../../domain/entities/my-bill-models';
@@ -9,6 +9,7 @@ import { UserApiClient } from '../../../infrastructure/api/user-api-client';
 import { useBillAttachmentPicker } from '../../widgets/bill/use-bill-attachment-picker';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { newestWins } from '../../../core/state/newest-wins';
 
 export const formOptionsFailedText = 'Could not load form options.';
 export const billLoadFailedText = 'Could not load bill.';
@@ -61,25 +62,25 @@ export function useBillAttachment(initialFile: MyBillFile | undefined, initialPi
   const isShown = useIsShown();
   const pickFile = useBillAttachmentPicker();
   // The preview may be fetched twice (before and after a reload); the last one asked wins.
-  const previewRequest = useRef(0);
+  const [previews] = useState(newestWins);
 
   const loadPreview = useCallback(async (file: MyBillFile | undefined) => {
     if (!file) return;
-    const request = ++previewRequest.current;
+    const isNewest = previews.next();
     setPreviewLoading(true);
     try {
       const fetched = await serviceLocator.get(MyBillApiClient).getFileBytes(file.id);
-      if (isShown() && request === previewRequest.current) setBytes(fetched);
+      if (isShown() && isNewest()) setBytes(fetched);
     } catch {
       // The field then shows the file row, and the preview fetches the bytes itself.
     } finally {
-      if (isShown() && request === previewRequest.current) setPreviewLoading(false);
+      if (isShown() && isNewest()) setPreviewLoading(false);
     }
-  }, [isShown]);
+  }, [isShown, previews]);
 
   /** A stored file from a loaded bill: shown again, and the old preview dropped. */
   const setStoredFile = useCallback((file: MyBillFile | undefined, dropPick: boolean) => {
-    previewRequest.current += 1;
+    previews.drop();
     setExistingFile(file);
     setRemoved(false);
     setBytes(undefined);
@@ -88,7 +89,7 @@ export function useBillAttachment(initialFile: MyBillFile | undefined, initialPi
       setPickedPath(undefined);
       setPickedName(undefined);
     }
-  }, []);
+  }, [previews]);
 
   const pick = useCallback(async () => {
     try {

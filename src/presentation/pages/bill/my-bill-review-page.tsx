@@ -8,7 +8,7 @@ import { CalendarDate } from '../../../core/utils/calendar-date';
 import { IsoDateTime } from '../../../core/utils/iso-date-time';
 import type { MyBillFile } from '../../../domain/entities/my-bill-models';
 import { BillItemDraft, BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
-import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
+import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { IonButton, IonIcon } from '../../ionic';
 import { BillFormFrame, billSaveFailureText } from '../../widgets/bill/bill-form-frame';
 import { BillDateField, BillDropdown, BillFollowingNumberField, BillSwitch, BillTextField } from '../../widgets/bill/bill-form-fields';
@@ -28,6 +28,7 @@ import {
 } from './bill-form-support';
 import { BillFormAttachment, BillLabourField } from './bill-form-parts';
 import './bills.css';
+import { failureText } from '../../../domain/entities/feature-api-exception';
 
 export interface MyBillReviewPageProps {
   readonly draft: BillScanDraft;
@@ -138,7 +139,7 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
       }
     } catch (failure) {
       if (!isShown()) return;
-      setError(failure instanceof MyBillApiException ? failure.message : billLoadFailedText);
+      setError(failureText(failure, billLoadFailedText));
     }
   };
 
