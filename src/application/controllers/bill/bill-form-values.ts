@@ -1,7 +1,7 @@
+import { parseAmount } from '../../../core/utils/amount-parser';
 import type { IsoDateTime } from '../../../core/utils/iso-date-time';
 import type { BillItemDraft } from '../../../domain/entities/my-bill-scan-models';
 import type { MyBillSaveArgs } from '../../../infrastructure/api/my-bill-api-client';
-import { readDecimal } from './bill-line-items';
 
 export const enterValidAmountText = 'Enter a valid amount';
 export const enterValidNumberText = 'Enter a valid number';
@@ -51,16 +51,16 @@ const taxText = (values: BillFormValues, field: TaxField): string =>
 /** A tax box: none when empty, else its number; undefined as "invalid" is told apart by `taxError`. */
 function taxValue(values: BillFormValues, field: TaxField, interstate: boolean): number | undefined {
   if (!sentTaxFields(interstate).includes(field)) return undefined;
-  return readDecimal(taxText(values, field));
+  return parseAmount(taxText(values, field));
 }
 
 /** The messages of a Save press; none means the form may be sent. */
 export function validateBillForm(values: BillFormValues): BillFormErrors | undefined {
-  const amount = readDecimal(values.amountText);
+  const amount = parseAmount(values.amountText);
   const tax: Partial<Record<TaxField, string>> = {};
   for (const field of sentTaxFields(values.interstate)) {
     const text = taxText(values, field).trim();
-    if (text !== '' && readDecimal(text) === undefined) tax[field] = enterValidNumberText;
+    if (text !== '' && parseAmount(text) === undefined) tax[field] = enterValidNumberText;
   }
   const errors: BillFormErrors = {
     amount: amount === undefined || amount <= 0 ? enterValidAmountText : undefined,
@@ -75,7 +75,7 @@ export function billSaveArgs(values: BillFormValues): MyBillSaveArgs {
   const tax = (field: TaxField) => taxValue(values, field, values.interstate);
   return {
     date: values.date,
-    amount: readDecimal(values.amountText) ?? 0,
+    amount: parseAmount(values.amountText) ?? 0,
     categoryId: values.categoryId as number,
     paid: values.paid ?? false,
     paidByLabour: values.paidByLabour,
