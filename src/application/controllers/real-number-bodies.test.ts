@@ -7,10 +7,7 @@ import { LabourAdvanceEntry, MyAdvanceRequest } from '../../domain/entities/labo
 import { LedgerVoiceFormDraft } from '../../domain/entities/ledger-voice-models';
 import { BillItemDraft } from '../../domain/entities/my-bill-scan-models';
 import { makeAttendanceEntry } from '../../test-support/attendance-fixtures';
-import { signedInAttendanceSession } from '../../test-support/attendance-session';
-import { signedInBillSession } from '../../test-support/bill-session';
-import { signedInLabourSession } from '../../test-support/labour-advance-session';
-import { signedInLedgerSession } from '../../test-support/ledger-session';
+import { signedInSession } from '../../test-support/signed-in-session';
 import { useTestServer, type TestServerHandle } from '../../test-support/test-server-fixture';
 import type { ReceivedPart } from '../../../test-server/routes/bills';
 
@@ -26,7 +23,7 @@ const tomorrow = () => {
 type Sent = (handle: TestServerHandle) => Promise<{ text: string | undefined; expected: string }>;
 
 const ledgerFormCreate: Sent = async (h) => {
-  const { ledgerApi, lookupApi, control } = await signedInLedgerSession(h);
+  const { ledgerApi, lookupApi, control } = await signedInSession(h);
   const form = new LedgerFormController(ledgerApi, lookupApi);
   form.updateIncome('1,500');
   form.updatePaymentMode('Cash');
@@ -40,7 +37,7 @@ const ledgerFormCreate: Sent = async (h) => {
 };
 
 const ledgerEdit: Sent = async (h) => {
-  const { ledgerApi, lookupApi, control } = await signedInLedgerSession(h);
+  const { ledgerApi, lookupApi, control } = await signedInSession(h);
   const form = new LedgerFormController(ledgerApi, lookupApi, { ledgerId: 1 });
   await form.init();
   form.updateExpence('2,400');
@@ -55,7 +52,7 @@ const ledgerEdit: Sent = async (h) => {
 };
 
 const ledgerVoiceCreate: Sent = async (h) => {
-  const { ledgerApi, control } = await signedInLedgerSession(h);
+  const { ledgerApi, control } = await signedInSession(h);
   const draft = LedgerVoiceFormDraft.fromJson({ date: '2026-12-01', income: 1500, paymentMode: 'UPI', categoryId: 11 });
   await ledgerApi.create(LedgerVoiceChatController.saveBody(draft));
   const [request] = await control.requests('/api/ledger', 'POST');
@@ -63,14 +60,14 @@ const ledgerVoiceCreate: Sent = async (h) => {
 };
 
 const advanceCreate: Sent = async (h) => {
-  const { advanceApi, control } = await signedInLabourSession(h);
+  const { advanceApi, control } = await signedInSession(h, 'engineer');
   await advanceApi.mineCreate(new MyAdvanceRequest(1200, 300, tomorrow()));
   const [request] = await control.requests('/api/advance/mine', 'POST');
   return { text: request.rawBody, expected: `{"amount":1200.0,"rePaymentInstallmentAmount":300.0,"startDate":"${tomorrow()}"}` };
 };
 
 const advanceEdit: Sent = async (h) => {
-  const { advanceApi, control } = await signedInLabourSession(h);
+  const { advanceApi, control } = await signedInSession(h, 'engineer');
   const id = await advanceApi.mineCreate(new MyAdvanceRequest(1200, 300, tomorrow()));
   const stored = await advanceApi.mineGet(id);
   // The stored request without its audit fields, so the body is known digit for digit.
@@ -85,7 +82,7 @@ const advanceEdit: Sent = async (h) => {
 };
 
 const attendanceOwnSave: Sent = async (h) => {
-  const { attendanceApi, control } = await signedInAttendanceSession(h, 'engineer');
+  const { attendanceApi, control } = await signedInSession(h, 'engineer');
   const own = makeAttendanceEntry({ id: 0, labourId: 3, siteId: 5, calendarDay: today(), normalDaysCount: 1, overtimeHours: 2, vehicleId: undefined, description: undefined, latitude: 18, longitude: 73.85 });
   await attendanceApi.mineSave(own);
   const [request] = await control.requests('/api/attendance/mine/save', 'POST');
@@ -93,7 +90,7 @@ const attendanceOwnSave: Sent = async (h) => {
 };
 
 const attendanceCreate: Sent = async (h) => {
-  const { attendanceApi, control } = await signedInAttendanceSession(h, 'supervisor');
+  const { attendanceApi, control } = await signedInSession(h, 'supervisor');
   const sent = makeAttendanceEntry({ id: 0, labourId: 1, siteId: 2, calendarDay: today(), normalDaysCount: 1, overtimeHours: 0, latitude: undefined, longitude: undefined });
   await attendanceApi.create(sent);
   const [request] = await control.requests('/api/attendance', 'POST');
@@ -104,7 +101,7 @@ const attendanceCreate: Sent = async (h) => {
 };
 
 const billItems: Sent = async (h) => {
-  const { billApi, control } = await signedInBillSession(h);
+  const { billApi, control } = await signedInSession(h, 'engineer2');
   const items = [
     new BillItemDraft({ description: 'Hinges', quantity: 10, price: 45, gstPercentage: 18, amount: 450, sortOrder: 1 }),
     new BillItemDraft({ description: 'Screws', quantity: 0.5, price: 1e-7, discountAmount: 0, amount: 1e25, sortOrder: 2 }),

@@ -6,10 +6,12 @@ import { uncategorizedName } from '../../../application/controllers/personal-inf
 import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
+import type { Navigator } from '../../../core/navigation/navigator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
 import { useStateHolder } from '../../../core/state/use-state-holder';
 import type { PersonalInformationListItem } from '../../../domain/entities/personal-information-models';
+import { PersonalInformationSession } from '../../../infrastructure/personal-information/personal-information-session';
 import { ServerPersonalInformationTranscriptionService } from '../../../infrastructure/personal-information/server-personal-information-transcription-service';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { CentredSpinner } from '../../widgets/centred-spinner';
@@ -24,12 +26,11 @@ import './personal-information.css';
 const PersonalInformationDetailPage = lazyPage(() => import('./personal-information-detail-page'), 'PersonalInformationDetailPage');
 const PersonalInformationEditPage = lazyPage(() => import('./personal-information-edit-page'), 'PersonalInformationEditPage');
 const PersonalInformationAssistantPage = lazyPage(() => import('./personal-information-assistant-page'), 'PersonalInformationAssistantPage');
-const PersonalInformationAccessPage = lazyPage(() => import('./personal-information-access-page'), 'PersonalInformationAccessPage');
 
 const SEARCH_PAUSE_MS = 350;
 
 /** The open vault: every record, one card per category, with search, add and voice. */
-export function PersonalInformationListPage() {
+export function PersonalInformationListPage({ askAccessAgain }: { askAccessAgain: (navigator: Navigator) => void }) {
   const controller = useProvidedStateHolder(PersonalInformationListController);
   const state = useStateHolder(controller);
   const route = useRoute();
@@ -46,16 +47,21 @@ export function PersonalInformationListPage() {
   }, [controller]);
   useSearchPause(search, (text) => void controller.load(text), SEARCH_PAUSE_MS);
 
-  // The server withdrew the vault: the access screen takes this one's place and asks again.
+  // The vault was withdrawn (its rows are already gone): once this list is on top again, the
+  // guard in front of it asks again, unless a screen above has asked meanwhile.
   useEffect(() => {
     if (!state.requiresAccess || redirected.current) return;
     const frame = requestAnimationFrame(() => {
       if (redirected.current || !isShown() || !route.isTop) return;
+      if (PersonalInformationSession.instance.hasAccess) {
+        void controller.refresh();
+        return;
+      }
       redirected.current = true;
-      void route.navigator.replace(<PersonalInformationAccessPage />);
+      askAccessAgain(route.navigator);
     });
     return () => cancelAnimationFrame(frame);
-  }, [state.requiresAccess, isShown, route]);
+  }, [state.requiresAccess, isShown, route, controller, askAccessAgain]);
 
   const openAndReload = useCallback(
     async (open: () => Promise<boolean | undefined>) => {
