@@ -52,6 +52,8 @@ export function controlOf(server: RunningTestServer, code: string) {
     clearRequests: () => send('DELETE', '/requests'),
     fault: (fault: Fault) => send('POST', '/faults', fault),
     clearFaults: () => send('DELETE', '/faults'),
+    /** Lets the requests that a "hold" fault keeps waiting go on. */
+    releaseHeld: () => send('POST', '/faults/release'),
     switches: (values: Record<string, unknown>) => send('POST', '/switches', values),
     auth: {
       expireTokens: () => send('POST', '/auth/expire'),
