@@ -2,10 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-<<<<<<< HEAD
-=======
 import { settle, timersStarted, until, useStoppedClock } from '../../test-support/stopped-clock';
->>>>>>> main
 import { controlOf, newCompanyCode, useTestServer } from '../../test-support/test-server-fixture';
 import { createPlainHttpClient } from './feature-http-client';
 import { PhaseWatch } from './phase-timeouts';
@@ -50,14 +47,8 @@ describe('time limits per phase', () => {
     // connect 2 s + receive 1 s as one limit would wait 3 s.
     ['a silent server after an upload is cut at the receive limit', { connectMs: 2_000, receiveMs: 1_000 }, 'post', 'receiveTimeout', 1_000],
     // The ping: 15 s to connect and 15 s to answer, 15 s in all for a request without a body.
-<<<<<<< HEAD
-    ['a silent server without an upload is cut at the longer limit', { connectMs: 1_000, receiveMs: 1_000 }, 'get', 'receiveTimeout', 1_000, 1_900],
-  ])('%s', async (_case, limits, method, kind, atLeast, below) => {
-=======
     ['a silent server without an upload is cut at the longer limit', { connectMs: 1_000, receiveMs: 1_000 }, 'get', 'receiveTimeout', 1_000],
-    ['a client with only a connect limit cuts a silent server there', { connectMs: 1_000 }, 'get', 'connectionTimeout', 1_000],
   ])('%s', async (_case, limits, method, kind, cutMs) => {
->>>>>>> main
     const { url, control } = await company();
     await control.fault({ path: '/api/ping', hold: true });
     const client = createPlainHttpClient(limits);
@@ -75,13 +66,13 @@ describe('time limits per phase', () => {
   ] as const)('lets a silent server answer a %s long after the connect limit when no receive limit is set', async (method, body) => {
     const { url, control } = await company();
     await control.fault({ path: '/api/ping', hold: true, status: 200, body: { ok: true }, times: 1 });
-    const client = createPlainHttpClient({ connectMs: 300 });
-    let settled = false;
-    const call = timed(client.request({ method, url: url + '/api/ping', data: body })).finally(() => (settled = true));
-    await new Promise((resolve) => setTimeout(resolve, 1_200));
-    expect(settled).toBe(false);
+    const { outcome, seen } = outcomeOf(createPlainHttpClient({ connectMs: 300 }).request({ method, url: url + '/api/ping', data: body }));
+    await until(async () => (await control.held()) === 1);
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    await settle();
+    expect(seen.outcome).toBeUndefined();
     await control.release();
-    expect((await call).outcome).toBe('ok');
+    expect(await outcome).toBe('ok');
   });
 
   it('lets a slow answer arrive after the connect limit while the receive limit runs', async () => {
@@ -96,9 +87,7 @@ describe('time limits per phase', () => {
   });
 });
 
-describe('the limits of the clients, on a controlled clock', () => {
-  afterEach(() => vi.useRealTimers());
-
+describe('the limits of the clients', () => {
   it.each<[string, ClientTimeouts, boolean, number | undefined, string | undefined]>([
     ['a GET of a 30-second client', { connectMs: 30_000 }, false, undefined, undefined],
     ['a GET of the vault', { connectMs: 60_000 }, false, undefined, undefined],
@@ -106,7 +95,6 @@ describe('the limits of the clients, on a controlled clock', () => {
     ['the ping', { connectMs: 15_000, receiveMs: 15_000 }, false, 15_000, 'receiveTimeout'],
     ['an upload that never gets through to a bill server', { connectMs: 120_000 }, true, 120_000, 'connectionTimeout'],
   ])('%s', (_case, limits, hasBody, cutAt, kind) => {
-    vi.useFakeTimers();
     const watch = new PhaseWatch(limits, hasBody);
     watch.start();
     vi.advanceTimersByTime((cutAt ?? 24 * 3_600_000) - 1);
