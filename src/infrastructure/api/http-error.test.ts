@@ -2,7 +2,8 @@ import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { makeSession } from '../../test-support/session-fixture';
 import { controlOf, newCompanyCode, useTestServer } from '../../test-support/test-server-fixture';
-import { createFeatureHttpClient, createPlainHttpClient } from './feature-http-client';
+import { createFeatureHttpClient } from './feature-http-client';
+import { createPlainHttpClient } from './plain-http-client';
 import type { ClientTimeouts, HttpError } from './http-error';
 
 const handle = useTestServer();

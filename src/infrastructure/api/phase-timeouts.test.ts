@@ -4,7 +4,7 @@ import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, timersStarted, until, useStoppedClock } from '../../test-support/stopped-clock';
 import { controlOf, newCompanyCode, useTestServer } from '../../test-support/test-server-fixture';
-import { createPlainHttpClient } from './feature-http-client';
+import { createPlainHttpClient } from './plain-http-client';
 import { PhaseWatch } from './phase-timeouts';
 import type { ClientTimeouts, HttpError } from './http-error';
 
