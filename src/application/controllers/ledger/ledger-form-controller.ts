@@ -320,7 +320,8 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
   /** True when the server stored the entry, about one second after it confirmed. */
   async save(): Promise<boolean> {
     if (this.state.saving) return false;
-    if (this.ledgerId !== undefined && this.loadedEntry === undefined) {
+    const loaded = this.loadedEntry;
+    if (this.ledgerId !== undefined && loaded === undefined) {
       // Saving the blank form over an entry that never loaded would wipe its stored values.
       this.publish({ error: entryNotLoadedText });
       return false;
@@ -332,8 +333,9 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
     this.publish({ saving: true, clearError: true });
     let saved = false;
     try {
-      if (this.ledgerId === undefined) await this.ledgerApi.create(this.createBody());
-      else await this.ledgerApi.update(this.ledgerId, this.editBody(this.loadedEntry!));
+      // An edit has its loaded entry (checked above).
+      if (this.ledgerId === undefined || loaded === undefined) await this.ledgerApi.create(this.createBody());
+      else await this.ledgerApi.update(this.ledgerId, this.editBody(loaded));
       saved = true;
     } catch (error) {
       this.publish({ error: failureText(error) });

@@ -71,9 +71,10 @@ export function AttendanceReviewPage() {
   };
 
   const openMaps = async (entry: AttendanceEntry) => {
-    if (!entry.hasLocation) return;
+    const { latitude, longitude } = entry;
+    if (!entry.hasLocation || latitude === undefined || longitude === undefined) return;
     const opener = serviceLocator.get(ExternalUrlOpener);
-    for (const address of mapsAddresses(entry.latitude!, entry.longitude!)) {
+    for (const address of mapsAddresses(latitude, longitude)) {
       try {
         if (await opener.open(address)) return;
       } catch {
