@@ -172,6 +172,23 @@ describe('MyBillApiClient multipart saves', () => {
     expect((await client.getById(2)).file === undefined).toBe(removeFile);
   });
 
+  it.each([
+    ['a climbing path', '../../x.pdf', 'x.pdf'],
+    ['a quote', 'a"b.pdf', 'a_b.pdf'],
+    ['a line break', 'bill\r\n1.pdf', 'bill1.pdf'],
+  ])('sends a picked name with %s as one safe name in the field and the file part', async (_case, picked, sent) => {
+    const { client, files, formOf } = await signedInBills();
+    await files.write('mem://tmp/picked/1/x.pdf', receiptPdf());
+    await client.upload(saveArgs({ filePath: 'mem://tmp/picked/1/x.pdf', fileName: picked }));
+    const parts = await formOf('/api/bills/mine/upload');
+    expect(parts.slice(-2)).toEqual([
+      { name: 'FileName', value: sent },
+      { name: 'File', fileName: sent, contentType: 'application/pdf', size: receiptPdf().length },
+    ]);
+    await client.scan(picked, 'mem://tmp/picked/1/x.pdf');
+    expect((await formOf('/api/bills/mine/scan'))[0]).toMatchObject({ name: 'file', fileName: sent });
+  });
+
   it('fails with the local error when the picked file cannot be read, sending nothing', async () => {
     const { client, control } = await signedInBills();
     await expect(client.upload(saveArgs({ filePath: 'mem://tmp/gone.png', fileName: 'gone.png' }))).rejects.not.toBeInstanceOf(MyBillApiException);
