@@ -74,6 +74,12 @@ test.describe('personal information vault', () => {
     await vault(page).getByRole('button', { name: 'Add record' }).click();
     await expect(vault(page).getByRole('heading', { name: 'Add record' })).toBeVisible();
     await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
+    const refused = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload PDF' }).click();
+    await (await refused).setFiles({ name: 'virus.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
+    await expect(vault(page).getByRole('alert')).toHaveText('virus.exe was not attached: it is not a PDF file.');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Upload from gallery' }).click();
     await (await chooser).setFiles(frontImage());
@@ -126,6 +132,30 @@ test.describe('personal information vault', () => {
     await visiblePage(page).getByRole('button', { name: 'Login' }).click();
     await openVault(page);
     await expect(vault(page).getByRole('heading', { name: 'Verify your identity' })).toBeVisible();
+  });
+
+  test('a record list and a record that answer late are waited for past the 60-second connect limit', async ({ page, company }) => {
+    // The page clock stands in for the real seconds; the server holds each read unanswered.
+    await page.clock.install();
+    await signIn(page, company);
+    const reads = async (path: string) => ((await company.control(`/requests?path=${encodeURIComponent(path)}&method=GET`)) as unknown[]).length;
+    await company.control('/faults', { body: { path: '/api/personal-information', method: 'GET', hold: true, times: 1 } });
+    await openVault(page);
+    await unlockWithPassword(page);
+    await expect.poll(() => reads('/api/personal-information')).toBe(1);
+    await page.clock.runFor(90_000);
+    await expect(vault(page).getByLabel('Loading records')).toBeVisible();
+    await expect(vault(page).getByRole('alert')).toHaveCount(0);
+    await company.control('/faults/release', { method: 'POST' });
+    await expect(records(page).filter({ hasText: 'PAN Card' })).toBeVisible();
+
+    await company.control('/faults', { body: { path: '/api/personal-information/1', method: 'GET', hold: true, times: 1 } });
+    await records(page).filter({ hasText: 'PAN Card' }).click();
+    await expect.poll(() => reads('/api/personal-information/1')).toBe(1);
+    await page.clock.runFor(90_000);
+    await expect(vault(page).getByRole('alert')).toHaveCount(0);
+    await company.control('/faults/release', { method: 'POST' });
+    await expect(vault(page).getByRole('heading', { name: 'PAN Card' })).toBeVisible();
   });
 
   test('a vault refused by the server asks again, and a second opening in one run goes straight to the list', async ({ page, company }) => {
@@ -208,6 +238,12 @@ test.describe('personal information vault', () => {
     await expect(vault(page).getByRole('button', { name: 'Scan', exact: true })).toBeDisabled();
     await vault(page).getByLabel('Name', { exact: true }).fill('typed name');
 
+    await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
+    const refused = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload PDF' }).click();
+    await (await refused).setFiles({ name: 'virus.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
+    await expect(vault(page).getByRole('alert')).toHaveText('virus.exe was not attached: it is not a PDF file.');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Upload PDF' }).click();

@@ -54,11 +54,6 @@ export function serverTextOf(body: unknown, keys: readonly ServerTextKey[]): str
   return undefined;
 }
 
-/** A connection error or a connection time-out: no server answered. */
-export function isUnreachable(error: HttpError): boolean {
-  return error.kind === 'connectionError' || error.kind === 'connectionTimeout';
-}
-
 export const unreachableKinds: readonly HttpErrorKind[] = ['connectionError', 'connectionTimeout'];
 
 /** One client's rules for the user's text of a failed call, checked in the order of the fields. */
@@ -119,7 +114,7 @@ export function featureErrorText(rules: Partial<HttpErrorTextRules> & Pick<HttpE
  */
 export function httpFailureText(error: HttpError, fallback: string): string {
   if (error.status === 401) return sessionExpiredText;
-  if (isUnreachable(error)) return cannotReachServerText;
+  if (unreachableKinds.includes(error.kind)) return cannotReachServerText;
   if (error.status !== undefined) return serverErrorText(error.status);
   // A refusal of our own (the session has ended) carries its words for the user.
   return error.message.trim() !== '' && !isDeveloperText(error.message) ? error.message : fallback;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../core/utils/calendar-date';
 import { LabourAdvanceFormatError, LabourAdvancePageRequest, LabourAdvanceQuery, MyAdvanceRequest } from '../../domain/entities/labour-advance-models';
-import { signedInLabourSession } from '../../test-support/labour-advance-session';
+import { signedInSession } from '../../test-support/signed-in-session';
 import { useTestServer } from '../../test-support/test-server-fixture';
 import { describeInTimeZones } from '../../test-support/time-zones';
 import { LabourAdvanceApiException } from './labour-advance-api-client';
@@ -16,7 +16,7 @@ const tomorrow = () => {
 
 describe('LabourAdvanceApiClient own requests', () => {
   it('posts the page request with its keys in order and reads the own page, newest start first', async () => {
-    const { advanceApi, control } = await signedInLabourSession(handle);
+    const { advanceApi, control } = await signedInSession(handle, 'engineer');
     const query = new LabourAdvanceQuery({ statuses: ['Submitted', 'Approved', 'Rejected'], categoryIds: [1, 2, 4], fromDate: CalendarDate.of(2026, 1, 1) });
     const reply = await advanceApi.mineSearch(page(1, query));
     const [request] = await control.requests('/api/advance/mine/search', 'POST');
@@ -33,10 +33,10 @@ describe('LabourAdvanceApiClient own requests', () => {
   });
 
   it('creates a request within the balance, reads it back, edits it, and deletes it', async () => {
-    const { advanceApi, control } = await signedInLabourSession(handle);
+    const { advanceApi, control } = await signedInSession(handle, 'engineer');
     const id = await advanceApi.mineCreate(new MyAdvanceRequest(1200, 300, tomorrow()));
     const [createRequest] = await control.requests('/api/advance/mine', 'POST');
-    expect(JSON.stringify(createRequest.body)).toBe(`{"amount":1200,"rePaymentInstallmentAmount":300,"startDate":"${tomorrow()}"}`);
+    expect(createRequest.rawBody).toBe(`{"amount":1200.0,"rePaymentInstallmentAmount":300.0,"startDate":"${tomorrow()}"}`);
     expect(id).toBeGreaterThan(0);
 
     const created = await advanceApi.mineGet(id);
@@ -51,7 +51,7 @@ describe('LabourAdvanceApiClient own requests', () => {
   });
 
   it('is refused above the available balance with the server\'s text', async () => {
-    const { advanceApi } = await signedInLabourSession(handle);
+    const { advanceApi } = await signedInSession(handle, 'engineer');
     await expect(advanceApi.mineCreate(new MyAdvanceRequest(5000.01, 500, tomorrow()))).rejects.toEqual(
       new LabourAdvanceApiException('Amount exceeds available balance'),
     );
@@ -63,7 +63,7 @@ describe('LabourAdvanceApiClient own requests', () => {
     ['an object with an id', { id: 17 }, 0],
     ['no body', '', 0],
   ])('reads the id of a create answered with %s', async (_case, body, id) => {
-    const { advanceApi, control } = await signedInLabourSession(handle);
+    const { advanceApi, control } = await signedInSession(handle, 'engineer');
     await control.fault({ path: '/api/advance/mine', method: 'POST', status: 200, body });
     expect(await advanceApi.mineCreate(new MyAdvanceRequest(100, 100, tomorrow()))).toBe(id);
   });
@@ -72,7 +72,7 @@ describe('LabourAdvanceApiClient own requests', () => {
     ['without a body', ''],
     ['with only the id', { id: 1 }],
   ])('reads the body it sent, with the path id, when an update is answered %s', async (_case, reply) => {
-    const { advanceApi, control } = await signedInLabourSession(handle);
+    const { advanceApi, control } = await signedInSession(handle, 'engineer');
     const entry = await advanceApi.mineGet(1);
     await control.fault({ path: '/api/advance/mine/1', method: 'PUT', status: 200, body: reply });
     const body = { ...entry.toUpdateJson(900, 300, tomorrow()), id: 99 };
@@ -84,7 +84,7 @@ describe('LabourAdvanceApiClient own requests', () => {
   });
 
   it('lets a reader\'s format error through', async () => {
-    const { advanceApi, control } = await signedInLabourSession(handle);
+    const { advanceApi, control } = await signedInSession(handle, 'engineer');
     await control.fault({ path: '/api/advance/mine/search', status: 200, body: { data: [{ id: 1, labourId: 3, categoryId: 1, amount: 5 }] } });
     await expect(advanceApi.mineSearch(page(1))).rejects.toBeInstanceOf(LabourAdvanceFormatError);
   });
@@ -97,7 +97,7 @@ describeInTimeZones('LabourAdvanceApiClient edit audit times', (zone) => {
   };
 
   it('sends the stored times back in UTC, which the server takes, and the server refuses them as received', async () => {
-    const { advanceApi, control } = await signedInLabourSession(handle);
+    const { advanceApi, control } = await signedInSession(handle, 'engineer');
     // Request 1 was made two days ago at 10:30 server time, written without a zone.
     const createdText = `${twoDaysAgo()}T10:30:00`;
     const createdUtc = zone === 'Asia/Kolkata' ? `${twoDaysAgo()}T05:00:00.000Z` : new Date(createdText).toISOString();
@@ -120,7 +120,7 @@ describeInTimeZones('LabourAdvanceApiClient edit audit times', (zone) => {
 
 describe('LabourAdvanceApiClient review', () => {
   it('lists the submitted requests of every labour, approves one and rejects another with its reason', async () => {
-    const { advanceApi, control } = await signedInLabourSession(handle, 'accountant');
+    const { advanceApi, control } = await signedInSession(handle, 'accountant');
     const waiting = await advanceApi.submittedList();
     expect(waiting.map((e) => e.id)).toEqual([1, 5, 6, 7, 8, 9]);
     expect(waiting.find((e) => e.id === 9)).toMatchObject({ labourName: 'Mohan Kale', mobileNumber: undefined });
@@ -133,7 +133,7 @@ describe('LabourAdvanceApiClient review', () => {
   });
 
   it('reads a submitted list without a body as empty', async () => {
-    const { advanceApi, control } = await signedInLabourSession(handle, 'accountant');
+    const { advanceApi, control } = await signedInSession(handle, 'accountant');
     await control.fault({ path: '/api/advance/submitted', status: 200, body: '' });
     expect(await advanceApi.submittedList()).toEqual([]);
   });
@@ -148,13 +148,13 @@ describe('LabourAdvanceApiClient failure texts', () => {
     ['a 500 without a body', 500, '', 'Server error (500). Please try again.'],
     ['a 401 with a message', 401, { message: 'Token revoked' }, 'Token revoked'],
   ])('shows %s', async (_case, status, body, text) => {
-    const { advanceApi, control } = await signedInLabourSession(handle);
+    const { advanceApi, control } = await signedInSession(handle, 'engineer');
     await control.fault({ path: '/api/advance/mine/1', status, body });
     await expect(advanceApi.mineGet(1)).rejects.toEqual(new LabourAdvanceApiException(text));
   });
 
   it('says the server cannot be reached when the connection drops, and gives its own text while signed out', async () => {
-    const { advanceApi, control, session } = await signedInLabourSession(handle);
+    const { advanceApi, control, session } = await signedInSession(handle, 'engineer');
     await control.fault({ path: '/api/advance/mine/1', drop: true });
     await expect(advanceApi.mineGet(1)).rejects.toEqual(new LabourAdvanceApiException('Cannot reach the server. Check that it is running and try again.'));
     await session.sessionController.forceSignOut();

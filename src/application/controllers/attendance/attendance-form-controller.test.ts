@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CalendarDate } from '../../../core/utils/calendar-date';
-import { signedInAttendanceSession } from '../../../test-support/attendance-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
 import { FakeLocationService } from '../../../test-support/fake-location-service';
 import { finished, until, useReleaseClock } from '../../../test-support/release-clock';
 import { useTestServer } from '../../../test-support/test-server-fixture';
@@ -15,7 +15,7 @@ const realToday = CalendarDate.today();
 const realDay = (offset: number) => CalendarDate.of(realToday.year, realToday.month, realToday.day + offset).toString();
 
 async function form(userName: string, attendanceId?: number) {
-  const session = await signedInAttendanceSession(handle, userName);
+  const session = await signedInSession(handle, userName);
   const location = new FakeLocationService();
   const controller = new AttendanceFormController({ ...session, location }, attendanceId);
   const bodies = async (method: string, path: string) => (await session.control.requests(path, method)).map((r) => r.body);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AttendanceQuery } from '../../../domain/entities/attendance-models';
-import { signedInAttendanceSession } from '../../../test-support/attendance-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
 import { finished, useReleaseClock } from '../../../test-support/release-clock';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { AttendanceReviewController } from './attendance-review-controller';
@@ -8,7 +8,7 @@ import { AttendanceReviewController } from './attendance-review-controller';
 const handle = useTestServer();
 
 async function review() {
-  const session = await signedInAttendanceSession(handle, 'supervisor');
+  const session = await signedInSession(handle, 'supervisor');
   const controller = new AttendanceReviewController(session.attendanceApi);
   const listBodies = async () => (await session.control.requests('/api/attendance/list', 'POST')).map((r) => r.body as Record<string, unknown>);
   return { ...session, controller, listBodies };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../../core/utils/calendar-date';
-import { signedInLabourSession } from '../../../test-support/labour-advance-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
 import { finished, useReleaseClock } from '../../../test-support/release-clock';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { LabourAdvanceFormController } from './labour-advance-form-controller';
@@ -12,7 +12,7 @@ const yesterday = CalendarDate.of(today.year, today.month, today.day - 1).toStri
 
 /** The engineer's form; the demo data leaves a balance of 5,000.00. */
 async function form(recordId?: number) {
-  const session = await signedInLabourSession(handle);
+  const session = await signedInSession(handle, 'engineer');
   const controller = new LabourAdvanceFormController(session.advanceApi, session.paymentApi, recordId);
   await controller.init();
   return { controller, ...session };
@@ -39,7 +39,7 @@ describe('LabourAdvanceFormController validation', () => {
   });
 
   it('bounds nothing when the balance failed to load, and says why it failed', async () => {
-    const session = await signedInLabourSession(handle);
+    const session = await signedInSession(handle, 'engineer');
     await session.control.fault({ path: '/api/payments/mine/calculate', status: 500, body: '' });
     const controller = new LabourAdvanceFormController(session.advanceApi, session.paymentApi);
     await controller.init();
@@ -95,7 +95,7 @@ describe('LabourAdvanceFormController saving', () => {
   });
 
   it('refuses to save an edit whose request failed to load, sending nothing', async () => {
-    const session = await signedInLabourSession(handle);
+    const session = await signedInSession(handle, 'engineer');
     await session.control.fault({ path: '/api/advance/mine/1', method: 'GET', status: 404, body: { message: 'Advance not found' } });
     const controller = new LabourAdvanceFormController(session.advanceApi, session.paymentApi, 1);
     await controller.init();

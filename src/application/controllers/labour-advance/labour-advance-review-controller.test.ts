@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { releaseDelayMs } from '../../../core/utils/release-after-delay';
-import { signedInLabourSession } from '../../../test-support/labour-advance-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
 import { finished, releaseStarted, useReleaseClock } from '../../../test-support/release-clock';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { LabourAdvanceReviewController } from './labour-advance-review-controller';
@@ -8,7 +8,7 @@ import { LabourAdvanceReviewController } from './labour-advance-review-controlle
 const handle = useTestServer();
 
 async function review() {
-  const session = await signedInLabourSession(handle, 'accountant');
+  const session = await signedInSession(handle, 'accountant');
   const controller = new LabourAdvanceReviewController(session.advanceApi);
   await controller.refresh();
   return { controller, ...session };
