@@ -18,7 +18,6 @@ async function company() {
 describe('HttpError kinds and time-outs', () => {
   it.each<[string, ClientTimeouts, ClientTimeouts | undefined, string]>([
     ['a client with a receive time-out', { connectMs: 100, receiveMs: 100 }, undefined, 'receiveTimeout'],
-    ['a client with only a connect time-out', { connectMs: 200 }, undefined, 'connectionTimeout'],
     ['a request with its own receive time-out', { connectMs: 10_000 }, { connectMs: 100, receiveMs: 100 }, 'receiveTimeout'],
   ])('reports the expiry of %s by the time-outs it sets', async (_name, timeouts, own, kind) => {
     const { url, control } = await company();

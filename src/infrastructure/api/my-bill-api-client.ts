@@ -1,4 +1,4 @@
-import { realNumberText } from '../../core/utils/real-number-text';
+import { realNumberText } from '../../core/utils/number-text';
 import { safeFileName } from '../../core/utils/safe-file-name';
 import { BillUploadResult, MyBillEntry, MyBillListResponse, type MyBillPageRequest } from '../../domain/entities/my-bill-models';
 import type { MyBillSaveArgs } from '../../domain/entities/my-bill-save-args';

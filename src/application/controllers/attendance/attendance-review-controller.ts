@@ -9,7 +9,7 @@ import {
   type AttendanceQuery,
 } from '../../../domain/entities/attendance-models';
 import type { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
-import { failureText } from '../../../domain/entities/feature-api-exception';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 import { newestWins } from '../../../core/state/newest-wins';
 
 /** The review shows at most this many submitted entries, on one page. */

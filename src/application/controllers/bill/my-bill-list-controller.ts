@@ -3,7 +3,7 @@ import { MyBillPageRequest, MyBillQuery, type MyBillEntry } from '../../../domai
 import type { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import type { FetchedPage, PagedListFields } from '../paged-list';
 import { PagedListController, pagedListClears, pagedListDefaults } from '../paged-list-controller';
-import { failureText } from '../../../domain/entities/feature-api-exception';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 export const myBillPageSize = 20;
 export const billsLoadFailedText = 'Could not load bills.';

@@ -3,7 +3,7 @@ import { LabourAdvancePageRequest, LabourAdvanceQuery, type LabourAdvanceEntry }
 import type { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
 import type { FetchedPage, PagedListFields } from '../paged-list';
 import { PagedListController, pagedListClears, pagedListDefaults } from '../paged-list-controller';
-import { failureText } from '../../../domain/entities/feature-api-exception';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 export const advancePageSize = 20;
 export const advancesLoadFailedText = 'Could not load advances.';

@@ -3,7 +3,7 @@ import { StateHolder } from '../../../core/state/state-holder';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import type { LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
 import type { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
-import { failureText } from '../../../domain/entities/feature-api-exception';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 import { newestWins } from '../../../core/state/newest-wins';
 
 export const submissionsLoadFailedText = 'Could not load submissions.';

@@ -5,7 +5,7 @@ import type { LabourPaymentApiClient } from '../../../infrastructure/api/labour-
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import type { FetchedPage } from '../paged-list';
 import { PagedListController, pagedListDefaults } from '../paged-list-controller';
-import { failureText } from '../../../domain/entities/feature-api-exception';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 import { newestWins } from '../../../core/state/newest-wins';
 
 export const historyLoadFailedText = 'Could not load payment history.';

@@ -3,7 +3,7 @@ import { LedgerPageRequest, LedgerQuery, type LedgerEntry } from '../../../domai
 import type { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
 import type { FetchedPage, PagedListFields } from '../paged-list';
 import { PagedListController, pagedListClears, pagedListDefaults } from '../paged-list-controller';
-import { failureText } from '../../../domain/entities/feature-api-exception';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 export const ledgerPageSize = 20;
 export const ledgerLoadFailedText = 'Could not load ledger.';

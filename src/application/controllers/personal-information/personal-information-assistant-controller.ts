@@ -9,7 +9,7 @@ import {
 } from '../../../domain/entities/personal-information-models';
 import type { PersonalInformationApiClient } from '../../../infrastructure/api/personal-information-api-client';
 import { PersonalInformationAssistantMessage, PersonalInformationAssistantState } from './personal-information-assistant-state';
-import { failureText } from '../../../domain/entities/feature-api-exception';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 export { PersonalInformationAssistantMessage, PersonalInformationAssistantState } from './personal-information-assistant-state';
 

@@ -12,7 +12,7 @@ import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { ZoomableImage } from '../../widgets/zoomable-image';
 import './bill-file-preview-page.css';
-import { failureText } from '../../../domain/entities/feature-api-exception';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 export interface BillFilePreviewPageProps {
   readonly fileName: string;

@@ -4,7 +4,7 @@ import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
-import { realNumberText } from '../../../core/utils/real-number-text';
+import { realNumberText } from '../../../core/utils/number-text';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import type { BillItemEntry, MyBillEntry } from '../../../domain/entities/my-bill-models';
 import { BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
@@ -14,7 +14,7 @@ import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './bills.css';
-import { failureText } from '../../../domain/entities/feature-api-exception';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 const MyBillReviewPage = lazyPage(() => import('./my-bill-review-page'), 'MyBillReviewPage');
 const MyBillUploadPage = lazyPage(() => import('./my-bill-upload-page'), 'MyBillUploadPage');

@@ -23,7 +23,7 @@ import {
 } from './bill-form-support';
 import { BillFormAttachment, BillLabourField } from './bill-form-parts';
 import './bills.css';
-import { failureText } from '../../../domain/entities/feature-api-exception';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 type TextKey = 'amount' | 'invoice' | 'description' | 'taxable' | 'cgst' | 'sgst' | 'igst' | 'roundOff' | 'supplierGstin';
 type Texts = Record<TextKey, string>;

@@ -14,7 +14,7 @@ import { useIsShown } from '../../widgets/use-is-shown';
 import { CentredSpinner } from '../../widgets/centred-spinner';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import '../../widgets/form-fields.css';
-import { failureText } from '../../../domain/entities/feature-api-exception';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 const LedgerAddPage = lazyPage(() => import('./ledger-add-page'), 'LedgerAddPage');
 

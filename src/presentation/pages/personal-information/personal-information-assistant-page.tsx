@@ -25,7 +25,7 @@ import { promptPersonalInformationAccess } from '../../widgets/personal-informat
 import { CategorySuggestionChips, PersonalInformationConfirmCard } from '../../widgets/personal-information/personal-information-confirm-card';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
-import { failureText } from '../../../domain/entities/feature-api-exception';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 /** Replies longer than this are shown but not read out. */
 const MAX_SPOKEN_LENGTH = 320;

@@ -17,9 +17,11 @@ import { showSnackBar } from '../../widgets/snack-bar';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './personal-information.css';
-import { failureText } from '../../../domain/entities/feature-api-exception';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 const PersonalInformationEditPage = lazyPage(() => import('./personal-information-edit-page'), 'PersonalInformationEditPage');
+
+const openAttachmentFailedText = 'Could not open attachment.';
 
 /** One vault record in full, with its document images, share, edit and delete. */
 export function PersonalInformationDetailPage({ recordId }: { recordId: number }) {
@@ -101,7 +103,8 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
       const title = `${record?.name ?? 'Document'} (${side})`;
       await showDocumentBytes({ title, bytes: file.bytes, contentType: file.contentType, fileName: `${record?.name ?? 'document'}-${side}` });
     } catch (failure) {
-      if (isShown()) showSnackBar(failureText(failure, 'Could not open attachment.'));
+      // However the read failed (a refused access included), the user is told the same.
+      if (isShown()) showSnackBar(openAttachmentFailedText, 4000);
     }
   };
 

@@ -26,7 +26,7 @@ import { showSnackBar } from '../../widgets/snack-bar';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './personal-information.css';
-import { failureText } from '../../../domain/entities/feature-api-exception';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 import { newestWins } from '../../../core/state/newest-wins';
 
 export interface PersonalInformationEditPageProps {

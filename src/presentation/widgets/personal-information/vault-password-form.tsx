@@ -9,7 +9,7 @@ import { TokenStorage } from '../../../infrastructure/secure/token-storage';
 import { useBusyAction } from '../use-busy-action';
 import { useIsShown } from '../use-is-shown';
 import './vault-password-form.css';
-import { failureText } from '../../../domain/entities/feature-api-exception';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 export const verifyTitleText = 'Verify your identity';
 export const verifyExplanationText = 'Re-enter your login password to open your personal information vault.';
