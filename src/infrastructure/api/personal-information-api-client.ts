@@ -17,6 +17,7 @@ import { PersonalInformationSession } from '../personal-information/personal-inf
 import type { LocalFile } from '../platform/temporary-files';
 import { FeatureApiClient, pathId } from './feature-api-client';
 import type { ClientTimeouts, HttpError } from './http-error';
+import { MultipartBody } from './multipart-body';
 import { appendLocalFilePart } from './multipart-file';
 
 export { PersonalInformationApiException } from '../../domain/entities/personal-information-models';
@@ -105,14 +106,14 @@ export class PersonalInformationApiClient extends FeatureApiClient {
    */
   async create(form: PersonalInformationSaveForm, files: PersonalInformationFiles = {}): Promise<PersonalInformationDetail | undefined> {
     const body = await saveFormData(form, files);
-    const reply = await this.send((http) => http.post(this.base, body));
+    const reply = await this.send((http) => http.post(this.base, body, { headers: { 'Content-Type': body.type } }));
     return readDetailIfAny(reply);
   }
 
   async update(id: number, form: PersonalInformationSaveForm, files: PersonalInformationFiles = {}): Promise<PersonalInformationDetail | undefined> {
     const path = `${this.base}/${pathId(id)}`;
     const body = await saveFormData(form, files);
-    const reply = await this.send((http) => http.put(path, body));
+    const reply = await this.send((http) => http.put(path, body, { headers: { 'Content-Type': body.type } }));
     return readDetailIfAny(reply);
   }
 
@@ -206,9 +207,12 @@ function readDetailIfAny(data: unknown): PersonalInformationDetail | undefined {
   }
 }
 
-/** The five text fields in this order, then the front and the back file when each is complete. */
-async function saveFormData(form: PersonalInformationSaveForm, files: PersonalInformationFiles): Promise<FormData> {
-  const body = new FormData();
+/**
+ * The five text fields in this order, then the front and the back file when each is
+ * complete. Built byte for byte, so the details keep their line breaks exactly as typed.
+ */
+async function saveFormData(form: PersonalInformationSaveForm, files: PersonalInformationFiles): Promise<Blob> {
+  const body = new MultipartBody();
   body.append('name', form.name);
   body.append('category', form.category);
   body.append('rawDetails', form.rawDetails);
@@ -216,5 +220,5 @@ async function saveFormData(form: PersonalInformationSaveForm, files: PersonalIn
   body.append('removeSecondFile', String(form.removeSecondFile));
   if (files.file && files.fileName) await appendLocalFilePart(body, 'file', files.file, files.fileName);
   if (files.secondFile && files.secondFileName) await appendLocalFilePart(body, 'secondFile', files.secondFile, files.secondFileName);
-  return body;
+  return body.toBlob();
 }
