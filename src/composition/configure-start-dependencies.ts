@@ -8,7 +8,10 @@ import { AuthSessionController } from '../infrastructure/auth/auth-session-contr
 import { BiometricAuthService } from '../infrastructure/auth/biometric-auth-service';
 import { BiometricPreferences } from '../infrastructure/auth/biometric-preferences';
 import { DeviceAuthentication } from '../infrastructure/platform/device-authentication';
+import { PickedFileCopies } from '../infrastructure/platform/picked-file-copies';
 import { registerPlatformFacilities } from '../infrastructure/platform/register-platform-facilities';
+import { SavedFiles } from '../infrastructure/platform/saved-files';
+import { clearUserFileTraces } from '../infrastructure/platform/user-file-traces';
 import { MemoryPreferenceStore, PreferenceStore, openPreferenceStore } from '../infrastructure/platform/preference-store';
 import { SecureStore } from '../infrastructure/platform/secure-store';
 import { SecureTokenStorage } from '../infrastructure/secure/secure-token-storage';
@@ -33,7 +36,10 @@ export async function configureStartDependencies(): Promise<void> {
   sl.registerLazySingleton(NetworkStatusNotifier, () => new NetworkStatusNotifier());
   sl.registerLazySingleton(BiometricAuthService, () => new BiometricAuthService({ auth: sl.get(DeviceAuthentication) }));
   if (!sl.isRegistered(BiometricPreferences)) sl.registerSingleton(BiometricPreferences, await createBiometricPreferences());
-  sl.registerLazySingleton(AuthSessionController, () => new AuthSessionController(sl.get(TokenStorage)));
+  sl.registerLazySingleton(
+    AuthSessionController,
+    () => new AuthSessionController(sl.get(TokenStorage), () => clearUserFileTraces(sl.get(PickedFileCopies), sl.get(SavedFiles))),
+  );
   sl.registerLazySingleton(ApiConfig, () => new ApiConfig());
   sl.registerLazySingleton(ClientConfigApiClient, () => new ClientConfigApiClient());
   sl.registerLazySingleton(UserApiClient, lazyFeatureClient(UserApiClient));

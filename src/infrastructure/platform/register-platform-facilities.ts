@@ -10,6 +10,7 @@ import { CapacitorSavedFiles } from './capacitor-saved-files';
 import { DeviceAuthentication } from './device-authentication';
 import { BrowserUrlOpener, CapacitorUrlOpener, ExternalUrlOpener } from './external-url-opener';
 import { FilePicker, WebFilePicker } from './file-picker';
+import { PickedFileCopies } from './picked-file-copies';
 import { BrowserLocationService, CapacitorLocationService, LocationService } from './location-service';
 import { isNativePlatform } from './platform';
 import { BrowserPreferenceStore, CapacitorPreferenceStore, PreferenceStore } from './preference-store';
@@ -40,6 +41,7 @@ export function registerPlatformFacilities(): void {
   // Recordings live in the phone's cache directory; in the browser they stay in memory.
   guarded(TemporaryFiles, () => (native ? new CapacitorTemporaryFiles() : new MemoryTemporaryFiles()));
   guarded(SavedFiles, () => (native ? new CapacitorSavedFiles() : new BrowserSavedFiles()));
+  guarded(PickedFileCopies, () => new PickedFileCopies(sl.get(TemporaryFiles)));
   // Each speech service owns its own recorder. The phone records through the same Web Audio
   // path inside its WebView, which Capacitor lets use the microphone once the user allows it.
   if (!sl.isRegistered(AudioRecorder)) sl.registerFactory(AudioRecorder, () => new BrowserAudioRecorder(sl.get(TemporaryFiles)));
