@@ -15,6 +15,12 @@ export interface FeatureFailure {
   readonly text: HttpErrorTextRules;
 }
 
+/**
+ * The request options of a body already written as JSON text (by `jsonTextWithReals`):
+ * axios sends a text as it is, and the server is told it is JSON.
+ */
+export const jsonHeaders = { headers: { 'Content-Type': 'application/json' } };
+
 /** A path id: only an integer may become part of a path. */
 export function pathId(id: number): string {
   if (!Number.isSafeInteger(id)) throw new RangeError(`A path id must be an integer, not ${id}`);

@@ -36,11 +36,6 @@ export function serverTextOf(body: unknown, keys: readonly ServerTextKey[]): str
   return undefined;
 }
 
-/** A connection error or a connection time-out: no server answered. */
-export function isUnreachable(error: HttpError): boolean {
-  return error.kind === 'connectionError' || error.kind === 'connectionTimeout';
-}
-
 export const unreachableKinds: readonly HttpErrorKind[] = ['connectionError', 'connectionTimeout'];
 
 /** One client's rules for the user's text of a failed call, checked in the order of the fields. */

@@ -344,18 +344,19 @@ export class AttendanceFormController extends StateHolder<AttendanceFormState> {
     this.emit(s.copyWith({ saving: true, clearError: true, clearValidationErrors: true }));
     const entry = this.entryToSave(s);
     const { attendanceApi } = this.services;
+    const editedId = s.isNewEntry ? undefined : s.attendanceId;
     let saved = false;
     try {
       if (s.isSelfService) {
-        if (s.isNewEntry) await attendanceApi.mineSave(entry);
-        else await attendanceApi.mineUpdate(s.attendanceId!, entry);
+        if (editedId === undefined) await attendanceApi.mineSave(entry);
+        else await attendanceApi.mineUpdate(editedId, entry);
         saved = true;
       } else if (s.isNewEntry && (await attendanceApi.exists(entry.calendarDate, entry.labourId, s.siteId))) {
         const text = s.siteId === undefined ? 'Attendance already exists for this labour and date' : 'Attendance already exists for this labour, site, and date';
         this.emit(this.state.copyWith({ validationErrors: { date: text } }));
       } else {
-        if (s.isNewEntry) await attendanceApi.create(entry);
-        else await attendanceApi.update(s.attendanceId!, entry);
+        if (editedId === undefined) await attendanceApi.create(entry);
+        else await attendanceApi.update(editedId, entry);
         saved = true;
       }
     } catch (error) {
