@@ -18,8 +18,10 @@ import { useIsShown } from '../../widgets/use-is-shown';
 import { useOpenAndReload } from '../../widgets/use-open-and-reload';
 import { PagedListView } from '../../widgets/paged-list-view';
 import { useSearchPause } from '../../widgets/use-search-pause';
-import { AttendanceFilterSheet } from './attendance-filter-sheet';
+import { lazySheet } from '../../widgets/lazy-sheet';
 import './attendance.css';
+
+const AttendanceFilterSheet = lazySheet(() => import('./attendance-filter-sheet').then((m) => m.AttendanceFilterSheet));
 
 const AttendanceAddPage = lazyPage(() => import('./attendance-add-page'), 'AttendanceAddPage');
 const AttendanceDetailPage = lazyPage(() => import('./attendance-detail-page'), 'AttendanceDetailPage');
