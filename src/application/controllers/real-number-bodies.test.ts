@@ -9,7 +9,7 @@ import { BillItemDraft } from '../../domain/entities/my-bill-scan-models';
 import { makeAttendanceEntry } from '../../test-support/attendance-fixtures';
 import { signedInSession } from '../../test-support/signed-in-session';
 import { useTestServer, type TestServerHandle } from '../../test-support/test-server-fixture';
-import type { ReceivedPart } from '../../../test-server/routes/bills';
+import type { ReceivedPart } from '../../../test-server/routes/bill-form';
 
 const handle = useTestServer();
 

@@ -5,7 +5,7 @@ import type { TokenStorage } from '../secure/token-storage';
 import type { ApiConfig } from './api-config';
 import { loadFeatureHttpClient } from './http-client-loader';
 import { isHttpError, type ClientTimeouts, type HttpError } from './http-error';
-import { httpErrorText, type HttpErrorTextRules } from './http-error-text';
+import { httpErrorText, httpFailureText, type HttpErrorTextRules } from './http-error-text';
 
 /** A feature's exception class: it carries the user's text of a failed call. */
 export type FeatureExceptionClass = new (message: string) => Error;
@@ -61,7 +61,7 @@ export abstract class FeatureApiClient {
 
   /** The user's text for a failed call of this client. */
   messageFromHttpError(error: HttpError): string {
-    return this.failure ? httpErrorText(error, this.failure.text) : error.message;
+    return this.failure ? httpErrorText(error, this.failure.text) : httpFailureText(error, 'Request failed.');
   }
 
   /** What a failed call throws; a client with its own exception shape overrides this. */

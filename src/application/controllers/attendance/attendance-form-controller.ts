@@ -7,6 +7,7 @@ import { AttendanceEntry } from '../../../domain/entities/attendance-models';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
 import { AttendanceApiException, type AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
 import { isHttpError } from '../../../infrastructure/api/http-error';
+import { failureText, httpFailureText } from '../../../infrastructure/api/http-error-text';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { UserApiException, type UserApiClient } from '../../../infrastructure/api/user-api-client';
 import type { LocationService } from '../../../infrastructure/platform/location-service';
@@ -392,6 +393,7 @@ export class AttendanceFormController extends StateHolder<AttendanceFormState> {
 
 function startupErrorText(error: unknown): string {
   if (error instanceof UserApiException) return error.message;
-  if (isHttpError(error)) return `Could not load the vehicles: ${error.message}.`;
-  return error instanceof Error && error.message ? error.message : 'Could not open the form.';
+  // The HTTP client's description, in the user's words rather than the library's.
+  if (isHttpError(error)) return `Could not load the vehicles. ${httpFailureText(error, 'Please try again.')}`;
+  return failureText(error, 'Could not open the form.');
 }

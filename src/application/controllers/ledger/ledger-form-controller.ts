@@ -8,6 +8,7 @@ import type { LedgerEntry } from '../../../domain/entities/ledger-models';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
 import type { LedgerEditBody, LedgerFormCreateBody } from '../../../domain/entities/ledger-save-bodies';
 import { isHttpError } from '../../../infrastructure/api/http-error';
+import { failureText as anyFailureText } from '../../../infrastructure/api/http-error-text';
 import { LedgerApiClient, LedgerApiException } from '../../../infrastructure/api/ledger-api-client';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { LedgerVoiceParseApplier } from '../../ledger/ledger-voice-parse-applier';
@@ -131,7 +132,7 @@ export class LedgerFormState extends StateFields<LedgerFormFields, typeof clears
 function failureText(error: unknown): string {
   if (error instanceof LedgerApiException) return error.message;
   if (isHttpError(error)) return LedgerApiClient.messageFromHttpError(error);
-  return error instanceof Error && error.message ? error.message : 'Something went wrong. Please try again.';
+  return anyFailureText(error, 'Something went wrong. Please try again.');
 }
 
 /** State holder of the ledger entry form, for a new entry or (with `ledgerId`) an edit. */
