@@ -18,16 +18,19 @@ export async function submitCredentials(page: Page, userName = 'admin', password
   await visiblePage(page).getByRole('button', { name: 'Login' }).click();
 }
 
-/** Opens the app and signs in through the real screens, without waiting for what comes next. */
-export async function submitSignIn(page: Page, company: Company, userName = 'admin'): Promise<void> {
-  await page.goto('/');
+/**
+ * Opens the app and signs in through the real screens, without waiting for what comes next.
+ * `path` opens the app from another page (a harness around the whole app).
+ */
+export async function submitSignIn(page: Page, company: Company, userName = 'admin', path = '/'): Promise<void> {
+  await page.goto(path);
   await enterCompanyCode(page, company.code);
   await submitCredentials(page, userName);
 }
 
 /** Through the real screens: company code, then user name and the demo password; waits for the shell. */
-export async function signIn(page: Page, company: Company, userName = 'admin'): Promise<void> {
-  await submitSignIn(page, company, userName);
+export async function signIn(page: Page, company: Company, userName = 'admin', path = '/'): Promise<void> {
+  await submitSignIn(page, company, userName, path);
   await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
 }
 
