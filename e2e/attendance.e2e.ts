@@ -168,8 +168,10 @@ test('names and descriptions holding markup show as typed on the attendance scre
   await company.control('/markup', { body: { suffix: markup } });
   await signIn(page, company, 'supervisor');
   await openAttendance(page);
-  await expect(rows(page).filter({ hasText: `Ramesh Patil${markup}` })).toHaveCount(1);
-  await rows(page).filter({ hasText: `Ramesh Patil${markup}` }).click();
+  // The default week runs from the latest Saturday, so Ramesh has one row for each day of it.
+  const rameshRows = rows(page).filter({ hasText: `Ramesh Patil${markup}` });
+  await expect(rameshRows.first()).toBeVisible();
+  await rameshRows.first().click();
   await expect(screen(page).getByText(`Green Tower${markup}`)).toBeVisible();
   await screen(page).getByRole('button', { name: 'Back' }).click();
   await openDrawer(page);

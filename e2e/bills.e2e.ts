@@ -184,10 +184,10 @@ test.describe('bill forms', () => {
     await form.getByLabel('Category *').selectOption({ label: 'Material' });
     await form.getByLabel('Amount *').fill('2450');
     await form.getByLabel('Invoice number').fill('CEM-77');
-    await form.getByLabel('CGST').fill('12%');
+    await form.getByRole('textbox', { name: 'CGST' }).fill('12%');
     await form.getByRole('button', { name: 'Save Bill' }).click();
     await expect(form.getByText('Enter a valid number')).toBeVisible();
-    await form.getByLabel('CGST').fill('');
+    await form.getByRole('textbox', { name: 'CGST' }).fill('');
     await form.getByRole('button', { name: 'Attach receipt (optional)' }).click();
     await choose(page, () => page.getByRole('button', { name: 'Choose PDF' }).click(), pdf);
     await expect(form.getByRole('button', { name: 'Preview cement invoice.pdf' })).toBeVisible();
@@ -218,6 +218,108 @@ test.describe('bill forms', () => {
     expect(fields.File).toBeUndefined();
     const bills = (await company.control('/bills')) as { invoiceNumber: string; fileStoreId: number | null }[];
     expect(bills.find((b) => b.invoiceNumber === 'CEM-77')?.fileStoreId).toBeNull();
+  });
+});
+
+test.describe('bill tax boxes', () => {
+  test('the boxes the interstate switch hides keep their texts, are checked, and are sent', async ({ page, company }) => {
+    await openBills(page, company);
+    await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Enter manually instead' }).click();
+    const form = visiblePage(page);
+    await expect(form.getByRole('heading', { name: 'Add Bill' })).toBeVisible();
+    await form.getByLabel('Category *').selectOption({ label: 'Material' });
+    await form.getByLabel('Amount *').fill('1180');
+    await form.getByLabel('Invoice number').fill('TAX-5');
+    await form.getByLabel('Taxable amount').fill('1000');
+    await form.getByRole('textbox', { name: 'CGST' }).fill('90');
+    await form.getByRole('textbox', { name: 'SGST' }).fill('nine');
+    const interstate = form.getByRole('switch', { name: 'Interstate (IGST)' });
+    await interstate.click();
+    await expect(form.getByRole('textbox', { name: 'CGST' })).toHaveCount(0);
+    await form.getByRole('textbox', { name: 'IGST' }).fill('180');
+    await form.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(form.getByText('SGST: enter a valid number. Turn Interstate (IGST) off to correct it.')).toBeVisible();
+    await expect(form.getByText('SGST: enter a valid number. Turn Interstate (IGST) off to correct it.')).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('bill-hidden-tax-error.png') });
+
+    await interstate.click();
+    await expect(form.getByRole('textbox', { name: 'CGST' })).toHaveValue('90');
+    await expect(form.getByRole('textbox', { name: 'SGST' })).toHaveValue('nine');
+    await expect(form.getByText('Enter a valid number', { exact: true })).toBeVisible();
+    await form.getByRole('textbox', { name: 'SGST' }).fill('90');
+    await interstate.click();
+    await expect(form.getByRole('textbox', { name: 'IGST' })).toHaveValue('180');
+    await form.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+
+    const uploads = (await company.control('/requests?path=%2Fapi%2Fbills%2Fmine%2Fupload')) as FormRequest[];
+    expect(uploads).toHaveLength(1);
+    expect(formFields(uploads[0])).toMatchObject({ Interstate: 'true', TaxableAmount: '1000.0', CgstAmount: '90.0', SgstAmount: '90.0', IgstAmount: '180.0' });
+    const bills = (await company.control('/bills')) as { invoiceNumber: string; interstate: boolean; cgstAmount: number; sgstAmount: number; igstAmount: number }[];
+    expect(bills.find((b) => b.invoiceNumber === 'TAX-5')).toMatchObject({ interstate: true, cgstAmount: 90, sgstAmount: 90, igstAmount: 180 });
+  });
+});
+
+test.describe('receipt file names', () => {
+  test('a receipt whose name has a quote is downloaded and sent under one safe name', async ({ page, company }) => {
+    const pdf = await writeFixture('steel "final".pdf', receiptPdf('Steel'));
+    await openBills(page, company);
+    await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Enter manually instead' }).click();
+    const form = visiblePage(page);
+    await form.getByLabel('Category *').selectOption({ label: 'Material' });
+    await form.getByLabel('Amount *').fill('900');
+    await form.getByLabel('Invoice number').fill('QUOTE-1');
+    await form.getByRole('button', { name: 'Attach receipt (optional)' }).click();
+    await choose(page, () => page.getByRole('button', { name: 'Choose PDF' }).click(), pdf);
+
+    await form.getByRole('button', { name: 'Preview steel "final".pdf' }).click();
+    const preview = visiblePage(page);
+    const download = page.waitForEvent('download');
+    await preview.locator('ion-content').getByRole('button', { name: 'Download' }).click();
+    // The message names the file the browser saved.
+    expect((await download).suggestedFilename()).toBe('steel _final_.pdf');
+    await expect(snackBar(page).last()).toHaveJSProperty('message', 'Saved to Downloads/steel _final_.pdf');
+    await preview.getByRole('button', { name: 'Back' }).click();
+
+    await form.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+    const [upload] = (await company.control('/requests?path=%2Fapi%2Fbills%2Fmine%2Fupload')) as FormRequest[];
+    expect(formFields(upload)).toMatchObject({ FileName: 'steel _final_.pdf', File: 'file:steel _final_.pdf' });
+    await expect(snackBar(page)).toHaveCount(0, { timeout: 10_000 });
+  });
+});
+
+test.describe('refused file types', () => {
+  test('a file of another type is said and leaves the attachment as it was', async ({ page, company }) => {
+    const pdf = await writeFixture('sand.pdf', receiptPdf('Sand'));
+    const program = await writeFixture('virus.exe', Buffer.from('MZ not a receipt'));
+    await openBills(page, company);
+    await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
+    const scan = visiblePage(page);
+    await choose(page, () => scan.getByRole('button', { name: 'Choose PDF' }).click(), program);
+    await expect(scan.getByRole('alert')).toHaveText('virus.exe was not attached: it is not a PDF file.');
+    await choose(page, () => scan.getByRole('button', { name: 'Choose from gallery' }).click(), program);
+    await expect(scan.getByRole('alert')).toHaveText('virus.exe was not attached: it is not a photo.');
+    expect(await company.control('/requests?path=%2Fapi%2Fbills%2Fmine%2Fscan')).toEqual([]);
+
+    await scan.getByRole('button', { name: 'Enter manually instead' }).click();
+    const form = visiblePage(page);
+    await form.getByLabel('Category *').selectOption({ label: 'Material' });
+    await form.getByLabel('Amount *').fill('300');
+    await form.getByRole('button', { name: 'Attach receipt (optional)' }).click();
+    await choose(page, () => page.getByRole('button', { name: 'Choose PDF' }).click(), pdf);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await form.getByRole('button', { name: 'Replace file' }).click();
+    await choose(page, () => page.getByRole('button', { name: 'Choose PDF' }).click(), program);
+    await expect(snackBar(page).last()).toHaveJSProperty('message', 'virus.exe was not attached: it is not a PDF file.');
+    await expect(form.getByRole('button', { name: 'Preview sand.pdf' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('bill-refused-file.png') });
+    await form.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+    const [upload] = (await company.control('/requests?path=%2Fapi%2Fbills%2Fmine%2Fupload')) as FormRequest[];
+    expect(formFields(upload)).toMatchObject({ Amount: '300.0', FileName: 'sand.pdf', File: 'file:sand.pdf' });
   });
 });
 

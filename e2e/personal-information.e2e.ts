@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { demoPng } from '../test-server/seed/personal-information';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
-import { drawer, openDrawer, signIn } from './support/sign-in';
+import { drawer, openDrawer, refuseSession, signIn } from './support/sign-in';
 
 const vault = (page: Page) => visiblePage(page);
 const records = (page: Page) => vault(page).locator('.qw-vault-row');
@@ -73,6 +73,12 @@ test.describe('personal information vault', () => {
 
     await vault(page).getByRole('button', { name: 'Add record' }).click();
     await expect(vault(page).getByRole('heading', { name: 'Add record' })).toBeVisible();
+    await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
+    const refused = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload PDF' }).click();
+    await (await refused).setFiles({ name: 'virus.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
+    await expect(vault(page).getByRole('alert')).toHaveText('virus.exe was not attached: it is not a PDF file.');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Upload from gallery' }).click();
@@ -209,6 +215,12 @@ test.describe('personal information vault', () => {
     await vault(page).getByLabel('Name', { exact: true }).fill('typed name');
 
     await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
+    const refused = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload PDF' }).click();
+    await (await refused).setFiles({ name: 'virus.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
+    await expect(vault(page).getByRole('alert')).toHaveText('virus.exe was not attached: it is not a PDF file.');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Upload PDF' }).click();
     await (await chooser).setFiles({ name: 'licence.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
@@ -242,5 +254,50 @@ test.describe('personal information vault', () => {
     await modal(page, 'Delete record?').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('b, img[src="x"]')).toHaveCount(0);
     expect(await page.title()).toBe('Quarrow');
+  });
+
+  test('a forced sign-out over the open vault closes it: the login page shows and no record text stays in the page', async ({ page, company }) => {
+    await signIn(page, company);
+    await openVault(page);
+    await unlockWithPassword(page);
+    await records(page).filter({ hasText: 'PAN Card' }).click();
+    await expect(vault(page).getByRole('list', { name: 'Fields' })).toContainText('ABCDE1234F');
+
+    // Two refused shares, then the front image's refused read while its viewer is open.
+    await refuseSession(company);
+    for (let sent = 1; sent <= 2; sent += 1) {
+      await vault(page).getByRole('button', { name: 'Share' }).click();
+      await expect.poll(async () => ((await company.control('/requests?path=%2Fapi%2Fpersonal-information%2F1%2Fshare')) as unknown[]).length).toBe(sent);
+    }
+    await vault(page).getByRole('button', { name: 'View front' }).click();
+
+    await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.getByText('Session expired. Please sign in again.')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.body.textContent ?? '')).not.toMatch(/PAN Card|ABCDE1234F|HDFC Savings|Personal Information/);
+    await page.goBack().catch(() => undefined);
+    await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.getByText('HDFC Savings')).toHaveCount(0);
+  });
+
+  test('a 403 met above the list drops the rows it showed and asks for the password again', async ({ page, company }) => {
+    await signIn(page, company);
+    await openVault(page);
+    await unlockWithPassword(page);
+    await expect(records(page).filter({ hasText: 'HDFC Savings' })).toHaveCount(1);
+
+    await company.control('/vault/withdraw', { method: 'POST' });
+    await records(page).filter({ hasText: 'PAN Card' }).click();
+    const dialog = modal(page, 'Verify your identity');
+    await expect(dialog).toBeVisible();
+    // The list under the dialog has already let its rows go.
+    await expect(page.getByText('HDFC Savings')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await expect(vault(page).getByRole('heading', { name: 'Verify your identity' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.body.textContent ?? '')).not.toMatch(/HDFC Savings|PAN Card|ABCDE1234F/);
+    await unlockWithPassword(page);
+    await expect(records(page).filter({ hasText: 'HDFC Savings' })).toHaveCount(1);
   });
 });

@@ -164,7 +164,7 @@ test.describe('main shell', () => {
     await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
   });
 
-  test('a forced sign-out shows the login page under a pushed screen, which stays open', async ({ page, company }) => {
+  test('a forced sign-out closes the pushed screen, so the login page shows', async ({ page, company }) => {
     await signIn(page, company, 'admin');
     await openLedger(page);
 
@@ -173,10 +173,13 @@ test.describe('main shell', () => {
       await visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem').first().click();
     });
     await expect(page.getByText('Session expired. Please sign in again.')).toBeVisible();
-    await expect(visiblePage(page).getByRole('heading', { name: 'Ledger details' })).toBeVisible();
-
-    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ledger details' })).toHaveCount(0);
     await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+
+    // Back finds nothing of the ended session.
+    await page.goBack().catch(() => undefined);
+    await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ledger details' })).toHaveCount(0);
   });
 });

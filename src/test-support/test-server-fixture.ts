@@ -52,6 +52,10 @@ export function controlOf(server: RunningTestServer, code: string) {
     clearRequests: () => send('DELETE', '/requests'),
     fault: (fault: Fault) => send('POST', '/faults', fault),
     clearFaults: () => send('DELETE', '/faults'),
+    /** How many requests a "hold" fault keeps waiting. */
+    held: async () => ((await send('GET', '/faults/held')) as { held: number }).held,
+    /** Lets the held requests go on; how many there were. */
+    release: async () => ((await send('POST', '/faults/release')) as { released: number }).released,
     switches: (values: Record<string, unknown>) => send('POST', '/switches', values),
     auth: {
       expireTokens: () => send('POST', '/auth/expire'),

@@ -8,6 +8,7 @@ import type { ServerContext } from '../context';
  * - GET requests?path=&method=: the requests it received (optionally filtered)
  * - DELETE requests: forget them
  * - POST faults {path, method?, status?, body?, delayMs?, drop?, hold?, times?}; DELETE faults
+ * - GET faults/held: how many requests a "hold" fault keeps waiting
  * - POST faults/release: the requests that a "hold" fault keeps waiting go on
  * - POST switches {name: value, ...}: flags that routes read (e.g. "refuseTokens")
  */
@@ -40,6 +41,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
     company(req.params.code).faults.push(req.body);
     return { ok: true };
   });
+
+  app.get<{ Params: { code: string } }>('/__control/:code/faults/held', async (req) => ({ held: company(req.params.code).held.length }));
 
   app.post<{ Params: { code: string } }>('/__control/:code/faults/release', async (req) => {
     const held = company(req.params.code).held.splice(0);

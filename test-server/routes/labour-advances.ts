@@ -75,11 +75,31 @@ const localDay = (date = new Date()) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 const localStamp = (date = new Date()) => `${localDay(date)}T${date.toTimeString().slice(0, 8)}`;
 
+const UTC_AUDIT_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?Z$/;
+const QUARTER_HOUR_MS = 15 * 60_000;
+
+/**
+ * An audit time sent back with an edit (or left out): the stored zone-less time, read as the phone's local
+ * time and written in UTC with milliseconds and "Z". The phone's zone is not known here, so
+ * any real zone offset (whole quarter hours from UTC-12 to UTC+14) is taken.
+ */
+function auditTimeMatches(sent: unknown, stored: string | null): boolean {
+  if (sent === undefined) return true;
+  if (stored === null) return sent === null;
+  if (typeof sent !== 'string' || !UTC_AUDIT_TIME.test(sent)) return false;
+  const storedWall = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2})(\.\d{1,3})?/.exec(stored);
+  if (!storedWall) return false;
+  const wallAsUtc = Date.parse(`${storedWall[1]}${(storedWall[2] ?? '.0').padEnd(4, '0')}Z`);
+  const offset = wallAsUtc - Date.parse(sent.slice(0, 23) + 'Z');
+  return offset % QUARTER_HOUR_MS === 0 && offset >= -12 * 3_600_000 && offset <= 14 * 3_600_000;
+}
+
 /**
  * Advances under /api/advance: the signed-in user's own ("mine": search, get, create,
  * update, delete; users without a labour record get 403) and the review of submitted ones
  * (admins and accountants). A new or changed request may not exceed the available balance.
- * An update must send the audit fields back exactly as they were answered.
+ * An update must send the other audit fields back exactly as they were answered, and the
+ * audit times converted to UTC.
  */
 export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const signedIn = routeGuard(ctx);
@@ -178,8 +198,11 @@ export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerCon
       if (!isObject(body)) throw new BadRequest('Body must be a JSON object');
       if (body.id !== found.id) throw new BadRequest('The id in the body does not match the address');
       if (found.status !== 'Submitted') throw new BadRequest('Only a submitted request can be changed');
-      for (const key of ['labourId', 'categoryId', 'status', 'createdBy', 'createdDate', 'modifiedBy', 'modifiedDate'] as const) {
+      for (const key of ['labourId', 'categoryId', 'status', 'createdBy', 'modifiedBy'] as const) {
         if (key in body && body[key] !== found[key]) throw new BadRequest(`${key} does not match the stored request`);
+      }
+      for (const key of ['createdDate', 'modifiedDate'] as const) {
+        if (!auditTimeMatches(body[key], found[key])) throw new BadRequest(`${key} must be the stored time in UTC, such as 2025-03-04T05:06:07.000Z`);
       }
       const terms = termsOf(body, localDay());
       // The request's own amount is free again for its new amount.

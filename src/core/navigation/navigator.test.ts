@@ -67,6 +67,21 @@ describe('Navigator', () => {
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
   });
 
+  it('closes every screen above a route, top first, each without a result', async () => {
+    const nav = new Navigator();
+    nav.reset(screen('gate'));
+    const gateId = nav.stack[0].id;
+    const settled: string[] = [];
+    const list = nav.push(screen('list')).then((r) => settled.push(`list:${String(r)}`));
+    const detail = nav.push(screen('detail')).then((r) => settled.push(`detail:${String(r)}`));
+    nav.closeAbove(gateId);
+    expect(names(nav)).toEqual(['gate']);
+    await Promise.all([list, detail]);
+    expect(settled).toEqual(['detail:undefined', 'list:undefined']);
+    nav.closeAbove(gateId);
+    expect(nav.lastChange).toBe('closeAbove');
+  });
+
   it('tells its listeners about every change', () => {
     const nav = new Navigator();
     const changes: string[] = [];

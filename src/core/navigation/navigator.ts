@@ -74,6 +74,19 @@ export class Navigator {
     this.reset(this.makeHome());
   }
 
+  /**
+   * Closes every screen above the given route, top first, each without a result. Like a
+   * reset, it leaves their history entries behind, and back never reaches them again.
+   */
+  closeAbove(routeId: number): void {
+    const index = this.routes.findIndex((r) => r.id === routeId);
+    if (index < 0 || index === this.routes.length - 1) return;
+    const closed = this.routes.slice(index + 1).reverse();
+    this.routes = this.routes.slice(0, index + 1);
+    for (const route of closed) route.resolve(undefined);
+    this.changed('closeAbove');
+  }
+
   /** Closes the route with the given id (or the top one) with a result. */
   pop(result?: unknown, routeId?: number): void {
     this.popRoute(result, routeId, 'pop');
@@ -112,7 +125,7 @@ export class Navigator {
     if (route) route.backResult = result;
   }
 
-  lastChange: 'push' | 'replace' | 'reset' | 'pop' | 'back' | 'none' = 'none';
+  lastChange: 'push' | 'replace' | 'reset' | 'closeAbove' | 'pop' | 'back' | 'none' = 'none';
 
   private entry(element: ReactNode, resolve: (r: unknown) => void): RouteEntry {
     return { id: this.nextId++, element, resolve };

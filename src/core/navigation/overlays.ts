@@ -58,3 +58,11 @@ export function dismissTopOverlay(root: ParentNode = document): boolean {
   }
   return false;
 }
+
+/** Closes every sheet, dialog and the drawer at once, as when the session has ended under them. */
+export function dismissAllOverlays(root: ParentNode = document): void {
+  const overlays = Array.from(root.querySelectorAll<DismissableOverlay>(OVERLAY_SELECTOR)).filter((el) => typeof el.dismiss === 'function');
+  for (const overlay of overlays.reverse()) void overlay.dismiss(undefined, 'backdrop');
+  const menu = root.querySelector<ClosableMenu>('ion-menu.show-menu');
+  if (menu && typeof menu.close === 'function') void menu.close(false);
+}

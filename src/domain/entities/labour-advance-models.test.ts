@@ -63,8 +63,14 @@ describe('LabourAdvanceEntry.fromJson', () => {
   });
 });
 
-describeInTimeZones('LabourAdvanceEntry dates', () => {
-  it('sends the keys in order, the optional ones only when set, and the audit times exactly as received', () => {
+describeInTimeZones('LabourAdvanceEntry dates', (zone) => {
+  // A creation time of 10:30 without a zone is the phone's local time; one with an offset is that instant.
+  const sentTimes = {
+    'Asia/Kolkata': ['2026-12-01T05:00:00.000Z', '2026-12-02T07:00:00.123Z'],
+    'America/Los_Angeles': ['2026-12-01T18:30:00.000Z', '2026-12-02T07:00:00.123Z'],
+  }[zone];
+
+  it('sends the keys in order, the optional ones only when set, and the audit times in UTC with milliseconds', () => {
     const entry = LabourAdvanceEntry.fromJson(
       row({
         status: 'Submitted',
@@ -75,13 +81,13 @@ describeInTimeZones('LabourAdvanceEntry dates', () => {
         unpaid: false,
         createdBy: 'engineer',
         createdDate: '2026-12-01T10:30:00',
-        modifiedDate: '2026-12-02T08:00:00.1234567',
+        modifiedDate: '2026-12-02T08:00:00.123+01:00',
       }),
     );
     const json = entry.toUpdateJson(6000, 1500, CalendarDate.of(2027, 1, 4));
     expect(JSON.stringify(json)).toBe(
       '{"id":4,"labourId":3,"categoryId":2,"amount":6000,"rePaymentInstallmentAmount":1500,"startDate":"2027-01-04","status":"Submitted",' +
-        '"comment":"urgent","unpaid":false,"createdBy":"engineer","createdDate":"2026-12-01T10:30:00","modifiedDate":"2026-12-02T08:00:00.1234567"}',
+        `"comment":"urgent","unpaid":false,"createdBy":"engineer","createdDate":"${sentTimes[0]}","modifiedDate":"${sentTimes[1]}"}`,
     );
   });
 

@@ -1,5 +1,6 @@
 import { CalendarDate } from '../../core/utils/calendar-date';
 import { IsoDateTime } from '../../core/utils/iso-date-time';
+import { LedgerDateUtils } from '../../core/utils/ledger-date-utils';
 import { JsonReader, type JsonObject } from './json-reader';
 import { PageRequest } from './page-request';
 import { PagedReply } from './paged-reply';
@@ -12,16 +13,14 @@ export class LabourAdvanceFormatError extends Error {
   }
 }
 
-/** An audit time: kept as the text received, and read leniently for display. */
+/** An audit time, read leniently: a text without a zone is the phone's local time. */
 export interface AuditTime {
-  readonly text: string;
   readonly value: IsoDateTime;
 }
 
 function auditTime(r: JsonReader, key: string): AuditTime | undefined {
-  const text = r.text(key);
-  const value = IsoDateTime.tryParse(text);
-  return text !== undefined && value ? { text, value } : undefined;
+  const value = IsoDateTime.tryParse(r.text(key));
+  return value ? { value } : undefined;
 }
 
 export interface LabourAdvanceEntryFields {
@@ -98,11 +97,7 @@ export class LabourAdvanceEntry {
     return this.remaining ?? this.amount - (this.paidAmount ?? 0);
   }
 
-  /**
-   * The body of an edit, keys in the server's order. The audit times go back as the very
-   * texts received: the server writes them without a zone, and reading them as the phone's
-   * local time to convert them to UTC would move them by the phone's offset.
-   */
+  /** The body of an edit, keys in the server's order; the audit times go back in UTC with milliseconds and "Z". */
   toUpdateJson(amount: number, installment: number, startDate: CalendarDate): JsonObject {
     const json: JsonObject = {
       id: this.id,
@@ -115,9 +110,9 @@ export class LabourAdvanceEntry {
     };
     const optionalKeys = ['description', 'comment', 'skipInstallment', 'installmentFrequency', 'unpaid', 'createdBy'] as const;
     for (const key of optionalKeys) if (this[key] !== undefined) json[key] = this[key];
-    if (this.createdDate) json.createdDate = this.createdDate.text;
+    if (this.createdDate) json.createdDate = LedgerDateUtils.toUtcIsoString(this.createdDate.value);
     if (this.modifiedBy !== undefined) json.modifiedBy = this.modifiedBy;
-    if (this.modifiedDate) json.modifiedDate = this.modifiedDate.text;
+    if (this.modifiedDate) json.modifiedDate = LedgerDateUtils.toUtcIsoString(this.modifiedDate.value);
     return json;
   }
 }

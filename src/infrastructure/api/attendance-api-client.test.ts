@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../core/utils/calendar-date';
 import { AttendanceFormatError, AttendancePageRequest, AttendanceQuery } from '../../domain/entities/attendance-models';
 import { makeAttendanceEntry } from '../../test-support/attendance-fixtures';
-import { signedInAttendanceSession } from '../../test-support/attendance-session';
+import { signedInSession } from '../../test-support/signed-in-session';
 import { newCompanyCode, useTestServer } from '../../test-support/test-server-fixture';
 import { AttendanceApiException } from './attendance-api-client';
 
 const handle = useTestServer();
-const signedIn = (userName = 'admin') => signedInAttendanceSession(handle, userName);
+const signedIn = (userName = 'admin') => signedInSession(handle, userName);
 
 const today = CalendarDate.today();
 const daysAgo = (n: number) => CalendarDate.of(today.year, today.month, today.day - n);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../core/utils/calendar-date';
 import { LedgerFormatError, LedgerPageRequest, LedgerQuery } from '../../domain/entities/ledger-models';
-import { signedInLedgerSession } from '../../test-support/ledger-session';
+import { signedInSession } from '../../test-support/signed-in-session';
 import { useTestServer } from '../../test-support/test-server-fixture';
 import { DEMO_LEDGER_SIZE } from '../../../test-server/seed/ledger';
 import { LedgerApiClient, LedgerApiException } from './ledger-api-client';
@@ -9,7 +9,7 @@ import { LedgerApiClient, LedgerApiException } from './ledger-api-client';
 const handle = useTestServer();
 
 async function signedInLedger(userName = 'admin') {
-  const { ledgerApi, ...rest } = await signedInLedgerSession(handle, userName);
+  const { ledgerApi, ...rest } = await signedInSession(handle, userName);
   return { client: ledgerApi, ...rest };
 }
 

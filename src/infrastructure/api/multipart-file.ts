@@ -1,3 +1,4 @@
+import { safeFileName } from '../../core/utils/safe-file-name';
 import type { LocalFile } from '../platform/temporary-files';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -18,8 +19,19 @@ export function contentTypeForFileName(name: string): string {
   return CONTENT_TYPES[extension] ?? 'application/octet-stream';
 }
 
-/** A file part for a multipart form: the file's bytes under `fileName`. */
-export async function filePart(file: LocalFile, fileName: string): Promise<Blob> {
-  const bytes = await file.readBytes();
-  return new Blob([bytes as BlobPart], { type: contentTypeForFileName(fileName) });
+/**
+ * Adds a file part to a multipart form under the file's safe name (`safeFileName`), which is
+ * also what its content type is read from. A browser rewrites some characters of a part's
+ * file name (quotes, line breaks), so only the safe name reaches the server as it was meant;
+ * it is returned for fields that repeat it.
+ */
+export function appendFilePart(form: FormData, field: string, bytes: Uint8Array, fileName: string, fallback?: string): string {
+  const name = safeFileName(fileName, fallback);
+  form.append(field, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentTypeForFileName(name) }), name);
+  return name;
+}
+
+/** `appendFilePart` with the bytes of a file on the device. */
+export async function appendLocalFilePart(form: FormData, field: string, file: LocalFile, fileName: string): Promise<void> {
+  appendFilePart(form, field, await file.readBytes(), fileName, 'document');
 }

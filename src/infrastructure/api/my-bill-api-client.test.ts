@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { IsoDateTime } from '../../core/utils/iso-date-time';
 import { MyBillFormatError, MyBillPageRequest, MyBillQuery } from '../../domain/entities/my-bill-models';
 import { BillItemDraft } from '../../domain/entities/my-bill-scan-models';
-import { signedInBillSession } from '../../test-support/bill-session';
+import { signedInSession } from '../../test-support/signed-in-session';
 import { useTestServer } from '../../test-support/test-server-fixture';
 import { receiptPdf, scanReceiptImage } from '../../../test-server/fixtures/bill-files';
 import type { ReceivedPart } from '../../../test-server/routes/bills';
@@ -11,7 +11,7 @@ import { MyBillApiException, type MyBillSaveArgs } from './my-bill-api-client';
 const handle = useTestServer();
 
 async function signedInBills(userName = 'engineer2') {
-  const { billApi: client, control, files, session } = await signedInBillSession(handle, userName);
+  const { billApi: client, control, files, session } = await signedInSession(handle, userName);
   const formOf = async (path: string) => ((await control.requests(path)).at(-1)?.body as { parts: ReceivedPart[] }).parts;
   return { client, control, files, session, formOf };
 }
@@ -170,6 +170,23 @@ describe('MyBillApiClient multipart saves', () => {
     const parts = await formOf('/api/bills/mine/upload/2');
     expect(names(parts).slice(6)).toEqual(tail);
     expect((await client.getById(2)).file === undefined).toBe(removeFile);
+  });
+
+  it.each([
+    ['a climbing path', '../../x.pdf', 'x.pdf'],
+    ['a quote', 'a"b.pdf', 'a_b.pdf'],
+    ['a line break', 'bill\r\n1.pdf', 'bill1.pdf'],
+  ])('sends a picked name with %s as one safe name in the field and the file part', async (_case, picked, sent) => {
+    const { client, files, formOf } = await signedInBills();
+    await files.write('mem://tmp/picked/1/x.pdf', receiptPdf());
+    await client.upload(saveArgs({ filePath: 'mem://tmp/picked/1/x.pdf', fileName: picked }));
+    const parts = await formOf('/api/bills/mine/upload');
+    expect(parts.slice(-2)).toEqual([
+      { name: 'FileName', value: sent },
+      { name: 'File', fileName: sent, contentType: 'application/pdf', size: receiptPdf().length },
+    ]);
+    await client.scan(picked, 'mem://tmp/picked/1/x.pdf');
+    expect((await formOf('/api/bills/mine/scan'))[0]).toMatchObject({ name: 'file', fileName: sent });
   });
 
   it('fails with the local error when the picked file cannot be read, sending nothing', async () => {

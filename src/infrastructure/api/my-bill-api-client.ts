@@ -1,5 +1,6 @@
 import type { IsoDateTime } from '../../core/utils/iso-date-time';
 import { realNumberText } from '../../core/utils/real-number-text';
+import { safeFileName } from '../../core/utils/safe-file-name';
 import { BillUploadResult, MyBillEntry, MyBillListResponse, type MyBillPageRequest } from '../../domain/entities/my-bill-models';
 import { BillScanDraft, itemsJsonText, type BillItemDraft } from '../../domain/entities/my-bill-scan-models';
 import type { AuthSessionController } from '../auth/auth-session-controller';
@@ -8,7 +9,7 @@ import type { TokenStorage } from '../secure/token-storage';
 import type { ApiConfig } from './api-config';
 import { FeatureApiClient, pathId, type FeatureFailure } from './feature-api-client';
 import { HttpError, type ClientTimeouts } from './http-error';
-import { contentTypeForFileName } from './multipart-file';
+import { appendFilePart } from './multipart-file';
 
 export const billNotFoundText = 'Bill not found.';
 export const billMethodNotAllowedText = 'Bill details are not available. Restart the API server.';
@@ -118,7 +119,7 @@ export class MyBillApiClient extends FeatureApiClient {
 
   async scan(fileName: string, filePath: string): Promise<BillScanDraft> {
     const form = new FormData();
-    form.append('file', await this.filePart(filePath, fileName), fileName);
+    appendFilePart(form, 'file', await this.files.read(filePath), fileName);
     return BillScanDraft.fromJson(await this.send((http) => http.post(`${this.base}/scan`, form)));
   }
 
@@ -164,15 +165,13 @@ export class MyBillApiClient extends FeatureApiClient {
     if (args.items && args.items.length > 0) form.append('ItemsJson', itemsJsonText(args.items));
     if (removeFile) form.append('RemoveFile', 'true');
     if (args.filePath && args.fileName) {
-      form.append('FileName', args.fileName);
-      form.append('File', await this.filePart(args.filePath, args.fileName), args.fileName);
+      // Read first: a file that cannot be read fails the save before anything is sent.
+      const bytes = await this.files.read(args.filePath);
+      const name = safeFileName(args.fileName);
+      form.append('FileName', name);
+      appendFilePart(form, 'File', bytes, name);
     }
     return form;
-  }
-
-  private async filePart(path: string, fileName: string): Promise<Blob> {
-    const bytes = await this.files.read(path);
-    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentTypeForFileName(fileName) });
   }
 
   /** A failed file fetch carries its reply as bytes; its words are read from them first. */

@@ -7,13 +7,16 @@ import {
   PersonalInformationField,
   PersonalInformationFormatError,
 } from '../../domain/entities/personal-information-models';
-import { signedInVaultSession } from '../../test-support/personal-information-session';
+import { signedInSession } from '../../test-support/signed-in-session';
 import { useTestServer } from '../../test-support/test-server-fixture';
 import { PersonalInformationSession } from '../personal-information/personal-information-session';
 import { HttpError } from './http-error';
 
 const handle = useTestServer();
-const open = () => signedInVaultSession(handle);
+async function open() {
+  const signedIn = await signedInSession(handle, 'admin', { openVault: true });
+  return { ...signedIn, client: signedIn.vaultApi };
+}
 const file = (name: string, bytes = [1, 2, 3]) => ({ path: `picked://${name}`, name, readBytes: async () => new Uint8Array(bytes) });
 const form = { name: 'Voter ID', category: 'ID', rawDetails: ' EPIC ABC1234567 ', removeFile: false, removeSecondFile: true };
 const BASE = '/api/personal-information';
@@ -105,7 +108,7 @@ describe('requests', () => {
   });
 
   it('checks a password exactly as typed', async () => {
-    const { client, control } = await signedInVaultSession(handle, { open: false });
+    const { vaultApi: client, control } = await signedInSession(handle);
     expect((await client.verifyAccess(' demo123')).granted).toBe(false);
     expect((await client.verifyAccess('demo123')).granted).toBe(true);
     expect((await control.requests(`${BASE}/verify-access`)).map((r) => r.body)).toEqual([{ password: ' demo123' }, { password: 'demo123' }]);

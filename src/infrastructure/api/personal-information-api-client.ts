@@ -17,7 +17,7 @@ import { PersonalInformationSession } from '../personal-information/personal-inf
 import type { LocalFile } from '../platform/temporary-files';
 import { FeatureApiClient, pathId } from './feature-api-client';
 import type { ClientTimeouts, HttpError } from './http-error';
-import { filePart } from './multipart-file';
+import { appendLocalFilePart } from './multipart-file';
 
 export { PersonalInformationApiException } from '../../domain/entities/personal-information-models';
 
@@ -124,8 +124,8 @@ export class PersonalInformationApiClient extends FeatureApiClient {
 
   async scan(files: { file: LocalFile; fileName: string; secondFile?: LocalFile; secondFileName?: string }): Promise<PersonalInformationScanResponse> {
     const body = new FormData();
-    body.append('file', await filePart(files.file, files.fileName), files.fileName);
-    if (files.secondFile && files.secondFileName) body.append('secondFile', await filePart(files.secondFile, files.secondFileName), files.secondFileName);
+    await appendLocalFilePart(body, 'file', files.file, files.fileName);
+    if (files.secondFile && files.secondFileName) await appendLocalFilePart(body, 'secondFile', files.secondFile, files.secondFileName);
     const reply = await this.send((http) =>
       http.post(`${this.base}/scan`, body, {
         // Reading documents takes the server a while, and photos are large on a slow line.
@@ -162,9 +162,8 @@ export class PersonalInformationApiClient extends FeatureApiClient {
 
   /** Uploads a WAV recording and returns the server's transcript, trimmed. */
   async transcribe(file: LocalFile, options: { cancelToken?: AbortSignal; languageCode: string }): Promise<string> {
-    const fileName = file.name || 'recording.wav';
     const form = new FormData();
-    form.append('audio', await filePart(file, fileName), fileName);
+    await appendLocalFilePart(form, 'audio', file, file.name || 'recording.wav');
     form.append('language', options.languageCode);
     const reply = await this.send((http) =>
       http.post(`${this.base}/voice/transcribe`, form, {
@@ -215,7 +214,7 @@ async function saveFormData(form: PersonalInformationSaveForm, files: PersonalIn
   body.append('rawDetails', form.rawDetails);
   body.append('removeFile', String(form.removeFile));
   body.append('removeSecondFile', String(form.removeSecondFile));
-  if (files.file && files.fileName) body.append('file', await filePart(files.file, files.fileName), files.fileName);
-  if (files.secondFile && files.secondFileName) body.append('secondFile', await filePart(files.secondFile, files.secondFileName), files.secondFileName);
+  if (files.file && files.fileName) await appendLocalFilePart(body, 'file', files.file, files.fileName);
+  if (files.secondFile && files.secondFileName) await appendLocalFilePart(body, 'secondFile', files.secondFile, files.secondFileName);
   return body;
 }

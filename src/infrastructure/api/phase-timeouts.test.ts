@@ -1,98 +1,130 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle, timersStarted, until, useStoppedClock } from '../../test-support/stopped-clock';
 import { controlOf, newCompanyCode, useTestServer } from '../../test-support/test-server-fixture';
 import { createPlainHttpClient } from './feature-http-client';
 import type { ClientTimeouts, HttpError } from './http-error';
 
 const handle = useTestServer();
+useStoppedClock();
 
-// Limits in the hundreds of milliseconds stand in for the real 15, 30 and 120 seconds.
+// Limits of a second or two stand in for the real 15, 30 and 120 seconds; the clock only
+// moves when a test moves it.
 async function company() {
   const code = newCompanyCode();
   return { url: handle.server.companyUrl(code), control: controlOf(handle.server, code) };
 }
 
-async function timed(request: Promise<unknown>) {
-  const started = Date.now();
-  const outcome = await request.then(
+/** The outcome of a request once it has one: "ok" or the kind of its failure. */
+function outcomeOf(request: Promise<unknown>) {
+  const seen: { outcome?: string } = {};
+  const outcome = request.then(
     () => 'ok',
     (error: HttpError) => error.kind,
   );
-  return { outcome, ms: Date.now() - started };
+  void outcome.then((kind) => (seen.outcome = kind));
+  return { outcome, seen };
+}
+
+/**
+ * Moves the clock to a millisecond before `ms` and checks the request still runs, then on to
+ * `ms` and gives the outcome it has then.
+ */
+async function outcomeAt(ms: number, seen: { outcome?: string }) {
+  await vi.advanceTimersByTimeAsync(ms - 1);
+  await settle();
+  expect(seen.outcome).toBeUndefined();
+  await vi.advanceTimersByTimeAsync(1);
+  await until(() => seen.outcome !== undefined, 1_000).catch(() => undefined);
+  return seen.outcome;
 }
 
 describe('time limits per phase', () => {
-  it.each<[string, ClientTimeouts, 'get' | 'post', string, number, number]>([
+  it.each<[string, ClientTimeouts, 'get' | 'post', string, number]>([
     // connect 2 s + receive 1 s as one limit would wait 3 s.
-    ['a silent server after an upload is cut at the receive limit', { connectMs: 2_000, receiveMs: 1_000 }, 'post', 'receiveTimeout', 1_000, 1_900],
+    ['a silent server after an upload is cut at the receive limit', { connectMs: 2_000, receiveMs: 1_000 }, 'post', 'receiveTimeout', 1_000],
     // The ping: 15 s to connect and 15 s to answer, 15 s in all for a request without a body.
-    ['a silent server without an upload is cut at the longer limit', { connectMs: 1_000, receiveMs: 1_000 }, 'get', 'receiveTimeout', 1_000, 1_900],
-    ['a client with only a connect limit cuts a silent server there', { connectMs: 1_000 }, 'get', 'connectionTimeout', 1_000, 1_900],
-  ])('%s', async (_case, limits, method, kind, atLeast, below) => {
+    ['a silent server without an upload is cut at the longer limit', { connectMs: 1_000, receiveMs: 1_000 }, 'get', 'receiveTimeout', 1_000],
+    ['a client with only a connect limit cuts a silent server there', { connectMs: 1_000 }, 'get', 'connectionTimeout', 1_000],
+  ])('%s', async (_case, limits, method, kind, cutMs) => {
     const { url, control } = await company();
     await control.fault({ path: '/api/ping', hold: true });
     const client = createPlainHttpClient(limits);
     const call = method === 'get' ? client.get(url + '/api/ping') : client.post(url + '/api/ping', { probe: true });
-    const { outcome, ms } = await timed(call);
-    expect(outcome).toBe(kind);
-    expect(ms).toBeGreaterThanOrEqual(atLeast - 50);
-    expect(ms).toBeLessThan(below);
+    const { seen } = outcomeOf(call);
+    // Held once its body has arrived, so the upload is over.
+    await until(async () => (await control.held()) === 1);
+    expect(await outcomeAt(cutMs, seen)).toBe(kind);
   });
 
   it('lets a slow answer arrive after the connect limit while the receive limit runs', async () => {
     const { url, control } = await company();
     await control.fault({ path: '/api/ping', method: 'POST', delayMs: 1_200, status: 200, body: { ok: true }, times: 1 });
-    const { outcome } = await timed(createPlainHttpClient({ connectMs: 600, receiveMs: 3_000 }).post(url + '/api/ping', {}));
-    expect(outcome).toBe('ok');
+    const { outcome, seen } = outcomeOf(createPlainHttpClient({ connectMs: 600, receiveMs: 3_000 }).post(url + '/api/ping', {}));
+    // The server has the whole body and starts its delay.
+    await until(() => timersStarted(1_200) === 1);
+    await vi.advanceTimersByTimeAsync(1_200);
+    await until(() => seen.outcome !== undefined, 10_000);
+    expect(await outcome).toBe('ok');
   });
 });
 
 describe('an upload', () => {
   let server: Server | undefined;
+  let received = 0;
   afterEach(() => new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve())));
 
   async function receiver(): Promise<string> {
+    received = 0;
     server = createServer((req, res) => {
-      req.resume();
+      req.on('data', (chunk: Buffer) => (received += chunk.length));
       req.on('end', () => res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}'));
     });
     await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
     return `http://127.0.0.1:${(server!.address() as AddressInfo).port}/upload`;
   }
 
-  // As from a phone on a slow line: a chunk every 100 ms for about 2.5 s.
-  const slowBody = (chunks: number, size: number) =>
+  const chunkSize = 16_384;
+  // As from a phone on a slow line: a chunk every 100 ms.
+  const slowBody = (chunks: number) =>
     Readable.from(
       (async function* () {
         for (let i = 0; i < chunks; i += 1) {
           await new Promise((resolve) => setTimeout(resolve, 100));
-          yield Buffer.alloc(size);
+          yield Buffer.alloc(chunkSize);
         }
       })(),
     );
 
   it('is never cut while its bytes still flow, however long it takes', async () => {
     const url = await receiver();
+    const chunks = 25;
     const client = createPlainHttpClient({ connectMs: 300, receiveMs: 1_000 });
-    const request = client.post(url, slowBody(25, 16_384), {
-      headers: { 'content-type': 'application/octet-stream', 'content-length': String(25 * 16_384) },
+    const request = client.post(url, slowBody(chunks), {
+      headers: { 'content-type': 'application/octet-stream', 'content-length': String(chunks * chunkSize) },
     });
-    const { outcome, ms } = await timed(request);
-    expect(outcome).toBe('ok');
-    expect(ms).toBeGreaterThan(2_000);
+    const { outcome, seen } = outcomeOf(request);
+    // 2.5 s in all: past the connect and the receive limit.
+    for (let chunk = 1; chunk <= chunks; chunk += 1) {
+      await until(() => timersStarted(100) === chunk);
+      await vi.advanceTimersByTimeAsync(100);
+      await until(() => received === chunk * chunkSize || seen.outcome !== undefined);
+      if (seen.outcome !== undefined) break;
+    }
+    expect(await outcome).toBe('ok');
   });
 
   it('is cut by a send limit once its bytes stop flowing', async () => {
     const url = await receiver();
     const stalled = new Readable({ read() {} });
-    stalled.push(Buffer.alloc(16_384));
+    stalled.push(Buffer.alloc(chunkSize));
     const client = createPlainHttpClient({ connectMs: 2_000, sendMs: 500 });
-    const request = client.post(url, stalled, { headers: { 'content-type': 'application/octet-stream', 'content-length': String(10 * 16_384) } });
-    const { outcome, ms } = await timed(request);
-    expect(outcome).toBe('sendTimeout');
-    expect(ms).toBeLessThan(1_900);
+    const request = client.post(url, stalled, { headers: { 'content-type': 'application/octet-stream', 'content-length': String(10 * chunkSize) } });
+    const { seen } = outcomeOf(request);
+    await until(() => received === chunkSize);
+    expect(await outcomeAt(500, seen)).toBe('sendTimeout');
     stalled.destroy();
   });
 });

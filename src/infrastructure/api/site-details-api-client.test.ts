@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../core/utils/calendar-date';
 import { SiteDateRange, SiteDetailsFormatError } from '../../domain/entities/site-details-models';
 import { SubcontractDetailsQuery } from '../../domain/entities/subcontract-details-models';
-import { signedInSiteDetailsSession } from '../../test-support/site-details-session';
+import { signedInSession } from '../../test-support/signed-in-session';
 import { useTestServer } from '../../test-support/test-server-fixture';
 import type { Fault } from '../../../test-server/company';
 import { HttpError } from './http-error';
@@ -70,7 +70,7 @@ describe('Site and subcontract requests as the server receives them', () => {
       { pageNumber: 1, limit: 20, data: { expenseOnly: true } },
     ],
   ])('%s', async (_name, call, method, path, rawQuery, body) => {
-    const session = await signedInSiteDetailsSession(handle);
+    const session = await signedInSession(handle);
     await call(session);
     const [request] = await session.control.requests(path, method);
     expect(request.rawQuery).toBe(rawQuery);
@@ -81,7 +81,7 @@ describe('Site and subcontract requests as the server receives them', () => {
 
 describe('Site and subcontract replies', () => {
   it('reads the summaries of the seeded data, which add up', async () => {
-    const { siteApi, subcontractApi } = await signedInSiteDetailsSession(handle);
+    const { siteApi, subcontractApi } = await signedInSession(handle);
     const billing = await siteApi.getBillingSummary(1, new SiteDateRange());
     const paying = await siteApi.getPayingSummary(1);
     expect(billing.totalExpense).toBeCloseTo(billing.attendanceTotalAmount + billing.billsTotalAmount + billing.ledgerTotalExpense, 2);
@@ -96,7 +96,7 @@ describe('Site and subcontract replies', () => {
   });
 
   it('pages the 44 other expenses of site 1 in a ledger of 540 as 20, 20 and 4', async () => {
-    const { siteApi, ledgerSize } = await signedInSiteDetailsSession(handle);
+    const { siteApi, ledgerSize } = await signedInSession(handle);
     await ledgerSize(540);
     const sizes = [];
     for (const pageNumber of [1, 2, 3]) {
@@ -111,7 +111,7 @@ describe('Site and subcontract replies', () => {
   });
 
   it('reads an empty summary body as defaults and an empty page as no rows', async () => {
-    const { siteApi, control } = await signedInSiteDetailsSession(handle);
+    const { siteApi, control } = await signedInSession(handle);
     await control.fault({ path: '/api/sites/3/summary', status: 200, body: '' });
     await control.fault({ path: '/api/customers/site/3/bills/paged', status: 200, body: '' });
     const summary = await siteApi.getPayingSummary(3);
@@ -126,7 +126,7 @@ describe('Site and subcontract replies', () => {
     ['a reply of the wrong shape', { path: '', status: 200, body: { totalExpense: 'lots' } }, SiteDetailsFormatError],
     ['a reply that is a list', { path: '', status: 200, body: [1] }, SiteDetailsFormatError],
   ])('passes %s on unchanged', async (_name, fault, errorType) => {
-    const { siteApi, control } = await signedInSiteDetailsSession(handle);
+    const { siteApi, control } = await signedInSession(handle);
     await control.fault({ ...fault, path: '/api/customers/site/2/summary' });
     const failure = await siteApi.getBillingSummary(2, new SiteDateRange()).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(errorType);
@@ -134,14 +134,14 @@ describe('Site and subcontract replies', () => {
   });
 
   it('is refused for a role without site money', async () => {
-    const { siteApi } = await signedInSiteDetailsSession(handle, 'supervisor');
+    const { siteApi } = await signedInSession(handle, 'supervisor');
     const failure = await siteApi.getPayingSummary(1).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
     expect((failure as HttpError).status).toBe(403);
   });
 
   it('refuses an id that is not an integer before anything is sent', async () => {
-    const { siteApi, subcontractApi, control } = await signedInSiteDetailsSession(handle);
+    const { siteApi, subcontractApi, control } = await signedInSession(handle);
     await expect(siteApi.getPayingSummary(1.5)).rejects.toThrow(RangeError);
     await expect(subcontractApi.getBillsPaged(Number.NaN, subcontractApi.pageRequest(1, new SiteDateRange(), undefined, false, false))).rejects.toThrow(RangeError);
     expect(await control.requests()).toEqual([]);

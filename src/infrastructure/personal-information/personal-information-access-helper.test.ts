@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../core/di/service-locator';
-import { signedInVaultSession } from '../../test-support/personal-information-session';
+import { signedInSession } from '../../test-support/signed-in-session';
 import { useTestServer } from '../../test-support/test-server-fixture';
 import { PersonalInformationApiClient } from '../api/personal-information-api-client';
 import { BiometricAuthResult, BiometricAuthService } from '../auth/biometric-auth-service';
@@ -30,7 +30,7 @@ interface Case {
 }
 
 async function attempt({ enabled = true, result = BiometricAuthResult.success, stored = 'demo123', serverDown = false }: Case) {
-  const vault = await signedInVaultSession(handle, { open: false });
+  const vault = await signedInSession(handle);
   if (stored === null) await vault.session.tokenStorage.clearVaultPassword();
   else await vault.session.tokenStorage.saveVaultPassword(stored);
   if (serverDown) await vault.control.fault({ path: '/api/personal-information/verify-access', drop: true });
@@ -38,7 +38,7 @@ async function attempt({ enabled = true, result = BiometricAuthResult.success, s
   serviceLocator.registerSingleton(BiometricPreferences, { isEnabled: enabled } as BiometricPreferences);
   serviceLocator.registerSingleton(BiometricAuthService, biometrics);
   serviceLocator.registerSingleton(TokenStorage, vault.session.tokenStorage);
-  serviceLocator.registerSingleton(PersonalInformationApiClient, vault.client);
+  serviceLocator.registerSingleton(PersonalInformationApiClient, vault.vaultApi);
   PersonalInformationSession.instance.clearAccess();
   const opened = await tryBiometricPersonalInformationAccess();
   const verifyCalls = (await vault.control.requests('/api/personal-information/verify-access')).length;

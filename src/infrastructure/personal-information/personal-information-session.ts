@@ -1,3 +1,5 @@
+type Listener = () => void;
+
 /** Process-wide flag: the personal-information vault is open. */
 export class PersonalInformationSession {
   private static current: PersonalInformationSession | undefined;
@@ -8,6 +10,7 @@ export class PersonalInformationSession {
   }
 
   private accessGranted = false;
+  private readonly withdrawnListeners = new Set<Listener>();
 
   get hasAccess(): boolean {
     return this.accessGranted;
@@ -19,5 +22,12 @@ export class PersonalInformationSession {
 
   clearAccess(): void {
     this.accessGranted = false;
+    for (const listener of [...this.withdrawnListeners]) listener();
+  }
+
+  /** Told each time access is cleared, so what the vault shows can be dropped at once. */
+  onAccessWithdrawn(listener: Listener): () => void {
+    this.withdrawnListeners.add(listener);
+    return () => this.withdrawnListeners.delete(listener);
   }
 }

@@ -7,7 +7,29 @@ export interface PickedFile extends LocalFile {
 
 export type ImageSource = 'camera' | 'gallery';
 
-/** The camera, the photo gallery and the document picker; each gives null when the user backs out. */
+/** Picture files a browser may not label as images (HEIC above all). */
+const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'gif', 'bmp', 'heic', 'heif'];
+
+const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '');
+
+/**
+ * A chosen file of a type the picker was not asked for (a chooser lets the user pick any
+ * file): nothing is picked, and the message says why.
+ */
+export class RefusedFileTypeError extends Error {
+  constructor(
+    readonly fileName: string,
+    wanted: string,
+  ) {
+    super(`${fileName} was not attached: it is not ${wanted}.`);
+    this.name = 'RefusedFileTypeError';
+  }
+}
+
+/**
+ * The camera, the photo gallery and the document picker; each gives null when the user backs
+ * out, and fails with `RefusedFileTypeError` for a file of another type.
+ */
 export abstract class FilePicker {
   /** A picture, made at most `maxWidth` wide; `quality` (0-100) applies when it had to be made smaller. */
   abstract pickImage(source: ImageSource, options: { quality: number; maxWidth: number }): Promise<PickedFile | null>;
@@ -35,6 +57,7 @@ export class WebFilePicker extends FilePicker {
   async pickImage(source: ImageSource, options: { quality: number; maxWidth: number }): Promise<PickedFile | null> {
     const file = await this.choose('image/*', source === 'camera');
     if (!file) return null;
+    if (!file.type.startsWith('image/') && !IMAGE_EXTENSIONS.includes(extensionOf(file.name))) throw new RefusedFileTypeError(file.name, 'a photo');
     return fitWidth(file, options);
   }
 
@@ -42,8 +65,9 @@ export class WebFilePicker extends FilePicker {
     const accept = extensions.map((e) => `.${e}`).join(',');
     const file = await this.choose(accept, false);
     if (!file) return null;
-    const extension = file.name.slice(file.name.lastIndexOf('.') + 1).toLowerCase();
-    if (!extensions.includes(extension)) return null;
+    if (!extensions.includes(extensionOf(file.name))) {
+      throw new RefusedFileTypeError(file.name, `a ${extensions.map((e) => e.toUpperCase()).join(' or ')} file`);
+    }
     return pickedFile(file, file.name);
   }
 

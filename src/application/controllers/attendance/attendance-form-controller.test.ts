@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CalendarDate } from '../../../core/utils/calendar-date';
-import { signedInAttendanceSession } from '../../../test-support/attendance-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
 import { FakeLocationService } from '../../../test-support/fake-location-service';
+import { finished, until, useReleaseClock } from '../../../test-support/release-clock';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { AttendanceFormController, AttendanceFormState, locationUnavailableText, validateAttendanceForm } from './attendance-form-controller';
 
 const handle = useTestServer();
+useReleaseClock();
 
 const today = CalendarDate.of(2026, 12, 24);
 const day = (offset: number) => CalendarDate.of(today.year, today.month, today.day + offset).toString();
@@ -13,7 +15,7 @@ const realToday = CalendarDate.today();
 const realDay = (offset: number) => CalendarDate.of(realToday.year, realToday.month, realToday.day + offset).toString();
 
 async function form(userName: string, attendanceId?: number) {
-  const session = await signedInAttendanceSession(handle, userName);
+  const session = await signedInSession(handle, userName);
   const location = new FakeLocationService();
   const controller = new AttendanceFormController({ ...session, location }, attendanceId);
   const bodies = async (method: string, path: string) => (await session.control.requests(path, method)).map((r) => r.body);
@@ -85,7 +87,7 @@ describe('AttendanceFormController in self-service', () => {
     await controller.init();
     controller.setSite(5, 'Kaveri Apartments');
     controller.setOvertimeHours(1.26);
-    expect(await controller.save()).toBe(true);
+    expect(await finished(controller.save())).toBe(true);
     expect(await bodies('POST', '/api/attendance/mine/save')).toEqual([
       { siteId: 5, date: realToday.toString(), normalDaysCount: 1, overtimeHours: 1.26, latitude: 18.5204, longitude: 73.8567 },
     ]);
@@ -103,7 +105,7 @@ describe('AttendanceFormController in self-service', () => {
     await controller.init();
     expect(controller.state).toMatchObject({ locationGranted: false, locationLoading: false, locationError: locationUnavailableText });
     controller.setSite(5, 'Kaveri Apartments');
-    expect(await controller.save()).toBe(true);
+    expect(await finished(controller.save())).toBe(true);
     const [body] = await bodies('POST', '/api/attendance/mine/save');
     expect(body).not.toHaveProperty('latitude');
   });
@@ -124,7 +126,7 @@ describe('AttendanceFormController in self-service', () => {
     controller.setSite(1, 'Green Tower');
     const taken = await stateWhere(controller, (s) => !s.isNewEntry);
     expect(taken).toMatchObject({ attendanceId: 1, overtimeHours: 1.5, description: 'Site inspection and measurements', siteId: 1 });
-    expect(await controller.save()).toBe(true);
+    expect(await finished(controller.save())).toBe(true);
     expect(await bodies('PATCH', '/api/attendance/mine/1')).toHaveLength(1);
     expect(await bodies('POST', '/api/attendance/mine/save')).toEqual([]);
   });
@@ -133,11 +135,15 @@ describe('AttendanceFormController in self-service', () => {
     const { controller, control } = await form('engineer');
     await controller.init();
     controller.setDate(realDay(-1));
-    await control.fault({ path: '/api/attendance/mine', delayMs: 300, times: 1 });
+    const lookups = vi.spyOn(controller, 'onSiteOrDateChanged');
+    await control.fault({ path: '/api/attendance/mine', hold: true, times: 1 });
     controller.setSite(1, 'Green Tower');
+    await until(async () => (await control.held()) === 1);
     controller.setSite(5, 'Kaveri Apartments');
-    await expect.poll(async () => (await control.requests('/api/attendance/mine')).length).toBe(2);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await lookups.mock.results[1].value;
+    expect(await control.release()).toBe(1);
+    await lookups.mock.results[0].value;
+    expect(await control.requests('/api/attendance/mine')).toHaveLength(2);
     expect(controller.state).toMatchObject({ attendanceId: undefined, siteId: 5, description: undefined });
   });
 
@@ -161,7 +167,7 @@ describe('AttendanceFormController on behalf of a labour', () => {
     await controller.init();
     controller.setLabour(2, 'Ramesh Patil');
     if (siteId) controller.setSite(siteId, 'Green Tower');
-    expect(await controller.save()).toBe(false);
+    expect(await finished(controller.save())).toBe(false);
     expect(controller.state.validationErrors).toEqual({ date: text });
     expect(await bodies('POST', '/api/attendance')).toEqual([]);
   });
@@ -172,7 +178,7 @@ describe('AttendanceFormController on behalf of a labour', () => {
     controller.setLabour(1, 'Lakshmi Labour');
     controller.setNormalDays(2);
     controller.setVehicle(3, 'MH12 EF 9012 - Tractor');
-    const [first, second] = await Promise.all([controller.save(), controller.save()]);
+    const [first, second] = await finished(Promise.all([controller.save(), controller.save()]));
     expect([first, second]).toEqual([true, false]);
     expect(await bodies('POST', '/api/attendance')).toEqual([
       { date: realToday.toString(), normalDaysCount: 2, overtimeHours: 0, vehicleId: 3, labourId: 1 },
@@ -186,7 +192,7 @@ describe('AttendanceFormController on behalf of a labour', () => {
     await controller.init();
     expect(controller.state).toMatchObject({ recordLoadFailed: true, error: 'Server error (500). Please try again.' });
     controller.setLabour(4, 'Mohan Kale');
-    expect(await controller.save()).toBe(false);
+    expect(await finished(controller.save())).toBe(false);
     expect(await bodies('PUT', '/api/attendance/6')).toEqual([]);
     await controller.loadRecord();
     expect(controller.state).toMatchObject({ recordLoadFailed: false, attendanceId: 6, labourId: 8, labourName: 'Ganesh More', valuesRevision: 1 });
@@ -197,7 +203,7 @@ describe('AttendanceFormController on behalf of a labour', () => {
     await control.fault({ path: '/api/user/me', status: 500, times: 1 });
     await controller.init();
     expect(controller.state).toMatchObject({ startupFailed: true, error: 'Could not load user profile.', isSelfService: false });
-    expect(await controller.save()).toBe(false);
+    expect(await finished(controller.save())).toBe(false);
     await controller.init();
     expect(controller.state).toMatchObject({ startupFailed: false, isSelfService: true, labourId: 3 });
     expect(controller.state.error).toBeUndefined();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { AttendanceQuery } from '../../../domain/entities/attendance-models';
 import { attendanceEntryJson } from '../../../test-support/attendance-fixtures';
-import { signedInAttendanceSession } from '../../../test-support/attendance-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { AttendanceListController } from './attendance-list-controller';
 
@@ -11,7 +11,7 @@ const today = CalendarDate.today();
 const twoWeeks = new AttendanceQuery({ startDate: CalendarDate.of(today.year, today.month, today.day - 13), endDate: today });
 
 async function list(userName = 'admin') {
-  const session = await signedInAttendanceSession(handle, userName);
+  const session = await signedInSession(handle, userName);
   const controller = new AttendanceListController(session.attendanceApi, session.userApi);
   const pageNumbers = async (path = '/api/attendance/list') =>
     (await session.control.requests(path, 'POST')).map((r) => (r.body as { pageNumber: number }).pageNumber);

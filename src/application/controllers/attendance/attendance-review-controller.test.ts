@@ -1,19 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { AttendanceQuery } from '../../../domain/entities/attendance-models';
-import { signedInAttendanceSession } from '../../../test-support/attendance-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
+import { finished, useReleaseClock } from '../../../test-support/release-clock';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { AttendanceReviewController } from './attendance-review-controller';
 
 const handle = useTestServer();
 
 async function review() {
-  const session = await signedInAttendanceSession(handle, 'supervisor');
+  const session = await signedInSession(handle, 'supervisor');
   const controller = new AttendanceReviewController(session.attendanceApi);
   const listBodies = async () => (await session.control.requests('/api/attendance/list', 'POST')).map((r) => r.body as Record<string, unknown>);
   return { ...session, controller, listBodies };
 }
 
 describe('AttendanceReviewController', () => {
+  useReleaseClock();
+
   it('loads one page of 100 submitted entries, also after a filter without a status', async () => {
     const { controller, listBodies } = await review();
     await controller.refresh();
@@ -35,7 +38,7 @@ describe('AttendanceReviewController', () => {
     const approving = controller.approve(first.id);
     expect(controller.state.actionInProgressId).toBe(first.id);
     expect(await controller.reject(second.id)).toBe(false);
-    expect(await approving).toBe(true);
+    expect(await finished(approving)).toBe(true);
     expect(controller.state.actionInProgressId).toBeUndefined();
     expect(controller.state.items.map((e) => e.id)).not.toContain(first.id);
     expect(await control.requests(`/api/attendance/reject/${second.id}`)).toEqual([]);
@@ -49,7 +52,7 @@ describe('AttendanceReviewController', () => {
     await controller.refresh();
     const id = controller.state.items[0].id;
     await control.fault({ path: `/api/attendance/${action}/${id}`, ...fault });
-    expect(await controller[action](id)).toBe(result);
+    expect(await finished(controller[action](id))).toBe(result);
     expect(controller.state.error).toBe(text);
     expect(await listBodies()).toHaveLength(1);
   });
@@ -58,7 +61,7 @@ describe('AttendanceReviewController', () => {
     const { controller, control } = await review();
     await controller.refresh();
     await control.fault({ path: '/api/attendance/list', status: 500 });
-    expect(await controller.approve(controller.state.items[0].id)).toBe(true);
+    expect(await finished(controller.approve(controller.state.items[0].id))).toBe(true);
     expect(controller.state.error).toBe('Server error (500). Please try again.');
   });
 });

@@ -34,14 +34,27 @@ describe('bill form validation', () => {
     ['no category and no amount', { categoryId: undefined, amountText: '' }, { amount: 'Enter a valid amount', form: 'Please select a category.' }],
     ['a CGST text that is no number', { cgstText: '9%' }, { tax: { cgst: 'Enter a valid number' } }],
     ['a round-off text that is no number', { roundOffText: 'abc', interstate: true }, { tax: { roundOff: 'Enter a valid number' } }],
+    [
+      'a hidden IGST box holding text',
+      { igstText: 'x' },
+      { tax: { igst: 'Enter a valid number' }, interstate: 'IGST: enter a valid number. Turn Interstate (IGST) on to correct it.' },
+    ],
+    [
+      'hidden CGST and SGST boxes holding text',
+      { interstate: true, cgstText: 'x', sgstText: 'y', categoryId: undefined },
+      {
+        tax: { cgst: 'Enter a valid number', sgst: 'Enter a valid number' },
+        interstate: 'CGST and SGST: enter a valid number. Turn Interstate (IGST) off to correct it.',
+        form: 'Please select a category.',
+      },
+    ],
   ])('refuses %s', (_case, change, expected) => {
     expect(validateBillForm(values(change))).toMatchObject(expected);
   });
 
   it.each([
     ['a valid form', {}],
-    ['a hidden IGST box holding text', { igstText: 'x' }],
-    ['hidden CGST and SGST boxes holding text', { interstate: true, cgstText: 'x', sgstText: 'y' }],
+    ['hidden tax boxes holding numbers', { interstate: true, cgstText: '9', sgstText: ' 9.5 ' }],
   ])('accepts %s', (_case, change) => {
     expect(validateBillForm(values(change))).toBeUndefined();
   });
@@ -49,11 +62,16 @@ describe('bill form validation', () => {
 
 describe('bill save arguments', () => {
   it.each([
-    ['CGST and SGST without interstate', false, { taxableAmount: 100, cgstAmount: 9, sgstAmount: 9, igstAmount: undefined, roundOff: 0.5 }],
-    ['IGST alone with interstate', true, { taxableAmount: 100, cgstAmount: undefined, sgstAmount: undefined, igstAmount: 18, roundOff: 0.5 }],
-  ])('sends %s', (_case, interstate, expected) => {
+    ['without interstate', false],
+    ['with interstate', true],
+  ])('sends all five tax boxes that hold a number %s', (_case, interstate) => {
     const args = billSaveArgs(values({ interstate, taxableText: '100', cgstText: '9', sgstText: '9', igstText: '18', roundOffText: ' 0.5 ' }));
-    expect(args).toMatchObject(expected);
+    expect(args).toMatchObject({ interstate, taxableAmount: 100, cgstAmount: 9, sgstAmount: 9, igstAmount: 18, roundOff: 0.5 });
+  });
+
+  it('leaves out the empty tax boxes', () => {
+    const args = billSaveArgs(values({ interstate: true, taxableText: ' ', cgstText: '4.5' }));
+    expect([args.taxableAmount, args.cgstAmount, args.sgstAmount, args.igstAmount, args.roundOff]).toEqual([undefined, 4.5, undefined, undefined, undefined]);
   });
 
   it('trims the texts and reads the amount', () => {

@@ -36,35 +36,47 @@ export type TaxField = 'taxable' | 'cgst' | 'sgst' | 'igst' | 'roundOff';
 export interface BillFormErrors {
   readonly amount?: string;
   readonly tax: Partial<Record<TaxField, string>>;
+  /** Under the interstate switch: a box it hides holds text that is not a number. */
+  readonly interstate?: string;
   /** The red line over the form. */
   readonly form?: string;
 }
 
-/** The tax boxes a save reads: the interstate switch decides between IGST and CGST with SGST. */
-export function sentTaxFields(interstate: boolean): TaxField[] {
+const TAX_FIELDS: readonly TaxField[] = ['taxable', 'cgst', 'sgst', 'igst', 'roundOff'];
+
+/** The tax boxes on screen: the interstate switch shows IGST or CGST with SGST; the others keep their texts. */
+function shownTaxFields(interstate: boolean): TaxField[] {
   return interstate ? ['taxable', 'igst', 'roundOff'] : ['taxable', 'cgst', 'sgst', 'roundOff'];
+}
+
+const TAX_LABELS: Record<TaxField, string> = { taxable: 'Taxable amount', cgst: 'CGST', sgst: 'SGST', igst: 'IGST', roundOff: 'Round off' };
+
+/** The line under the interstate switch when a box it hides holds text that is not a number. */
+function hiddenTaxErrorText(fields: readonly TaxField[], interstate: boolean): string {
+  const names = fields.map((field) => TAX_LABELS[field]).join(' and ');
+  return `${names}: ${enterValidNumberText.toLowerCase()}. Turn Interstate (IGST) ${interstate ? 'off' : 'on'} to correct it.`;
 }
 
 const taxText = (values: BillFormValues, field: TaxField): string =>
   ({ taxable: values.taxableText, cgst: values.cgstText, sgst: values.sgstText, igst: values.igstText, roundOff: values.roundOffText })[field];
 
-/** A tax box: none when empty, else its number; undefined as "invalid" is told apart by `taxError`. */
-function taxValue(values: BillFormValues, field: TaxField, interstate: boolean): number | undefined {
-  if (!sentTaxFields(interstate).includes(field)) return undefined;
-  return readDecimal(taxText(values, field));
-}
-
-/** The messages of a Save press; none means the form may be sent. */
+/**
+ * The messages of a Save press; none means the form may be sent. Every tax box is checked,
+ * shown or hidden, since each one that holds a number is sent.
+ */
 export function validateBillForm(values: BillFormValues): BillFormErrors | undefined {
   const amount = readDecimal(values.amountText);
   const tax: Partial<Record<TaxField, string>> = {};
-  for (const field of sentTaxFields(values.interstate)) {
+  for (const field of TAX_FIELDS) {
     const text = taxText(values, field).trim();
     if (text !== '' && readDecimal(text) === undefined) tax[field] = enterValidNumberText;
   }
+  const shown = shownTaxFields(values.interstate);
+  const hidden = TAX_FIELDS.filter((field) => tax[field] !== undefined && !shown.includes(field));
   const errors: BillFormErrors = {
     amount: amount === undefined || amount <= 0 ? enterValidAmountText : undefined,
     tax,
+    interstate: hidden.length > 0 ? hiddenTaxErrorText(hidden, values.interstate) : undefined,
     form: values.categoryId === undefined ? selectCategoryText : undefined,
   };
   return errors.amount || errors.form || Object.keys(tax).length > 0 ? errors : undefined;
@@ -72,7 +84,7 @@ export function validateBillForm(values: BillFormValues): BillFormErrors | undef
 
 /** What the bill client is given for a valid form. */
 export function billSaveArgs(values: BillFormValues): MyBillSaveArgs {
-  const tax = (field: TaxField) => taxValue(values, field, values.interstate);
+  const tax = (field: TaxField) => readDecimal(taxText(values, field));
   return {
     date: values.date,
     amount: readDecimal(values.amountText) ?? 0,

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { signedInBillSession } from '../../../test-support/bill-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { MyBillListController, MyBillListState } from './my-bill-list-controller';
 
 const handle = useTestServer();
 
 async function listController() {
-  const session = await signedInBillSession(handle);
+  const session = await signedInSession(handle, 'engineer2');
   const controller = new MyBillListController(session.billApi);
   const asked = async () =>
     (await session.control.requests('/api/bills/mine', 'POST')).map((r) => JSON.stringify((r.body as { pageNumber: number; data: unknown })));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../../core/utils/calendar-date';
-import { signedInLabourSession } from '../../../test-support/labour-advance-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
+import { finished, useReleaseClock } from '../../../test-support/release-clock';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { LabourAdvanceFormController } from './labour-advance-form-controller';
 
@@ -11,7 +12,7 @@ const yesterday = CalendarDate.of(today.year, today.month, today.day - 1).toStri
 
 /** The engineer's form; the demo data leaves a balance of 5,000.00. */
 async function form(recordId?: number) {
-  const session = await signedInLabourSession(handle);
+  const session = await signedInSession(handle, 'engineer');
   const controller = new LabourAdvanceFormController(session.advanceApi, session.paymentApi, recordId);
   await controller.init();
   return { controller, ...session };
@@ -38,7 +39,7 @@ describe('LabourAdvanceFormController validation', () => {
   });
 
   it('bounds nothing when the balance failed to load, and says why it failed', async () => {
-    const session = await signedInLabourSession(handle);
+    const session = await signedInSession(handle, 'engineer');
     await session.control.fault({ path: '/api/payments/mine/calculate', status: 500, body: '' });
     const controller = new LabourAdvanceFormController(session.advanceApi, session.paymentApi);
     await controller.init();
@@ -49,17 +50,19 @@ describe('LabourAdvanceFormController validation', () => {
 });
 
 describe('LabourAdvanceFormController saving', () => {
+  useReleaseClock();
+
   it('sends the amount as the instalment until the user types one, and empties a field the user empties', async () => {
     const { controller, control } = await form();
     controller.updateAmount(120);
     expect(controller.state.rePaymentInstallmentAmount).toBe(120);
     controller.updateAmount(undefined);
     expect(controller.state).toMatchObject({ amount: undefined, rePaymentInstallmentAmount: undefined });
-    expect(await controller.save()).toBe(false);
+    expect(await finished(controller.save())).toBe(false);
     expect(controller.state.validationErrors).toEqual({ amount: 'Amount is required', installment: 'Installment is required (min 1)' });
 
     controller.updateAmount(120);
-    expect(await controller.save()).toBe(true);
+    expect(await finished(controller.save())).toBe(true);
     const [request] = await control.requests('/api/advance/mine', 'POST');
     expect(request.body).toEqual({ amount: 120, rePaymentInstallmentAmount: 120, startDate: today.toString() });
     expect(controller.state.saving).toBe(false);
@@ -76,8 +79,8 @@ describe('LabourAdvanceFormController saving', () => {
     const { controller, control } = await form();
     controller.updateAmount(300);
     const first = controller.save();
-    expect(await controller.save()).toBe(false);
-    expect(await first).toBe(true);
+    expect(await finished(controller.save())).toBe(false);
+    expect(await finished(first)).toBe(true);
     expect(await control.requests('/api/advance/mine', 'POST')).toHaveLength(1);
   });
 
@@ -86,20 +89,20 @@ describe('LabourAdvanceFormController saving', () => {
     expect(controller.state).toMatchObject({ amount: 2000, rePaymentInstallmentAmount: 500, startDate: CalendarDate.of(today.year, today.month, today.day + 9).toString(), installmentTouched: true });
     controller.updateAmount(2500);
     expect(controller.state.rePaymentInstallmentAmount).toBe(500);
-    expect(await controller.save()).toBe(true);
+    expect(await finished(controller.save())).toBe(true);
     const [request] = await control.requests('/api/advance/mine/1', 'PUT');
     expect(request.body).toMatchObject({ id: 1, labourId: 3, categoryId: 1, amount: 2500, rePaymentInstallmentAmount: 500, status: 'Submitted' });
   });
 
   it('refuses to save an edit whose request failed to load, sending nothing', async () => {
-    const session = await signedInLabourSession(handle);
+    const session = await signedInSession(handle, 'engineer');
     await session.control.fault({ path: '/api/advance/mine/1', method: 'GET', status: 404, body: { message: 'Advance not found' } });
     const controller = new LabourAdvanceFormController(session.advanceApi, session.paymentApi, 1);
     await controller.init();
     expect(controller.state.error).toBe('Advance not found');
     controller.updateAmount(100);
     controller.updateInstallment(100);
-    expect(await controller.save()).toBe(false);
+    expect(await finished(controller.save())).toBe(false);
     expect(controller.state.error).toMatch(/cannot be saved/);
     const writes = (await session.control.requests()).filter((r) => r.method !== 'GET');
     expect(writes).toEqual([]);
@@ -109,7 +112,7 @@ describe('LabourAdvanceFormController saving', () => {
     const { controller, control } = await form();
     await control.fault({ path: '/api/advance/mine', method: 'POST', drop: true });
     controller.updateAmount(100);
-    expect(await controller.save()).toBe(false);
+    expect(await finished(controller.save())).toBe(false);
     expect(controller.state).toMatchObject({ amount: 100, saving: false, error: 'Cannot reach the server. Check that it is running and try again.' });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LabourAdvanceQuery } from '../../../domain/entities/labour-advance-models';
-import { signedInLabourSession } from '../../../test-support/labour-advance-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { LabourAdvanceListController } from './labour-advance-list-controller';
 
@@ -9,7 +9,7 @@ const handle = useTestServer();
 const allStatuses = new LabourAdvanceQuery({ statuses: [] });
 
 async function list() {
-  const session = await signedInLabourSession(handle);
+  const session = await signedInSession(handle, 'engineer');
   const controller = new LabourAdvanceListController(session.advanceApi);
   return { controller, ...session };
 }

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { LabourPaymentHistoryQuery } from '../../../domain/entities/labour-payment-models';
-import { signedInLabourSession } from '../../../test-support/labour-advance-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { LabourPaymentHistoryController } from './labour-payment-history-controller';
 
 const handle = useTestServer();
 
 async function history(userName: string) {
-  const session = await signedInLabourSession(handle, userName);
+  const session = await signedInSession(handle, userName);
   const controller = new LabourPaymentHistoryController(session.paymentApi, session.lookupApi);
   const profile = await session.session.userApi.me({ forceRefresh: true });
   return { controller, profile, ...session };

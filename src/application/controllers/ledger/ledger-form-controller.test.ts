@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { releaseDelayMs } from '../../../core/utils/release-after-delay';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { LedgerPageRequest, LedgerQuery } from '../../../domain/entities/ledger-models';
-import { signedInLedgerSession } from '../../../test-support/ledger-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
 import { ledgerEntryJson } from '../../../test-support/ledger-fixtures';
 import { finished, releaseStarted, useReleaseClock } from '../../../test-support/release-clock';
 import { useTestServer } from '../../../test-support/test-server-fixture';
@@ -11,7 +11,7 @@ import { enterAmountText, entryNotLoadedText, LedgerFormController, paymentModeR
 const handle = useTestServer();
 
 async function formController(options: { ledgerId?: number; partnerAccounts?: boolean } = {}) {
-  const session = await signedInLedgerSession(handle);
+  const session = await signedInSession(handle);
   if (options.partnerAccounts === false) await session.control.switches({ partnerAccountEnabled: false });
   const controller = new LedgerFormController(session.ledgerApi, session.lookupApi, { ledgerId: options.ledgerId });
   const bodiesSent = async (method: string, path: string) => (await session.control.requests(path, method)).map((r) => r.body);

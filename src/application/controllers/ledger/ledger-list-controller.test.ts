@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LEDGER_SIZE } from '../../../../test-server/seed/ledger';
 import { LedgerQuery } from '../../../domain/entities/ledger-models';
-import { signedInLedgerSession } from '../../../test-support/ledger-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
 import { ledgerEntryJson } from '../../../test-support/ledger-fixtures';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { LedgerListController, LedgerListState } from './ledger-list-controller';
@@ -9,7 +9,7 @@ import { LedgerListController, LedgerListState } from './ledger-list-controller'
 const handle = useTestServer();
 
 async function listController(userName = 'admin') {
-  const session = await signedInLedgerSession(handle, userName);
+  const session = await signedInSession(handle, userName);
   const controller = new LedgerListController(session.ledgerApi);
   const pagesAsked = async () =>
     (await session.control.requests('/api/ledger/list', 'POST')).map((r) => (r.body as { pageNumber: number }).pageNumber);

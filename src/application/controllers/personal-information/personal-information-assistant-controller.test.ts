@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PersonalInformationAssistantDraft } from '../../../domain/entities/personal-information-models';
-import { signedInVaultSession } from '../../../test-support/personal-information-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { PersonalInformationSession } from '../../../infrastructure/personal-information/personal-information-session';
 import { PersonalInformationAssistantController, type PersonalInformationAssistantState } from './personal-information-assistant-controller';
@@ -9,8 +9,8 @@ const handle = useTestServer();
 const ASSISTANT = '/api/personal-information/assistant';
 
 async function conversation() {
-  const vault = await signedInVaultSession(handle);
-  const controller = new PersonalInformationAssistantController(vault.client);
+  const vault = await signedInSession(handle, 'admin', { openVault: true });
+  const controller = new PersonalInformationAssistantController(vault.vaultApi);
   const states: PersonalInformationAssistantState[] = [];
   controller.subscribe(() => states.push(controller.state));
   return { ...vault, controller, states };
@@ -116,7 +116,7 @@ describe('turns', () => {
 
 describe('vault access refused', () => {
   it('keeps the refused question in the chat and asks it again once access is granted', async () => {
-    const { controller, vault, client, control } = await conversation();
+    const { controller, vault, vaultApi: client, control } = await conversation();
     await vault.withdraw();
     await controller.sendText('find pan', true);
     expect([controller.state.requiresAccess, controller.state.status, texts(controller.state)]).toEqual([true, 'idle', ['user: find pan']]);
@@ -131,7 +131,7 @@ describe('vault access refused', () => {
   });
 
   it('retries a refused save as a save, without asking the assistant again', async () => {
-    const { controller, vault, client, control } = await conversation();
+    const { controller, vault, vaultApi: client, control } = await conversation();
     await controller.sendText('remember locker key is 12 in Home', false);
     await vault.withdraw();
     await controller.confirm();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PersonalInformationListItem } from '../../../domain/entities/personal-information-models';
-import { signedInVaultSession } from '../../../test-support/personal-information-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { PersonalInformationListController } from './personal-information-list-controller';
 import { PersonalInformationListState } from './personal-information-list-state';
@@ -34,7 +34,7 @@ describe('state copies', () => {
 
 describe('loads', () => {
   it('keeps the rows of the last good load under an error, and the newest search wins', async () => {
-    const { client, control } = await signedInVaultSession(handle);
+    const { vaultApi: client, control } = await signedInSession(handle, 'admin', { openVault: true });
     const controller = new PersonalInformationListController(client);
     await controller.refresh();
     expect(controller.state.items).toHaveLength(5);
@@ -53,7 +53,7 @@ describe('loads', () => {
   });
 
   it('an unreadable reply gives the fixed text; a 403 marks the access refused', async () => {
-    const { client, control, vault } = await signedInVaultSession(handle);
+    const { vaultApi: client, control, vault } = await signedInSession(handle, 'admin', { openVault: true });
     const controller = new PersonalInformationListController(client);
     await control.fault({ path: '/api/personal-information', status: 200, body: [{ id: 1 }], times: 1 });
     await controller.refresh();
@@ -61,5 +61,20 @@ describe('loads', () => {
     await vault.withdraw();
     await controller.refresh();
     expect(controller.state.requiresAccess).toBe(true);
+  });
+
+  it('drops its rows when a vault call elsewhere is refused with 403, and a load on its way does not bring them back', async () => {
+    const { vaultApi: client, control, vault } = await signedInSession(handle, 'admin', { openVault: true });
+    const controller = new PersonalInformationListController(client);
+    await controller.refresh();
+    expect(controller.state.items).toHaveLength(5);
+
+    await control.fault({ path: '/api/personal-information', delayMs: 300, times: 1 });
+    const late = controller.refresh();
+    await vault.withdraw();
+    await expect(client.get(1)).rejects.toMatchObject({ requiresAccess: true });
+    await late;
+    expect([controller.state.items, controller.state.requiresAccess, controller.state.isLoading]).toEqual([[], true, false]);
+    controller.dispose();
   });
 });

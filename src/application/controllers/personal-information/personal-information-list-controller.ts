@@ -1,6 +1,7 @@
 import { StateHolder } from '../../../core/state/state-holder';
 import { PersonalInformationApiException } from '../../../domain/entities/personal-information-models';
 import type { PersonalInformationApiClient } from '../../../infrastructure/api/personal-information-api-client';
+import { PersonalInformationSession } from '../../../infrastructure/personal-information/personal-information-session';
 import { PersonalInformationListState } from './personal-information-list-state';
 
 export { PersonalInformationListState } from './personal-information-list-state';
@@ -10,9 +11,24 @@ export const loadRecordsFailedText = 'Could not load records.';
 /** The state holder of the vault's record list; it loads only when asked. */
 export class PersonalInformationListController extends StateHolder<PersonalInformationListState> {
   private latestLoad = 0;
+  private readonly stopWatchingAccess: () => void;
 
-  constructor(readonly personalInformationApiClient: PersonalInformationApiClient) {
+  constructor(
+    readonly personalInformationApiClient: PersonalInformationApiClient,
+    session: PersonalInformationSession = PersonalInformationSession.instance,
+  ) {
     super(PersonalInformationListState.initial);
+    // Once access is withdrawn (a refused vault call anywhere, a sign-out) the rows are
+    // dropped at once, also while a screen above hides the list; a load on its way is void.
+    this.stopWatchingAccess = session.onAccessWithdrawn(() => {
+      this.latestLoad += 1;
+      this.emit(new PersonalInformationListState(false, [], this.state.search, undefined, true));
+    });
+  }
+
+  override dispose(): void {
+    this.stopWatchingAccess();
+    super.dispose();
   }
 
   refresh(): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../../core/utils/calendar-date';
-import { signedInSiteDetailsSession } from '../../../test-support/site-details-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { SubcontractDetailsListController } from '../subcontract-details/subcontract-details-list-controller';
 import { detailsLoadFailedText } from './detail-list-controller';
@@ -10,7 +10,7 @@ const handle = useTestServer();
 
 describe('Site detail lists', () => {
   it('pages 44 other expenses as 20, 20 and 4, then asks no more', async () => {
-    const { siteApi, control, ledgerSize } = await signedInSiteDetailsSession(handle);
+    const { siteApi, control, ledgerSize } = await signedInSession(handle);
     await ledgerSize(540);
     const list = new SiteDetailsListController(siteApi, 'sitePaying', 'otherExpenses', 1);
     await list.refresh();
@@ -29,7 +29,7 @@ describe('Site detail lists', () => {
     ['amounts received', 'sitePaying', 'amountReceived', '/api/customers/site/2/ledger/paged', { incomeOnly: true }],
     ['other expenses', 'customerBilling', 'otherExpenses', '/api/customers/site/2/ledger/paged', { expenseOnly: true }],
   ])('asks the endpoint of %s with the summary dates on every page', async (_name, mode, tab, path, flags) => {
-    const { siteApi, control } = await signedInSiteDetailsSession(handle);
+    const { siteApi, control } = await signedInSession(handle);
     const list = new SiteDetailsListController(siteApi, mode, tab, 2, CalendarDate.of(2026, 1, 1), CalendarDate.of(2026, 12, 31));
     await list.refresh();
     const [request] = await control.requests(path);
@@ -38,7 +38,7 @@ describe('Site detail lists', () => {
   });
 
   it('searches with the trimmed text, drops it when blank, and lets the newest search win', async () => {
-    const { siteApi, control } = await signedInSiteDetailsSession(handle);
+    const { siteApi, control } = await signedInSession(handle);
     const list = new SiteDetailsListController(siteApi, 'sitePaying', 'attendance', 1);
     await list.refresh();
     await control.fault({ path: '/api/sites/1/attendance/paged', delayMs: 400, times: 1 });
@@ -53,7 +53,7 @@ describe('Site detail lists', () => {
   });
 
   it('keeps the rows when a next page fails, says so, and asks the same page again', async () => {
-    const { siteApi, control, ledgerSize } = await signedInSiteDetailsSession(handle);
+    const { siteApi, control, ledgerSize } = await signedInSession(handle);
     await ledgerSize(540);
     const list = new SiteDetailsListController(siteApi, 'customerBilling', 'otherExpenses', 1);
     await list.refresh();
@@ -65,7 +65,7 @@ describe('Site detail lists', () => {
   });
 
   it('shows the error without rows when page 1 fails, and clears it on a good retry', async () => {
-    const { siteApi, control } = await signedInSiteDetailsSession(handle);
+    const { siteApi, control } = await signedInSession(handle);
     await control.fault({ path: '/api/customers/site/1/ledger/paged', status: 200, body: { data: [{ description: 'no date' }] }, times: 1 });
     const list = new SiteDetailsListController(siteApi, 'customerBilling', 'otherExpenses', 1);
     await list.refresh();
@@ -76,7 +76,7 @@ describe('Site detail lists', () => {
   });
 
   it('never asks for more after a reply whose total is 0', async () => {
-    const { siteApi, control } = await signedInSiteDetailsSession(handle);
+    const { siteApi, control } = await signedInSession(handle);
     await control.fault({ path: '/api/customers/site/1/bills/paged', status: 200, body: { data: [{ date: '2026-01-01' }], totalCount: 0 } });
     const list = new SiteDetailsListController(siteApi, 'customerBilling', 'bills', 1);
     await list.refresh();
@@ -93,7 +93,7 @@ describe('Subcontract detail lists', () => {
     ['amountReceived', '/api/subworker-contract-details/ledger/paged', { incomeOnly: true }],
     ['otherExpenses', '/api/subworker-contract-details/ledger/paged', { expenseOnly: true }],
   ])('%s asks its path with the contract in the query only', async (tab, path, flags) => {
-    const { subcontractApi, control } = await signedInSiteDetailsSession(handle);
+    const { subcontractApi, control } = await signedInSession(handle);
     const list = new SubcontractDetailsListController(subcontractApi, tab, 4, CalendarDate.of(2026, 1, 1));
     await list.refresh();
     const [request] = await control.requests(path);

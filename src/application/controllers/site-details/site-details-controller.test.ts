@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../../core/utils/calendar-date';
-import { signedInSiteDetailsSession } from '../../../test-support/site-details-session';
+import { signedInSession } from '../../../test-support/signed-in-session';
 import { useTestServer } from '../../../test-support/test-server-fixture';
 import { SubcontractDetailsController } from '../subcontract-details/subcontract-details-controller';
 import { SiteDetailsController, siteSummaryLoadFailedText } from './site-details-controller';
@@ -11,7 +11,7 @@ const to = CalendarDate.of(2026, 11, 30);
 
 describe('SiteDetailsController', () => {
   it('loads nothing until a site is chosen, then sends the dates of the billing summary', async () => {
-    const { siteApi, control } = await signedInSiteDetailsSession(handle);
+    const { siteApi, control } = await signedInSession(handle);
     const controller = new SiteDetailsController(siteApi, 'customerBilling');
     await controller.loadSummary();
     expect(await control.requests()).toEqual([]);
@@ -36,7 +36,7 @@ describe('SiteDetailsController', () => {
   });
 
   it('never lets a late reply for an earlier site replace the current one', async () => {
-    const { siteApi, control } = await signedInSiteDetailsSession(handle);
+    const { siteApi, control } = await signedInSession(handle);
     await control.fault({ path: '/api/sites/1/summary', delayMs: 400, times: 1, status: 500 });
     const controller = new SiteDetailsController(siteApi, 'sitePaying');
     const late = controller.selectSite(1, 'Green Tower');
@@ -46,7 +46,7 @@ describe('SiteDetailsController', () => {
   });
 
   it('shows the error alone on a first failure and keeps the old figures beside it on a failed refresh', async () => {
-    const { siteApi, control } = await signedInSiteDetailsSession(handle);
+    const { siteApi, control } = await signedInSession(handle);
     await control.fault({ path: '/api/sites/3/summary', status: 503, times: 2 });
     const controller = new SiteDetailsController(siteApi, 'sitePaying');
     await controller.selectSite(3, 'Sunrise Residency');
@@ -64,7 +64,7 @@ describe('SiteDetailsController', () => {
 
 describe('SubcontractDetailsController', () => {
   it('chooses a site, then a contract, and keeps or empties the choice as the site changes', async () => {
-    const { subcontractApi, control } = await signedInSiteDetailsSession(handle);
+    const { subcontractApi, control } = await signedInSession(handle);
     const controller = new SubcontractDetailsController(subcontractApi);
     controller.selectSite(1, 'Green Tower');
     await controller.selectContract(1, 'Plastering - Green Tower');
@@ -82,7 +82,7 @@ describe('SubcontractDetailsController', () => {
   });
 
   it('ends on the contract chosen last, whatever order the replies come in', async () => {
-    const { subcontractApi, control } = await signedInSiteDetailsSession(handle);
+    const { subcontractApi, control } = await signedInSession(handle);
     await control.fault({ path: '/api/subworker-contract-details/summary', delayMs: 400, times: 1 });
     const controller = new SubcontractDetailsController(subcontractApi);
     controller.selectSite(4, 'Tower Heights');

@@ -9,6 +9,8 @@ import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './auth-pages.css';
 import { lazyPage } from '../../../core/navigation/lazy-page';
+import { dismissAllOverlays } from '../../../core/navigation/overlays';
+import { useRoute } from '../../../core/navigation/route-context';
 // The first screens ship with the gate: loaded lazily, React would hold them back behind a spinner.
 import { ClientCodePage } from './client-code-page';
 import { LoginPage } from './login-page';
@@ -66,6 +68,7 @@ export function AuthGatePage() {
   // Once the user has moved on from the first screen, the store's late answer no longer applies.
   const movedOn = useRef(false);
   const isShown = useIsShown();
+  const { navigator, routeId } = useRoute();
 
   useEffect(() => {
     // The store opens while the first screen is already up; where it disagrees with the note, it wins.
@@ -94,6 +97,10 @@ export function AuthGatePage() {
     const onSessionInvalidated = () => {
       if (!session.isSignedOut || !isShown()) return;
       movedOn.current = true;
+      // What was open over the gate belonged to the ended session (the vault among it):
+      // it closes, so the login page is what shows and none of its text stays in the page.
+      dismissAllOverlays();
+      navigator.closeAbove(routeId);
       setState(resolved(false, false, true));
       requestAnimationFrame(() => {
         if (isShown()) showSnackBar(sessionExpiredSnackText, 4000);
@@ -103,7 +110,7 @@ export function AuthGatePage() {
     session.addListener(onSessionInvalidated);
     void resolve();
     return () => session.removeListener(onSessionInvalidated);
-  }, [session, isShown]);
+  }, [session, isShown, navigator, routeId]);
 
   const update = (changes: Partial<GateState>) => {
     movedOn.current = true;

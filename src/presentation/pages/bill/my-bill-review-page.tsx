@@ -280,6 +280,7 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
         label="Interstate (IGST)"
         subtitle={interstate ? 'IGST applies' : 'CGST + SGST apply'}
         checked={interstate}
+        error={fieldErrors?.interstate}
         onChange={(on) => {
           touched.current.add('interstate');
           setInterstate(on);

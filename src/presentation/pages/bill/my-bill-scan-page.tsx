@@ -4,7 +4,7 @@ import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
 import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
-import { FilePicker } from '../../../infrastructure/platform/file-picker';
+import { FilePicker, RefusedFileTypeError } from '../../../infrastructure/platform/file-picker';
 import { TemporaryFiles } from '../../../infrastructure/platform/temporary-files';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
@@ -48,8 +48,9 @@ export function MyBillScanPage() {
     let picked;
     try {
       picked = await pickBillFile(serviceLocator.get(FilePicker), serviceLocator.get(TemporaryFiles), choice);
-    } catch {
-      // A picker that fails (a refused camera) leaves the page as it was.
+    } catch (failure) {
+      // A file of another type is said; a picker that fails (a refused camera) leaves the page as it was.
+      if (failure instanceof RefusedFileTypeError && isShown()) setError(failure.message);
       return;
     }
     if (picked && isShown()) await scanFile(picked.path, picked.name);

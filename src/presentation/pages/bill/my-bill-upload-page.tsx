@@ -194,7 +194,7 @@ export function MyBillUploadPage({ billId, bill }: { billId?: number; bill?: MyB
       )}
       <BillDropdown label="Site" hint="Optional" items={options.sites} value={siteId} onChange={setSiteId} />
       <BillDropdown label="Merchant" hint="Optional" items={options.merchants} value={merchantId} onChange={setMerchantId} />
-      <BillSwitch label="Interstate (IGST)" checked={interstate} onChange={setInterstate} />
+      <BillSwitch label="Interstate (IGST)" checked={interstate} error={fieldErrors?.interstate} onChange={setInterstate} />
       <BillTextField label="Taxable amount" hint="Optional" decimal value={texts.taxable} error={taxError.taxable} onChange={(t) => setText('taxable', t)} />
       {interstate ? (
         <BillTextField label="IGST" hint="Optional" decimal value={texts.igst} error={taxError.igst} onChange={(t) => setText('igst', t)} />

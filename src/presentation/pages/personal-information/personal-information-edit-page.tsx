@@ -10,7 +10,7 @@ import {
   type PersonalInformationField,
 } from '../../../domain/entities/personal-information-models';
 import { PersonalInformationApiClient } from '../../../infrastructure/api/personal-information-api-client';
-import { FilePicker, type PickedFile } from '../../../infrastructure/platform/file-picker';
+import { FilePicker, RefusedFileTypeError, type PickedFile } from '../../../infrastructure/platform/file-picker';
 import { CentredSpinner } from '../../widgets/centred-spinner';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { FormField } from '../../widgets/form-fields';
@@ -187,8 +187,8 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
     try {
       if (source === 'pdf') return await picker.pickDocument(['pdf']);
       return await picker.pickImage(source, { quality: 92, maxWidth: 2560 });
-    } catch {
-      if (isShown()) setError('Could not open the selected source.');
+    } catch (failure) {
+      if (isShown()) setError(failure instanceof RefusedFileTypeError ? failure.message : 'Could not open the selected source.');
       return null;
     }
   };

@@ -10,6 +10,7 @@ import { useRoute } from '../../../core/navigation/route-context';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
 import { useStateHolder } from '../../../core/state/use-state-holder';
 import type { PersonalInformationListItem } from '../../../domain/entities/personal-information-models';
+import { PersonalInformationSession } from '../../../infrastructure/personal-information/personal-information-session';
 import { ServerPersonalInformationTranscriptionService } from '../../../infrastructure/personal-information/server-personal-information-transcription-service';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { CentredSpinner } from '../../widgets/centred-spinner';
@@ -46,16 +47,21 @@ export function PersonalInformationListPage() {
   }, [controller]);
   useSearchPause(search, (text) => void controller.load(text), SEARCH_PAUSE_MS);
 
-  // The server withdrew the vault: the access screen takes this one's place and asks again.
+  // The vault was withdrawn (its rows are already gone): once this list is on top again, the
+  // access screen takes its place and asks again, unless a screen above has asked meanwhile.
   useEffect(() => {
     if (!state.requiresAccess || redirected.current) return;
     const frame = requestAnimationFrame(() => {
       if (redirected.current || !isShown() || !route.isTop) return;
+      if (PersonalInformationSession.instance.hasAccess) {
+        void controller.refresh();
+        return;
+      }
       redirected.current = true;
       void route.navigator.replace(<PersonalInformationAccessPage />);
     });
     return () => cancelAnimationFrame(frame);
-  }, [state.requiresAccess, isShown, route]);
+  }, [state.requiresAccess, isShown, route, controller]);
 
   const openAndReload = useCallback(
     async (open: () => Promise<boolean | undefined>) => {

@@ -139,14 +139,26 @@ export function BillDateField({ label, date, onTap }: { label: string; date: Iso
 }
 
 /** A switch row with its title and an optional subtitle. */
-export function BillSwitch({ label, subtitle, checked, onChange }: { label: string; subtitle?: string; checked: boolean; onChange: (on: boolean) => void }) {
+export interface BillSwitchProps {
+  readonly label: string;
+  readonly subtitle?: string;
+  readonly checked: boolean;
+  readonly onChange: (on: boolean) => void;
+  /** A line under the switch, such as a fault in a box it hides. */
+  readonly error?: string;
+}
+
+export function BillSwitch({ label, subtitle, checked, onChange, error }: BillSwitchProps) {
   return (
-    <div className="qw-bill-switch">
-      <span className="qw-bill-switch__text">
-        <span className="qw-bill-switch__label">{label}</span>
-        {subtitle && <span className="qw-bill-switch__subtitle">{subtitle}</span>}
-      </span>
-      <IonToggle aria-label={label} checked={checked} onIonChange={(e) => onChange(e.detail.checked)} />
+    <div className={`qw-bill-field${error ? ' qw-bill-field--error' : ''}`}>
+      <div className="qw-bill-switch">
+        <span className="qw-bill-switch__text">
+          <span className="qw-bill-switch__label">{label}</span>
+          {subtitle && <span className="qw-bill-switch__subtitle">{subtitle}</span>}
+        </span>
+        <IonToggle aria-label={label} checked={checked} onIonChange={(e) => onChange(e.detail.checked)} />
+      </div>
+      {error && <div className="qw-bill-field__error">{error}</div>}
     </div>
   );
 }
