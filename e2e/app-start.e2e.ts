@@ -28,6 +28,9 @@ test('the app starts and shows its first screen', async ({ page }) => {
   await expect(page).toHaveTitle('Quarrow');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   await expect(page.getByText('Quarrow').first()).toBeVisible();
+  // The sign-in fields are plain inputs: the first screen carries no Ionic input component.
+  await expect(visiblePage(page).getByLabel('Company code')).toBeVisible();
+  expect(await page.evaluate(() => customElements.get('ion-input') === undefined)).toBe(true);
 });
 
 test('start-up survives a preference store that cannot be opened', async ({ browser }) => {
@@ -47,7 +50,8 @@ test('start-up survives a preference store that cannot be opened', async ({ brow
     });
   });
   await expect.poll(() => denied.firstScreenText()).toBe(expected);
-  expect(denied.warnings.some((text) => text.includes('Preference store unavailable'))).toBe(true);
+  // The store is opened once the first screen is up, for the screens after it.
+  await expect.poll(() => denied.warnings.some((text) => text.includes('Preference store unavailable'))).toBe(true);
   expect(denied.crashes).toEqual([]);
   await denied.context.close();
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { bottomBar, drawer, openDrawer, signIn } from './support/sign-in';
+import { attendanceEntryJson } from '../src/test-support/attendance-fixtures';
 
 interface Recorded {
   body: Record<string, unknown>;
@@ -152,6 +153,30 @@ test('a supervisor is told that the labour already has an entry on that site and
   // The form stays as it was, and Save is offered again after its one second.
   await expect(screen(page).getByRole('button', { name: 'Site', exact: true })).toContainText('Green Tower');
   await expect(screen(page).getByRole('button', { name: 'Save' })).toBeEnabled();
+});
+
+test('the totals stay while further pages come without them, and a first page without them shows no figures', async ({ page, company }) => {
+  const rowsFrom = (first: number) => Array.from({ length: 20 }, (_, i) => attendanceEntryJson({ id: first + i }));
+  const list = (body: unknown) => company.control('/faults', { body: { path: '/api/attendance/list', method: 'POST', status: 200, body, times: 1 } });
+  await list({ data: rowsFrom(9000), totalCount: 40, summary: { normalDays: 12.5, overtime: 3 } });
+  await list({ data: rowsFrom(9100), totalCount: 40 });
+  await list({ data: [], totalCount: 0 });
+  // The shell loads the tab's first page at sign-in.
+  await signIn(page, company, 'supervisor');
+  await openAttendance(page);
+  const totals = screen(page).getByLabel('Totals');
+  await expect(totals).toHaveText('Days: 12.50OT: 3.0');
+
+  await screen(page).getByRole('list', { name: 'Attendance entries' }).evaluate((el) => el.closest('ion-content')!.scrollToBottom(0));
+  await expect(rows(page)).toHaveCount(40);
+  await expect(totals).toHaveText('Days: 12.50OT: 3.0');
+
+  await screen(page).getByPlaceholder('Search attendance').fill('Nobody');
+  await expect(screen(page).getByText('No attendance records')).toBeVisible();
+  await expect(totals).toHaveText('Days: –OT: –');
+  await page.screenshot({ path: test.info().outputPath('attendance-no-totals.png') });
+  const pages = (await bodiesSent(company, 'POST', '/api/attendance/list')).map((b) => b.pageNumber);
+  expect(pages).toEqual([1, 2, 1]);
 });
 
 test.describe('the detail screen of a site engineer', () => {

@@ -182,12 +182,16 @@ test.describe('bill forms', () => {
     await expect(form.getByText('Enter a valid amount')).toBeVisible();
 
     await form.getByLabel('Category *').selectOption({ label: 'Material' });
-    await form.getByLabel('Amount *').fill('2450');
+    // Grouping commas are read; a third decimal is refused rather than stored as something else.
+    await form.getByLabel('Amount *').fill('2,450');
     await form.getByLabel('Invoice number').fill('CEM-77');
     await form.getByRole('textbox', { name: 'CGST' }).fill('12%');
+    await form.getByLabel('Taxable amount').fill('2000.005');
     await form.getByRole('button', { name: 'Save Bill' }).click();
-    await expect(form.getByText('Enter a valid number')).toBeVisible();
+    await expect(form.getByText('Enter a valid number')).toHaveCount(2);
+    await expect(form.getByText('Enter a valid amount')).toHaveCount(0);
     await form.getByRole('textbox', { name: 'CGST' }).fill('');
+    await form.getByLabel('Taxable amount').fill('');
     await form.getByRole('button', { name: 'Attach receipt (optional)' }).click();
     await choose(page, () => page.getByRole('button', { name: 'Choose PDF' }).click(), pdf);
     await expect(form.getByRole('button', { name: 'Preview cement invoice.pdf' })).toBeVisible();

@@ -16,7 +16,7 @@ async function signOutAndIn(page: Page, userName: string) {
 }
 
 async function requestsTo(company: Company, path: string, method: string) {
-  return (await company.control(`/requests?path=${encodeURIComponent(path)}&method=${method}`)) as { body: unknown }[];
+  return (await company.control(`/requests?path=${encodeURIComponent(path)}&method=${method}`)) as { body: unknown; rawBody?: string }[];
 }
 
 test.describe('labour advances', () => {
@@ -38,8 +38,9 @@ test.describe('labour advances', () => {
     await expect(form.getByText('Amount exceeds available balance')).toBeVisible();
     expect(await requestsTo(company, '/api/advance/mine', 'POST')).toHaveLength(0);
 
-    await form.getByLabel('Amount').fill('1500.555');
-    await expect(form.getByLabel('Amount')).toHaveValue('1500.55');
+    // Grouping commas are read as such, and a third decimal is cut as it is typed.
+    await form.getByLabel('Amount').fill('1,500.555');
+    await expect(form.getByLabel('Amount')).toHaveValue('1,500.55');
     await expect(form.getByText('Amount exceeds available balance')).toHaveCount(0);
     await form.getByLabel('Installment').fill('500');
     await form.getByRole('button', { name: 'Save' }).click();
@@ -47,7 +48,7 @@ test.describe('labour advances', () => {
     await expect(advanceRows(page)).toHaveCount(3);
     await expect(advanceRows(page).filter({ hasText: '₹1500.55' })).toContainText('Submitted');
     const [created] = await requestsTo(company, '/api/advance/mine', 'POST');
-    expect(created.body).toMatchObject({ amount: 1500.55, rePaymentInstallmentAmount: 500 });
+    expect(created.rawBody).toMatch(/^\{"amount":1500\.55,"rePaymentInstallmentAmount":500\.0,"startDate":"\d{4}-\d{2}-\d{2}"\}$/);
 
     await signOutAndIn(page, 'accountant');
     await openDrawer(page);
@@ -102,6 +103,8 @@ test.describe('labour advances', () => {
     await expect(form.getByLabel('Installment')).toHaveValue('500');
     await form.getByRole('button', { name: 'Save' }).click();
     await expect(advanceRows(page).filter({ hasText: 'Medical' })).toContainText('₹2400.00');
+    const [edit] = await requestsTo(company, '/api/advance/mine/1', 'PUT');
+    expect(edit.rawBody).toContain('"amount":2400.0,"rePaymentInstallmentAmount":500.0,');
 
     await visiblePage(page).getByRole('button', { name: 'Filter' }).click();
     const sheet = page.locator('ion-modal.qw-labour-filter');

@@ -55,10 +55,16 @@ test.describe('ledger list', () => {
   });
 
   test('a filter applied shows its tags and only the matching rows', async ({ page, company }) => {
+    const defined = (tag: string) => page.evaluate((name) => customElements.get(name) !== undefined, tag);
     await signIn(page, company);
     await openLedger(page);
+    // The filter's sheet and date picker come with their code when the sheet first opens, not at sign-in.
+    expect(await defined('ion-modal')).toBe(false);
+    expect(await defined('ion-datetime')).toBe(false);
     await visiblePage(page).getByRole('button', { name: 'Filter' }).click();
     const sheet = page.locator('ion-modal.qw-ledger-filter');
+    await expect(sheet.getByRole('button', { name: 'Type' })).toBeVisible();
+    expect(await defined('ion-modal')).toBe(true);
     await sheet.getByRole('button', { name: 'Type' }).click();
     await page.locator('ion-modal.qw-lookup-sheet').getByRole('button', { name: 'Expense' }).click();
     await sheet.getByRole('button', { name: 'Payment mode' }).click();

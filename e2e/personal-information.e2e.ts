@@ -134,6 +134,30 @@ test.describe('personal information vault', () => {
     await expect(vault(page).getByRole('heading', { name: 'Verify your identity' })).toBeVisible();
   });
 
+  test('a record list and a record that answer late are waited for past the 60-second connect limit', async ({ page, company }) => {
+    // The page clock stands in for the real seconds; the server holds each read unanswered.
+    await page.clock.install();
+    await signIn(page, company);
+    const reads = async (path: string) => ((await company.control(`/requests?path=${encodeURIComponent(path)}&method=GET`)) as unknown[]).length;
+    await company.control('/faults', { body: { path: '/api/personal-information', method: 'GET', hold: true, times: 1 } });
+    await openVault(page);
+    await unlockWithPassword(page);
+    await expect.poll(() => reads('/api/personal-information')).toBe(1);
+    await page.clock.runFor(90_000);
+    await expect(vault(page).getByLabel('Loading records')).toBeVisible();
+    await expect(vault(page).getByRole('alert')).toHaveCount(0);
+    await company.control('/faults/release', { method: 'POST' });
+    await expect(records(page).filter({ hasText: 'PAN Card' })).toBeVisible();
+
+    await company.control('/faults', { body: { path: '/api/personal-information/1', method: 'GET', hold: true, times: 1 } });
+    await records(page).filter({ hasText: 'PAN Card' }).click();
+    await expect.poll(() => reads('/api/personal-information/1')).toBe(1);
+    await page.clock.runFor(90_000);
+    await expect(vault(page).getByRole('alert')).toHaveCount(0);
+    await company.control('/faults/release', { method: 'POST' });
+    await expect(vault(page).getByRole('heading', { name: 'PAN Card' })).toBeVisible();
+  });
+
   test('a vault refused by the server asks again, and a second opening in one run goes straight to the list', async ({ page, company }) => {
     await signIn(page, company);
     await openVault(page);

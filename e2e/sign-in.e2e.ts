@@ -140,6 +140,19 @@ test.describe('login page', () => {
     expect(await requestsTo(company, '/api/auth/token')).toHaveLength(0);
   });
 
+  test('Enter in the user name moves on to the password without trying to sign in; Enter there signs in', async ({ page, company }) => {
+    await openLogin(page, company);
+    await app(page).getByLabel('User Name').fill('admin');
+    await app(page).getByLabel('User Name').press('Enter');
+    await expect(app(page).getByLabel('Password')).toBeFocused();
+    await page.keyboard.type(DEMO_PASSWORD);
+    await expect(app(page).getByLabel('Password')).toHaveValue(DEMO_PASSWORD);
+    await expect(app(page).getByRole('alert')).toHaveCount(0);
+    await page.keyboard.press('Enter');
+    await expectSignedIn(page);
+    expect(await requestsTo(company, '/api/auth/token')).toHaveLength(1);
+  });
+
   const failures: { name: string; fault?: Record<string, unknown>; password: string; text: string }[] = [
     { name: 'a wrong password', password: 'wrong-password', text: 'Invalid user name or password' },
     {

@@ -35,7 +35,7 @@ export async function bootstrapApp(): Promise<void> {
   await systemUiStep('switch to edge-to-edge', enableEdgeToEdge);
   await systemUiStep('set the system bar style', setSystemOverlayStyle);
   await systemUiStep('listen for the back button', () => listenForHardwareBack(() => backLeavesApp()));
-  await configureStartDependencies();
+  configureStartDependencies();
   root.render(<QuarrowApp />);
 }
 

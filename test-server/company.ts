@@ -9,6 +9,8 @@ export interface RecordedRequest {
   readonly authorization: string | undefined;
   readonly contentType: string | undefined;
   body: unknown;
+  /** The body's text exactly as received, for a body read as text (JSON, plain text, a form). */
+  rawBody?: string;
   readonly at: number;
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Company, CompanyRegistry } from './company';
 import type { DemoUser } from './seed/users';
 
@@ -6,6 +6,13 @@ export interface ServerContext {
   readonly companies: CompanyRegistry;
   /** The company named by the Host header's first label. */
   companyOf(request: FastifyRequest): Company | undefined;
+}
+
+/** The company that a control route names; an unknown one answers 404. */
+export function controlledCompany(ctx: ServerContext, code: string): Company {
+  const found = ctx.companies.get(code);
+  if (!found) throw Object.assign(new Error(`Unknown company ${code}`), { statusCode: 404 });
+  return found;
 }
 
 export function hostLabel(host: string | undefined): string | undefined {
@@ -16,22 +23,14 @@ export function hostLabel(host: string | undefined): string | undefined {
 }
 
 /**
- * The signed-in user of a request, or undefined after answering 401. A token is refused
- * when unknown, expired, or while the control switch "refuseTokens" is on.
+ * The signed-in user of a request, or undefined. A token is refused when unknown, expired,
+ * or while the control switch "refuseTokens" is on.
  */
-export function requireUser(company: Company, request: FastifyRequest, reply: FastifyReply): DemoUser | undefined {
+export function signedInUser(company: Company, request: FastifyRequest): DemoUser | undefined {
   const header = request.headers.authorization;
   const token = header?.startsWith('Bearer ') ? header.slice(7) : undefined;
   const issued = token ? company.accessTokens.get(token) : undefined;
   const refused = company.switches.get('refuseTokens') === true;
-  if (!issued || refused || issued.expiresAt <= Date.now()) {
-    void reply.code(401).send({ message: 'Unauthorized' });
-    return undefined;
-  }
-  const user = company.users.find((u) => u.userName === issued.userName);
-  if (!user) {
-    void reply.code(401).send({ message: 'Unauthorized' });
-    return undefined;
-  }
-  return user;
+  if (!issued || refused || issued.expiresAt <= Date.now()) return undefined;
+  return company.users.find((u) => u.userName === issued.userName);
 }

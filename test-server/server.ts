@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { CompanyRegistry, type Company, type RecordedRequest } from './company';
 import { hostLabel, type ServerContext } from './context';
 import { registerAttendanceRoutes } from './routes/attendance';
@@ -54,10 +54,25 @@ export function buildTestServer(): { app: FastifyInstance; ctx: ServerContext } 
     exposedHeaders: ['Content-Disposition', 'Content-Type'],
   });
   void app.register(multipart, { limits: { fileSize: 60 * 1024 * 1024 } });
+  // Each text body is recorded as it came, so tests see the very digits a client wrote (1200.0, not 1200).
+  const keepRaw = (request: FastifyRequest, body: string | Buffer) => {
+    if (request.recorded) request.recorded.rawBody = body.toString();
+  };
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    keepRaw(request, body);
+    parseJson(request, body.toString(), done);
+  });
   // Plain-text bodies are kept as they are.
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (request, body, done) => {
+    keepRaw(request, body);
+    done(null, body);
+  });
   // axios labels a POST without a body as a form; the real server takes it as no body.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body === '' ? undefined : body));
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
+    keepRaw(request, body);
+    done(null, body === '' ? undefined : body);
+  });
 
   // Company by Host; unknown companies do not exist (like a host that resolves nowhere).
   app.addHook('onRequest', async (request, reply) => {

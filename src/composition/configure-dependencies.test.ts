@@ -31,6 +31,8 @@ import { SecureTokenStorage } from '../infrastructure/secure/secure-token-storag
 import { TokenStorage } from '../infrastructure/secure/token-storage';
 import { TtsService } from '../infrastructure/speech/tts-service';
 import { configureDependencies } from './configure-dependencies';
+import { configureStartDependencies } from './configure-start-dependencies';
+import { loadBiometricPreferences } from './load-biometric-preferences';
 import {
   ensureLabourAdvanceDependencies,
   ensureMyBillDependencies,
@@ -133,6 +135,18 @@ describe('configureDependencies', () => {
 
     expect(sl.isInstantiated(BiometricPreferences)).toBe(true);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Preference store unavailable'), 'storage denied');
+  });
+
+  it('registers no biometric row at start; callers at the same time then share one reading of the store', async () => {
+    configureStartDependencies();
+    expect(sl.isRegistered(BiometricPreferences)).toBe(false);
+    expect(sl.isRegistered(BiometricAuthService)).toBe(false);
+
+    const [first, second] = await Promise.all([loadBiometricPreferences(), loadBiometricPreferences()]);
+
+    expect(first).toBe(second);
+    expect(sl.get(BiometricPreferences)).toBe(first);
+    expect(await loadBiometricPreferences()).toBe(first);
   });
 
   it('gives the same lazy singleton on every lookup and a new state holder from each factory lookup', async () => {

@@ -4,6 +4,9 @@ import { LedgerVoiceApiClient } from '../infrastructure/api/ledger-voice-api-cli
 import { LookupApiClient } from '../infrastructure/api/lookup-api-client';
 import { ServerLedgerTranscriptionService } from '../infrastructure/speech/server-ledger-transcription-service';
 import { TtsService } from '../infrastructure/speech/tts-service';
+import { AudioRecorder } from '../infrastructure/platform/audio-recorder';
+import { BrowserAudioRecorder } from '../infrastructure/platform/browser-audio-recorder';
+import { TemporaryFiles } from '../infrastructure/platform/temporary-files';
 import { configureStartDependencies } from './configure-start-dependencies';
 import {
   ensureLabourAdvanceDependencies,
@@ -12,14 +15,17 @@ import {
   lazyFeatureClient,
 } from './ensure-dependencies';
 import { registerAttendance } from './register-attendance';
+import { loadBiometricPreferences } from './load-biometric-preferences';
 import { registerLedger } from './register-ledger';
 
 /**
- * Fills the whole registry: the start-up rows and every feature's. The app itself fills the
- * features' rows only when the main shell's code arrives.
+ * Fills the whole registry: the start-up rows, the biometric ones and every feature's. The
+ * app itself fills the biometric rows once a session is found or the user signs in, and the
+ * features' rows when the main shell's code arrives.
  */
 export async function configureDependencies(): Promise<void> {
-  await configureStartDependencies();
+  configureStartDependencies();
+  await loadBiometricPreferences();
   registerFeatureDependencies();
 }
 
@@ -38,4 +44,7 @@ export function registerFeatureDependencies(): void {
   ensurePersonalInformationDependencies();
   sl.registerLazySingleton(SpeechToTextService, () => new ServerLedgerTranscriptionService(sl.get(LedgerVoiceApiClient), 'qw_rec'));
   sl.registerLazySingleton(TtsService, () => new TtsService());
+  // Each speech service owns its own recorder. The phone records through the same Web Audio
+  // path inside its WebView, which Capacitor lets use the microphone once the user allows it.
+  if (!sl.isRegistered(AudioRecorder)) sl.registerFactory(AudioRecorder, () => new BrowserAudioRecorder(sl.get(TemporaryFiles)));
 }

@@ -1,10 +1,21 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Company } from '../company';
 import type { ServerContext } from '../context';
 import { SITE_CUSTOMERS, seedAttendance, type AttendanceArea, type StoredAttendance } from '../seed/attendance';
 import type { DemoUser } from '../seed/users';
 import { lookupsOf } from './lookups';
-import { BadRequest, intList, isJsonObject as isObject, optionalInt as intOf, optionalNumber as numberOf, pathId as sharedPathId, routeGuard, type Json } from './route-helpers';
+import {
+  BadRequest,
+  guarded,
+  intList,
+  isJsonObject as isObject,
+  labourIdOf,
+  optionalInt as intOf,
+  optionalNumber as numberOf,
+  pathId as sharedPathId,
+  Refused,
+  type Json,
+} from './route-helpers';
 
 /** Roles that enter and read attendance on behalf of any labour. */
 const ON_BEHALF_ROLES = ['Supervisor', 'Admin', 'Accountant', 'OfficeStaff'];
@@ -13,16 +24,6 @@ const REVIEW_ROLES = ['Supervisor', 'Admin', 'Accountant'];
 
 export function attendanceOf(company: Company): AttendanceArea {
   return company.area('attendance', () => seedAttendance());
-}
-
-/** A refusal with its own status and message (404, 409). */
-class Refused extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -169,19 +170,10 @@ const sameDay = (entry: StoredAttendance, labourId: number, day: string, siteId:
  * "attendanceEmptyWriteReplies" on, create and update answer 200 without a body.
  */
 export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  type Work<P> = (company: Company, user: DemoUser, req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => unknown;
-  /** The shared guard (401, 403, 400), plus the labour record that the own-entry routes need and this area's refusals. */
-  const handle =
-    <P = unknown>(roles: readonly string[] | 'labour' | 'any', work: Work<P>) =>
-      routeGuard(ctx, Array.isArray(roles) ? roles : undefined)<P>(async (company, user, req, reply) => {
-        try {
-          if (roles === 'labour' && user.labourId === null) throw new BadRequest('No labour record is linked to your user');
-          return await work(company, user, req, reply);
-        } catch (error) {
-          if (error instanceof Refused) return reply.code(error.status).send({ message: error.message });
-          throw error;
-        }
-      });
+  const onBehalf = { roles: ON_BEHALF_ROLES };
+  const reviewers = { roles: REVIEW_ROLES };
+  // The own-entry routes need the labour record of the signed-in user.
+  const labourOf = (user: DemoUser) => labourIdOf(user, new BadRequest('No labour record is linked to your user'));
 
   const area = attendanceOf;
   const find = (company: Company, id: number) => {
@@ -219,37 +211,43 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
     Object.assign(entry, fields, { modifiedBy: user.userName, modifiedDate: new Date().toISOString() });
   };
 
-  app.post('/api/attendance/list', handle(ON_BEHALF_ROLES, (company, _user, req) => page(company, req.body, () => true)));
+  app.post('/api/attendance/list', guarded(ctx, onBehalf, (company, _user, req) => page(company, req.body, () => true)));
 
-  app.post('/api/attendance/mine/search', handle('labour', (company, user, req) => page(company, req.body, (e) => e.labourId === user.labourId)));
+  app.post('/api/attendance/mine/search', guarded(ctx, {}, (company, user, req) => {
+      const labourId = labourOf(user);
+      return page(company, req.body, (e) => e.labourId === labourId);
+    }));
 
   app.post(
     '/api/attendance/mine',
-    handle('labour', (company, user, req, reply) => {
+    guarded(ctx, {}, (company, user, req) => {
+      const labourId = labourOf(user);
       const body = isObject(req.body) ? req.body : {};
       onlyKeys(body, ['date', 'siteId']);
       const day = requiredDay(body);
       const siteId = optionalInt(body, 'siteId');
-      const entry = area(company).entries.find((e) => e.labourId === user.labourId && e.day === day && e.siteId === siteId);
-      if (!entry) return reply.code(404).send({ message: 'No attendance for this site and date' });
+      const entry = area(company).entries.find((e) => e.labourId === labourId && e.day === day && e.siteId === siteId);
+      if (!entry) throw new Refused(404, 'No attendance for this site and date');
       return present(company, entry);
     }),
   );
 
   app.post(
     '/api/attendance/mine/save',
-    handle('labour', (company, user, req, reply) => {
+    guarded(ctx, {}, (company, user, req, reply) => {
+      const labourId = labourOf(user);
       const fields = fieldsOf(req.body, []);
       if (fields.siteId === null) throw new BadRequest('siteId is required');
-      refuseDuplicate(company, user.labourId!, fields.day, fields.siteId);
-      const entry = store(company, user, user.labourId!, fields);
+      refuseDuplicate(company, labourId, fields.day, fields.siteId);
+      const entry = store(company, user, labourId, fields);
       return reply.code(201).send(present(company, entry));
     }),
   );
 
   app.patch<{ Params: { id: string } }>(
     '/api/attendance/mine/:id',
-    handle<{ id: string }>('labour', (company, user, req) => {
+    guarded<{ id: string }>(ctx, {}, (company, user, req) => {
+      labourOf(user);
       const entry = own(company, user, entryId(req.params.id));
       if (entry.status === 'Approved') throw new BadRequest('Approved attendance cannot be changed');
       const fields = fieldsOf(req.body, []);
@@ -261,7 +259,8 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.delete<{ Params: { id: string } }>(
     '/api/attendance/mine/:id',
-    handle<{ id: string }>('labour', (company, user, req, reply) => {
+    guarded<{ id: string }>(ctx, {}, (company, user, req, reply) => {
+      labourOf(user);
       const entry = own(company, user, entryId(req.params.id));
       if (entry.status === 'Approved') throw new BadRequest('Approved attendance cannot be deleted');
       area(company).entries = area(company).entries.filter((e) => e !== entry);
@@ -271,7 +270,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.post(
     '/api/attendance/exists',
-    handle(ON_BEHALF_ROLES, (company, _user, req) => {
+    guarded(ctx, onBehalf, (company, _user, req) => {
       if (!isObject(req.body)) throw new BadRequest('Body must be a JSON object');
       const body = req.body;
       onlyKeys(body, ['labourId', 'siteId', 'date', 'id']);
@@ -286,7 +285,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.post(
     '/api/attendance',
-    handle(ON_BEHALF_ROLES, (company, user, req, reply) => {
+    guarded(ctx, onBehalf, (company, user, req, reply) => {
       const fields = fieldsOf(req.body, ['labourId']);
       const labourId = optionalInt(req.body as Json, 'labourId');
       if (labourId === null) throw new BadRequest('labourId is required');
@@ -299,7 +298,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.get<{ Params: { id: string } }>(
     '/api/attendance/:id',
-    handle<{ id: string }>('any', (company, user, req) => {
+    guarded<{ id: string }>(ctx, {}, (company, user, req) => {
       const id = entryId(req.params.id);
       const entry = ON_BEHALF_ROLES.includes(user.role) ? find(company, id) : own(company, user, id);
       return present(company, entry);
@@ -308,7 +307,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.put<{ Params: { id: string } }>(
     '/api/attendance/:id',
-    handle<{ id: string }>(ON_BEHALF_ROLES, (company, user, req, reply) => {
+    guarded<{ id: string }>(ctx, onBehalf, (company, user, req, reply) => {
       const entry = find(company, entryId(req.params.id));
       const fields = fieldsOf(req.body, ['labourId', 'id']);
       const body = req.body as Json;
@@ -324,7 +323,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.delete<{ Params: { id: string } }>(
     '/api/attendance/:id',
-    handle<{ id: string }>(ON_BEHALF_ROLES, (company, _user, req, reply) => {
+    guarded<{ id: string }>(ctx, onBehalf, (company, _user, req, reply) => {
       const entry = find(company, entryId(req.params.id));
       area(company).entries = area(company).entries.filter((e) => e !== entry);
       return reply.code(204).send();
@@ -346,7 +345,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
   ] as const) {
     app.post<{ Params: { id: string } }>(
       `/api/attendance/${action}/:id`,
-      handle<{ id: string }>(REVIEW_ROLES, (company, user, req, reply) => {
+      guarded<{ id: string }>(ctx, reviewers, (company, user, req, reply) => {
         if (req.body !== undefined && req.body !== null && req.body !== '') throw new BadRequest(`${action} takes no body`);
         const entry = find(company, entryId(req.params.id));
         if (entry.status !== 'Submitted') throw new Refused(409, `Only submitted attendance can be ${action === 'approve' ? 'approved' : 'rejected'}`);

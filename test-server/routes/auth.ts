@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Company } from '../company';
-import type { ServerContext } from '../context';
+import { controlledCompany, type ServerContext } from '../context';
 
 /** How the token replies of one company are shaped, set by the auth controls. */
 export interface AuthSettings {
@@ -101,11 +101,6 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
  */
 function registerAuthControls(app: FastifyInstance, ctx: ServerContext): void {
   type Params = { Params: { code: string } };
-  const company = (code: string): Company => {
-    const found = ctx.companies.get(code);
-    if (!found) throw Object.assign(new Error(`Unknown company ${code}`), { statusCode: 404 });
-    return found;
-  };
   const bool = (body: unknown, key: string): boolean | undefined => {
     const value = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
     return typeof value === 'boolean' ? value : undefined;
@@ -116,19 +111,19 @@ function registerAuthControls(app: FastifyInstance, ctx: ServerContext): void {
   };
 
   app.post<Params>('/__control/:code/auth/expire', async (req) => {
-    const target = company(req.params.code);
+    const target = controlledCompany(ctx, req.params.code);
     const past = Date.now() - 1000;
     for (const [token, issued] of target.accessTokens) target.accessTokens.set(token, { ...issued, expiresAt: past });
     return { ok: true };
   });
 
   app.post<Params & { Body: { refuse?: boolean } }>('/__control/:code/auth/refuse', async (req) => {
-    company(req.params.code).switches.set('refuseTokens', req.body?.refuse !== false);
+    controlledCompany(ctx, req.params.code).switches.set('refuseTokens', req.body?.refuse !== false);
     return { ok: true };
   });
 
   app.post<Params & { Body: Record<string, unknown> }>('/__control/:code/auth/renewal', async (req) => {
-    const settings = authSettingsOf(company(req.params.code));
+    const settings = authSettingsOf(controlledCompany(ctx, req.params.code));
     settings.failRenewal = bool(req.body, 'fail') ?? settings.failRenewal;
     const status = req.body?.status;
     if (typeof status === 'number' && Number.isInteger(status)) settings.failRenewalStatus = status;
@@ -137,19 +132,19 @@ function registerAuthControls(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post<Params & { Body: Record<string, unknown> }>('/__control/:code/auth/sign-in', async (req) => {
-    applyShape(authSettingsOf(company(req.params.code)).signInReply, req.body);
+    applyShape(authSettingsOf(controlledCompany(ctx, req.params.code)).signInReply, req.body);
     return { ok: true };
   });
 
   app.post<Params & { Body: { seconds?: number } }>('/__control/:code/auth/lifetime', async (req, reply) => {
     const seconds = req.body?.seconds;
     if (typeof seconds !== 'number' || !Number.isInteger(seconds)) return reply.code(400).send({ message: 'seconds must be an integer' });
-    authSettingsOf(company(req.params.code)).tokenLifetimeSeconds = seconds;
+    authSettingsOf(controlledCompany(ctx, req.params.code)).tokenLifetimeSeconds = seconds;
     return { ok: true };
   });
 
   app.get<Params>('/__control/:code/auth/tokens', async (req) => {
-    const target = company(req.params.code);
+    const target = controlledCompany(ctx, req.params.code);
     return {
       accessTokens: [...target.accessTokens].map(([token, issued]) => ({ token, ...issued })),
       refreshTokens: [...target.refreshTokens].map(([token, userName]) => ({ token, userName })),

@@ -1,16 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Company } from '../company';
-import type { ServerContext } from '../context';
+import { controlledCompany, type ServerContext } from '../context';
 import { imageWidth, sha256 } from '../fixtures/bill-files';
-import { seedBills, type BillsArea, type StoredBill, type StoredBillItem } from '../seed/bills';
+import { seedBills, type BillsArea, type StoredBill } from '../seed/bills';
 import type { DemoUser } from '../seed/users';
 import { lookupsOf } from './lookups';
-import { BadRequest, isJsonObject as isObject, pathId, routeGuard, type Json } from './route-helpers';
-
-/** One part of a multipart form as received, in order; a file part carries no value. */
-export type ReceivedPart =
-  | { readonly name: string; readonly value: string }
-  | { readonly name: string; readonly fileName: string; readonly contentType: string; readonly size: number };
+import { boolField, checkFormOrder, intField, readForm, readItems, realField, textField, type ReceivedForm } from './bill-form';
+import { BadRequest, guarded, isJsonObject as isObject, pathId, Refused, type Json } from './route-helpers';
 
 export interface ReceivedScan {
   readonly fileName: string;
@@ -32,7 +28,6 @@ export function billsOf(company: Company): BillsArea {
 }
 
 const scansOf = (company: Company): ScansArea => company.area('billScans', () => ({ scans: [] }));
-
 
 const CONTENT_TYPES: Record<string, string> = { pdf: 'application/pdf', jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', heic: 'image/heic' };
 const contentTypeOf = (name: string) => CONTENT_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
@@ -88,157 +83,6 @@ function readListBody(body: unknown): { pageNumber: number; limit: number; searc
   if (unknown.length) throw new BadRequest(`Unknown filter ${unknown.join(', ')}`);
   if (data.search !== undefined && (typeof data.search !== 'string' || data.search.trim() === '')) throw new BadRequest('search must be a non-empty text');
   return { pageNumber: pageNumber as number, limit: Math.min(limit as number, 100), search: (data.search as string | undefined) ?? '' };
-}
-
-// The upload form's text fields in the only order the server takes, then the file.
-const FORM_ORDER = [
-  'Date',
-  'Amount',
-  'CategoryId',
-  'Paid',
-  'PaidByLabour',
-  'InvoiceNumber',
-  'Description',
-  'SiteId',
-  'MerchantId',
-  'LabourId',
-  'Interstate',
-  'TaxableAmount',
-  'CgstAmount',
-  'SgstAmount',
-  'IgstAmount',
-  'RoundOff',
-  'SupplierGstin',
-  'ItemsJson',
-  'RemoveFile',
-  'FileName',
-  'File',
-];
-const ALWAYS = ['Date', 'Amount', 'CategoryId', 'Paid', 'PaidByLabour', 'Interstate'];
-const ITEM_KEYS = ['description', 'hsnSac', 'quantity', 'unit', 'price', 'discountAmount', 'gstPercentage', 'amount', 'sortOrder'];
-const ITEM_REALS = ['quantity', 'price', 'discountAmount', 'gstPercentage', 'amount'];
-
-// A real number as the app writes it: a decimal point always (15 is "15.0").
-const REAL_TEXT = /^-?\d+\.\d+$/;
-const INTEGER_TEXT = /^\d+$/;
-
-interface ReceivedForm {
-  parts: ReceivedPart[];
-  fields: Map<string, string>;
-  file?: { fileName: string; contentType: string; bytes: Buffer };
-}
-
-async function readForm(request: FastifyRequest): Promise<ReceivedForm> {
-  if (!request.isMultipart()) throw new BadRequest('Expected a multipart form');
-  const form: ReceivedForm = { parts: [], fields: new Map() };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      form.parts.push({ name: part.fieldname, fileName: part.filename, contentType: part.mimetype, size: bytes.length });
-      form.file ??= { fileName: part.filename, contentType: part.mimetype, bytes };
-    } else {
-      const value = String(part.value);
-      form.parts.push({ name: part.fieldname, value });
-      form.fields.set(part.fieldname, value);
-    }
-  }
-  if (request.recorded) request.recorded.body = { parts: form.parts };
-  return form;
-}
-
-function checkFormOrder(form: ReceivedForm): void {
-  const names = form.parts.map((p) => p.name);
-  let last = -1;
-  for (const name of names) {
-    const at = FORM_ORDER.indexOf(name);
-    if (at < 0) throw new BadRequest(`Unknown form field ${name}`);
-    if (at <= last) throw new BadRequest(`Form field ${name} is out of order or repeated`);
-    last = at;
-  }
-  for (const name of ALWAYS) if (!names.includes(name)) throw new BadRequest(`${name} is required`);
-  if (names.includes('FileName') !== names.includes('File')) throw new BadRequest('FileName and File go together');
-  const filePart = form.parts.find((p) => p.name === 'File');
-  if (filePart && !('fileName' in filePart)) throw new BadRequest('File must be a file part');
-  if (filePart && 'fileName' in filePart && filePart.fileName !== form.fields.get('FileName')) throw new BadRequest('FileName does not match the file');
-}
-
-function boolField(form: ReceivedForm, name: string): boolean {
-  const value = form.fields.get(name);
-  if (value !== 'true' && value !== 'false') throw new BadRequest(`${name} must be true or false`);
-  return value === 'true';
-}
-
-function realField(form: ReceivedForm, name: string): number | null {
-  const value = form.fields.get(name);
-  if (value === undefined) return null;
-  if (!REAL_TEXT.test(value)) throw new BadRequest(`${name} must be a decimal number such as 15.0`);
-  return Number(value);
-}
-
-function intField(form: ReceivedForm, name: string): number | null {
-  const value = form.fields.get(name);
-  if (value === undefined) return null;
-  if (!INTEGER_TEXT.test(value)) throw new BadRequest(`${name} must be an integer`);
-  return Number(value);
-}
-
-function textField(form: ReceivedForm, name: string): string | null {
-  const value = form.fields.get(name);
-  if (value === undefined) return null;
-  if (value.trim() === '') throw new BadRequest(`${name} is sent only when it has a text`);
-  return value;
-}
-
-function readItems(raw: string | undefined): StoredBillItem[] {
-  if (raw === undefined) return [];
-  // Whole reals must carry their decimal point, as the app writes them.
-  const bareWhole = new RegExp(`"(${ITEM_REALS.join('|')})":-?\\d+(?=[,}])`).exec(raw);
-  if (bareWhole) throw new BadRequest(`Item ${bareWhole[1]} must be written as a decimal number`);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    throw new BadRequest('ItemsJson is not JSON');
-  }
-  if (!Array.isArray(parsed) || parsed.length === 0) throw new BadRequest('ItemsJson must be a non-empty list');
-  return parsed.map((entry, index) => {
-    if (!isObject(entry)) throw new BadRequest(`Item ${index + 1} is not an object`);
-    const keys = Object.keys(entry);
-    let last = -1;
-    for (const key of keys) {
-      const at = ITEM_KEYS.indexOf(key);
-      if (at < 0) throw new BadRequest(`Item ${index + 1} has an unknown key ${key}`);
-      if (at <= last) throw new BadRequest(`Item ${index + 1} keys are out of order`);
-      last = at;
-    }
-    const num = (key: string): number | null => {
-      const value = entry[key];
-      if (value === undefined) return null;
-      if (typeof value !== 'number') throw new BadRequest(`Item ${index + 1} ${key} must be a number`);
-      return value;
-    };
-    const text = (key: string): string | null => {
-      const value = entry[key];
-      if (value === undefined) return null;
-      if (typeof value !== 'string' || value === '') throw new BadRequest(`Item ${index + 1} ${key} must be a non-empty text`);
-      return value;
-    };
-    if (typeof entry.description !== 'string' || entry.description.trim() === '') throw new BadRequest(`Item ${index + 1} needs a description`);
-    if (!Number.isInteger(entry.sortOrder) || entry.sortOrder !== index + 1) throw new BadRequest(`Item ${index + 1} must have sortOrder ${index + 1}`);
-    const amount = num('amount');
-    if (amount === null) throw new BadRequest(`Item ${index + 1} needs an amount`);
-    return {
-      description: entry.description,
-      hsnSac: text('hsnSac'),
-      quantity: num('quantity'),
-      unit: text('unit'),
-      price: num('price'),
-      discountAmount: num('discountAmount'),
-      gstPercentage: num('gstPercentage'),
-      amount,
-      sortOrder: index + 1,
-    };
-  });
 }
 
 /** Reads the save form into the bill's new values; file handling is the caller's. */
@@ -299,7 +143,7 @@ function storeFile(area: BillsArea, file: NonNullable<ReceivedForm['file']>): nu
  * Controls: GET /__control/<code>/bills (every stored bill), GET /__control/<code>/bills/scans.
  */
 export function registerBillRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const handle = routeGuard(ctx, BILL_ROLES);
+  const billRoles = { roles: BILL_ROLES };
 
   const ownBill = (company: Company, user: DemoUser, rawId: string) => {
     const id = pathId(rawId);
@@ -308,7 +152,7 @@ export function registerBillRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post(
     '/api/bills/mine',
-    handle((company, user, req) => {
+    guarded(ctx, billRoles, (company, user, req) => {
       const { pageNumber, limit, search } = readListBody(req.body);
       const all = billsOf(company)
         .bills.filter((b) => b.owner === user.userName)
@@ -322,18 +166,18 @@ export function registerBillRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get<{ Params: { id: string } }>(
     '/api/bills/mine/:id',
-    handle<{ id: string }>((company, user, req, reply) => {
+    guarded<{ id: string }>(ctx, billRoles, (company, user, req) => {
       const found = ownBill(company, user, req.params.id);
-      if (!found) return reply.code(404).send();
+      if (!found) throw new Refused(404);
       return presentBill(company, found);
     }),
   );
 
   app.delete<{ Params: { id: string } }>(
     '/api/bills/mine/:id',
-    handle<{ id: string }>((company, user, req, reply) => {
+    guarded<{ id: string }>(ctx, billRoles, (company, user, req, reply) => {
       const found = ownBill(company, user, req.params.id);
-      if (!found) return reply.code(404).send();
+      if (!found) throw new Refused(404);
       if (found.status === 'Paid') throw new BadRequest('A paid bill cannot be deleted.');
       const area = billsOf(company);
       area.bills = area.bills.filter((b) => b !== found);
@@ -343,7 +187,7 @@ export function registerBillRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post(
     '/api/bills/mine/upload',
-    handle(async (company, user, req, reply) => {
+    guarded(ctx, billRoles, async (company, user, req, reply) => {
       const form = await readForm(req);
       if (form.fields.has('RemoveFile')) throw new BadRequest('RemoveFile belongs to an update');
       const area = billsOf(company);
@@ -366,10 +210,10 @@ export function registerBillRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.put<{ Params: { id: string } }>(
     '/api/bills/mine/upload/:id',
-    handle<{ id: string }>(async (company, user, req, reply) => {
+    guarded<{ id: string }>(ctx, billRoles, async (company, user, req) => {
       const found = ownBill(company, user, req.params.id);
       const form = await readForm(req);
-      if (!found) return reply.code(404).send();
+      if (!found) throw new Refused(404);
       if (found.status === 'Paid') throw new BadRequest('A paid bill cannot be changed.');
       const removeFile = form.fields.get('RemoveFile');
       if (removeFile !== undefined && removeFile !== 'true') throw new BadRequest('RemoveFile is sent only as true');
@@ -385,7 +229,7 @@ export function registerBillRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post(
     '/api/bills/mine/scan',
-    handle(async (company, _user, req) => {
+    guarded(ctx, billRoles, async (company, _user, req) => {
       const form = await readForm(req);
       if (form.parts.length !== 1 || form.parts[0].name !== 'file' || !form.file) throw new BadRequest('Send one file part "file"');
       const { fileName, contentType, bytes } = form.file;
@@ -398,10 +242,10 @@ export function registerBillRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get<{ Params: { id: string }; Querystring: { inline?: string } }>(
     '/api/files/:id',
-    handle<{ id: string }>((company, _user, req, reply) => {
+    guarded<{ id: string }>(ctx, billRoles, (company, _user, req, reply) => {
       const id = pathId(req.params.id);
       const file = billsOf(company).files.find((f) => f.id === id);
-      if (!file) return reply.code(404).send();
+      if (!file) throw new Refused(404);
       const name = file.path.split(/[\\/]/).pop() ?? 'file';
       const inline = (req.query as { inline?: string }).inline === 'true';
       return reply
@@ -411,16 +255,11 @@ export function registerBillRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }),
   );
 
-  const company = (code: string) => {
-    const found = ctx.companies.get(code);
-    if (!found) throw Object.assign(new Error(`Unknown company ${code}`), { statusCode: 404 });
-    return found;
-  };
 
   app.get<{ Params: { code: string } }>('/__control/:code/bills', async (req) => {
-    const target = company(req.params.code);
+    const target = controlledCompany(ctx, req.params.code);
     return billsOf(target).bills.map((b) => ({ ...b, billItems: b.items }));
   });
 
-  app.get<{ Params: { code: string } }>('/__control/:code/bills/scans', async (req) => scansOf(company(req.params.code)).scans);
+  app.get<{ Params: { code: string } }>('/__control/:code/bills/scans', async (req) => scansOf(controlledCompany(ctx, req.params.code)).scans);
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Fault } from '../company';
-import type { ServerContext } from '../context';
+import { controlledCompany, type ServerContext } from '../context';
 
 /**
  * Test controls, outside /api/: /__control/<company>/... on any host.
@@ -13,50 +13,45 @@ import type { ServerContext } from '../context';
  * - POST switches {name: value, ...}: flags that routes read (e.g. "refuseTokens")
  */
 export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const company = (code: string) => {
-    const found = ctx.companies.get(code);
-    if (!found) throw Object.assign(new Error(`Unknown company ${code}`), { statusCode: 404 });
-    return found;
-  };
 
   app.post<{ Params: { code: string } }>('/__control/:code/reset', async (req) => {
     ctx.companies.reset(req.params.code);
-    company(req.params.code);
+    controlledCompany(ctx, req.params.code);
     return { ok: true };
   });
 
   app.get<{ Params: { code: string }; Querystring: { path?: string; method?: string } }>('/__control/:code/requests', async (req) => {
     const { path, method } = req.query;
-    return company(req.params.code).requests.filter(
+    return controlledCompany(ctx, req.params.code).requests.filter(
       (r) => (!path || r.path === path) && (!method || r.method === method.toUpperCase()),
     );
   });
 
   app.delete<{ Params: { code: string } }>('/__control/:code/requests', async (req) => {
-    company(req.params.code).requests.length = 0;
+    controlledCompany(ctx, req.params.code).requests.length = 0;
     return { ok: true };
   });
 
   app.post<{ Params: { code: string }; Body: Fault }>('/__control/:code/faults', async (req) => {
-    company(req.params.code).faults.push(req.body);
+    controlledCompany(ctx, req.params.code).faults.push(req.body);
     return { ok: true };
   });
 
-  app.get<{ Params: { code: string } }>('/__control/:code/faults/held', async (req) => ({ held: company(req.params.code).held.length }));
+  app.get<{ Params: { code: string } }>('/__control/:code/faults/held', async (req) => ({ held: controlledCompany(ctx, req.params.code).held.length }));
 
   app.post<{ Params: { code: string } }>('/__control/:code/faults/release', async (req) => {
-    const held = company(req.params.code).held.splice(0);
+    const held = controlledCompany(ctx, req.params.code).held.splice(0);
     for (const release of held) release();
     return { released: held.length };
   });
 
   app.delete<{ Params: { code: string } }>('/__control/:code/faults', async (req) => {
-    company(req.params.code).faults = [];
+    controlledCompany(ctx, req.params.code).faults = [];
     return { ok: true };
   });
 
   app.post<{ Params: { code: string }; Body: Record<string, unknown> }>('/__control/:code/switches', async (req) => {
-    const target = company(req.params.code);
+    const target = controlledCompany(ctx, req.params.code);
     for (const [name, value] of Object.entries(req.body ?? {})) target.switches.set(name, value);
     return { ok: true };
   });

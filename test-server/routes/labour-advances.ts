@@ -1,41 +1,31 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Company } from '../company';
 import type { ServerContext } from '../context';
-import { labourMobiles, seedLabourAdvances, type LabourAdvanceArea, type StoredAdvance } from '../seed/labour-advances';
+import { labourMobiles, type StoredAdvance } from '../seed/labour-advances';
 import type { DemoUser } from '../seed/users';
+import { availableBalance, labourAdvancesOf, outstandingOf } from './labour-balance';
 import { lookupsOf } from './lookups';
-import { availableBalance } from './labour-payments';
-import { BadRequest, bodyObject, intList, isJsonObject as isObject, pageAsked, pageReply, pathId, routeGuard, type Json } from './route-helpers';
+import {
+  BadRequest,
+  bodyObject,
+  dayPattern,
+  found,
+  guarded,
+  isJsonObject as isObject,
+  labourIdOf,
+  optionalDay,
+  pageAsked,
+  pageReply,
+  pathId,
+  Refused,
+  requiredIntList,
+  requiredNumber,
+  textList,
+  type Json,
+} from './route-helpers';
 
 const REVIEW_ROLES = ['Admin', 'Accountant'];
-
-export function labourAdvancesOf(company: Company): LabourAdvanceArea {
-  return company.area('labourAdvances', seedLabourAdvances);
-}
-
-const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
-
-/** The app always sends the three lists, empty or not. */
-function requiredIntList(value: unknown, name: string): number[] {
-  if (!Array.isArray(value)) throw new BadRequest(`${name} must be a list of integers`);
-  return intList(value, name);
-}
-
-function textList(value: unknown, name: string): string[] {
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) throw new BadRequest(`${name} must be a list of texts`);
-  return value as string[];
-}
-
-function optionalDay(value: unknown, name: string): string | null {
-  if (value === undefined) return null;
-  if (typeof value !== 'string' || !dayPattern.test(value)) throw new BadRequest(`${name} must be yyyy-MM-dd`);
-  return value;
-}
-
-function requiredNumber(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new BadRequest(`${name} must be a number`);
-  return value;
-}
+const notFound = 'Advance not found';
 
 /** The advance as the real server answers it: the labour nested, the category by name only. */
 export function presentAdvance(company: Company, advance: StoredAdvance): Json {
@@ -50,13 +40,6 @@ export function presentAdvance(company: Company, advance: StoredAdvance): Json {
     categoryName: category?.name ?? null,
     labour: labour ? { id: labour.id, name: labour.name, ...(labourMobiles[labour.id] ? { mobileNumber: labourMobiles[labour.id] } : {}) } : null,
   };
-}
-
-/** What an open advance still binds of the labour's balance. */
-export function outstandingOf(advance: StoredAdvance): number {
-  if (advance.status === 'Submitted') return advance.amount;
-  if (advance.status === 'Approved') return advance.amount - (advance.paidAmount ?? 0);
-  return 0;
 }
 
 /** Amount, instalment and start day of a create or update body, with the server's rules. */
@@ -102,24 +85,23 @@ function auditTimeMatches(sent: unknown, stored: string | null): boolean {
  * audit times converted to UTC.
  */
 export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const signedIn = routeGuard(ctx);
-  const reviewer = routeGuard(ctx, REVIEW_ROLES);
+  const reviewers = { roles: REVIEW_ROLES };
   // The own requests need a labour record of the signed-in user.
-  const mine =
-    <P>(work: (company: Company, user: DemoUser & { labourId: number }, req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => unknown) =>
-      signedIn<P>((company, user, req, reply) => {
-        if (user.labourId === null) return reply.code(403).send({ message: 'No labour record is linked to your account.' });
-        return work(company, user as DemoUser & { labourId: number }, req, reply);
-      });
+  const labourOf = (user: DemoUser) => labourIdOf(user, new Refused(403, 'No labour record is linked to your account.'));
 
   const own = (company: Company, user: DemoUser, rawId: string) => {
-    const id = pathId(rawId);
-    return labourAdvancesOf(company).advances.find((a) => a.id === id && a.labourId === user.labourId);
+    const labourId = labourOf(user);
+    return found(
+      labourAdvancesOf(company).advances.filter((a) => a.labourId === labourId),
+      pathId(rawId),
+      notFound,
+    );
   };
 
   app.post(
     '/api/advance/mine/search',
-    mine((company, user, req) => {
+    guarded(ctx, {}, (company, user, req) => {
+      const labourId = labourOf(user);
       const body = bodyObject(req.body);
       if (!Number.isInteger(body.pageNumber) || !Number.isInteger(body.limit)) throw new BadRequest('pageNumber and limit must be integers');
       const page = pageAsked(body);
@@ -133,7 +115,7 @@ export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerCon
       const all = labourAdvancesOf(company)
         .advances.filter(
           (a) =>
-            a.labourId === user.labourId &&
+            a.labourId === labourId &&
             (statuses.length === 0 || statuses.includes(a.status)) &&
             (categoryIds.length === 0 || categoryIds.includes(a.categoryId)) &&
             (labourIds.length === 0 || labourIds.includes(a.labourId)) &&
@@ -147,19 +129,15 @@ export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.get<{ Params: { id: string } }>(
     '/api/advance/mine/:id',
-    mine<{ id: string }>((company, user, req, reply) => {
-      const found = own(company, user, req.params.id);
-      if (!found) return reply.code(404).send({ message: 'Advance not found' });
-      return presentAdvance(company, found);
-    }),
+    guarded<{ id: string }>(ctx, {}, (company, user, req) => presentAdvance(company, own(company, user, req.params.id))),
   );
 
   app.post(
     '/api/advance/mine',
-    mine((company, user, req, reply) => {
+    guarded(ctx, {}, (company, user, req, reply) => {
+      const labourId = labourOf(user);
       if (!isObject(req.body)) throw new BadRequest('Body must be a JSON object');
       const terms = termsOf(req.body, localDay());
-      const labourId = user.labourId;
       if (terms.amount > availableBalance(company, labourId)) throw new BadRequest('Amount exceeds available balance');
       const area = labourAdvancesOf(company);
       const id = area.nextId;
@@ -191,47 +169,45 @@ export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.put<{ Params: { id: string } }>(
     '/api/advance/mine/:id',
-    mine<{ id: string }>((company, user, req, reply) => {
-      const found = own(company, user, req.params.id);
-      if (!found) return reply.code(404).send({ message: 'Advance not found' });
+    guarded<{ id: string }>(ctx, {}, (company, user, req, reply) => {
+      const stored = own(company, user, req.params.id);
       const body = req.body;
       if (!isObject(body)) throw new BadRequest('Body must be a JSON object');
-      if (body.id !== found.id) throw new BadRequest('The id in the body does not match the address');
-      if (found.status !== 'Submitted') throw new BadRequest('Only a submitted request can be changed');
+      if (body.id !== stored.id) throw new BadRequest('The id in the body does not match the address');
+      if (stored.status !== 'Submitted') throw new BadRequest('Only a submitted request can be changed');
       for (const key of ['labourId', 'categoryId', 'status', 'createdBy', 'modifiedBy'] as const) {
-        if (key in body && body[key] !== found[key]) throw new BadRequest(`${key} does not match the stored request`);
+        if (key in body && body[key] !== stored[key]) throw new BadRequest(`${key} does not match the stored request`);
       }
       for (const key of ['createdDate', 'modifiedDate'] as const) {
-        if (!auditTimeMatches(body[key], found[key])) throw new BadRequest(`${key} must be the stored time in UTC, such as 2025-03-04T05:06:07.000Z`);
+        if (!auditTimeMatches(body[key], stored[key])) throw new BadRequest(`${key} must be the stored time in UTC, such as 2025-03-04T05:06:07.000Z`);
       }
       const terms = termsOf(body, localDay());
       // The request's own amount is free again for its new amount.
-      const bound = availableBalance(company, found.labourId) + outstandingOf(found);
+      const bound = availableBalance(company, stored.labourId) + outstandingOf(stored);
       if (terms.amount > bound) throw new BadRequest('Amount exceeds available balance');
-      found.amount = terms.amount;
-      found.rePaymentInstallmentAmount = terms.installment;
-      found.startDate = `${terms.startDay}T00:00:00`;
-      found.modifiedBy = user.userName;
-      found.modifiedDate = localStamp();
-      return reply.send(presentAdvance(company, found));
+      stored.amount = terms.amount;
+      stored.rePaymentInstallmentAmount = terms.installment;
+      stored.startDate = `${terms.startDay}T00:00:00`;
+      stored.modifiedBy = user.userName;
+      stored.modifiedDate = localStamp();
+      return reply.send(presentAdvance(company, stored));
     }),
   );
 
   app.delete<{ Params: { id: string } }>(
     '/api/advance/mine/:id',
-    mine<{ id: string }>((company, user, req, reply) => {
-      const found = own(company, user, req.params.id);
-      if (!found) return reply.code(404).send({ message: 'Advance not found' });
-      if (found.status !== 'Submitted') throw new BadRequest('Only a submitted request can be deleted');
+    guarded<{ id: string }>(ctx, {}, (company, user, req, reply) => {
+      const stored = own(company, user, req.params.id);
+      if (stored.status !== 'Submitted') throw new BadRequest('Only a submitted request can be deleted');
       const area = labourAdvancesOf(company);
-      area.advances = area.advances.filter((a) => a !== found);
+      area.advances = area.advances.filter((a) => a !== stored);
       return reply.code(204).send();
     }),
   );
 
   app.get(
     '/api/advance/submitted',
-    reviewer((company) =>
+    guarded(ctx, reviewers, (company) =>
       labourAdvancesOf(company)
         .advances.filter((a) => a.status === 'Submitted')
         .sort((a, b) => a.id - b.id)
@@ -240,19 +216,17 @@ export function registerLabourAdvanceRoutes(app: FastifyInstance, ctx: ServerCon
   );
 
   const decide = (approve: boolean) =>
-    reviewer<{ id: string }>((company, user, req, reply) => {
-      const id = pathId(req.params.id);
-      const found = labourAdvancesOf(company).advances.find((a) => a.id === id);
-      if (!found) return reply.code(404).send({ message: 'Advance not found' });
-      if (found.status !== 'Submitted') throw new BadRequest(`This request is already ${found.status.toLowerCase()}`);
+    guarded<{ id: string }>(ctx, reviewers, (company, user, req, reply) => {
+      const stored = found(labourAdvancesOf(company).advances, pathId(req.params.id), notFound);
+      if (stored.status !== 'Submitted') throw new BadRequest(`This request is already ${stored.status.toLowerCase()}`);
       if (!approve) {
         const comment = isObject(req.body) ? req.body.comment : undefined;
         if (typeof comment !== 'string' || comment.trim() === '') throw new BadRequest('A reason is required');
-        found.comment = comment;
+        stored.comment = comment;
       }
-      found.status = approve ? 'Approved' : 'Rejected';
-      found.modifiedBy = user.userName;
-      found.modifiedDate = localStamp();
+      stored.status = approve ? 'Approved' : 'Rejected';
+      stored.modifiedBy = user.userName;
+      stored.modifiedDate = localStamp();
       return reply.code(200).send();
     });
   app.post<{ Params: { id: string } }>('/api/advance/approve/:id', decide(true));

@@ -1,28 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Company } from '../company';
 import type { ServerContext } from '../context';
-import { seedLabourPayments, type LabourPaymentArea, type StoredPayment } from '../seed/labour-payments';
+import type { StoredPayment } from '../seed/labour-payments';
+import { availableBalance, labourPaymentsOf } from './labour-balance';
 import { lookupsOf } from './lookups';
-import { labourAdvancesOf, outstandingOf } from './labour-advances';
-import { routeGuard, type Json } from './route-helpers';
+import { BadRequest, dayPattern, guarded, labourIdOf, Refused, type Json } from './route-helpers';
 
 /** Pay periods per history page, as the real server pages them. */
 export const paymentHistoryPageSize = 10;
 const HISTORY_ROLES = ['Admin', 'Accountant'];
-const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
-
-export function labourPaymentsOf(company: Company): LabourPaymentArea {
-  return company.area('labourPayments', seedLabourPayments);
-}
-
-/** Earned and unpaid wages less what open advances already bind. */
-export function availableBalance(company: Company, labourId: number): number {
-  const payable = labourPaymentsOf(company).payable[labourId] ?? 0;
-  const bound = labourAdvancesOf(company)
-    .advances.filter((a) => a.labourId === labourId)
-    .reduce((sum, a) => sum + outstandingOf(a), 0);
-  return Math.max(0, payable - bound);
-}
 
 function present(company: Company, payment: StoredPayment): Json {
   const area = labourPaymentsOf(company);
@@ -56,40 +42,38 @@ const positive = (raw: string) => (/^\d+$/.test(raw) && Number(raw) >= 1 ? Numbe
  * History pages hold 10 periods, newest first, and come back as a plain array.
  */
 export function registerLabourPaymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const signedIn = routeGuard(ctx);
-  const historyReader = routeGuard(ctx, HISTORY_ROLES);
-  const noLabour = { message: 'No labour record is linked to your account.' };
+  const noLabour = () => new Refused(403, 'No labour record is linked to your account.');
 
   app.get(
     '/api/payments/mine/calculate',
-    signedIn((company, user, req, reply) => {
-      if (user.labourId === null) return reply.code(403).send(noLabour);
+    guarded(ctx, {}, (company, user, req) => {
+      const labourId = labourIdOf(user, noLabour());
       const day = (req.query as Record<string, string | undefined>).date;
-      if (!day || !dayPattern.test(day)) return reply.code(400).send({ errors: ['date must be yyyy-MM-dd'] });
+      if (!day || !dayPattern.test(day)) throw new Refused(400, { errors: ['date must be yyyy-MM-dd'] });
       // The real server names the figure "Amount Payable" in this reply.
-      return { data: [{ labourId: user.labourId, date: day, 'Amount Payable': availableBalance(company, user.labourId) }] };
+      return { data: [{ labourId, date: day, 'Amount Payable': availableBalance(company, labourId) }] };
     }),
   );
 
   app.get(
     '/api/payments/mine/history/:page',
-    signedIn<{ page: string }>((company, user, req, reply) => {
-      if (user.labourId === null) return reply.code(403).send(noLabour);
+    guarded<{ page: string }>(ctx, {}, (company, user, req) => {
+      const labourId = labourIdOf(user, noLabour());
       const page = positive(req.params.page);
-      if (page === undefined) return reply.code(400).send({ message: 'page must be a positive integer' });
-      return pageOf(company, user.labourId, page);
+      if (page === undefined) throw new BadRequest('page must be a positive integer');
+      return pageOf(company, labourId, page);
     }),
   );
 
   app.get(
     '/api/payments/history/:labourId/:page',
-    historyReader<{ labourId: string; page: string }>((company, _user, req, reply) => {
+    guarded<{ labourId: string; page: string }>(ctx, { roles: HISTORY_ROLES }, (company, _user, req) => {
       const labourId = positive(req.params.labourId);
       const page = positive(req.params.page);
-      if (labourId === undefined || page === undefined) return reply.code(400).send({ message: 'labourId and page must be positive integers' });
+      if (labourId === undefined || page === undefined) throw new BadRequest('labourId and page must be positive integers');
       const { fromDate, toDate } = req.query as Record<string, string | undefined>;
       for (const [name, value] of [['fromDate', fromDate], ['toDate', toDate]] as const) {
-        if (value !== undefined && !dayPattern.test(value)) return reply.code(400).send({ message: `${name} must be yyyy-MM-dd` });
+        if (value !== undefined && !dayPattern.test(value)) throw new BadRequest(`${name} must be yyyy-MM-dd`);
       }
       return pageOf(company, labourId, page, fromDate, toDate);
     }),

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Company } from '../company';
-import { requireUser, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
 import { lookupsOf } from './lookups';
-
-type Json = Record<string, unknown>;
+import { guarded, Refused, type Json } from './route-helpers';
 
 /**
  * The voice parser of the demo company: a small fixed grammar, so tests know the reply.
@@ -21,15 +20,16 @@ type Json = Record<string, unknown>;
  *   ("make it income" moves the amount).
  */
 export function registerLedgerVoiceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/api/ledger/voice/parse', async (req, reply) => {
-    const company = ctx.companyOf(req) as Company;
-    if (!requireUser(company, req, reply)) return reply;
-    const body = (req.body ?? {}) as Json;
-    const text = typeof body.text === 'string' ? body.text : '';
-    if (text.trim() === '') return reply.code(400).send({ error: 'Say what the entry is about.' });
-    const draft = body.mode === 'amend' && body.draft && typeof body.draft === 'object' ? (body.draft as Json) : undefined;
-    return parseSentence(company, text, draft);
-  });
+  app.post(
+    '/api/ledger/voice/parse',
+    guarded(ctx, {}, (company, _user, req) => {
+      const body = (req.body ?? {}) as Json;
+      const text = typeof body.text === 'string' ? body.text : '';
+      if (text.trim() === '') throw new Refused(400, { error: 'Say what the entry is about.' });
+      const draft = body.mode === 'amend' && body.draft && typeof body.draft === 'object' ? (body.draft as Json) : undefined;
+      return parseSentence(company, text, draft);
+    }),
+  );
 }
 
 const STOP = "(?=\\s+(?:on|for|by|via|with|note|dated|paid|cash|bank|upi|from|to|at|site|today|yesterday)\\b|[,.;]|$)";

@@ -7,8 +7,9 @@ import {
   BadRequest,
   dayOf,
   filterDay,
-  findOr404,
-  indexOr404,
+  found,
+  foundIndex,
+  guarded,
   intList,
   isJsonObject,
   optionalInt,
@@ -17,7 +18,6 @@ import {
   pageAsked,
   pageReply,
   pathId,
-  routeGuard,
   type Json,
 } from './route-helpers';
 
@@ -135,14 +135,14 @@ function entryFromBody(body: unknown, base: Partial<StoredLedgerEntry>): StoredL
  * long (the newest kept, generated ones added), e.g. 1,000 rows for the benchmark.
  */
 export function registerLedgerRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const handle = routeGuard(ctx, LEDGER_ROLES);
+  const ledgerRoles = { roles: LEDGER_ROLES };
 
   const emptyWrites = (company: Company) => company.switches.get('ledgerEmptyWriteReplies') === true;
   const idOnlyWrites = (company: Company) => company.switches.get('ledgerIdOnlyWriteReplies') === true;
 
   app.post(
     '/api/ledger/list',
-    handle((company, _user, req) => {
+    guarded(ctx, ledgerRoles, (company, _user, req) => {
       const page = pageAsked(req.body);
       const all = sorted(ledgerOf(company).entries.filter(matches(company, page.data)), page.sort);
       return pageReply(all, page, (e) => present(company, e));
@@ -151,15 +151,12 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.get<{ Params: { id: string } }>(
     '/api/ledger/:id',
-    handle<{ id: string }>((company, _user, req, reply) => {
-      const entry = findOr404(reply, ledgerOf(company).entries, pathId(req.params.id), notFound);
-      return entry ? present(company, entry) : reply;
-    }),
+    guarded<{ id: string }>(ctx, ledgerRoles, (company, _user, req) => present(company, found(ledgerOf(company).entries, pathId(req.params.id), notFound))),
   );
 
   app.post(
     '/api/ledger',
-    handle((company, user, req, reply) => {
+    guarded(ctx, ledgerRoles, (company, user, req, reply) => {
       const area = ledgerOf(company);
       const entry = entryFromBody(req.body, { id: area.nextId, createdBy: user.userName, createdDate: new Date().toISOString() });
       area.nextId += 1;
@@ -172,11 +169,10 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.put<{ Params: { id: string } }>(
     '/api/ledger/:id',
-    handle<{ id: string }>((company, user, req, reply) => {
+    guarded<{ id: string }>(ctx, ledgerRoles, (company, user, req, reply) => {
       const area = ledgerOf(company);
       const id = pathId(req.params.id);
-      const index = indexOr404(reply, area.entries, id, notFound);
-      if (index < 0) return reply;
+      const index = foundIndex(area.entries, id, notFound);
       if (isJsonObject(req.body) && req.body.id !== id) throw new BadRequest('The id in the body does not match the address');
       const old = area.entries[index];
       const entry = entryFromBody(req.body, { ...old, modifiedBy: user.userName });
@@ -189,10 +185,9 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.delete<{ Params: { id: string } }>(
     '/api/ledger/:id',
-    handle<{ id: string }>((company, _user, req, reply) => {
+    guarded<{ id: string }>(ctx, ledgerRoles, (company, _user, req, reply) => {
       const area = ledgerOf(company);
-      const index = indexOr404(reply, area.entries, pathId(req.params.id), notFound);
-      if (index < 0) return reply;
+      const index = foundIndex(area.entries, pathId(req.params.id), notFound);
       area.entries.splice(index, 1);
       return reply.code(204).send();
     }),

@@ -1,12 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Company } from '../company';
-import { requireUser, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
 import { seedLookups, type LookupSeed, type SeedNamed } from '../seed/lookups';
+import { BadRequest, guarded } from './route-helpers';
 
 type Query = Record<string, string | undefined>;
-
-/** Thrown for a query that the real server would refuse with 400. */
-class BadQuery extends Error {}
 
 export function lookupsOf(company: Company): LookupSeed {
   return company.area('lookups', seedLookups);
@@ -17,10 +15,10 @@ const integerPattern = /^-?\d+$/;
 function integerParam(query: Query, name: string, required: boolean): number | undefined {
   const raw = query[name];
   if (raw === undefined || raw === '') {
-    if (required) throw new BadQuery(`${name} is required`);
+    if (required) throw new BadRequest(`${name} is required`);
     return undefined;
   }
-  if (!integerPattern.test(raw)) throw new BadQuery(`${name} must be an integer`);
+  if (!integerPattern.test(raw)) throw new BadRequest(`${name} must be an integer`);
   return Number(raw);
 }
 
@@ -30,7 +28,7 @@ function flagParam(query: Query, name: string): boolean {
   if (raw === undefined || raw === '') return false;
   if (raw === 'true') return true;
   if (raw === 'false') return false;
-  throw new BadQuery(`${name} must be true or false`);
+  throw new BadRequest(`${name} must be true or false`);
 }
 
 function idsParam(query: Query): number[] {
@@ -38,14 +36,14 @@ function idsParam(query: Query): number[] {
   if (raw === undefined || raw === '') return [];
   return raw.split(',').map((part) => {
     const text = part.trim();
-    if (!integerPattern.test(text)) throw new BadQuery('includeIds must be integers joined by ","');
+    if (!integerPattern.test(text)) throw new BadRequest('includeIds must be integers joined by ","');
     return Number(text);
   });
 }
 
 function limitParam(query: Query): number {
   const limit = integerParam(query, 'limit', false) ?? 20;
-  if (limit < 1) throw new BadQuery('limit must be at least 1');
+  if (limit < 1) throw new BadRequest('limit must be at least 1');
   return Math.min(limit, 200);
 }
 
@@ -80,17 +78,10 @@ const plain = (rows: readonly SeedNamed[]) => rows.map(({ id, name }) => ({ id, 
 
 export function registerLookupsRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const route = (path: string, answer: (data: LookupSeed, query: Query, company: Company) => unknown) => {
-    app.get(`/api/lookups/${path}`, async (request: FastifyRequest, reply: FastifyReply) => {
-      const company = ctx.companyOf(request);
-      if (!company) return reply.code(404).send({ message: 'No such company' });
-      if (!requireUser(company, request, reply)) return reply;
-      try {
-        return answer(lookupsOf(company), (request.query ?? {}) as Query, company);
-      } catch (error) {
-        if (error instanceof BadQuery) return reply.code(400).send({ message: error.message });
-        throw error;
-      }
-    });
+    app.get(
+      `/api/lookups/${path}`,
+      guarded(ctx, {}, (company, _user, request) => answer(lookupsOf(company), (request.query ?? {}) as Query, company)),
+    );
   };
 
   route('sites', (data, query) => {

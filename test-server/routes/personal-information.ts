@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Company } from '../company';
-import type { ServerContext } from '../context';
+import { controlledCompany, type ServerContext } from '../context';
 import type { DemoUser } from '../seed/users';
 import {
   DEFAULT_VAULT_CATEGORIES,
@@ -8,12 +8,12 @@ import {
   seedPersonalInformation,
   type StoredFile,
   type VaultArea,
-  type VaultField,
   type VaultRecord,
   type VaultUpload,
 } from '../seed/personal-information';
 import { assistantReply } from './personal-information-assistant';
-import { BadRequest, bodyObject, findOr404, pathId, routeGuard, type Json } from './route-helpers';
+import { BadRequest, bodyObject, found, guarded, pathId, Refused, type Json } from './route-helpers';
+import { parseDetails, summaryOf } from './vault-details';
 
 export const vaultOf = (company: Company): VaultArea => company.area('personal-information', seedPersonalInformation);
 
@@ -29,21 +29,12 @@ interface OpenVault {
   readonly vault: VaultArea;
 }
 
-type VaultWork = (open: OpenVault, request: FastifyRequest, reply: FastifyReply) => unknown;
-
-/**
- * A vault route: signed in (else 401, by the shared guard) and with a token that passed
- * the vault's password check (else 403).
- */
-function vaultRoute(ctx: ServerContext, work: VaultWork) {
-  return routeGuard(ctx)(async (company, user, request, reply) => {
-    const vault = vaultOf(company);
-    const token = tokenOf(request);
-    if (!token || !vault.grantedTokens.has(token)) {
-      return reply.code(403).send({ message: 'Verify your password to open personal information.' });
-    }
-    return work({ user, vault }, request, reply);
-  });
+/** The vault of a request whose token passed the vault's password check; else 403. */
+function openVault(company: Company, user: DemoUser, request: FastifyRequest): OpenVault {
+  const vault = vaultOf(company);
+  const token = tokenOf(request);
+  if (!token || !vault.grantedTokens.has(token)) throw new Refused(403, 'Verify your password to open personal information.');
+  return { user, vault };
 }
 
 const isoNow = () => new Date().toISOString();
@@ -76,29 +67,6 @@ function detailOf(record: VaultRecord): Json {
     modifiedDate: record.modifiedDate,
   };
 }
-
-/** Splits details into labelled fields: "Label: value" pieces, or a label before a value with a digit. */
-export function parseDetails(rawDetails: string): { fields: VaultField[]; usedLlmFallback: boolean } {
-  const fields: VaultField[] = [];
-  let usedLlmFallback = false;
-  for (const piece of rawDetails.split(/[\n,;]+/).map((p) => p.trim()).filter((p) => p !== '')) {
-    const colon = piece.indexOf(':');
-    if (colon > 0) {
-      fields.push({ label: piece.slice(0, colon).trim(), value: piece.slice(colon + 1).trim() });
-      continue;
-    }
-    usedLlmFallback = true;
-    const match = /^(.*?[A-Za-z])\s+([A-Za-z0-9-]*\d[\w\s-]*)$/.exec(piece);
-    if (match) fields.push({ label: capitalised(match[1].trim()), value: match[2].trim() });
-    else fields.push({ label: 'Note', value: piece });
-  }
-  return { fields, usedLlmFallback };
-}
-
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-
-const summaryOf = (fields: readonly VaultField[]): string | null =>
-  fields.length > 0 ? fields.map((f) => `${f.label}: ${f.value}`).join(', ') : null;
 
 function shareTextOf(record: VaultRecord): string {
   const lines = [record.name];
@@ -235,12 +203,12 @@ const emptyRecord = (id: number, owner: string): VaultRecord => ({
  * GET /__control/<code>/vault/records?owner=.
  */
 export function registerPersonalInformationRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const own = (open: OpenVault, request: FastifyRequest, reply: FastifyReply): VaultRecord | undefined =>
-    findOr404(reply, recordsOf(open.vault, open.user.userName), pathId((request.params as { id: string }).id), 'Record not found.');
+  const own = (open: OpenVault, request: FastifyRequest): VaultRecord =>
+    found(recordsOf(open.vault, open.user.userName), pathId((request.params as { id: string }).id), 'Record not found.');
 
   app.post(
     `${BASE}/verify-access`,
-    routeGuard(ctx)(async (company, user, request) => {
+    guarded(ctx, {}, async (company, user, request) => {
       const body = bodyObject(request.body);
       if (Object.keys(body).join() !== 'password' || typeof body.password !== 'string') throw new BadRequest('Expected {"password"}');
       const granted = body.password === user.password;
@@ -252,7 +220,8 @@ export function registerPersonalInformationRoutes(app: FastifyInstance, ctx: Ser
 
   app.get(
     BASE,
-    vaultRoute(ctx, (open, request) => {
+    guarded(ctx, {}, (company, user, request) => {
+      const open = openVault(company, user, request);
       const search = (request.query as { search?: string }).search;
       if (search !== undefined && search.trim() !== search) throw new BadRequest('The search is not trimmed');
       return recordsOf(open.vault, open.user.userName)
@@ -263,23 +232,26 @@ export function registerPersonalInformationRoutes(app: FastifyInstance, ctx: Ser
 
   app.get(
     `${BASE}/categories`,
-    vaultRoute(ctx, (open) => categoriesOf(open.vault, open.user.userName)),
+    guarded(ctx, {}, (company, user, request) => {
+      const open = openVault(company, user, request);
+      return categoriesOf(open.vault, open.user.userName);
+    }),
   );
 
   app.get(
     `${BASE}/:id`,
-    vaultRoute(ctx, (open, request, reply) => {
+    guarded(ctx, {}, (company, user, request) => {
+      const open = openVault(company, user, request);
       if ((request.query as { reveal?: string }).reveal !== 'true') throw new BadRequest('Expected reveal=true');
-      const record = own(open, request, reply);
-      return record ? detailOf(record) : reply;
+      return detailOf(own(open, request));
     }),
   );
 
   app.delete(
     `${BASE}/:id`,
-    vaultRoute(ctx, (open, request, reply) => {
-      const record = own(open, request, reply);
-      if (!record) return reply;
+    guarded(ctx, {}, (company, user, request, reply) => {
+      const open = openVault(company, user, request);
+      const record = own(open, request);
       open.vault.records.splice(open.vault.records.indexOf(record), 1);
       return reply.code(204).send();
     }),
@@ -287,21 +259,21 @@ export function registerPersonalInformationRoutes(app: FastifyInstance, ctx: Ser
 
   app.get(
     `${BASE}/:id/share`,
-    vaultRoute(ctx, (open, request, reply) => {
-      const record = own(open, request, reply);
-      return record ? { text: shareTextOf(record) } : reply;
+    guarded(ctx, {}, (company, user, request) => {
+      const open = openVault(company, user, request);
+      return { text: shareTextOf(own(open, request)) };
     }),
   );
 
   app.get(
     `${BASE}/:id/file`,
-    vaultRoute(ctx, (open, request, reply) => {
+    guarded(ctx, {}, (company, user, request, reply) => {
+      const open = openVault(company, user, request);
       const { side, inline } = request.query as { side?: string; inline?: string };
       if (side !== 'front' && side !== 'back') throw new BadRequest('side must be front or back');
-      const record = own(open, request, reply);
-      if (!record) return reply;
+      const record = own(open, request);
       const file = side === 'front' ? record.front : record.back;
-      if (!file) return reply.code(404).send({ message: 'File not found.' });
+      if (!file) throw new Refused(404, 'File not found.');
       const disposition = inline === 'true' ? 'inline' : 'attachment';
       return reply
         .header('Content-Type', file.contentType)
@@ -313,7 +285,8 @@ export function registerPersonalInformationRoutes(app: FastifyInstance, ctx: Ser
 
   app.post(
     BASE,
-    vaultRoute(ctx, async (open, request, reply) => {
+    guarded(ctx, {}, async (company, user, request, reply) => {
+      const open = openVault(company, user, request);
       if (!request.isMultipart()) throw new BadRequest('Expected a multipart form');
       const form = await readMultipart(request, open.vault);
       const problem = saveFormProblem(form);
@@ -327,9 +300,9 @@ export function registerPersonalInformationRoutes(app: FastifyInstance, ctx: Ser
 
   app.put(
     `${BASE}/:id`,
-    vaultRoute(ctx, async (open, request, reply) => {
-      const record = own(open, request, reply);
-      if (!record) return reply;
+    guarded(ctx, {}, async (company, user, request) => {
+      const open = openVault(company, user, request);
+      const record = own(open, request);
       if (!request.isMultipart()) throw new BadRequest('Expected a multipart form');
       const form = await readMultipart(request, open.vault);
       const problem = saveFormProblem(form);
@@ -342,7 +315,8 @@ export function registerPersonalInformationRoutes(app: FastifyInstance, ctx: Ser
 
   app.post(
     `${BASE}/parse`,
-    vaultRoute(ctx, (_open, request) => {
+    guarded(ctx, {}, (company, user, request) => {
+      openVault(company, user, request);
       const body = bodyObject(request.body);
       if (Object.keys(body).join() !== 'name,category,rawDetails,useLlm' || body.useLlm !== false) {
         throw new BadRequest('Expected {"name","category","rawDetails","useLlm": false}');
@@ -354,7 +328,8 @@ export function registerPersonalInformationRoutes(app: FastifyInstance, ctx: Ser
 
   app.post(
     `${BASE}/scan`,
-    vaultRoute(ctx, async (open, request) => {
+    guarded(ctx, {}, async (company, user, request) => {
+      const open = openVault(company, user, request);
       if (!request.isMultipart()) throw new BadRequest('Expected a multipart form');
       const form = await readMultipart(request, open.vault);
       const names = form.upload.parts.map((p) => p.name).join();
@@ -366,7 +341,8 @@ export function registerPersonalInformationRoutes(app: FastifyInstance, ctx: Ser
 
   app.post(
     `${BASE}/assistant`,
-    vaultRoute(ctx, (open, request) => {
+    guarded(ctx, {}, (company, user, request) => {
+      const open = openVault(company, user, request);
       const body = bodyObject(request.body);
       const keys = Object.keys(body);
       const order = ['text', 'history', 'draft'].filter((k) => keys.includes(k));
@@ -381,7 +357,8 @@ export function registerPersonalInformationRoutes(app: FastifyInstance, ctx: Ser
 
   app.post(
     `${BASE}/assistant/save`,
-    vaultRoute(ctx, (open, request, reply) => {
+    guarded(ctx, {}, (company, user, request, reply) => {
+      const open = openVault(company, user, request);
       const body = bodyObject(request.body);
       const draft = body.draft;
       if (Object.keys(body).join() !== 'draft' || !draft || typeof draft !== 'object') throw new BadRequest('Expected {"draft"}');
@@ -400,31 +377,26 @@ export function registerPersonalInformationRoutes(app: FastifyInstance, ctx: Ser
     }),
   );
 
-  const company = (code: string) => {
-    const found = ctx.companies.get(code);
-    if (!found) throw Object.assign(new Error(`Unknown company ${code}`), { statusCode: 404 });
-    return found;
-  };
 
   app.post<{ Params: { code: string } }>('/__control/:code/vault/withdraw', async (req) => {
-    vaultOf(company(req.params.code)).grantedTokens.clear();
+    vaultOf(controlledCompany(ctx, req.params.code)).grantedTokens.clear();
     return { ok: true };
   });
 
   app.post<{ Params: { code: string }; Body: { reply?: Json | null } }>('/__control/:code/vault/scan', async (req) => {
-    vaultOf(company(req.params.code)).scanReply = req.body?.reply ?? null;
+    vaultOf(controlledCompany(ctx, req.params.code)).scanReply = req.body?.reply ?? null;
     return { ok: true };
   });
 
-  app.get<{ Params: { code: string } }>('/__control/:code/vault/uploads', async (req) => vaultOf(company(req.params.code)).uploads);
+  app.get<{ Params: { code: string } }>('/__control/:code/vault/uploads', async (req) => vaultOf(controlledCompany(ctx, req.params.code)).uploads);
 
   app.delete<{ Params: { code: string } }>('/__control/:code/vault/uploads', async (req) => {
-    vaultOf(company(req.params.code)).uploads.length = 0;
+    vaultOf(controlledCompany(ctx, req.params.code)).uploads.length = 0;
     return { ok: true };
   });
 
   app.get<{ Params: { code: string }; Querystring: { owner?: string } }>('/__control/:code/vault/records', async (req) =>
-    recordsOf(vaultOf(company(req.params.code)), req.query.owner ?? 'admin').map((r) => ({
+    recordsOf(vaultOf(controlledCompany(ctx, req.params.code)), req.query.owner ?? 'admin').map((r) => ({
       ...detailOf(r),
       frontFileName: r.front?.fileName ?? null,
       backFileName: r.back?.fileName ?? null,

@@ -1,12 +1,32 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Company } from '../company';
-import { requireUser, type ServerContext } from '../context';
+import { signedInUser, type ServerContext } from '../context';
 import type { DemoUser } from '../seed/users';
 
 export type Json = Record<string, unknown>;
 
-/** Thrown by a route's checks; the route answers 400 with it as the "message". */
-export class BadRequest extends Error {}
+/**
+ * Thrown by a route's work and answered by its guard: `status` with `{ "message" }` for a
+ * text, with the object itself for an object, and without a body when there is neither.
+ */
+export class Refused extends Error {
+  readonly body: Json | undefined;
+
+  constructor(
+    readonly status: number,
+    reply?: string | Json,
+  ) {
+    super(typeof reply === 'string' ? reply : `Refused with ${status}`);
+    this.body = typeof reply === 'string' ? { message: reply } : reply;
+  }
+}
+
+/** A refused request: 400 with the "message". */
+export class BadRequest extends Refused {
+  constructor(message: string) {
+    super(400, message);
+  }
+}
 
 export const isJsonObject = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -48,6 +68,31 @@ export function optionalBoolean(value: unknown, name: string): boolean | null {
   return value;
 }
 
+/** A list of integers that must be sent, empty or not. */
+export function requiredIntList(value: unknown, name: string): number[] {
+  if (!Array.isArray(value)) throw new BadRequest(`${name} must be a list of integers`);
+  return intList(value, name);
+}
+
+export function textList(value: unknown, name: string): string[] {
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) throw new BadRequest(`${name} must be a list of texts`);
+  return value as string[];
+}
+
+export function requiredNumber(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new BadRequest(`${name} must be a number`);
+  return value;
+}
+
+/** A day written "yyyy-MM-dd". */
+export const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+export function optionalDay(value: unknown, name: string): string | null {
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || !dayPattern.test(value)) throw new BadRequest(`${name} must be yyyy-MM-dd`);
+  return value;
+}
+
 export const dayOf = (text: string): string => text.slice(0, 10);
 
 /** A filter date: "yyyy-MM-dd", optionally with a time as the app sends it; only its day counts. */
@@ -58,18 +103,24 @@ export function filterDay(value: unknown, name: string): string | null {
   return dayOf(text);
 }
 
-/** The item with `id`, or undefined after answering 404 with `message`. */
-export function findOr404<T extends { id: number }>(reply: FastifyReply, items: readonly T[], id: number | undefined, message: string): T | undefined {
-  const found = id === undefined ? undefined : items.find((item) => item.id === id);
-  if (!found) void reply.code(404).send({ message });
-  return found;
+/** The item with `id`; else 404, with `message` when one is given. */
+export function found<T extends { id: number }>(items: readonly T[], id: number | undefined, message?: string): T {
+  const item = id === undefined ? undefined : items.find((entry) => entry.id === id);
+  if (!item) throw new Refused(404, message);
+  return item;
 }
 
-/** The index of the item with `id`, or -1 after answering 404 with `message`. */
-export function indexOr404(reply: FastifyReply, items: readonly { id: number }[], id: number | undefined, message: string): number {
+/** The index of the item with `id`; else 404 with `message`. */
+export function foundIndex(items: readonly { id: number }[], id: number | undefined, message: string): number {
   const index = id === undefined ? -1 : items.findIndex((item) => item.id === id);
-  if (index < 0) void reply.code(404).send({ message });
+  if (index < 0) throw new Refused(404, message);
   return index;
+}
+
+/** The labour record of the signed-in user; a user without one is refused as given. */
+export function labourIdOf(user: DemoUser, refusal: Refused): number {
+  if (user.labourId === null) throw refusal;
+  return user.labourId;
 }
 
 export interface PageAsked {
@@ -97,22 +148,27 @@ export function pageReply<T>(all: readonly T[], page: PageAsked, show: (item: T)
 
 type Work<P> = (company: Company, user: DemoUser, req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => unknown;
 
+/** Who may call a route: any signed-in user, or only the `roles` given. */
+export interface Access {
+  readonly roles?: readonly string[];
+}
+
 /**
- * Wraps a route: the caller must be signed in (else 401) and, when `roles` are given, hold
- * one of them (else 403 without a body); a BadRequest thrown by the work answers 400.
+ * Every API route but sign-in goes through here: the caller must be signed in (else 401)
+ * and, when `roles` are given, hold one of them (else 403 without a body). A Refused thrown
+ * by the work (a BadRequest among them) is answered here, with its status and body.
  */
-export function routeGuard(ctx: ServerContext, roles?: readonly string[]) {
-  return <P = unknown>(work: Work<P>) =>
-    async (req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => {
+export function guarded<P = unknown>(ctx: ServerContext, access: Access, work: Work<P>) {
+  return async (req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => {
+    try {
       const company = ctx.companyOf(req)!;
-      const user = requireUser(company, req, reply);
-      if (!user) return reply;
-      if (roles && !roles.includes(user.role)) return reply.code(403).send();
-      try {
-        return await work(company, user, req, reply);
-      } catch (error) {
-        if (error instanceof BadRequest) return reply.code(400).send({ message: error.message });
-        throw error;
-      }
-    };
+      const user = signedInUser(company, req);
+      if (!user) throw new Refused(401, 'Unauthorized');
+      if (access.roles && !access.roles.includes(user.role)) throw new Refused(403);
+      return await work(company, user, req, reply);
+    } catch (error) {
+      if (!(error instanceof Refused)) throw error;
+      return error.body === undefined ? reply.code(error.status).send() : reply.code(error.status).send(error.body);
+    }
+  };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Company } from '../company';
 import type { ServerContext } from '../context';
 import { seedSiteDetails, wagesOf, type SeedContractFacts, type SiteDetailsSeed } from '../seed/site-details';
@@ -6,8 +6,7 @@ import { attendanceOf } from './attendance';
 import { billsOf } from './bills';
 import { ledgerOf } from './ledger';
 import { lookupsOf } from './lookups';
-import { BadRequest, dayOf, isJsonObject, pathId, routeGuard, type Json } from './route-helpers';
-
+import { BadRequest, dayOf, guarded, isJsonObject, pathId, Refused, type Json } from './route-helpers';
 
 /** Roles that may read site money; everyone else gets 403 without a body. */
 const SITE_DETAIL_ROLES = ['Admin', 'Accountant'];
@@ -17,7 +16,6 @@ export function siteDetailsOf(company: Company): SiteDetailsSeed {
 }
 
 type RouteShape = { Params: { id?: string } };
-type RouteRequest = FastifyRequest<RouteShape>;
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const sum = <T>(rows: readonly T[], value: (row: T) => number) => round2(rows.reduce((total, row) => total + value(row), 0));
@@ -199,9 +197,7 @@ function rangeBody(body: unknown): Range {
  * shared fault control on the exact path.
  */
 export function registerSiteDetailsRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const guard = routeGuard(ctx, SITE_DETAIL_ROLES);
-  const handle = (work: (company: Company, req: RouteRequest, reply: FastifyReply) => unknown) =>
-    guard<RouteShape['Params']>((company, _user, req, reply) => work(company, req, reply));
+  const siteDetailRoles = { roles: SITE_DETAIL_ROLES };
 
   const siteOf = (company: Company, raw: string | undefined) => lookupsOf(company).sites.find((s) => s.id === idOf(raw));
   const estimateOf = (company: Company, siteId: number) =>
@@ -209,9 +205,9 @@ export function registerSiteDetailsRoutes(app: FastifyInstance, ctx: ServerConte
 
   app.post<RouteShape>(
     '/api/customers/site/:id/summary',
-    handle((company, req, reply) => {
+    guarded<RouteShape['Params']>(ctx, siteDetailRoles, (company, _user, req) => {
       const site = siteOf(company, req.params.id);
-      if (!site) return reply.code(404).send({ message: 'Site not found' });
+      if (!site) throw new Refused(404, 'Site not found');
       const money = figures(company, { siteId: site.id }, rangeBody(req.body));
       const estimate = estimateOf(company, site.id);
       return {
@@ -230,9 +226,9 @@ export function registerSiteDetailsRoutes(app: FastifyInstance, ctx: ServerConte
 
   app.get<RouteShape>(
     '/api/sites/:id/summary',
-    handle((company, req, reply) => {
+    guarded<RouteShape['Params']>(ctx, siteDetailRoles, (company, _user, req) => {
       const site = siteOf(company, req.params.id);
-      if (!site) return reply.code(404).send({ message: 'Site not found' });
+      if (!site) throw new Refused(404, 'Site not found');
       const money = figures(company, { siteId: site.id }, {});
       const estimate = estimateOf(company, site.id);
       const summary: Json = {
@@ -263,9 +259,9 @@ export function registerSiteDetailsRoutes(app: FastifyInstance, ctx: ServerConte
   const sitePaged = (path: string, rows: (company: Company, scope: Scope) => Json[], text: (row: Json) => string) =>
     app.post<RouteShape>(
       path,
-      handle((company, req, reply) => {
+      guarded<RouteShape['Params']>(ctx, siteDetailRoles, (company, _user, req) => {
         const site = siteOf(company, req.params.id);
-        if (!site) return reply.code(404).send({ message: 'Site not found' });
+        if (!site) throw new Refused(404, 'Site not found');
         return paged(rows(company, { siteId: site.id }), pageBody(req.body), text);
       }),
     );
@@ -273,11 +269,11 @@ export function registerSiteDetailsRoutes(app: FastifyInstance, ctx: ServerConte
   const contractPaged = (path: string, rows: (company: Company, scope: Scope) => Json[], text: (row: Json) => string) =>
     app.post<RouteShape>(
       path,
-      handle((company, req, reply) => {
+      guarded<RouteShape['Params']>(ctx, siteDetailRoles, (company, _user, req) => {
         const raw = (req.query as Record<string, string | undefined>).contractId;
         if (raw === undefined) throw new BadRequest('contractId is required');
         const contract = contractOf(company, idOf(raw));
-        if (!contract) return reply.code(404).send({ message: 'Contract not found' });
+        if (!contract) throw new Refused(404, 'Contract not found');
         return paged(rows(company, { contractId: contract.contractId }), pageBody(req.body), text);
       }),
     );
@@ -296,13 +292,13 @@ export function registerSiteDetailsRoutes(app: FastifyInstance, ctx: ServerConte
 
   app.post<RouteShape>(
     '/api/subworker-contract-details/summary',
-    handle((company, req, reply) => {
+    guarded<RouteShape['Params']>(ctx, siteDetailRoles, (company, _user, req) => {
       const body = exactKeys(req.body, { contractId: Number.isInteger, from: isDay, to: isDay }, 'The summary request');
       if (body.contractId === undefined) throw new BadRequest('contractId is required');
       const facts = contractOf(company, body.contractId as number);
       const lookup = lookupsOf(company).subworkerContracts.find((c) => c.id === body.contractId);
       const site = lookupsOf(company).sites.find((s) => s.id === lookup?.siteId);
-      if (!facts || !site) return reply.code(404).send({ message: 'Contract not found' });
+      if (!facts || !site) throw new Refused(404, 'Contract not found');
       const scope = { contractId: facts.contractId };
       const money = figures(company, scope, { from: body.from as string | undefined, to: body.to as string | undefined });
       // Paid to the subworker: every expense booked against the contract, whatever the dates.

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Company } from '../company';
-import { requireUser, type ServerContext } from '../context';
+import { controlledCompany, type ServerContext } from '../context';
 import { seedVoice, type VoiceArea, type VoiceUpload } from '../seed/voice';
+import { guarded, Refused } from './route-helpers';
 
 /** Why a body is not the 16 kHz mono 16-bit PCM WAV that the app must send, or undefined. */
 export function wavProblem(bytes: Buffer): string | undefined {
@@ -27,11 +28,9 @@ const voiceOf = (company: Company): VoiceArea => company.area('voice', seedVoice
  * /__control/<code>/voice/uploads, POST /__control/<code>/voice/token {userName}.
  */
 export function registerVoiceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const transcribe = (endpoint: VoiceUpload['endpoint']) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const company = ctx.companyOf(request);
-    if (!company) return reply.code(404).send({ message: 'No such company' });
-    if (!requireUser(company, request, reply)) return reply;
-    if (!request.isMultipart()) return reply.code(400).send({ error: 'Expected a multipart form' });
+  const refused = (error: string) => new Refused(400, { error });
+  const transcribe = (endpoint: VoiceUpload['endpoint']) => guarded(ctx, {}, async (company, _user, request) => {
+    if (!request.isMultipart()) throw refused('Expected a multipart form');
     const upload: VoiceUpload = { endpoint, fieldOrder: [], at: Date.now() };
     let audio: Buffer | undefined;
     for await (const part of request.parts()) {
@@ -53,25 +52,20 @@ export function registerVoiceRoutes(app: FastifyInstance, ctx: ServerContext): v
       upload.wavBase64 = audio.toString('base64');
     }
     voice.uploads.push(upload);
-    if (!audio) return reply.code(400).send({ error: 'No audio file' });
+    if (!audio) throw refused('No audio file');
     const problem = wavProblem(audio);
-    if (problem) return reply.code(400).send({ error: problem });
+    if (problem) throw refused(problem);
     return { text: voice.transcripts[endpoint] };
-  };
+  });
 
   app.post('/api/ledger/voice/transcribe', transcribe('ledger'));
   app.post('/api/personal-information/voice/transcribe', transcribe('personal-information'));
 
-  const company = (code: string) => {
-    const found = ctx.companies.get(code);
-    if (!found) throw Object.assign(new Error(`Unknown company ${code}`), { statusCode: 404 });
-    return found;
-  };
 
   app.post<{ Params: { code: string }; Body: { text?: string; endpoint?: VoiceUpload['endpoint'] } }>(
     '/__control/:code/voice/transcript',
     async (req) => {
-      const voice = voiceOf(company(req.params.code));
+      const voice = voiceOf(controlledCompany(ctx, req.params.code));
       const text = req.body?.text ?? '';
       if (req.body?.endpoint) voice.transcripts[req.body.endpoint] = text;
       else voice.transcripts = { ledger: text, 'personal-information': text };
@@ -79,16 +73,16 @@ export function registerVoiceRoutes(app: FastifyInstance, ctx: ServerContext): v
     },
   );
 
-  app.get<{ Params: { code: string } }>('/__control/:code/voice/uploads', async (req) => voiceOf(company(req.params.code)).uploads);
+  app.get<{ Params: { code: string } }>('/__control/:code/voice/uploads', async (req) => voiceOf(controlledCompany(ctx, req.params.code)).uploads);
 
   app.delete<{ Params: { code: string } }>('/__control/:code/voice/uploads', async (req) => {
-    voiceOf(company(req.params.code)).uploads.length = 0;
+    voiceOf(controlledCompany(ctx, req.params.code)).uploads.length = 0;
     return { ok: true };
   });
 
   // Signs a demo user in without the sign-in screen, for tests that only need a voice upload.
   app.post<{ Params: { code: string }; Body: { userName?: string } }>('/__control/:code/voice/token', async (req, reply) => {
-    const target = company(req.params.code);
+    const target = controlledCompany(ctx, req.params.code);
     const userName = req.body?.userName ?? 'admin';
     if (!target.users.some((u) => u.userName === userName)) return reply.code(404).send({ error: 'No such user' });
     const accessToken = target.nextToken('access');

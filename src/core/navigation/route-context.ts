@@ -25,15 +25,6 @@ export function useRoute(): RouteHandle {
   );
 }
 
-/** While `blocked` is true, back (browser, hardware, gesture) does not close this screen. */
-export function useBackGuard(blocked: boolean): void {
-  const route = useRoute();
-  useEffect(() => {
-    route.navigator.setBackGuard(route.routeId, blocked ? () => false : undefined);
-    return () => route.navigator.setBackGuard(route.routeId, undefined);
-  }, [blocked, route.navigator, route.routeId]);
-}
-
 /**
  * While `pending` is set (a save or delete on its way), back closes this screen with it,
  * so the opener still gets the outcome (true when data changed) once it arrives.

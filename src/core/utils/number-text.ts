@@ -1,7 +1,11 @@
+import { plainNumberText } from './amount-parser';
+
 /**
- * A real number as the server's own tools print one: the shortest text that reads back as
- * the same value, with at least one decimal place (1 gives "1.0", 0.25 gives "0.25").
+ * A real number as the server's forms take it and its own tools print one: plain decimal
+ * digits that read back as the same number, never an exponent, and ".0" on whole values
+ * (15 gives "15.0", 12.75 gives "12.75", 1e-7 gives "0.0000001").
  */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+export function realNumberText(value: number): string {
+  const text = plainNumberText(value);
+  return text.includes('.') ? text : `${text}.0`;
 }

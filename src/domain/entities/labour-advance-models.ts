@@ -117,6 +117,9 @@ export class LabourAdvanceEntry {
   }
 }
 
+/** The amounts of a new request and of an edit go out as real numbers: 1200 is written 1200.0. */
+export const advanceRealKeys: ReadonlySet<string> = new Set(['amount', 'rePaymentInstallmentAmount']);
+
 /** A new request of the signed-in user for themself. */
 export class MyAdvanceRequest {
   constructor(

@@ -110,9 +110,6 @@ export class LedgerEntry {
   }
 }
 
-export type LedgerPaymentMode = 'Cash' | 'Bank' | 'UPI';
-export type LedgerEntryType = 'income' | 'expense';
-
 export interface LedgerQueryFields {
   readonly labourIds?: readonly number[];
   readonly categoryIds?: readonly number[];

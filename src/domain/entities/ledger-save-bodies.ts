@@ -1,3 +1,6 @@
+/** The amounts go out as real numbers: 1500 is written 1500.0. */
+export const ledgerRealKeys: ReadonlySet<string> = new Set(['income', 'expence']);
+
 /** The ids a saved entry points at; null sends "none". */
 interface LedgerLinks<Empty> {
   paymentMode: string | Empty;

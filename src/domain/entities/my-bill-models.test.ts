@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { realNumberText } from '../../core/utils/real-number-text';
 import { describeInTimeZones } from '../../test-support/time-zones';
 import { BillUploadResult, MyBillEntry, MyBillFile, MyBillFormatError, MyBillListResponse, MyBillPageRequest, MyBillQuery } from './my-bill-models';
 import { BillItemDraft, BillScanDraft, itemsJsonText } from './my-bill-scan-models';
@@ -149,20 +148,6 @@ describe('list page, query and save reply', () => {
   });
 });
 
-describe('realNumberText', () => {
-  it.each([
-    [15, '15.0'],
-    [12.75, '12.75'],
-    [0, '0.0'],
-    [-3, '-3.0'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1298.5, '1298.5'],
-  ])('%s is written %s', (value, text) => {
-    expect(realNumberText(value)).toBe(text);
-    expect(Number(text)).toBe(value);
-  });
-});
-
 describeInTimeZones('scan drafts', () => {
   it('reads a draft, dropping a date that does not parse', () => {
     const draft = BillScanDraft.fromJson({ date: 'yesterday', amount: 10, items: [{ description: 'A' }], warnings: ['w', 2], discountAmount: 5 });
@@ -189,7 +174,7 @@ describeInTimeZones('scan drafts', () => {
     ['an empty unit', { unit: '', amount: 12 }, '{"description":"","amount":12.0,"sortOrder":1}'],
   ])('writes %s', (_case, fields, text) => {
     const item = new BillItemDraft(fields);
-    expect(item.toJsonText()).toBe(text);
+    expect(itemsJsonText([item])).toBe(`[${text}]`);
     expect(item.toJson()).toEqual(JSON.parse(text));
   });
 

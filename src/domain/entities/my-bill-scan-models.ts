@@ -1,5 +1,5 @@
 import { IsoDateTime } from '../../core/utils/iso-date-time';
-import { realNumberText } from '../../core/utils/real-number-text';
+import { jsonTextWithReals } from '../../core/utils/json-text';
 import { JsonReader } from './json-reader';
 import { MyBillFormatError, readTextList, type MyBillEntry } from './my-bill-models';
 
@@ -55,34 +55,28 @@ export class BillItemDraft {
   }
 
   /** The keys this item sends, in order, each only under its rule; GST amount and total never. */
-  private sentFields(): Array<[string, string | number, 'text' | 'real' | 'integer']> {
-    const fields: Array<[string, string | number, 'text' | 'real' | 'integer']> = [['description', this.description, 'text']];
-    if (this.hsnSac) fields.push(['hsnSac', this.hsnSac, 'text']);
-    if (this.quantity !== undefined) fields.push(['quantity', this.quantity, 'real']);
-    if (this.unit) fields.push(['unit', this.unit, 'text']);
-    if (this.price !== undefined) fields.push(['price', this.price, 'real']);
-    if (this.discountAmount !== undefined) fields.push(['discountAmount', this.discountAmount, 'real']);
-    if (this.gstPercentage !== undefined) fields.push(['gstPercentage', this.gstPercentage, 'real']);
-    fields.push(['amount', this.amount, 'real'], ['sortOrder', this.sortOrder, 'integer']);
-    return fields;
-  }
-
   toJson(): Record<string, string | number> {
-    return Object.fromEntries(this.sentFields().map(([key, value]) => [key, value]));
-  }
-
-  /** The JSON text of `toJson`, whole reals written with their decimal point (10 as 10.0). */
-  toJsonText(): string {
-    const parts = this.sentFields().map(([key, value, kind]) => {
-      const text = kind === 'text' ? JSON.stringify(value) : kind === 'real' ? realNumberText(value as number) : String(value);
-      return `${JSON.stringify(key)}:${text}`;
-    });
-    return `{${parts.join(',')}}`;
+    const json: Record<string, string | number> = { description: this.description };
+    if (this.hsnSac) json.hsnSac = this.hsnSac;
+    if (this.quantity !== undefined) json.quantity = this.quantity;
+    if (this.unit) json.unit = this.unit;
+    if (this.price !== undefined) json.price = this.price;
+    if (this.discountAmount !== undefined) json.discountAmount = this.discountAmount;
+    if (this.gstPercentage !== undefined) json.gstPercentage = this.gstPercentage;
+    json.amount = this.amount;
+    json.sortOrder = this.sortOrder;
+    return json;
   }
 }
 
+const itemRealKeys: ReadonlySet<string> = new Set(['quantity', 'price', 'discountAmount', 'gstPercentage', 'amount']);
+
 /** The upload form's "ItemsJson": every item's JSON in list order. */
-export const itemsJsonText = (items: readonly BillItemDraft[]): string => `[${items.map((item) => item.toJsonText()).join(',')}]`;
+export const itemsJsonText = (items: readonly BillItemDraft[]): string =>
+  jsonTextWithReals(
+    items.map((item) => item.toJson()),
+    itemRealKeys,
+  );
 
 export interface BillScanDraftFields {
   readonly date?: IsoDateTime;

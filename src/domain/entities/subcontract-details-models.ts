@@ -1,6 +1,6 @@
 import { CurrencyFormatter } from '../../core/utils/currency-formatter';
 import type { CalendarDate } from '../../core/utils/calendar-date';
-import { decimalText } from '../../core/utils/number-text';
+import { realNumberText } from '../../core/utils/number-text';
 import { JsonReader, type JsonObject } from './json-reader';
 import { SiteDateRange, SiteDetailsFormatError } from './site-details-models';
 
@@ -136,7 +136,7 @@ function amountDetailLine(summary: SubcontractSummary): string {
   const { rate, quantity, otherAmount, contractAmount } = summary;
   if (rate !== undefined) pieces.push(`Rate ${CurrencyFormatter.inrDecimal(rate)}`);
   if (rate !== undefined && quantity !== undefined) pieces.push('×');
-  if (quantity !== undefined) pieces.push(`Total ${summary.unit?.trim() || defaultUnit} ${decimalText(quantity)}`);
+  if (quantity !== undefined) pieces.push(`Total ${summary.unit?.trim() || defaultUnit} ${realNumberText(quantity)}`);
   if (otherAmount !== undefined && otherAmount > 0) pieces.push(`+ Other ${CurrencyFormatter.inrDecimal(otherAmount)}`);
   if (contractAmount !== undefined) pieces.push(`= Amount ${CurrencyFormatter.inrDecimal(contractAmount)}`);
   return pieces.join(' ');

@@ -9,7 +9,7 @@ import {
 } from '../../domain/entities/attendance-models';
 import { isEmptyBody, isJsonObject, type JsonObject } from '../../domain/entities/json-reader';
 import { NamedError } from '../../domain/entities/named-error';
-import { FeatureApiClient, pathId } from './feature-api-client';
+import { FeatureApiClient, jsonHeaders, pathId } from './feature-api-client';
 import { isHttpError, type HttpError } from './http-error';
 import { httpErrorText, serverErrorText, sessionExpiredText, type HttpErrorTextRules } from './http-error-text';
 
@@ -44,7 +44,6 @@ const paths = {
   reject: (id: number) => `/api/attendance/reject/${pathId(id)}`,
 };
 
-const jsonHeaders = { headers: { 'Content-Type': 'application/json' } };
 // A request without a body says no content type (axios would otherwise name a form).
 const noBodyHeaders = { headers: { 'Content-Type': false } };
 

@@ -3,7 +3,7 @@ import type { AuthSessionController } from '../auth/auth-session-controller';
 import type { TokenStorage } from '../secure/token-storage';
 import type { ApiConfig } from './api-config';
 import { HttpError, isHttpError } from './http-error';
-import { createPlainHttpClient } from './feature-http-client';
+import { createPlainHttpClient } from './plain-http-client';
 import { sessionEndedText } from './http-error-text';
 
 const RETRIED = 'auth_retried';

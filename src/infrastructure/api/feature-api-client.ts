@@ -5,7 +5,7 @@ import type { TokenStorage } from '../secure/token-storage';
 import type { ApiConfig } from './api-config';
 import { loadFeatureHttpClient } from './http-client-loader';
 import { isHttpError, type ClientTimeouts, type HttpError } from './http-error';
-import { httpErrorText, type HttpErrorTextRules } from './http-error-text';
+import { httpErrorText, httpFailureText, type HttpErrorTextRules } from './http-error-text';
 
 /** A feature's exception class: it carries the user's text of a failed call. */
 export type FeatureExceptionClass = new (message: string) => Error;
@@ -14,6 +14,12 @@ export interface FeatureFailure {
   readonly exception: FeatureExceptionClass;
   readonly text: HttpErrorTextRules;
 }
+
+/**
+ * The request options of a body already written as JSON text (by `jsonTextWithReals`):
+ * axios sends a text as it is, and the server is told it is JSON.
+ */
+export const jsonHeaders = { headers: { 'Content-Type': 'application/json' } };
 
 /** A path id: only an integer may become part of a path. */
 export function pathId(id: number): string {
@@ -55,7 +61,7 @@ export abstract class FeatureApiClient {
 
   /** The user's text for a failed call of this client. */
   messageFromHttpError(error: HttpError): string {
-    return this.failure ? httpErrorText(error, this.failure.text) : error.message;
+    return this.failure ? httpErrorText(error, this.failure.text) : httpFailureText(error, 'Request failed.');
   }
 
   /** What a failed call throws; a client with its own exception shape overrides this. */

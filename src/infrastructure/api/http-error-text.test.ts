@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError, type HttpErrorKind } from './http-error';
-import { cannotReachServerText, featureErrorText, httpErrorText, serverErrorText, sessionExpiredText, type HttpErrorTextRules } from './http-error-text';
+import { cannotReachServerText, failureText, featureErrorText, httpErrorText, serverErrorText, sessionExpiredText, type HttpErrorTextRules } from './http-error-text';
 
 const rules: HttpErrorTextRules = {
   serverKeys: ['message', 'error'],
@@ -56,4 +56,30 @@ describe('featureErrorText', () => {
   it('gives the expired session for a 401 when the client has no text of its own', () => {
     expect(httpErrorText(reply(401), featureErrorText({ fallback: 'x' }))).toBe(sessionExpiredText);
   });
+});
+
+describe('failureText', () => {
+  const axiosLike = Object.assign(new Error('Network Error'), { isAxiosError: true });
+  it.each<[string, unknown, string]>([
+    ['a feature exception by its message', new Error('Bill not found.'), 'Bill not found.'],
+    ['a thrown text as it is', 'Recording failed', 'Recording failed'],
+    ['an HTTP status by the shared text, not the library words', new HttpError({ kind: 'badResponse', status: 403, message: 'Request failed with status 403' }), serverErrorText(403)],
+    ['a 401 as the expired session', new HttpError({ kind: 'badResponse', status: 401 }), sessionExpiredText],
+    ['no server answering', new HttpError({ kind: 'connectionError', message: 'Connection failed' }), cannotReachServerText],
+    ['a refusal of our own by its words', new HttpError({ kind: 'cancelled', message: 'Session ended. Please sign in again.' }), 'Session ended. Please sign in again.'],
+    ['a time-out by the fallback', new HttpError({ kind: 'receiveTimeout', message: 'Request timed out' }), 'Could not save'],
+    ['an axios error by the fallback', axiosLike, 'Could not save'],
+    ['a status name by the fallback', new Error('Unauthorized'), 'Could not save'],
+    ['library words by the fallback', new Error('Request failed with status code 500'), 'Could not save'],
+    ['no text by the fallback', new Error(''), 'Could not save'],
+  ])('gives %s', (_case, failure, expected) => {
+    expect(failureText(failure, 'Could not save')).toBe(expected);
+  });
+
+  it.each(['Unauthorized', 'Forbidden.', 'Internal Server Error', 'Network Error', 'Request failed with status 502', 'timeout of 30000ms exceeded'])(
+    '"%s" is never taken as the server\'s words',
+    (text) => {
+      expect(httpErrorText(reply(500, { message: text }), featureErrorText({ serverKeys: ['message'], fallback: 'x' }))).toBe(serverErrorText(500));
+    },
+  );
 });

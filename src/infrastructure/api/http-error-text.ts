@@ -1,4 +1,4 @@
-import { HttpError, type HttpErrorKind } from './http-error';
+import { HttpError, isAxiosError, type HttpErrorKind } from './http-error';
 
 /** Texts that several feature clients share. */
 export const sessionExpiredText = 'Your session expired. Please sign in again.';
@@ -8,8 +8,26 @@ export const sessionEndedText = 'Session ended. Please sign in again.';
 
 export type ServerTextKey = 'message' | 'error' | 'title' | 'errors';
 
+// A status's own name ("Unauthorized", "Not Found") or the HTTP library's wording ("Request
+// failed with status 403", "Network Error") is a developer's text, never the user's.
+const statusPhrases = new Set(
+  [
+    'bad request', 'unauthorized', 'unauthorised', 'payment required', 'forbidden', 'not found', 'method not allowed',
+    'not acceptable', 'request timeout', 'conflict', 'gone', 'payload too large', 'unsupported media type',
+    'unprocessable entity', 'unprocessable content', 'too many requests', 'internal server error', 'not implemented',
+    'bad gateway', 'service unavailable', 'gateway timeout',
+  ],
+);
+const libraryWording = /^(request failed with status( code)? \d+|network error|timeout of \d+ms exceeded|connection failed|request timed out|request cancell?ed|canceled|http [a-z]+( \d+)?)\.?$/i;
+
+/** Whether a text is a status name or an HTTP library's own wording rather than words for the user. */
+export function isDeveloperText(text: string): boolean {
+  const plain = text.trim().replace(/\.$/, '').toLowerCase();
+  return statusPhrases.has(plain) || libraryWording.test(text.trim());
+}
+
 const nonBlank = (value: unknown): string | undefined =>
-  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  typeof value === 'string' && value.trim() !== '' && !isDeveloperText(value) ? value.trim() : undefined;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -34,11 +52,6 @@ export function serverTextOf(body: unknown, keys: readonly ServerTextKey[]): str
     if (text) return text;
   }
   return undefined;
-}
-
-/** A connection error or a connection time-out: no server answered. */
-export function isUnreachable(error: HttpError): boolean {
-  return error.kind === 'connectionError' || error.kind === 'connectionTimeout';
 }
 
 export const unreachableKinds: readonly HttpErrorKind[] = ['connectionError', 'connectionTimeout'];
@@ -93,4 +106,27 @@ export function featureErrorText(rules: Partial<HttpErrorTextRules> & Pick<HttpE
     byStatus: { 401: sessionExpiredText, ...rules.byStatus },
     byKind: [...(rules.byKind ?? []), [unreachableKinds, cannotReachServerText]],
   };
+}
+
+/**
+ * The HTTP client's description of a failure in the user's words: the shared texts of an
+ * expired session, no server answering and a failed status, else `fallback`.
+ */
+export function httpFailureText(error: HttpError, fallback: string): string {
+  if (error.status === 401) return sessionExpiredText;
+  if (unreachableKinds.includes(error.kind)) return cannotReachServerText;
+  if (error.status !== undefined) return serverErrorText(error.status);
+  // A refusal of our own (the session has ended) carries its words for the user.
+  return error.message.trim() !== '' && !isDeveloperText(error.message) ? error.message : fallback;
+}
+
+/**
+ * The user's text of any caught failure: a feature exception's message as it is; an HTTP
+ * error that no client put into words, by `httpFailureText`; never a library's wording.
+ */
+export function failureText(failure: unknown, fallback: string): string {
+  if (failure instanceof HttpError) return httpFailureText(failure, fallback);
+  if (isAxiosError(failure)) return fallback;
+  const own = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
+  return own.trim() !== '' && !isDeveloperText(own) ? own : fallback;
 }

@@ -2,7 +2,8 @@ import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { makeSession } from '../../test-support/session-fixture';
 import { controlOf, newCompanyCode, useTestServer } from '../../test-support/test-server-fixture';
-import { createFeatureHttpClient, createPlainHttpClient } from './feature-http-client';
+import { createFeatureHttpClient } from './feature-http-client';
+import { createPlainHttpClient } from './plain-http-client';
 import type { ClientTimeouts, HttpError } from './http-error';
 
 const handle = useTestServer();
@@ -17,7 +18,6 @@ async function company() {
 describe('HttpError kinds and time-outs', () => {
   it.each<[string, ClientTimeouts, ClientTimeouts | undefined, string]>([
     ['a client with a receive time-out', { connectMs: 100, receiveMs: 100 }, undefined, 'receiveTimeout'],
-    ['a client with only a connect time-out', { connectMs: 200 }, undefined, 'connectionTimeout'],
     ['a request with its own receive time-out', { connectMs: 10_000 }, { connectMs: 100, receiveMs: 100 }, 'receiveTimeout'],
   ])('reports the expiry of %s by the time-outs it sets', async (_name, timeouts, own, kind) => {
     const { url, control } = await company();

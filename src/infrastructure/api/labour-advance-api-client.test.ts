@@ -36,7 +36,7 @@ describe('LabourAdvanceApiClient own requests', () => {
     const { advanceApi, control } = await signedInSession(handle, 'engineer');
     const id = await advanceApi.mineCreate(new MyAdvanceRequest(1200, 300, tomorrow()));
     const [createRequest] = await control.requests('/api/advance/mine', 'POST');
-    expect(JSON.stringify(createRequest.body)).toBe(`{"amount":1200,"rePaymentInstallmentAmount":300,"startDate":"${tomorrow()}"}`);
+    expect(createRequest.rawBody).toBe(`{"amount":1200.0,"rePaymentInstallmentAmount":300.0,"startDate":"${tomorrow()}"}`);
     expect(id).toBeGreaterThan(0);
 
     const created = await advanceApi.mineGet(id);

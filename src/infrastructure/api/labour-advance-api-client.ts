@@ -1,12 +1,14 @@
+import { jsonTextWithReals } from '../../core/utils/json-text';
 import { readJsonList, type JsonObject } from '../../domain/entities/json-reader';
 import {
+  advanceRealKeys,
   LabourAdvanceEntry,
   LabourAdvanceFormatError,
   LabourAdvanceListResponse,
   type LabourAdvancePageRequest,
   type MyAdvanceRequest,
 } from '../../domain/entities/labour-advance-models';
-import { FeatureApiClient, pathId } from './feature-api-client';
+import { FeatureApiClient, jsonHeaders, pathId } from './feature-api-client';
 import type { HttpError } from './http-error';
 import {
   cannotReachServerText,
@@ -65,7 +67,7 @@ export class LabourAdvanceApiClient extends FeatureApiClient {
 
   /** The new request's id: the server answers it alone; any other reply gives 0. */
   async mineCreate(request: MyAdvanceRequest): Promise<number> {
-    const body = await this.send((http) => http.post(this.url(paths.mine), request.toJson()));
+    const body = await this.send((http) => http.post(this.url(paths.mine), jsonTextWithReals(request.toJson(), advanceRealKeys), jsonHeaders));
     return typeof body === 'number' && Number.isFinite(body) ? Math.trunc(body) : 0;
   }
 
@@ -74,7 +76,7 @@ export class LabourAdvanceApiClient extends FeatureApiClient {
     const path = paths.own(id);
     const sent = { ...edit, id };
     // Any 2xx is a saved edit: a reply that is no whole record (none, or just {"id"}) gives the body sent.
-    const saved = await this.sendSave((http) => http.put(this.url(path), sent), (json) => LabourAdvanceEntry.fromJson(json));
+    const saved = await this.sendSave((http) => http.put(this.url(path), jsonTextWithReals(sent, advanceRealKeys), jsonHeaders), (json) => LabourAdvanceEntry.fromJson(json));
     return saved ?? LabourAdvanceEntry.fromJson(sent);
   }
 

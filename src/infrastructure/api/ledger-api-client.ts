@@ -1,6 +1,7 @@
 import { LedgerEntry, LedgerListResponse, type LedgerPageRequest } from '../../domain/entities/ledger-models';
-import type { LedgerCreateBody, LedgerEditBody } from '../../domain/entities/ledger-save-bodies';
-import { FeatureApiClient, pathId } from './feature-api-client';
+import { jsonTextWithReals } from '../../core/utils/json-text';
+import { ledgerRealKeys, type LedgerCreateBody, type LedgerEditBody } from '../../domain/entities/ledger-save-bodies';
+import { FeatureApiClient, jsonHeaders, pathId } from './feature-api-client';
 import type { HttpError } from './http-error';
 import { featureErrorText, httpErrorText } from './http-error-text';
 import { NamedError } from '../../domain/entities/named-error';
@@ -45,13 +46,13 @@ export class LedgerApiClient extends FeatureApiClient {
    * body has no id, so it is not the stored entry).
    */
   async create(entry: LedgerCreateBody): Promise<LedgerEntry | undefined> {
-    return this.sendSave((http) => http.post(this.url(paths.create), entry), (json) => LedgerEntry.fromJson(json));
+    return this.sendSave((http) => http.post(this.url(paths.create), jsonTextWithReals(entry, ledgerRealKeys), jsonHeaders), (json) => LedgerEntry.fromJson(json));
   }
 
   /** Saves an edit; "id" in the body takes the id, keeping its place, or goes last. */
   async update(id: number, edit: Partial<LedgerEditBody>): Promise<LedgerEntry | undefined> {
     const path = paths.entry(id);
-    return this.sendSave((http) => http.put(this.url(path), { ...edit, id }), (json) => LedgerEntry.fromJson(json));
+    return this.sendSave((http) => http.put(this.url(path), jsonTextWithReals({ ...edit, id }, ledgerRealKeys), jsonHeaders), (json) => LedgerEntry.fromJson(json));
   }
 
   async delete(id: number): Promise<void> {

@@ -5,7 +5,7 @@ import { BillItemDraft } from '../../domain/entities/my-bill-scan-models';
 import { signedInSession } from '../../test-support/signed-in-session';
 import { useTestServer } from '../../test-support/test-server-fixture';
 import { receiptPdf, scanReceiptImage } from '../../../test-server/fixtures/bill-files';
-import type { ReceivedPart } from '../../../test-server/routes/bills';
+import type { ReceivedPart } from '../../../test-server/routes/bill-form';
 import { MyBillApiException, type MyBillSaveArgs } from './my-bill-api-client';
 
 const handle = useTestServer();

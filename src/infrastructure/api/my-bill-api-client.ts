@@ -1,5 +1,5 @@
 import type { IsoDateTime } from '../../core/utils/iso-date-time';
-import { realNumberText } from '../../core/utils/real-number-text';
+import { realNumberText } from '../../core/utils/number-text';
 import { safeFileName } from '../../core/utils/safe-file-name';
 import { BillUploadResult, MyBillEntry, MyBillListResponse, type MyBillPageRequest } from '../../domain/entities/my-bill-models';
 import { BillScanDraft, itemsJsonText, type BillItemDraft } from '../../domain/entities/my-bill-scan-models';

@@ -127,9 +127,11 @@ describe('failures', () => {
 
   it.each([
     ['only "error"', 500, { error: 'Vault is down' }, 'Vault is down'],
-    ['a null "message" and an "error"', 404, { message: null, error: 'Gone' }, 'Gone'],
+    ['a null "message" and an "error"', 404, { message: null, error: 'Record was removed' }, 'Record was removed'],
     ['a numeric "message"', 409, { message: 42 }, '42'],
-    ['a plain-text body', 502, 'Bad gateway', 'Request failed with status 502'],
+    ['a plain-text body', 502, 'Bad gateway', 'Server error (502). Please try again.'],
+    ['only a status name', 500, { message: 'Internal Server Error', error: 'Internal Server Error' }, 'Server error (500). Please try again.'],
+    ['a 401 that only names its status', 401, { message: 'Unauthorized' }, 'Your session expired. Please sign in again.'],
   ])('a reply with %s gives its text without withdrawing access', async (_name, status, body, message) => {
     const { client, control } = await open();
     await control.fault({ path: `${BASE}/3/share`, status, body });

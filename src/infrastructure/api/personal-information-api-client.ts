@@ -17,7 +17,10 @@ import { PersonalInformationSession } from '../personal-information/personal-inf
 import type { LocalFile } from '../platform/temporary-files';
 import { FeatureApiClient, pathId } from './feature-api-client';
 import type { ClientTimeouts, HttpError } from './http-error';
+import { httpFailureText, isDeveloperText } from './http-error-text';
 import { appendLocalFilePart } from './multipart-file';
+
+const requestFailedText = 'Request failed.';
 
 export { PersonalInformationApiException } from '../../domain/entities/personal-information-models';
 
@@ -184,16 +187,21 @@ export class PersonalInformationApiClient extends FeatureApiClient {
     return new PersonalInformationApiException(this.messageFromHttpError(error), requiresAccess);
   }
 
-  /** The reply's "message", else its "error" (in text form), else the HTTP client's description. */
+  /**
+   * The reply's "message", else its "error" (in text form), else the HTTP client's
+   * description in the user's words; a status name such as "Unauthorized" is no message.
+   */
   override messageFromHttpError(error: HttpError): string {
     const body = error.body;
     if (error.hasReply && isJsonObject(body)) {
       for (const key of ['message', 'error']) {
         const value = body[key];
-        if (value !== null && value !== undefined) return typeof value === 'string' ? value : JSON.stringify(value);
+        if (value === null || value === undefined) continue;
+        const text = typeof value === 'string' ? value : JSON.stringify(value);
+        if (!isDeveloperText(text)) return text;
       }
     }
-    return error.message || 'Request failed.';
+    return httpFailureText(error, requestFailedText);
   }
 }
 

@@ -4,7 +4,8 @@ import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, timersStarted, until, useStoppedClock } from '../../test-support/stopped-clock';
 import { controlOf, newCompanyCode, useTestServer } from '../../test-support/test-server-fixture';
-import { createPlainHttpClient } from './feature-http-client';
+import { createPlainHttpClient } from './plain-http-client';
+import { PhaseWatch } from './phase-timeouts';
 import type { ClientTimeouts, HttpError } from './http-error';
 
 const handle = useTestServer();
@@ -47,7 +48,6 @@ describe('time limits per phase', () => {
     ['a silent server after an upload is cut at the receive limit', { connectMs: 2_000, receiveMs: 1_000 }, 'post', 'receiveTimeout', 1_000],
     // The ping: 15 s to connect and 15 s to answer, 15 s in all for a request without a body.
     ['a silent server without an upload is cut at the longer limit', { connectMs: 1_000, receiveMs: 1_000 }, 'get', 'receiveTimeout', 1_000],
-    ['a client with only a connect limit cuts a silent server there', { connectMs: 1_000 }, 'get', 'connectionTimeout', 1_000],
   ])('%s', async (_case, limits, method, kind, cutMs) => {
     const { url, control } = await company();
     await control.fault({ path: '/api/ping', hold: true });
@@ -59,6 +59,22 @@ describe('time limits per phase', () => {
     expect(await outcomeAt(cutMs, seen)).toBe(kind);
   });
 
+  it.each([
+    ['get', undefined],
+    ['delete', undefined],
+    ['post', { probe: true }],
+  ] as const)('lets a silent server answer a %s long after the connect limit when no receive limit is set', async (method, body) => {
+    const { url, control } = await company();
+    await control.fault({ path: '/api/ping', hold: true, status: 200, body: { ok: true }, times: 1 });
+    const { outcome, seen } = outcomeOf(createPlainHttpClient({ connectMs: 300 }).request({ method, url: url + '/api/ping', data: body }));
+    await until(async () => (await control.held()) === 1);
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    await settle();
+    expect(seen.outcome).toBeUndefined();
+    await control.release();
+    expect(await outcome).toBe('ok');
+  });
+
   it('lets a slow answer arrive after the connect limit while the receive limit runs', async () => {
     const { url, control } = await company();
     await control.fault({ path: '/api/ping', method: 'POST', delayMs: 1_200, status: 200, body: { ok: true }, times: 1 });
@@ -68,6 +84,24 @@ describe('time limits per phase', () => {
     await vi.advanceTimersByTimeAsync(1_200);
     await until(() => seen.outcome !== undefined, 10_000);
     expect(await outcome).toBe('ok');
+  });
+});
+
+describe('the limits of the clients', () => {
+  it.each<[string, ClientTimeouts, boolean, number | undefined, string | undefined]>([
+    ['a GET of a 30-second client', { connectMs: 30_000 }, false, undefined, undefined],
+    ['a GET of the vault', { connectMs: 60_000 }, false, undefined, undefined],
+    ['a GET of the ledger', { connectMs: 30_000, receiveMs: 120_000 }, false, 120_000, 'receiveTimeout'],
+    ['the ping', { connectMs: 15_000, receiveMs: 15_000 }, false, 15_000, 'receiveTimeout'],
+    ['an upload that never gets through to a bill server', { connectMs: 120_000 }, true, 120_000, 'connectionTimeout'],
+  ])('%s', (_case, limits, hasBody, cutAt, kind) => {
+    const watch = new PhaseWatch(limits, hasBody);
+    watch.start();
+    vi.advanceTimersByTime((cutAt ?? 24 * 3_600_000) - 1);
+    expect(watch.signal.aborted).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect([watch.signal.aborted, watch.expired]).toEqual([cutAt !== undefined, kind]);
+    watch.stop();
   });
 });
 

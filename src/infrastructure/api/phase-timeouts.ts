@@ -9,7 +9,8 @@ type ExpiredKind = Extract<HttpErrorKind, 'connectionTimeout' | 'sendTimeout' | 
  * the send limit (an idle limit between progress events) applies, and none when unset; the
  * receive limit counts from the end of the upload and starts again with every chunk of the
  * reply. A request without a body gives no sign of its connection before the reply starts,
- * so there the connect and the receive limit both count from the send and the longer holds.
+ * so there the connect and the receive limit both count from the send and the longer holds:
+ * with no receive limit that is no limit at all, as a slow reply is waited for without end.
  */
 export class PhaseWatch {
   readonly signal: AbortSignal;
@@ -52,10 +53,10 @@ export class PhaseWatch {
     this.timer = undefined;
   }
 
-  /** A bodiless request: the longer of the two limits, reported as a receive time-out when one is set. */
+  /** A bodiless request: the longer of the two limits, reported as a receive time-out; none without a receive limit. */
   private armLonger(): void {
     const { connectMs, receiveMs } = this.limits;
-    if (receiveMs === undefined) return this.arm(connectMs, 'connectionTimeout');
+    if (receiveMs === undefined || receiveMs <= 0) return;
     this.arm(Math.max(connectMs ?? 0, receiveMs), 'receiveTimeout');
   }
 

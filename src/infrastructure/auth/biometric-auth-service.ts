@@ -1,5 +1,5 @@
 import { DeviceAuthentication, DeviceAuthenticationError } from '../platform/device-authentication';
-import { createDeviceAuthentication } from '../platform/register-platform-facilities';
+import { createDeviceAuthentication } from '../platform/create-device-authentication';
 
 export const BiometricAuthStatus = {
   success: 'success',

@@ -1,4 +1,3 @@
-import { ensurePersonalInformationDependencies } from '../../composition/ensure-dependencies';
 import { serviceLocator } from '../../core/di/service-locator';
 import { PersonalInformationApiClient } from '../api/personal-information-api-client';
 import { BiometricAuthService, BiometricAuthStatus } from '../auth/biometric-auth-service';
@@ -16,7 +15,6 @@ export async function tryBiometricPersonalInformationAccess(): Promise<boolean> 
   if (!serviceLocator.get(BiometricPreferences).isEnabled) return false;
   const result = await serviceLocator.get(BiometricAuthService).authenticate(biometricAccessReason);
   if (result.status !== BiometricAuthStatus.success) return false;
-  ensurePersonalInformationDependencies();
   const tokenStorage = serviceLocator.get(TokenStorage);
   let password: string | null;
   try {

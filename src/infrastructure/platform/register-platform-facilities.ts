@@ -1,13 +1,8 @@
 import { serviceLocator as sl, type ServiceType } from '../../core/di/service-locator';
-import { AudioRecorder } from './audio-recorder';
-import { BrowserAudioRecorder } from './browser-audio-recorder';
-import { BrowserDeviceAuthentication } from './browser-device-authentication';
 import { BrowserSecureStore } from './browser-secure-store';
-import { CapacitorDeviceAuthentication } from './capacitor-device-authentication';
 import { CapacitorSecureStore } from './capacitor-secure-store';
 import { CapacitorTemporaryFiles } from './capacitor-temporary-files';
 import { CapacitorSavedFiles } from './capacitor-saved-files';
-import { DeviceAuthentication } from './device-authentication';
 import { BrowserUrlOpener, CapacitorUrlOpener, ExternalUrlOpener } from './external-url-opener';
 import { FilePicker, WebFilePicker } from './file-picker';
 import { BrowserLocationService, CapacitorLocationService, LocationService } from './location-service';
@@ -25,7 +20,9 @@ function guarded<T>(type: ServiceType<T>, create: () => T): void {
 
 /**
  * Device facilities, chosen once: the Capacitor plugin on the phone, the browser's own
- * APIs otherwise. Fakes registered before start-up stay.
+ * APIs otherwise. Fakes registered before start-up stay. The biometric prompt and the
+ * microphone are not needed by the first screens; their rows come with the code that uses
+ * them (`registerBiometricDependencies`, `registerFeatureDependencies`).
  */
 export function registerPlatformFacilities(): void {
   const native = isNativePlatform();
@@ -33,19 +30,10 @@ export function registerPlatformFacilities(): void {
   guarded(PreferenceStore, () => (native ? new CapacitorPreferenceStore() : new BrowserPreferenceStore()));
   guarded(SpeechSynthesizer, () => (native ? new CapacitorSpeechSynthesizer() : new BrowserSpeechSynthesizer()));
   guarded(TextShare, () => (native ? new CapacitorTextShare() : new BrowserTextShare()));
-  guarded(DeviceAuthentication, createDeviceAuthentication);
   guarded(ExternalUrlOpener, () => (native ? new CapacitorUrlOpener() : new BrowserUrlOpener()));
   guarded(FilePicker, () => new WebFilePicker());
   guarded(LocationService, () => (native ? new CapacitorLocationService() : new BrowserLocationService()));
   // Recordings live in the phone's cache directory; in the browser they stay in memory.
   guarded(TemporaryFiles, () => (native ? new CapacitorTemporaryFiles() : new MemoryTemporaryFiles()));
   guarded(SavedFiles, () => (native ? new CapacitorSavedFiles() : new BrowserSavedFiles()));
-  // Each speech service owns its own recorder. The phone records through the same Web Audio
-  // path inside its WebView, which Capacitor lets use the microphone once the user allows it.
-  if (!sl.isRegistered(AudioRecorder)) sl.registerFactory(AudioRecorder, () => new BrowserAudioRecorder(sl.get(TemporaryFiles)));
-}
-
-/** The biometric prompt of this platform: the phone's plugin, or WebAuthn in the browser. */
-export function createDeviceAuthentication(): DeviceAuthentication {
-  return isNativePlatform() ? new CapacitorDeviceAuthentication() : new BrowserDeviceAuthentication();
 }

@@ -1,6 +1,7 @@
 import { debugLogError } from '../../core/utils/debug-log';
 import { serviceLocator } from '../../core/di/service-locator';
 import { HttpError } from '../api/http-error';
+import { failureText } from '../api/http-error-text';
 import { AudioRecorder, type RecordConfig } from '../platform/audio-recorder';
 import { TemporaryFiles, type LocalFile } from '../platform/temporary-files';
 import { levelFromDbfs } from './level-stream';
@@ -158,7 +159,7 @@ export class ServerWavRecordingTranscriptionService extends RecordingSpeechToTex
       if (error instanceof TimeLimitExceeded) upload.abort();
       if (error instanceof SpeechToTextException) throw error;
       if (error instanceof TimeLimitExceeded || isTimeoutError(error)) throw new SpeechToTextException(speechMessages.transcriptionTimedOut);
-      throw new SpeechToTextException(error instanceof Error ? error.message : String(error));
+      throw new SpeechToTextException(failureText(error, speechMessages.recordingFailed));
     } finally {
       cancelToken?.removeEventListener('abort', abortUpload);
       await this.deleteQuietly(wav.path);

@@ -12,7 +12,6 @@ export { IonFab } from './ion-fab';
 export { IonFooter } from './ion-footer';
 export { IonHeader } from './ion-header';
 export { IonIcon } from './ion-icon';
-export { IonInput } from './ion-input';
 export { IonItem } from './ion-item';
 export { IonLabel } from './ion-label';
 export { IonList } from './ion-list';

@@ -128,7 +128,7 @@ export function assignSlots(previous: readonly RowSlot[], wanted: readonly numbe
   for (const row of wanted) {
     const kept = byRow.get(row);
     if (kept) slots.push(kept);
-    else slots.push({ id: free.length > 0 ? free.shift()!.id : nextId(), row });
+    else slots.push({ id: free.shift()?.id ?? nextId(), row });
   }
   for (const slot of free) {
     if (slot.row < count && !wantedSet.has(slot.row)) slots.push(slot);

@@ -7,6 +7,7 @@ import { AttendanceEntry } from '../../../domain/entities/attendance-models';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
 import { AttendanceApiException, type AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
 import { isHttpError } from '../../../infrastructure/api/http-error';
+import { failureText, httpFailureText } from '../../../infrastructure/api/http-error-text';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { UserApiException, type UserApiClient } from '../../../infrastructure/api/user-api-client';
 import type { LocationService } from '../../../infrastructure/platform/location-service';
@@ -344,18 +345,19 @@ export class AttendanceFormController extends StateHolder<AttendanceFormState> {
     this.emit(s.copyWith({ saving: true, clearError: true, clearValidationErrors: true }));
     const entry = this.entryToSave(s);
     const { attendanceApi } = this.services;
+    const editedId = s.isNewEntry ? undefined : s.attendanceId;
     let saved = false;
     try {
       if (s.isSelfService) {
-        if (s.isNewEntry) await attendanceApi.mineSave(entry);
-        else await attendanceApi.mineUpdate(s.attendanceId!, entry);
+        if (editedId === undefined) await attendanceApi.mineSave(entry);
+        else await attendanceApi.mineUpdate(editedId, entry);
         saved = true;
       } else if (s.isNewEntry && (await attendanceApi.exists(entry.calendarDate, entry.labourId, s.siteId))) {
         const text = s.siteId === undefined ? 'Attendance already exists for this labour and date' : 'Attendance already exists for this labour, site, and date';
         this.emit(this.state.copyWith({ validationErrors: { date: text } }));
       } else {
-        if (s.isNewEntry) await attendanceApi.create(entry);
-        else await attendanceApi.update(s.attendanceId!, entry);
+        if (editedId === undefined) await attendanceApi.create(entry);
+        else await attendanceApi.update(editedId, entry);
         saved = true;
       }
     } catch (error) {
@@ -391,6 +393,7 @@ export class AttendanceFormController extends StateHolder<AttendanceFormState> {
 
 function startupErrorText(error: unknown): string {
   if (error instanceof UserApiException) return error.message;
-  if (isHttpError(error)) return `Could not load the vehicles: ${error.message}.`;
-  return error instanceof Error && error.message ? error.message : 'Could not open the form.';
+  // The HTTP client's description, in the user's words rather than the library's.
+  if (isHttpError(error)) return `Could not load the vehicles. ${httpFailureText(error, 'Please try again.')}`;
+  return failureText(error, 'Could not open the form.');
 }

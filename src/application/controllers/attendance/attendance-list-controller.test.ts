@@ -51,13 +51,31 @@ describe('AttendanceListController', () => {
     expect(await pageNumbers()).toEqual([]);
   });
 
-  it('a reply without totals clears the totals of the filter before', async () => {
+  it.each([
+    ['no summary', { data: [], totalCount: 0 }, [undefined, undefined]],
+    ['a summary with only the days', { data: [], totalCount: 0, summary: { normalDays: 4 } }, [4, undefined]],
+  ])('a first page with %s shows no figures of the query before for what it lacks', async (_case, body, figures) => {
     const { controller, control } = await list();
     await controller.refresh();
     expect(controller.state.normalDaysSummary).toBeGreaterThan(0);
-    await control.fault({ path: '/api/attendance/list', status: 200, body: { data: [], totalCount: 0 }, times: 1 });
+    await control.fault({ path: '/api/attendance/list', status: 200, body, times: 1 });
     await controller.refresh();
-    expect(controller.state).toMatchObject({ normalDaysSummary: undefined, overtimeSummary: undefined, items: [] });
+    expect([controller.state.normalDaysSummary, controller.state.overtimeSummary]).toEqual(figures);
+    expect(controller.state.items).toEqual([]);
+  });
+
+  it('a next page without a summary leaves the figures of its first page', async () => {
+    const { controller, control } = await list();
+    await controller.applyFilters(twoWeeks);
+    const figures = [controller.state.normalDaysSummary, controller.state.overtimeSummary];
+    expect(figures[0]).toBeGreaterThan(0);
+    const rows = Array.from({ length: 20 }, (_, i) => attendanceEntryJson({ id: 9000 + i }));
+    await control.fault({ path: '/api/attendance/list', status: 200, body: { data: rows, totalCount: 73 }, times: 1 });
+    await controller.loadMore();
+    expect(controller.state).toMatchObject({ page: 2, normalDaysSummary: figures[0], overtimeSummary: figures[1] });
+    await control.fault({ path: '/api/attendance/list', status: 200, body: { data: rows.map((r, i) => ({ ...r, id: 9100 + i })), totalCount: 73, summary: { normalDays: 1 } }, times: 1 });
+    await controller.loadMore();
+    expect(controller.state).toMatchObject({ page: 3, normalDaysSummary: 1, overtimeSummary: figures[1] });
   });
 
   it('the newest reload wins over an older one that answers later', async () => {
@@ -94,7 +112,7 @@ describe('AttendanceListController', () => {
     const ids = controller.state.items.map((e) => e.id);
     expect(ids).toHaveLength(21);
     expect(ids.filter((id) => id === shownId)).toHaveLength(1);
-    expect(controller.state).toMatchObject({ page: 2, hasMore: true, normalDaysSummary: undefined });
+    expect(controller.state).toMatchObject({ page: 2, hasMore: true });
   });
 
   it('a blank search removes the search from the query', async () => {

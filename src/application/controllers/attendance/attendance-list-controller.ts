@@ -12,7 +12,7 @@ interface Summaries {
   readonly overtimeSummary?: number;
 }
 
-/** The totals that come with a page; a reply without one clears it. */
+/** The totals that come with a page; a first page without one clears it. */
 type PageTotals = Summaries & { readonly clearNormalDaysSummary?: boolean; readonly clearOvertimeSummary?: boolean };
 
 export interface AttendanceListStateFields extends PagedListFields<AttendanceEntry>, Summaries {
@@ -52,12 +52,14 @@ export class AttendanceListController extends PagedListController<AttendanceEntr
     }
     const request = new AttendancePageRequest(this.state.query, pageNumber, attendancePageSize);
     const reply = this.state.isSelfService ? await this.attendanceApi.mineList(request) : await this.attendanceApi.list(request);
-    // Totals belong to the reply's filter: a reply without them clears the old ones.
+    // Totals are of the whole filter: a first page without them shows none rather than the
+    // last query's; a next page without them leaves those of its first page.
+    const firstPage = pageNumber === 1;
     const totals: PageTotals = {
       normalDaysSummary: reply.normalDays,
       overtimeSummary: reply.overtime,
-      clearNormalDaysSummary: reply.normalDays === undefined,
-      clearOvertimeSummary: reply.overtime === undefined,
+      clearNormalDaysSummary: firstPage && reply.normalDays === undefined,
+      clearOvertimeSummary: firstPage && reply.overtime === undefined,
     };
     return { items: reply.data, totalCount: reply.totalCount, extra: totals };
   }

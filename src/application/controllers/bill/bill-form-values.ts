@@ -1,7 +1,7 @@
+import { parseAmount } from '../../../core/utils/amount-parser';
 import type { IsoDateTime } from '../../../core/utils/iso-date-time';
 import type { BillItemDraft } from '../../../domain/entities/my-bill-scan-models';
 import type { MyBillSaveArgs } from '../../../infrastructure/api/my-bill-api-client';
-import { readDecimal } from './bill-line-items';
 
 export const enterValidAmountText = 'Enter a valid amount';
 export const enterValidNumberText = 'Enter a valid number';
@@ -65,11 +65,11 @@ const taxText = (values: BillFormValues, field: TaxField): string =>
  * shown or hidden, since each one that holds a number is sent.
  */
 export function validateBillForm(values: BillFormValues): BillFormErrors | undefined {
-  const amount = readDecimal(values.amountText);
+  const amount = parseAmount(values.amountText);
   const tax: Partial<Record<TaxField, string>> = {};
   for (const field of TAX_FIELDS) {
     const text = taxText(values, field).trim();
-    if (text !== '' && readDecimal(text) === undefined) tax[field] = enterValidNumberText;
+    if (text !== '' && parseAmount(text) === undefined) tax[field] = enterValidNumberText;
   }
   const shown = shownTaxFields(values.interstate);
   const hidden = TAX_FIELDS.filter((field) => tax[field] !== undefined && !shown.includes(field));
@@ -84,10 +84,10 @@ export function validateBillForm(values: BillFormValues): BillFormErrors | undef
 
 /** What the bill client is given for a valid form. */
 export function billSaveArgs(values: BillFormValues): MyBillSaveArgs {
-  const tax = (field: TaxField) => readDecimal(taxText(values, field));
+  const tax = (field: TaxField) => parseAmount(taxText(values, field));
   return {
     date: values.date,
-    amount: readDecimal(values.amountText) ?? 0,
+    amount: parseAmount(values.amountText) ?? 0,
     categoryId: values.categoryId as number,
     paid: values.paid ?? false,
     paidByLabour: values.paidByLabour,

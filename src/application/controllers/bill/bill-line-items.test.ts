@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BillItemDraft, type BillItemDraftFields } from '../../../domain/entities/my-bill-scan-models';
-import { applyLineItemText, itemsToSend, readDecimal, type LineItemField } from './bill-line-items';
+import { applyLineItemText, itemsToSend, type LineItemField } from './bill-line-items';
 
 const item = (fields: Partial<BillItemDraftFields> = {}) => new BillItemDraft({ description: 'Cement', ...fields });
 const figures = (i: BillItemDraft) => ({ amount: i.amount, price: i.price, gst: i.gstAmount, total: i.totalAmount });
@@ -47,16 +47,5 @@ describe('line-item arithmetic', () => {
       ['B', 2, 6, 6],
     ]);
     expect(items).toHaveLength(3);
-  });
-
-  it.each([
-    ['12.5', 12.5],
-    [' 7 ', 7],
-    ['.5', 0.5],
-    ['', undefined],
-    ['1,500', undefined],
-    ['12a', undefined],
-  ])('reads %j as %s', (text, value) => {
-    expect(readDecimal(text)).toBe(value);
   });
 });

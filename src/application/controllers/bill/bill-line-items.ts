@@ -1,11 +1,5 @@
+import { parseAmount } from '../../../core/utils/amount-parser';
 import type { BillItemDraft } from '../../../domain/entities/my-bill-scan-models';
-
-/** A decimal number typed in a box; none when empty or not a number. */
-export function readDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return undefined;
-  return Number(trimmed);
-}
 
 /** With a rate above 0: amount = quantity (1 when none) x rate - discount, never below 0. */
 export function recalcAmountFromRate(item: BillItemDraft): void {
@@ -45,19 +39,19 @@ export function applyLineItemText(item: BillItemDraft, field: LineItemField, tex
       item.unit = text;
       return;
     case 'quantity':
-      item.quantity = readDecimal(text);
+      item.quantity = parseAmount(text);
       recalcItemFromRate(item);
       return;
     case 'price':
-      item.price = readDecimal(text);
+      item.price = parseAmount(text);
       recalcItemFromRate(item);
       return;
     case 'gstPercentage':
-      item.gstPercentage = readDecimal(text);
+      item.gstPercentage = parseAmount(text);
       recalcItemTotals(item);
       return;
     case 'amount': {
-      item.amount = readDecimal(text) ?? 0;
+      item.amount = parseAmount(text) ?? 0;
       const quantity = item.quantity ?? 1;
       if (quantity > 0) item.price = (item.amount + (item.discountAmount ?? 0)) / quantity;
       recalcItemTotals(item);

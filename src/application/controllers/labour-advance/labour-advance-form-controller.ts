@@ -4,6 +4,7 @@ import { CalendarDate } from '../../../core/utils/calendar-date';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import { MyAdvanceRequest, type LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
 import type { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 import type { LabourPaymentApiClient } from '../../../infrastructure/api/labour-payment-api-client';
 
 export const advanceFormTexts = {
@@ -15,6 +16,7 @@ export const advanceFormTexts = {
   startDateInvalid: 'Invalid start date',
   startDatePast: 'Start date cannot be in the past',
   recordMissing: 'Could not load the advance request, so it cannot be saved. Go back and open it again.',
+  requestFailed: 'Could not complete advance request. Please try again.',
 } as const;
 
 export type AdvanceFormField = 'amount' | 'installment' | 'startDate';
@@ -57,7 +59,7 @@ export class LabourAdvanceFormState extends StateFields<LabourAdvanceFormFields,
   clears,
 ) {}
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const messageOf = (error: unknown) => failureText(error, advanceFormTexts.requestFailed);
 
 /** State holder of the advance request form: a new request, or an edit of `recordId`. */
 export class LabourAdvanceFormController extends StateHolder<LabourAdvanceFormState> {

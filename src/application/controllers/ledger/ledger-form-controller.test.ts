@@ -6,7 +6,7 @@ import { signedInSession } from '../../../test-support/signed-in-session';
 import { ledgerEntryJson } from '../../../test-support/ledger-fixtures';
 import { finished, releaseStarted, useReleaseClock } from '../../../test-support/release-clock';
 import { useTestServer } from '../../../test-support/test-server-fixture';
-import { enterAmountText, entryNotLoadedText, LedgerFormController, paymentModeRequiredText, readAmount } from './ledger-form-controller';
+import { enterAmountText, entryNotLoadedText, LedgerFormController, paymentModeRequiredText } from './ledger-form-controller';
 
 const handle = useTestServer();
 
@@ -24,29 +24,6 @@ async function loadedForm(options: { ledgerId?: number; partnerAccounts?: boolea
   await form.control.clearRequests();
   return form;
 }
-
-describe('readAmount', () => {
-  it.each([
-    ['1,500', 1500],
-    [' 99.75 ', 99.75],
-    ['0', 0],
-    ['-20', -20],
-    ['.5', 0.5],
-    ['12abc', undefined],
-    ['', undefined],
-    ['Infinity', undefined],
-    ['10.25', 10.25],
-    ['0.001', undefined],
-    ['1.005', undefined],
-    ['1e3', undefined],
-    ['2E-2', undefined],
-    ['9,999,999,999,999.99', 9_999_999_999_999.99],
-    ['10,000,000,000,000', undefined],
-    ['123456789012345678901234', undefined],
-  ])('reads %j as %s', (text, amount) => {
-    expect(readAmount(text)).toBe(amount);
-  });
-});
 
 describe('LedgerFormController loading', () => {
   it('loads the lookups with partner accounts when the feature is on', async () => {

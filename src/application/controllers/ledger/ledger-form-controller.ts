@@ -1,5 +1,6 @@
 import { StateFields, type StateChange } from '../../../core/state/copy-with';
 import { StateHolder } from '../../../core/state/state-holder';
+import { parseAmount } from '../../../core/utils/amount-parser';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
@@ -7,6 +8,7 @@ import type { LedgerEntry } from '../../../domain/entities/ledger-models';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
 import type { LedgerEditBody, LedgerFormCreateBody } from '../../../domain/entities/ledger-save-bodies';
 import { isHttpError } from '../../../infrastructure/api/http-error';
+import { failureText as anyFailureText } from '../../../infrastructure/api/http-error-text';
 import { LedgerApiClient, LedgerApiException } from '../../../infrastructure/api/ledger-api-client';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { LedgerVoiceParseApplier } from '../../ledger/ledger-voice-parse-applier';
@@ -126,27 +128,11 @@ export class LedgerFormState extends StateFields<LedgerFormFields, typeof clears
   }
 }
 
-// The server keeps rupees with two decimals; past 13 whole digits a number also loses its
-// paise on the way through JSON.
-const MAX_AMOUNT = 9_999_999_999_999.99;
-
-/**
- * "1,500" reads as 1500. A text that is no plain decimal number gives none, and so does one
- * that would be stored as something else: more than two decimals (0.001 would be kept as 0),
- * an exponent form, or a number past what the server holds.
- */
-export function readAmount(text: string): number | undefined {
-  const cleaned = text.replace(/,/g, '').trim();
-  if (!/^[+-]?(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(cleaned)) return undefined;
-  const value = Number(cleaned);
-  return Number.isFinite(value) && Math.abs(value) <= MAX_AMOUNT ? value : undefined;
-}
-
 /** The text of a failure that the form shows: the ledger's own texts for HTTP failures. */
 function failureText(error: unknown): string {
   if (error instanceof LedgerApiException) return error.message;
   if (isHttpError(error)) return LedgerApiClient.messageFromHttpError(error);
-  return error instanceof Error && error.message ? error.message : 'Something went wrong. Please try again.';
+  return anyFailureText(error, 'Something went wrong. Please try again.');
 }
 
 /** State holder of the ledger entry form, for a new entry or (with `ledgerId`) an edit. */
@@ -249,7 +235,7 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
   }
 
   updateIncome(text: string): void {
-    const income = readAmount(text);
+    const income = parseAmount(text);
     const positive = (income ?? 0) > 0;
     this.edit({
       income,
@@ -261,7 +247,7 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
   }
 
   updateExpence(text: string): void {
-    const expence = readAmount(text);
+    const expence = parseAmount(text);
     const positive = (expence ?? 0) > 0;
     this.edit({
       expence,
@@ -320,7 +306,8 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
   /** True when the server stored the entry, about one second after it confirmed. */
   async save(): Promise<boolean> {
     if (this.state.saving) return false;
-    if (this.ledgerId !== undefined && this.loadedEntry === undefined) {
+    const loaded = this.loadedEntry;
+    if (this.ledgerId !== undefined && loaded === undefined) {
       // Saving the blank form over an entry that never loaded would wipe its stored values.
       this.publish({ error: entryNotLoadedText });
       return false;
@@ -332,8 +319,9 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
     this.publish({ saving: true, clearError: true });
     let saved = false;
     try {
-      if (this.ledgerId === undefined) await this.ledgerApi.create(this.createBody());
-      else await this.ledgerApi.update(this.ledgerId, this.editBody(this.loadedEntry!));
+      // An edit has its loaded entry (checked above).
+      if (this.ledgerId === undefined || loaded === undefined) await this.ledgerApi.create(this.createBody());
+      else await this.ledgerApi.update(this.ledgerId, this.editBody(loaded));
       saved = true;
     } catch (error) {
       this.publish({ error: failureText(error) });

@@ -1,4 +1,4 @@
-import { StateFields, type StateChange } from '../../../core/state/copy-with';
+import { StateFields } from '../../../core/state/copy-with';
 import { LedgerPageRequest, LedgerQuery, type LedgerEntry } from '../../../domain/entities/ledger-models';
 import { LedgerApiException, type LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
 import type { FetchedPage, PagedListFields } from '../paged-list';
@@ -14,8 +14,6 @@ export interface LedgerListStateFields extends PagedListFields<LedgerEntry> {
 }
 
 const clears = pagedListClears;
-
-export type LedgerListChange = StateChange<LedgerListStateFields, typeof clears>;
 
 /** The ledger list as the screen shows it; `clearError` empties the error and wins over a given one. */
 export class LedgerListState extends StateFields<LedgerListStateFields, typeof clears>(() => ({

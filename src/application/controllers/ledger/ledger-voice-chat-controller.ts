@@ -14,6 +14,7 @@ import {
 } from '../../../domain/entities/ledger-voice-models';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
 import { LedgerApiException, type LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 import type { LedgerVoiceApiClient, LedgerVoiceParseMode } from '../../../infrastructure/api/ledger-voice-api-client';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import type { LedgerVoiceCreateBody } from '../../../domain/entities/ledger-save-bodies';
@@ -261,7 +262,7 @@ export class LedgerVoiceChatController extends StateHolder<LedgerVoiceChatState>
       if (this.live) this.emit(this.state.copyWith({ status: LedgerVoiceChatStatus.idle, outcome: LedgerVoiceChatOutcome.saved }));
     } catch (error) {
       if (!this.live) return;
-      const message = error instanceof LedgerApiException ? error.message : String(error instanceof Error ? error.message : error);
+      const message = error instanceof LedgerApiException ? error.message : failureText(error, 'Could not save the entry. Please try again.');
       this.emit(this.state.copyWith({ status: LedgerVoiceChatStatus.idle, error: message }));
     }
   }

@@ -1,4 +1,4 @@
-import { StateFields, type StateChange } from '../../../core/state/copy-with';
+import { StateFields } from '../../../core/state/copy-with';
 import {
   LedgerVoiceChatMessage,
   LedgerVoiceChatOutcome,
@@ -27,8 +27,6 @@ const clears = {
   clearError: ['error'],
   clearSpeakText: ['speakText'],
 } as const;
-
-export type LedgerVoiceChatStateChanges = StateChange<LedgerVoiceChatStateFields, typeof clears>;
 
 /** One moment of a voice entry conversation. */
 export class LedgerVoiceChatState extends StateFields<LedgerVoiceChatStateFields, typeof clears>(() => ({

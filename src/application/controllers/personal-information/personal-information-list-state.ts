@@ -46,8 +46,8 @@ export class PersonalInformationListState {
       else groups.set(key, [item]);
     }
     const sorted = new Map<string, readonly PersonalInformationListItem[]>();
-    for (const key of [...groups.keys()].sort(byCodeUnits)) {
-      sorted.set(key, [...groups.get(key)!].sort((a, b) => byCodeUnits(a.name, b.name)));
+    for (const [key, rows] of [...groups].sort(([a], [b]) => byCodeUnits(a, b))) {
+      sorted.set(key, [...rows].sort((a, b) => byCodeUnits(a.name, b.name)));
     }
     return sorted;
   }

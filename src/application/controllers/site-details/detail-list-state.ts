@@ -1,4 +1,4 @@
-import { StateFields, type StateChange } from '../../../core/state/copy-with';
+import { StateFields } from '../../../core/state/copy-with';
 import type { SiteAttendanceRow, SiteBillRow, SiteDetailTab, SiteLedgerRow } from '../../../domain/entities/site-details-models';
 
 export type DetailRow = SiteAttendanceRow | SiteBillRow | SiteLedgerRow;
@@ -22,8 +22,6 @@ const clears = {
   clearItems: ['attendance', 'bills', 'ledgerIncome', 'ledgerExpense'],
   clearError: ['error'],
 } as const;
-
-export type DetailListChange = StateChange<DetailListStateFields, typeof clears>;
 
 /** Which of the four lists a tab fills; the other three stay empty. */
 export const detailListKeyOf = {

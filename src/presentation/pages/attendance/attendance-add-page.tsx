@@ -293,8 +293,9 @@ function LabelField({ label, error, children }: { label: string; error?: string;
  * its own, so the entry keeps it unless the user picks another.
  */
 function VehicleSelect({ id, state, onChange }: { id: string; state: AttendanceFormState; onChange: (item: LookupItem | undefined) => void }) {
-  const known = state.vehicleId === undefined || state.vehicles.some((v) => v.id === state.vehicleId);
-  const choices = known ? state.vehicles : [{ id: state.vehicleId!, name: state.vehicleName ?? `Vehicle #${state.vehicleId}` }, ...state.vehicles];
+  const storedId = state.vehicleId;
+  const known = storedId === undefined || state.vehicles.some((v) => v.id === storedId);
+  const choices = known ? state.vehicles : [{ id: storedId, name: state.vehicleName ?? `Vehicle #${storedId}` }, ...state.vehicles];
   return (
     <select
       id={id}

@@ -18,8 +18,10 @@ import { useIsShown } from '../../widgets/use-is-shown';
 import { useOpenAndReload } from '../../widgets/use-open-and-reload';
 import { PagedListView } from '../../widgets/paged-list-view';
 import { useSearchPause } from '../../widgets/use-search-pause';
-import { AttendanceFilterSheet } from './attendance-filter-sheet';
+import { lazySheet } from '../../widgets/lazy-sheet';
 import './attendance.css';
+
+const AttendanceFilterSheet = lazySheet(() => import('./attendance-filter-sheet').then((m) => m.AttendanceFilterSheet));
 
 const AttendanceAddPage = lazyPage(() => import('./attendance-add-page'), 'AttendanceAddPage');
 const AttendanceDetailPage = lazyPage(() => import('./attendance-detail-page'), 'AttendanceDetailPage');
@@ -100,12 +102,15 @@ export function AttendanceListPage({ onMenu }: { onMenu: () => void }) {
   );
 }
 
+// A total the server has not given for the filter: no figure rather than a made-up 0.
+const noFigure = '–';
+
 /** The totals of normal days and overtime hours over every entry of the filter. */
 function SummaryStrip({ normalDays, overtime }: { normalDays?: number; overtime?: number }) {
   return (
     <div className="qw-att-summary" aria-label="Totals">
-      <SummaryChip label="Days" value={normalDays === undefined ? '0' : normalDays.toFixed(2)} />
-      <SummaryChip label="OT" value={overtime === undefined ? '0' : overtime.toFixed(1)} />
+      <SummaryChip label="Days" value={normalDays === undefined ? noFigure : normalDays.toFixed(2)} />
+      <SummaryChip label="OT" value={overtime === undefined ? noFigure : overtime.toFixed(1)} />
     </div>
   );
 }

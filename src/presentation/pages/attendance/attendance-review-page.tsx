@@ -5,7 +5,7 @@ import { AttendanceReviewController } from '../../../application/controllers/att
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useStateHolder } from '../../../core/state/use-state-holder';
 import { formatCalendarDate } from '../../../core/utils/calendar-date-format';
-import { decimalText } from '../../../core/utils/number-text';
+import { realNumberText } from '../../../core/utils/number-text';
 import { buildAttendanceFilterPills, submittedStatus, type AttendanceEntry, type AttendanceQuery } from '../../../domain/entities/attendance-models';
 import { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
 import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
@@ -30,7 +30,7 @@ export function reviewQuestion(action: ReviewAction, entry: AttendanceEntry): st
 
 /** The web maps search first, then a "geo:" address for a maps application. */
 export function mapsAddresses(latitude: number, longitude: number): string[] {
-  const point = `${decimalText(latitude)},${decimalText(longitude)}`;
+  const point = `${realNumberText(latitude)},${realNumberText(longitude)}`;
   return [`https://www.google.com/maps/search/?api=1&query=${point}`, `geo:${point}?q=${point}`];
 }
 
@@ -71,9 +71,10 @@ export function AttendanceReviewPage() {
   };
 
   const openMaps = async (entry: AttendanceEntry) => {
-    if (!entry.hasLocation) return;
+    const { latitude, longitude } = entry;
+    if (!entry.hasLocation || latitude === undefined || longitude === undefined) return;
     const opener = serviceLocator.get(ExternalUrlOpener);
-    for (const address of mapsAddresses(entry.latitude!, entry.longitude!)) {
+    for (const address of mapsAddresses(latitude, longitude)) {
       try {
         if (await opener.open(address)) return;
       } catch {
@@ -192,8 +193,8 @@ function ReviewCard({
       </div>
       {entry.description && entry.description.trim() !== '' && <p className="qw-att-review__description">{entry.description}</p>}
       <div className="qw-att-review__figures">
-        <span>{decimalText(entry.normalDaysCount)} days</span>
-        <span>{decimalText(entry.overtimeHours)} OT hrs</span>
+        <span>{realNumberText(entry.normalDaysCount)} days</span>
+        <span>{realNumberText(entry.overtimeHours)} OT hrs</span>
         {entry.vehicleName && <span>{entry.vehicleName}</span>}
       </div>
       {entry.hasLocation && (

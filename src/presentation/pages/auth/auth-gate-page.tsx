@@ -3,7 +3,7 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { AuthApiClient } from '../../../infrastructure/api/auth-api-client';
 import { AuthSessionController } from '../../../infrastructure/auth/auth-session-controller';
-import { BiometricPreferences } from '../../../infrastructure/auth/biometric-preferences';
+import { loadBiometricPreferences } from '../../../composition/load-biometric-preferences';
 import { StartHint } from '../../../infrastructure/secure/start-hint';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
@@ -11,12 +11,22 @@ import './auth-pages.css';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { dismissAllOverlays } from '../../../core/navigation/overlays';
 import { useRoute } from '../../../core/navigation/route-context';
-// The first screens ship with the gate: loaded lazily, React would hold them back behind a spinner.
+// A fresh start shows the company-code page, so it ships with the gate.
 import { ClientCodePage } from './client-code-page';
-import { LoginPage } from './login-page';
 
-const BiometricUnlockPage = lazyPage(() => import('./biometric-unlock-page'), 'BiometricUnlockPage');
-const MainShellPage = lazyPage(() => import('../shell/main-shell-page'), 'MainShellPage');
+const loadLoginPage = () => import('./login-page');
+const LoginPage = lazyPage(loadLoginPage, 'LoginPage');
+// The screens after the gate read the biometric choices as they open, so those come with their code.
+function withBiometrics<M>(load: () => Promise<M>): () => Promise<M> {
+  return async () => {
+    const [module] = await Promise.all([load(), loadBiometricPreferences()]);
+    return module;
+  };
+}
+const loadBiometricUnlockPage = withBiometrics(() => import('./biometric-unlock-page'));
+const loadMainShellPage = withBiometrics(() => import('../shell/main-shell-page'));
+const BiometricUnlockPage = lazyPage(loadBiometricUnlockPage, 'BiometricUnlockPage');
+const MainShellPage = lazyPage(loadMainShellPage, 'MainShellPage');
 
 export const sessionExpiredSnackText = 'Session expired. Please sign in again.';
 
@@ -47,8 +57,22 @@ function hintedState(): GateState {
   const hint = serviceLocator.isRegistered(StartHint) ? serviceLocator.get(StartHint).read() : null;
   if (!hint) return loadingState;
   if (!hint.hasClientCode) return resolved(false, true, false);
-  if (hint.sessionExpiresAt === null || hint.sessionExpiresAt <= Date.now()) return resolved(false, false, true);
+  if (hint.sessionExpiresAt === null || hint.sessionExpiresAt <= Date.now()) {
+    // Its code is fetched now, beside the rest of start-up, not after the first render.
+    void loadLoginPage();
+    return resolved(false, false, true);
+  }
   return loadingState;
+}
+
+/** Runs `work` once the page is idle (soon after its first frames); the return value cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 300);
+  return () => clearTimeout(id);
 }
 
 function LoadingPage() {
@@ -82,7 +106,7 @@ export function AuthGatePage() {
         if (!(await authApi.isClientCodeConfigured())) return apply(resolved(false, true, false));
         // No renewal here: an expired access token means the login page, refresh token or not.
         if (!(await authApi.hasValidSession())) return apply(resolved(false, false, true));
-        apply(resolved(serviceLocator.get(BiometricPreferences).isEnabled, false, false));
+        apply(resolved((await loadBiometricPreferences()).isEnabled, false, false));
       } catch {
         let configured = false;
         try {
@@ -111,6 +135,18 @@ export function AuthGatePage() {
     void resolve();
     return () => session.removeListener(onSessionInvalidated);
   }, [session, isShown, navigator, routeId]);
+
+  // Whatever shows first, the login page may follow (a forced sign-out can come while the
+  // network is gone), and the screens after it need the biometric choices: both are fetched
+  // once the first screen is up and the page is idle.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadLoginPage().catch(() => undefined);
+        loadBiometricPreferences().catch(() => undefined);
+      }),
+    [],
+  );
 
   const update = (changes: Partial<GateState>) => {
     movedOn.current = true;

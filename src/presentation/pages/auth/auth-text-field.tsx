@@ -1,5 +1,4 @@
-import { IonInput } from '../../ionic';
-import type { KeyboardEvent, ReactNode, Ref } from 'react';
+import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { useControllerText, type TextFieldController } from '../../widgets/text-field-controller';
 
 export interface AuthTextFieldProps {
@@ -14,44 +13,51 @@ export interface AuthTextFieldProps {
   errorText?: string;
   disabled?: boolean;
   onEnter: () => void;
-  inputRef?: Ref<HTMLIonInputElement>;
+  inputRef?: Ref<HTMLInputElement>;
   /** Shown at the end of the field (the password's reveal button). */
   end?: ReactNode;
 }
 
 /**
  * A one-line field of the sign-in screens: white, hairline border, green when focused, no
- * automatic capitals or corrections, and its error line under it.
+ * automatic capitals or corrections, and its error line under it. A plain input in a
+ * bordered box: the first screen then needs no Ionic input component.
  */
 export function AuthTextField({ controller, label, placeholder, type = 'text', autocomplete = 'off', enterKeyHint, errorText, disabled, onEnter, inputRef, end }: AuthTextFieldProps) {
   const text = useControllerText(controller);
+  const errorId = useId();
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter') onEnter();
+    if (event.key !== 'Enter') return;
+    // The field's own action, not the form's implicit submit (Enter in the user name moves on).
+    event.preventDefault();
+    onEnter();
   };
+  const classes = ['qw-text-field', errorText ? 'qw-text-field-error' : '', disabled ? 'qw-text-field-disabled' : ''].filter(Boolean).join(' ');
   return (
     <>
-      <IonInput
-        ref={inputRef}
-        className={`qw-text-field${errorText ? ' qw-text-field-error' : ''}`}
-        fill="outline"
-        label={label}
-        labelPlacement="start"
-        placeholder={placeholder}
-        type={type}
-        autocomplete={autocomplete}
-        autocapitalize="off"
-        autocorrect="off"
-        spellcheck={false}
-        enterkeyhint={enterKeyHint}
-        disabled={disabled}
-        value={text}
-        onIonInput={(event) => (controller.text = String(event.detail.value ?? ''))}
-        onKeyDown={onKeyDown}
-      >
+      <div className={classes}>
+        <input
+          ref={inputRef}
+          className="qw-text-field__input"
+          aria-label={label}
+          aria-invalid={errorText ? true : undefined}
+          aria-describedby={errorText ? errorId : undefined}
+          placeholder={placeholder}
+          type={type}
+          autoComplete={autocomplete}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint={enterKeyHint}
+          disabled={disabled}
+          value={text}
+          onChange={(event) => (controller.text = event.currentTarget.value)}
+          onKeyDown={onKeyDown}
+        />
         {end}
-      </IonInput>
+      </div>
       {errorText && (
-        <p className="qw-field-error" role="alert">
+        <p id={errorId} className="qw-field-error" role="alert">
           {errorText}
         </p>
       )}

@@ -1,10 +1,10 @@
 import '@fontsource/audiowide/400.css';
 import { IonButton, IonContent, IonIcon, IonSpinner, useIonAlert } from '../../ionic';
 import { eye, eyeOff } from './password-visibility-icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { loadBiometricPreferences } from '../../../composition/load-biometric-preferences';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { AuthApiClient } from '../../../infrastructure/api/auth-api-client';
-import { BiometricPreferences } from '../../../infrastructure/auth/biometric-preferences';
 import { EnableBiometricChoice, showEnableBiometricDialog } from '../../widgets/enable-biometric-dialog';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useTextFieldController } from '../../widgets/text-field-controller';
@@ -34,12 +34,17 @@ export function LoginPage({ onLoggedIn, onNeedsClientCode }: LoginPageProps) {
   const [errorText, setErrorText] = useState<string>();
   const [passwordShown, setPasswordShown] = useState(false);
   // The busy flag is read synchronously, so a second tap in the same frame is refused too.
-  const passwordInput = useRef<HTMLIonInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
   const isShown = useIsShown();
   const [presentAlert] = useIonAlert();
 
+  // The biometric offer follows a sign-in; its code and the stored choices arrive while the user types.
+  useEffect(() => {
+    loadBiometricPreferences().catch(() => undefined);
+  }, []);
+
   const maybeShowEnableBiometricDialog = async () => {
-    const preferences = serviceLocator.get(BiometricPreferences);
+    const preferences = await loadBiometricPreferences();
     if (!(await preferences.shouldShowEnablePrompt())) return;
     if (!isShown()) return;
     const choice = await showEnableBiometricDialog(presentAlert);
@@ -123,7 +128,7 @@ export function LoginPage({ onLoggedIn, onNeedsClientCode }: LoginPageProps) {
               placeholder="Enter your email"
               autocomplete="username"
               enterKeyHint="next"
-              onEnter={() => void passwordInput.current?.setFocus()}
+              onEnter={() => passwordInput.current?.focus()}
             />
           </div>
 

@@ -1,9 +1,14 @@
+import { lazyPage } from '../../../core/navigation/lazy-page';
+import { useRoute } from '../../../core/navigation/route-context';
 import { BillAttachmentField } from '../../widgets/bill/bill-attachment-field';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { billLabourSearch, type useBillAttachment } from './bill-form-support';
 
+const BillFilePreviewPage = lazyPage(() => import('./bill-file-preview-page'), 'BillFilePreviewPage');
+
 /** The receipt box of a bill form, over the form's attachment state. */
 export function BillFormAttachment({ attachment }: { attachment: ReturnType<typeof useBillAttachment> }) {
+  const route = useRoute();
   return (
     <BillAttachmentField
       existingFile={attachment.existingFile}
@@ -14,6 +19,8 @@ export function BillFormAttachment({ attachment }: { attachment: ReturnType<type
       pickedFilePath={attachment.pickedPath}
       onRemoveExisting={attachment.remove}
       onPick={() => void attachment.pick()}
+      // The preview opens above the form; nobody waits for it.
+      onPreview={(preview) => void route.navigator.push(<BillFilePreviewPage {...preview} />)}
     />
   );
 }

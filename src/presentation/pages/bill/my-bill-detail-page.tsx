@@ -4,7 +4,7 @@ import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
-import { realNumberText } from '../../../core/utils/real-number-text';
+import { realNumberText } from '../../../core/utils/number-text';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import type { BillItemEntry, MyBillEntry } from '../../../domain/entities/my-bill-models';
 import { BillScanDraft } from '../../../domain/entities/my-bill-scan-models';

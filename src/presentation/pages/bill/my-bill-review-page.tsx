@@ -6,6 +6,7 @@ import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { IsoDateTime } from '../../../core/utils/iso-date-time';
+import { realNumberText } from '../../../core/utils/number-text';
 import type { MyBillFile } from '../../../domain/entities/my-bill-models';
 import { BillItemDraft, BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
 import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
@@ -63,7 +64,7 @@ function textsOf(draft: BillScanDraft): Texts {
 const copies = (items: readonly BillItemDraft[]) => items.map((item) => item.copy());
 
 /** A card box's text when the card is built: 18 shows as 18.0; nothing when absent. */
-const plainDecimal = (value: number | undefined) => (value === undefined ? '' : Number.isInteger(value) ? `${value}.0` : String(value));
+const plainDecimal = (value: number | undefined) => (value === undefined ? '' : realNumberText(value));
 
 const todayRange = () => ({ first: CalendarDate.of(2020, 1, 1), last: CalendarDate.today() });
 

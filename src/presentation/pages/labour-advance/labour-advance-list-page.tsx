@@ -17,8 +17,10 @@ import { TabMenuButton } from '../../widgets/tab-menu-button';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { PagedListView } from '../../widgets/paged-list-view';
 import { AdvanceStatusBadge } from './advance-status-badge';
-import { LabourAdvanceFilterSheet } from './labour-advance-filter-sheet';
+import { lazySheet } from '../../widgets/lazy-sheet';
 import './labour-advance.css';
+
+const LabourAdvanceFilterSheet = lazySheet(() => import('./labour-advance-filter-sheet').then((m) => m.LabourAdvanceFilterSheet));
 
 const LabourAdvanceDetailPage = lazyPage(() => import('./labour-advance-detail-page'), 'LabourAdvanceDetailPage');
 const LabourAdvanceRequestPage = lazyPage(() => import('./labour-advance-request-page'), 'LabourAdvanceRequestPage');

@@ -5,6 +5,7 @@ import { ensureLabourAdvanceDependencies } from '../../../composition/ensure-dep
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { useStateHolder } from '../../../core/state/use-state-holder';
+import { parseAmount, plainNumberText } from '../../../core/utils/amount-parser';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { daysFromToday } from '../../../core/utils/date-range';
 import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
@@ -17,22 +18,18 @@ import { FormField } from '../../widgets/form-fields';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './labour-advance.css';
 
-/** Keeps the leading part of the text that is a number with at most two decimals. */
+/**
+ * Keeps the leading part of the text that is digits (grouping commas among them), at most one
+ * point and at most two decimals: "1,000" stays whole, "12.345" becomes "12.34".
+ */
 export function amountInputFilter(text: string): string {
-  return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
-}
-
-/** The typed text as a number; nothing for an empty text or a lone point. */
-export function amountFromText(text: string): number | undefined {
-  if (text === '' || text === '.') return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
+  return /^[\d,]*\.?\d{0,2}/.exec(text)?.[0] ?? '';
 }
 
 /** A stored amount in its field: no decimals when whole, else exactly two. */
 export function amountFieldText(value: number | undefined): string {
   if (value === undefined) return '';
-  return Number.isInteger(value) ? String(value) : value.toFixed(2);
+  return Number.isInteger(value) ? plainNumberText(value) : value.toFixed(2);
 }
 
 /** A new advance request against the available balance, or an edit of `recordId`; closes with true after a save. */
@@ -67,7 +64,7 @@ function RequestView({ controller, isEdit }: { controller: LabourAdvanceFormCont
     const text = amountInputFilter(raw);
     setAmountText(text);
     const follows = !state.installmentTouched && !isEdit;
-    controller.updateAmount(amountFromText(text));
+    controller.updateAmount(parseAmount(text));
     // The instalment that follows the amount is shown in its field too, so what is sent is what is seen.
     if (follows) setInstallmentText(text);
   };
@@ -75,7 +72,7 @@ function RequestView({ controller, isEdit }: { controller: LabourAdvanceFormCont
   const onInstallment = (raw: string) => {
     const text = amountInputFilter(raw);
     setInstallmentText(text);
-    controller.updateInstallment(amountFromText(text));
+    controller.updateInstallment(parseAmount(text));
   };
 
   const pickDate = async () => {

@@ -1,10 +1,11 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '../../ionic';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { LedgerFormController, readAmount, type LedgerFormState } from '../../../application/controllers/ledger/ledger-form-controller';
+import { LedgerFormController, type LedgerFormState } from '../../../application/controllers/ledger/ledger-form-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useResultOnBack, useRoute } from '../../../core/navigation/route-context';
 import { useStateHolder } from '../../../core/state/use-state-holder';
+import { parseAmount } from '../../../core/utils/amount-parser';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
 import { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
@@ -65,12 +66,12 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
 
   const onIncome = (text: string) => {
     setIncomeText(text);
-    if ((readAmount(text) ?? 0) > 0) setExpenceText('');
+    if ((parseAmount(text) ?? 0) > 0) setExpenceText('');
     controller.updateIncome(text);
   };
   const onExpence = (text: string) => {
     setExpenceText(text);
-    if ((readAmount(text) ?? 0) > 0) setIncomeText('');
+    if ((parseAmount(text) ?? 0) > 0) setIncomeText('');
     controller.updateExpence(text);
   };
 

@@ -16,13 +16,16 @@ import { FilterTag } from '../../widgets/filter-tag';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
 import { VoiceBand } from '../../widgets/voice-band';
-import { LedgerFilterSheet, type LedgerFilterChoice } from './ledger-filter-sheet';
+import type { LedgerFilterChoice } from './ledger-filter-sheet';
+import { lazySheet } from '../../widgets/lazy-sheet';
 import { ledgerFilterTags, noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
 import './ledger.css';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { useOpenAndReload } from '../../widgets/use-open-and-reload';
 import { HeldPagedListView } from '../../widgets/paged-list-view';
 import { useSearchPause } from '../../widgets/use-search-pause';
+
+const LedgerFilterSheet = lazySheet(() => import('./ledger-filter-sheet').then((m) => m.LedgerFilterSheet));
 
 const LedgerDetailPage = lazyPage(() => import('./ledger-detail-page'), 'LedgerDetailPage');
 const LedgerAddPage = lazyPage(() => import('./ledger-add-page'), 'LedgerAddPage');

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { PersonalInformationListController } from '../../../application/controllers/personal-information/personal-information-list-controller';
 import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
+import type { Navigator } from '../../../core/navigation/navigator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { ProvideStateHolder } from '../../../core/state/provided-state-holder';
 import { PersonalInformationApiClient } from '../../../infrastructure/api/personal-information-api-client';
@@ -22,13 +23,18 @@ import {
 import { PersonalInformationListPage } from './personal-information-list-page';
 import './personal-information.css';
 
+/** The server withdrew the vault: the access screen takes the list's place and asks again. */
+function askAccessAgain(navigator: Navigator) {
+  void navigator.replace(<PersonalInformationAccessPage />);
+}
+
 /** The list under its own state holder, made when the list first shows and dropped with it. */
 function PersonalInformationListRoute() {
   const [controller] = useState(() => new PersonalInformationListController(serviceLocator.get(PersonalInformationApiClient)));
   useEffect(() => () => controller.dispose(), [controller]);
   return (
     <ProvideStateHolder type={PersonalInformationListController} value={controller}>
-      <PersonalInformationListPage />
+      <PersonalInformationListPage askAccessAgain={askAccessAgain} />
     </ProvideStateHolder>
   );
 }
@@ -50,6 +56,7 @@ export function PersonalInformationAccessPage() {
   const submission = useVaultPasswordSubmission(openList);
 
   const tryBiometric = async () => {
+    ensurePersonalInformationDependencies();
     const opened = await tryBiometricPersonalInformationAccess();
     if (!isShown()) return;
     if (opened) openList();

@@ -144,6 +144,8 @@ export function PersonalInformationAssistantPage({ initialTranscript }: { initia
     }
   };
 
+  const shareOf = (recordId: number | undefined) => (recordId === undefined ? undefined : () => void shareRecord(recordId));
+
   const idle = state.status === PersonalInformationAssistantStatus.idle;
   const last = state.messages.length - 1;
   const childOf = (index: number) => {
@@ -176,7 +178,7 @@ export function PersonalInformationAssistantPage({ initialTranscript }: { initia
               text={message.text}
               isUser={message.role === PersonalInformationAssistantMessageRole.user}
               isSystem={message.role === PersonalInformationAssistantMessageRole.system}
-              onShare={message.recordId === undefined ? undefined : () => void shareRecord(message.recordId!)}
+              onShare={shareOf(message.recordId)}
               child={childOf(index)}
             />
           ))}

@@ -20,6 +20,7 @@ import './personal-information.css';
 
 const PersonalInformationEditPage = lazyPage(() => import('./personal-information-edit-page'), 'PersonalInformationEditPage');
 
+const openAttachmentFailedText = 'Could not open attachment.';
 const errorText = (failure: unknown, fallback: string) => (failure instanceof PersonalInformationApiException ? failure.message : fallback);
 
 /** One vault record in full, with its document images, share, edit and delete. */
@@ -102,7 +103,8 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
       const title = `${record?.name ?? 'Document'} (${side})`;
       await showDocumentBytes({ title, bytes: file.bytes, contentType: file.contentType, fileName: `${record?.name ?? 'document'}-${side}` });
     } catch (failure) {
-      if (isShown()) showSnackBar(failure instanceof PersonalInformationApiException ? failure.message : 'Could not open attachment.');
+      // However the read failed (a refused access included), the user is told the same.
+      if (isShown()) showSnackBar(openAttachmentFailedText, 4000);
     }
   };
 

@@ -6,6 +6,7 @@ import { uncategorizedName } from '../../../application/controllers/personal-inf
 import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
+import type { Navigator } from '../../../core/navigation/navigator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
 import { useStateHolder } from '../../../core/state/use-state-holder';
@@ -25,12 +26,11 @@ import './personal-information.css';
 const PersonalInformationDetailPage = lazyPage(() => import('./personal-information-detail-page'), 'PersonalInformationDetailPage');
 const PersonalInformationEditPage = lazyPage(() => import('./personal-information-edit-page'), 'PersonalInformationEditPage');
 const PersonalInformationAssistantPage = lazyPage(() => import('./personal-information-assistant-page'), 'PersonalInformationAssistantPage');
-const PersonalInformationAccessPage = lazyPage(() => import('./personal-information-access-page'), 'PersonalInformationAccessPage');
 
 const SEARCH_PAUSE_MS = 350;
 
 /** The open vault: every record, one card per category, with search, add and voice. */
-export function PersonalInformationListPage() {
+export function PersonalInformationListPage({ askAccessAgain }: { askAccessAgain: (navigator: Navigator) => void }) {
   const controller = useProvidedStateHolder(PersonalInformationListController);
   const state = useStateHolder(controller);
   const route = useRoute();
@@ -48,7 +48,7 @@ export function PersonalInformationListPage() {
   useSearchPause(search, (text) => void controller.load(text), SEARCH_PAUSE_MS);
 
   // The vault was withdrawn (its rows are already gone): once this list is on top again, the
-  // access screen takes its place and asks again, unless a screen above has asked meanwhile.
+  // guard in front of it asks again, unless a screen above has asked meanwhile.
   useEffect(() => {
     if (!state.requiresAccess || redirected.current) return;
     const frame = requestAnimationFrame(() => {
@@ -58,10 +58,10 @@ export function PersonalInformationListPage() {
         return;
       }
       redirected.current = true;
-      void route.navigator.replace(<PersonalInformationAccessPage />);
+      askAccessAgain(route.navigator);
     });
     return () => cancelAnimationFrame(frame);
-  }, [state.requiresAccess, isShown, route, controller]);
+  }, [state.requiresAccess, isShown, route, controller, askAccessAgain]);
 
   const openAndReload = useCallback(
     async (open: () => Promise<boolean | undefined>) => {

@@ -6,7 +6,7 @@ import type { DetailRow } from '../../../application/controllers/site-details/de
 import { useStateHolder } from '../../../core/state/use-state-holder';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import type { IsoDateTime } from '../../../core/utils/iso-date-time';
-import { decimalText } from '../../../core/utils/number-text';
+import { realNumberText } from '../../../core/utils/number-text';
 import { SiteAttendanceRow, SiteBillRow, siteDetailsPageSize, type SiteDetailTab, type SiteLedgerRow } from '../../../domain/entities/site-details-models';
 import { IonButton, IonContent } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
@@ -45,8 +45,8 @@ interface CardTexts {
 
 function attendanceLines(row: SiteAttendanceRow): [string, string][] {
   const lines: [string, string, number, (n: number) => string][] = [
-    ['Normal days', '', row.normalDaysCount, decimalText],
-    ['OT hours', '', row.overtimeHours, decimalText],
+    ['Normal days', '', row.normalDaysCount, realNumberText],
+    ['OT hours', '', row.overtimeHours, realNumberText],
     ['Daily wage', '', row.dailyWage, CurrencyFormatter.inr],
     ['OT wage', '', row.dailyWageOt, CurrencyFormatter.inr],
     ['Normal amt', '', row.normalDayAmount, CurrencyFormatter.inr],

@@ -1,12 +1,18 @@
 import { attachOutline, chevronForward, documentOutline, documentTextOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { lazyPage } from '../../../core/navigation/lazy-page';
-import { useRoute } from '../../../core/navigation/route-context';
 import type { MyBillFile } from '../../../domain/entities/my-bill-models';
 import { IonButton, IonIcon, IonSpinner } from '../../ionic';
 import './bill-attachment-field.css';
 
-const BillFilePreviewPage = lazyPage(() => import('../../pages/bill/bill-file-preview-page'), 'BillFilePreviewPage');
+/** What the preview of the bill's file shows: stored bytes or id, or a picked file's path. */
+export interface BillFilePreview {
+  readonly fileName: string;
+  readonly isImage: boolean;
+  readonly isPdf: boolean;
+  readonly bytes?: Uint8Array;
+  readonly fileStoreId?: number;
+  readonly localPath?: string;
+}
 
 export interface BillAttachmentFieldProps {
   readonly existingFile?: MyBillFile;
@@ -17,6 +23,7 @@ export interface BillAttachmentFieldProps {
   readonly pickedFilePath?: string;
   readonly onRemoveExisting: () => void;
   readonly onPick: () => void;
+  readonly onPreview: (preview: BillFilePreview) => void;
 }
 
 // A picked file counts as a photo by these endings only, so a picked HEIC opens as a plain file.
@@ -38,11 +45,7 @@ function FileTileContent({ name, isPdf }: { name: string; isPdf: boolean }) {
 /** The bill's one file on a form: the stored file, a file just picked, or a button to attach one. */
 export function BillAttachmentField(props: BillAttachmentFieldProps) {
   const { existingFile, showExistingFile, existingFileBytes, isLoadingExistingFile, pickedFileName, pickedFilePath, onRemoveExisting, onPick } = props;
-  const route = useRoute();
-
-  // The preview opens above the form; nobody waits for it.
-  const openPreview = (preview: { fileName: string; isImage: boolean; isPdf: boolean; bytes?: Uint8Array; fileStoreId?: number; localPath?: string }) =>
-    void route.navigator.push(<BillFilePreviewPage {...preview} />);
+  const openPreview = props.onPreview;
 
   if (showExistingFile && existingFile) {
     const thumbnail = existingFile.isImage && existingFileBytes !== undefined && existingFileBytes.length > 0;

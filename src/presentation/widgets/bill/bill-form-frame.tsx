@@ -1,4 +1,5 @@
 import type { ReactNode, Ref } from 'react';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
 import { AppGradientAppBar } from '../app-gradient-app-bar';
 
@@ -54,5 +55,5 @@ export function BillFormFrame({ title, loading, error, saving, saveDisabled, onS
 
 /** The text of a failed save: the server's message where it sent one. */
 export function billSaveFailureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
+  return failureText(failure, 'Could not save the bill. Please try again.');
 }
