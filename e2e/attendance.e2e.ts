@@ -63,7 +63,9 @@ test.describe('a site engineer with the phone\'s position', () => {
     await expect(screen(page).getByText('Esha Engineer')).toHaveCount(0);
     await screen(page).getByRole('button', { name: 'Edit' }).click();
     await expect(screen(page).getByRole('heading', { name: 'Edit attendance' })).toBeVisible();
-    await expect(screen(page).getByLabel('OT hours')).toHaveValue('1.25');
+    // Stored hours show with one decimal.
+    await expect(screen(page).getByLabel('OT hours')).toHaveValue('1.3');
+    await page.screenshot({ path: test.info().outputPath('attendance-edit.png') });
     await expect(screen(page).getByRole('button', { name: 'Date', exact: true })).toBeDisabled();
     await screen(page).getByLabel('OT hours').fill('');
     await screen(page).getByRole('button', { name: 'Update' }).click();

@@ -5,9 +5,12 @@ import { DEMO_PASSWORD } from '../../test-server/seed/users';
 // The shell's own helpers live in shell.ts; tests that import them from here still find them.
 export { bottomBar, drawer, openDrawer, openLedger } from './shell';
 
-/** Through the real screens: company code, then user name and the demo password; waits for the shell. */
-export async function signIn(page: Page, company: Company, userName = 'admin'): Promise<void> {
-  await page.goto('/');
+/**
+ * Through the real screens: company code, then user name and the demo password; waits for
+ * the shell. `path` opens the app from another page (a harness around the whole app).
+ */
+export async function signIn(page: Page, company: Company, userName = 'admin', path = '/'): Promise<void> {
+  await page.goto(path);
   const app = visiblePage(page);
   await app.getByLabel('Company code').fill(company.code);
   await app.getByRole('button', { name: 'Continue' }).click();

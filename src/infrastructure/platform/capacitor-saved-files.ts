@@ -39,6 +39,9 @@ export class CapacitorSavedFiles extends SavedFiles {
     await Filesystem.writeFile({ path, data: toBase64(bytes) });
   }
 
+  /** Nothing is noted on the phone: the directory itself tells which names are taken. */
+  async forgetSavedFiles(): Promise<void> {}
+
   async open(path: string): Promise<OpenFileOutcome> {
     const { Share } = await import('@capacitor/share');
     try {

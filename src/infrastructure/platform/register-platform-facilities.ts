@@ -5,6 +5,7 @@ import { CapacitorTemporaryFiles } from './capacitor-temporary-files';
 import { CapacitorSavedFiles } from './capacitor-saved-files';
 import { BrowserUrlOpener, CapacitorUrlOpener, ExternalUrlOpener } from './external-url-opener';
 import { FilePicker, WebFilePicker } from './file-picker';
+import { PickedFileCopies } from './picked-file-copies';
 import { BrowserLocationService, CapacitorLocationService, LocationService } from './location-service';
 import { isNativePlatform } from './platform';
 import { BrowserPreferenceStore, CapacitorPreferenceStore, PreferenceStore } from './preference-store';
@@ -36,4 +37,5 @@ export function registerPlatformFacilities(): void {
   // Recordings live in the phone's cache directory; in the browser they stay in memory.
   guarded(TemporaryFiles, () => (native ? new CapacitorTemporaryFiles() : new MemoryTemporaryFiles()));
   guarded(SavedFiles, () => (native ? new CapacitorSavedFiles() : new BrowserSavedFiles()));
+  guarded(PickedFileCopies, () => new PickedFileCopies(sl.get(TemporaryFiles)));
 }

@@ -9,6 +9,7 @@ import {
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { useStateHolder } from '../../../core/state/use-state-holder';
+import { plainNumberText } from '../../../core/utils/amount-parser';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { defaultLookupLimit, type LookupItem, type LookupSearchFn } from '../../../domain/entities/lookup-item';
 import { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
@@ -37,8 +38,15 @@ export function readHours(text: string): number {
   return /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(text) ? Number(text) : Number.NaN;
 }
 
-/** Hours as the box shows them: every stored digit, so what is shown is what is sent. */
-const hoursText = (hours: number) => (Number.isFinite(hours) ? String(hours) : '');
+/**
+ * Stored hours as the box shows them when an entry fills the form: no decimals when whole,
+ * else one decimal rounded (1.26 shows 1.3). The state keeps every digit, so an entry saved
+ * without a change to its hours keeps them as stored.
+ */
+export function overtimeFieldText(hours: number): string {
+  if (!Number.isFinite(hours)) return '';
+  return Number.isInteger(hours) ? plainNumberText(hours) : hours.toFixed(1);
+}
 
 /** The choice of the drop-down that a day count stands for; 1 when none is within 0.001. */
 export function normalDayChoice(days: number): number {
@@ -80,7 +88,7 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
   useEffect(() => {
     if (!ready || filledAt.current === state.valuesRevision) return;
     filledAt.current = state.valuesRevision;
-    setOvertimeText(hoursText(state.overtimeHours));
+    setOvertimeText(overtimeFieldText(state.overtimeHours));
     setNormalDaysText(String(Math.trunc(state.normalDaysCount)));
     setDescriptionText(state.description ?? '');
   }, [ready, state.valuesRevision, state.overtimeHours, state.normalDaysCount, state.description]);

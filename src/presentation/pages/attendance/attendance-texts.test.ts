@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { makeAttendanceEntry } from '../../../test-support/attendance-fixtures';
-import { normalDayChoice, readHours, readWholeNumber } from './attendance-add-page';
+import { normalDayChoice, overtimeFieldText, readHours, readWholeNumber } from './attendance-add-page';
 import { attendanceDetailRows, deleteAttendanceQuestion } from './attendance-detail-page';
 import { attendanceRowTitle } from './attendance-list-page';
 import { mapsAddresses, reviewQuestion } from './attendance-review-page';
@@ -71,6 +71,19 @@ describe('attendance form boxes', () => {
     ['2h', Number.NaN],
   ])('hours %j read %d', (text, value) => {
     expect(readHours(text)).toBe(value);
+  });
+
+  it.each([
+    [0, '0'],
+    [2, '2'],
+    [1.26, '1.3'],
+    [1.25, '1.3'],
+    [2.5, '2.5'],
+    [1.96, '2.0'],
+    [0.04, '0.0'],
+    [Number.NaN, ''],
+  ])('stored hours %d fill the box as %j', (hours, text) => {
+    expect(overtimeFieldText(hours)).toBe(text);
   });
 
   it.each([

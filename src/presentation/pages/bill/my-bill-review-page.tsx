@@ -232,7 +232,7 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
       redraw((n) => n + 1);
       try {
         const args = billSaveArgs({ ...values, items: sent });
-        const result = editing ? await billApi.update(billId, attachment.removeFile, args) : await billApi.upload(args);
+        const result = await attachment.sendWith(() => (editing ? billApi.update(billId, attachment.removeFile, args) : billApi.upload(args)));
         if (!isShown()) return;
         if (result.warnings.length > 0) showSnackBar(result.warnings.join('\n'));
         route.close(true);

@@ -51,9 +51,11 @@ function RequestView({ controller, isEdit }: { controller: LabourAdvanceFormCont
   const datePicker = useDatePicker();
   const [amountText, setAmountText] = useState('');
   const [installmentText, setInstallmentText] = useState('');
-  const [synced, setSynced] = useState(false);
+  const [synced, setSynced] = useState(!isEdit);
 
-  // The fields take the loaded values once, when the balance (and the record) have come.
+  // An edit's fields take the record's values once, when the balance and the record have
+  // come, and are not offered before: nothing typed is ever rewritten by a load. A new
+  // request loads no values, so its fields keep what is typed while the balance loads.
   if (!synced && !state.loadingRecord && !state.loadingBalance) {
     setSynced(true);
     setAmountText(amountFieldText(state.amount));
@@ -94,7 +96,7 @@ function RequestView({ controller, isEdit }: { controller: LabourAdvanceFormCont
     <>
       <AppGradientAppBar title={isEdit ? 'Edit advance request' : 'Create advance request'} />
       <IonContent className="qw-labour-content">
-        {state.loadingRecord ? (
+        {state.loadingRecord || !synced ? (
           <CentredSpinner label="Loading advance" />
         ) : (
           <div className="qw-labour-form">
