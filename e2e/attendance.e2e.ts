@@ -170,7 +170,8 @@ test('the totals stay while further pages come without them, and a first page wi
   await expect(totals).toHaveText('Days: 12.50OT: 3.0');
 
   await screen(page).getByRole('list', { name: 'Attendance entries' }).evaluate((el) => el.closest('ion-content')!.scrollToBottom(0));
-  await expect(rows(page)).toHaveCount(40);
+  // The second page arrives below the screen: the rows tell how many are loaded.
+  await expect(rows(page).first()).toHaveAttribute('aria-setsize', '40');
   await expect(totals).toHaveText('Days: 12.50OT: 3.0');
 
   await screen(page).getByPlaceholder('Search attendance').fill('Nobody');

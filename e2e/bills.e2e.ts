@@ -34,7 +34,9 @@ async function search(page: Page, text: string) {
 test.describe('bills', () => {
   test('a site engineer pages through the bills and searches them', async ({ page, company }) => {
     await openBills(page, company);
-    await expect(cards(page)).toHaveCount(20);
+    // Cards out of sight stay out of the page; each card tells how many are loaded.
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', '20');
+    await expect(cards(page).first()).toHaveAttribute('aria-posinset', '1');
     await expect(cards(page).first()).toContainText('Hardware');
     await expect(cards(page).first()).toContainText('₹1,298.00');
     await expect(cards(page).first()).toContainText('28 Mar 2025');
@@ -42,12 +44,14 @@ test.describe('bills', () => {
     await expect(cards(page).first()).toContainText('Submitted');
     await page.screenshot({ path: test.info().outputPath('bill-list.png') });
 
+    // A page arrives below the screen, so the cards tell how many are loaded.
     await scrollToEnd(page);
-    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '40');
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', '40');
     await scrollToEnd(page);
-    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '45');
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', '45');
     await scrollToEnd(page);
     await expect(visiblePage(page).getByLabel('Loading more')).toHaveCount(0);
+    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '45');
     expect(await listPages(company)).toEqual([1, 2, 3]);
 
     // Typing alone searches nothing; the arrow does.
