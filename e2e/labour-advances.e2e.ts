@@ -26,6 +26,10 @@ test.describe('labour advances', () => {
     await visiblePage(page).getByRole('button', { name: 'Request advance' }).click();
     const form = visiblePage(page);
     await expect(form.getByText('Available balance: ₹5000.00')).toBeVisible();
+    await form.getByLabel('Amount').fill('5,0');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(form.getByText('Enter a valid amount')).toHaveCount(2);
+    await page.screenshot({ path: test.info().outputPath('advance-amount-error.png') });
     await form.getByLabel('Amount').fill('5000.01');
     await expect(form.getByLabel('Installment')).toHaveValue('5000.01');
     await form.getByRole('button', { name: 'Save' }).click();
