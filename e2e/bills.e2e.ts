@@ -34,7 +34,9 @@ async function search(page: Page, text: string) {
 test.describe('bills', () => {
   test('a site engineer pages through the bills and searches them', async ({ page, company }) => {
     await openBills(page, company);
-    await expect(cards(page)).toHaveCount(20);
+    // Cards out of sight stay out of the page; each card tells how many are loaded.
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', '20');
+    await expect(cards(page).first()).toHaveAttribute('aria-posinset', '1');
     await expect(cards(page).first()).toContainText('Hardware');
     await expect(cards(page).first()).toContainText('₹1,298.00');
     await expect(cards(page).first()).toContainText('28 Mar 2025');
@@ -42,12 +44,14 @@ test.describe('bills', () => {
     await expect(cards(page).first()).toContainText('Submitted');
     await page.screenshot({ path: test.info().outputPath('bill-list.png') });
 
+    // A page arrives below the screen, so the cards tell how many are loaded.
     await scrollToEnd(page);
-    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '40');
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', '40');
     await scrollToEnd(page);
-    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '45');
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', '45');
     await scrollToEnd(page);
     await expect(visiblePage(page).getByLabel('Loading more')).toHaveCount(0);
+    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '45');
     expect(await listPages(company)).toEqual([1, 2, 3]);
 
     // Typing alone searches nothing; the arrow does.
@@ -153,7 +157,16 @@ test.describe('bill forms', () => {
     await expect(review.getByLabel('Date')).toContainText('05/03/2025');
     const first = review.getByRole('group', { name: 'Item 1' });
     await expect(first.getByLabel('Qty')).toHaveValue('10.0');
+    // A quantity with a third decimal is refused and kept in its box, not dropped without a word.
+    await first.getByLabel('Qty').fill('12.345');
+    await review.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(review.getByText('Line items: enter a valid number.')).toBeVisible();
+    await expect(first.getByText('Enter a valid number')).toBeVisible();
+    await expect(first.getByLabel('Qty')).toHaveValue('12.345');
+    await first.getByLabel('Qty').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('bill-review-item-error.png') });
     await first.getByLabel('Qty').fill('12');
+    await expect(first.getByText('Enter a valid number')).toHaveCount(0);
     await expect(first.getByLabel('Amount')).toHaveValue('540.00');
     await expect(first).toContainText('GST: 97.20  |  Total: 637.20');
     await review.getByLabel('Grand total *').fill('1404.20');

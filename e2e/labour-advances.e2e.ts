@@ -32,6 +32,10 @@ test.describe('labour advances', () => {
     await visiblePage(page).getByRole('button', { name: 'Request advance' }).click();
     const form = visiblePage(page);
     await expect(form.getByText('Available balance: ₹5000.00')).toBeVisible();
+    await form.getByLabel('Amount').fill('5,0');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(form.getByText('Enter a valid amount')).toHaveCount(2);
+    await page.screenshot({ path: test.info().outputPath('advance-amount-error.png') });
     await form.getByLabel('Amount').fill('5000.01');
     await expect(form.getByLabel('Installment')).toHaveValue('5000.01');
     await form.getByRole('button', { name: 'Save' }).click();
@@ -158,5 +162,21 @@ test.describe('labour advances', () => {
     await expect(advanceRows(page).first()).toContainText('Festival');
     // Past the snack bar's life.
     await expect(snackBar).toHaveCount(0, { timeout: 8000 });
+  });
+
+  test('what is typed while the balance loads stays as typed when the balance arrives', async ({ page, company }) => {
+    await signIn(page, company, 'engineer');
+    await company.control('/faults', { body: { path: '/api/payments/mine/calculate', hold: true, times: 1 } });
+    await visiblePage(page).getByRole('button', { name: 'Request advance' }).click();
+    const form = visiblePage(page);
+    await expect(form.getByText('Loading available balance...')).toBeVisible();
+    await form.getByLabel('Amount').fill('12.');
+    await expect(form.getByLabel('Installment')).toHaveValue('12.');
+    await company.control('/faults/release', { method: 'POST' });
+    await expect(form.getByText('Available balance: ₹5000.00')).toBeVisible();
+    await expect(form.getByLabel('Amount')).toHaveValue('12.');
+    await expect(form.getByLabel('Installment')).toHaveValue('12.');
+    await form.getByLabel('Amount').pressSequentially('5');
+    await expect(form.getByLabel('Amount')).toHaveValue('12.5');
   });
 });

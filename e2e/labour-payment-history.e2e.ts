@@ -57,16 +57,16 @@ test.describe('payment history', () => {
     await sheet.getByRole('button', { name: 'Apply' }).click();
 
     await expect(visiblePage(page).locator('.qw-entity-subheader')).toContainText('Lakshmi Labour');
-    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', '10');
     await expect(cards(page).first()).toContainText('13 Dec 2026 - 19 Dec 2026');
-    // Rows far above the screen leave the page; each row tells its place among those loaded.
+    // Rows far from the screen stay out of the page; each row tells its place among those loaded.
     await scrollToEnd(page);
-    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '20');
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', '20');
     await scrollToEnd(page);
-    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '25');
-    await expect(cards(page).last()).toHaveAttribute('aria-setsize', '25');
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', '25');
     await scrollToEnd(page);
     await expect(visiblePage(page).getByLabel('Loading more')).toHaveCount(0);
+    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '25');
     expect(await historyQueries(company, 1)).toEqual(['/api/payments/history/1/1?', '/api/payments/history/1/2?', '/api/payments/history/1/3?']);
 
     await visiblePage(page).getByRole('button', { name: 'Filter' }).click();

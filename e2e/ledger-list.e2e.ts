@@ -26,19 +26,24 @@ test.describe('ledger list', () => {
     await company.control('/ledger/size', { body: { count: 45 } });
     await signIn(page, company);
     await openLedger(page);
-    await expect(rows(page)).toHaveCount(20);
+    // Rows out of sight stay out of the page; each row tells how many are loaded.
+    await expect(rows(page).first()).toHaveAttribute('aria-setsize', '20');
+    await expect(rows(page).first()).toHaveAttribute('aria-posinset', '1');
     await expect(rows(page).first()).toContainText('Cement');
+    // About a screen and a half of rows is laid out, not the whole page of 20.
+    await expect.poll(() => rows(page).count()).toBeLessThan(16);
     await expect(rows(page).first()).toContainText('₹1,500');
     await expect(rows(page).first()).toContainText('30 Nov 2026');
 
     // Rows far above the screen leave the page; each row tells its place among those loaded.
+    // A page arrives below the screen, so the rows tell how many are loaded.
     await scrollToEnd(page);
-    await expect(rows(page).last()).toHaveAttribute('aria-posinset', '40');
+    await expect(rows(page).first()).toHaveAttribute('aria-setsize', '40');
     await scrollToEnd(page);
-    await expect(rows(page).last()).toHaveAttribute('aria-posinset', '45');
-    await expect(rows(page).last()).toHaveAttribute('aria-setsize', '45');
+    await expect(rows(page).first()).toHaveAttribute('aria-setsize', '45');
     await scrollToEnd(page);
     await expect(visiblePage(page).getByLabel('Loading more')).toHaveCount(0);
+    await expect(rows(page).last()).toHaveAttribute('aria-posinset', '45');
     expect((await listRequests(company)).map((r) => r.pageNumber)).toEqual([1, 2, 3]);
   });
 
@@ -82,7 +87,7 @@ test.describe('ledger list', () => {
     await tags.first().click();
     await sheet.getByRole('button', { name: 'Clear' }).click();
     await expect(tags).toHaveCount(0);
-    await expect(rows(page)).toHaveCount(20);
+    await expect(rows(page).first()).toHaveAttribute('aria-setsize', '20');
   });
 
   test('a server error shows its text in the red line and the rows stay', async ({ page, company }) => {
@@ -91,7 +96,7 @@ test.describe('ledger list', () => {
     await company.control('/faults', { body: { path: '/api/ledger/list', status: 503, body: { message: 'Ledger is being rebuilt' } } });
     await typeSearch(page, 'cement');
     await expect(visiblePage(page).getByRole('alert')).toHaveText('Ledger is being rebuilt');
-    await expect(rows(page)).toHaveCount(20);
+    await expect(rows(page).first()).toHaveAttribute('aria-setsize', '20');
     await expect(rows(page).first()).toContainText('Cement bags for the terrace slab');
   });
 });

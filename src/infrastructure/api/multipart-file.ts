@@ -1,6 +1,11 @@
 import { safeFileName } from '../../core/utils/safe-file-name';
 import type { LocalFile } from '../platform/temporary-files';
 
+/** A FormData or a MultipartBody: whatever takes file parts. */
+interface FileParts {
+  append(name: string, value: Blob, fileName: string): void;
+}
+
 const CONTENT_TYPES: Record<string, string> = {
   wav: 'audio/wav',
   pdf: 'application/pdf',
@@ -33,13 +38,13 @@ export function extensionForContentType(contentType: string): string {
  * file name (quotes, line breaks), so only the safe name reaches the server as it was meant;
  * it is returned for fields that repeat it.
  */
-export function appendFilePart(form: FormData, field: string, bytes: Uint8Array, fileName: string, fallback?: string): string {
+export function appendFilePart(form: FileParts, field: string, bytes: Uint8Array, fileName: string, fallback?: string): string {
   const name = safeFileName(fileName, fallback);
   form.append(field, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentTypeForFileName(name) }), name);
   return name;
 }
 
 /** `appendFilePart` with the bytes of a file on the device. */
-export async function appendLocalFilePart(form: FormData, field: string, file: LocalFile, fileName: string): Promise<void> {
+export async function appendLocalFilePart(form: FileParts, field: string, file: LocalFile, fileName: string): Promise<void> {
   appendFilePart(form, field, await file.readBytes(), fileName, 'document');
 }

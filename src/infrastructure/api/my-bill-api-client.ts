@@ -60,6 +60,8 @@ function decodedBody(body: unknown): unknown {
   }
 }
 
+const noWarnings = new BillUploadResult([]);
+
 /**
  * The signed-in user's own bills: pages, one bill, delete, the multipart upload and update,
  * the scan of a photo or PDF into a draft, and a stored file's bytes.
@@ -95,32 +97,37 @@ export class MyBillApiClient extends FeatureApiClient {
   }
 
   async list(request: MyBillPageRequest): Promise<MyBillListResponse> {
-    return MyBillListResponse.fromJson(await this.send((http) => http.post(this.base, request.toJson())));
+    // A reply without a body counts as an empty object, here and in every read below.
+    return MyBillListResponse.fromJson((await this.send((http) => http.post(this.base, request.toJson()))) ?? {});
   }
 
   async getById(id: number): Promise<MyBillEntry> {
-    return MyBillEntry.fromJson(await this.send((http) => http.get(`${this.base}/${pathId(id)}`)));
+    return MyBillEntry.fromJson((await this.send((http) => http.get(`${this.base}/${pathId(id)}`))) ?? {});
   }
 
   async delete(id: number): Promise<void> {
     await this.send((http) => http.delete(`${this.base}/${pathId(id)}`));
   }
 
+  /**
+   * Stores a new bill. Any 2xx is a stored bill, whatever its body: the server's warnings
+   * where the reply holds them, else none.
+   */
   async upload(args: MyBillSaveArgs): Promise<BillUploadResult> {
     const form = await this.uploadFormMap(args, false);
-    return BillUploadResult.fromJson(await this.send((http) => http.post(`${this.base}/upload`, form)));
+    return (await this.sendSave((http) => http.post(`${this.base}/upload`, form), BillUploadResult.fromJson)) ?? noWarnings;
   }
 
   async update(id: number, removeFile: boolean, args: MyBillSaveArgs): Promise<BillUploadResult> {
     const path = `${this.base}/upload/${pathId(id)}`;
     const form = await this.uploadFormMap(args, removeFile);
-    return BillUploadResult.fromJson(await this.send((http) => http.put(path, form)));
+    return (await this.sendSave((http) => http.put(path, form), BillUploadResult.fromJson)) ?? noWarnings;
   }
 
   async scan(fileName: string, filePath: string): Promise<BillScanDraft> {
     const form = new FormData();
     appendFilePart(form, 'file', await this.files.read(filePath), fileName);
-    return BillScanDraft.fromJson(await this.send((http) => http.post(`${this.base}/scan`, form)));
+    return BillScanDraft.fromJson((await this.send((http) => http.post(`${this.base}/scan`, form))) ?? {});
   }
 
   async getFileBytes(fileId: number): Promise<Uint8Array> {
