@@ -1,8 +1,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
-import { signIn } from './support/sign-in';
+import { refuseSession, signIn } from './support/sign-in';
+import { drawer, openDrawer } from './support/shell';
 import { receiptPdf, scanReceiptImage } from '../test-server/fixtures/bill-files';
+import { DEMO_PASSWORD } from '../test-server/seed/users';
 
 const cards = (page: Page) => visiblePage(page).getByRole('list', { name: 'Bills' }).getByRole('listitem');
 const snackBar = (page: Page) => page.locator('ion-toast.qw-snack-bar');
@@ -17,8 +19,8 @@ async function listPages(company: Company): Promise<number[]> {
 }
 
 /** The site engineer without a labour record, whose bill tab holds 45 bills. */
-async function openBills(page: Page, company: Company) {
-  await signIn(page, company, 'engineer2');
+async function openBills(page: Page, company: Company, path?: string) {
+  await signIn(page, company, 'engineer2', path);
   await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
 }
@@ -32,7 +34,9 @@ async function search(page: Page, text: string) {
 test.describe('bills', () => {
   test('a site engineer pages through the bills and searches them', async ({ page, company }) => {
     await openBills(page, company);
-    await expect(cards(page)).toHaveCount(20);
+    // Cards out of sight stay out of the page; each card tells how many are loaded.
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', '20');
+    await expect(cards(page).first()).toHaveAttribute('aria-posinset', '1');
     await expect(cards(page).first()).toContainText('Hardware');
     await expect(cards(page).first()).toContainText('₹1,298.00');
     await expect(cards(page).first()).toContainText('28 Mar 2025');
@@ -40,12 +44,14 @@ test.describe('bills', () => {
     await expect(cards(page).first()).toContainText('Submitted');
     await page.screenshot({ path: test.info().outputPath('bill-list.png') });
 
+    // A page arrives below the screen, so the cards tell how many are loaded.
     await scrollToEnd(page);
-    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '40');
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', '40');
     await scrollToEnd(page);
-    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '45');
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', '45');
     await scrollToEnd(page);
     await expect(visiblePage(page).getByLabel('Loading more')).toHaveCount(0);
+    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '45');
     expect(await listPages(company)).toEqual([1, 2, 3]);
 
     // Typing alone searches nothing; the arrow does.
@@ -151,7 +157,16 @@ test.describe('bill forms', () => {
     await expect(review.getByLabel('Date')).toContainText('05/03/2025');
     const first = review.getByRole('group', { name: 'Item 1' });
     await expect(first.getByLabel('Qty')).toHaveValue('10.0');
+    // A quantity with a third decimal is refused and kept in its box, not dropped without a word.
+    await first.getByLabel('Qty').fill('12.345');
+    await review.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(review.getByText('Line items: enter a valid number.')).toBeVisible();
+    await expect(first.getByText('Enter a valid number')).toBeVisible();
+    await expect(first.getByLabel('Qty')).toHaveValue('12.345');
+    await first.getByLabel('Qty').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('bill-review-item-error.png') });
     await first.getByLabel('Qty').fill('12');
+    await expect(first.getByText('Enter a valid number')).toHaveCount(0);
     await expect(first.getByLabel('Amount')).toHaveValue('540.00');
     await expect(first).toContainText('GST: 97.20  |  Total: 637.20');
     await review.getByLabel('Grand total *').fill('1404.20');
@@ -292,6 +307,99 @@ test.describe('receipt file names', () => {
     const [upload] = (await company.control('/requests?path=%2Fapi%2Fbills%2Fmine%2Fupload')) as FormRequest[];
     expect(formFields(upload)).toMatchObject({ FileName: 'steel _final_.pdf', File: 'file:steel _final_.pdf' });
     await expect(snackBar(page)).toHaveCount(0, { timeout: 10_000 });
+  });
+});
+
+test.describe('what the phone keeps of the user files', () => {
+  const copies = (page: Page) => page.evaluate(() => window.appFilesHarness.temporaryFiles());
+
+  test('a picked receipt is copied only while a form needs it', async ({ page, company }) => {
+    const first = await writeFixture('first.pdf', receiptPdf('First'));
+    const second = await writeFixture('second.pdf', receiptPdf('Second'));
+    const photo = await writeFixture('receipt.png', scanReceiptImage());
+    await openBills(page, company, '/e2e/harness/app-files.html');
+    const addBill = () => visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
+    const sheetGone = () => expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+    // Replaced, then left with the back arrow.
+    await addBill();
+    await visiblePage(page).getByRole('button', { name: 'Enter manually instead' }).click();
+    const form = visiblePage(page);
+    await form.getByRole('button', { name: 'Attach receipt (optional)' }).click();
+    await choose(page, () => page.getByRole('button', { name: 'Choose PDF' }).click(), first);
+    await expect.poll(() => copies(page)).toEqual([expect.stringMatching(/\/first\.pdf$/)]);
+    await sheetGone();
+    await form.getByRole('button', { name: 'Replace file' }).click();
+    await choose(page, () => page.getByRole('button', { name: 'Choose PDF' }).click(), second);
+    await expect.poll(() => copies(page)).toEqual([expect.stringMatching(/\/second\.pdf$/)]);
+    await form.getByRole('button', { name: 'Back' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Scan Bill' })).toBeVisible();
+    await expect.poll(() => copies(page)).toEqual([]);
+
+    // Saved.
+    await visiblePage(page).getByRole('button', { name: 'Enter manually instead' }).click();
+    await form.getByLabel('Category *').selectOption({ label: 'Material' });
+    await form.getByLabel('Amount *').fill('450');
+    await form.getByRole('button', { name: 'Attach receipt (optional)' }).click();
+    await choose(page, () => page.getByRole('button', { name: 'Choose PDF' }).click(), first);
+    await expect.poll(() => copies(page)).toHaveLength(1);
+    await form.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+    await expect.poll(() => copies(page)).toEqual([]);
+
+    // A scan that fails, and a review left unsaved.
+    await addBill();
+    const scan = visiblePage(page);
+    await company.control('/faults', { body: { path: '/api/bills/mine/scan', status: 500, body: { message: 'Scanner is offline' }, times: 1 } });
+    await choose(page, () => scan.getByRole('button', { name: 'Choose PDF' }).click(), first);
+    await expect(scan.getByRole('alert')).toHaveText('Scanner is offline');
+    await expect.poll(() => copies(page)).toEqual([]);
+    await choose(page, () => scan.getByRole('button', { name: 'Choose from gallery' }).click(), photo);
+    await expect(visiblePage(page).getByRole('heading', { name: 'Review Bill' })).toBeVisible();
+    await expect.poll(() => copies(page)).toHaveLength(1);
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Scan Bill' })).toBeVisible();
+    await expect.poll(() => copies(page)).toEqual([]);
+  });
+
+  test('sign-out and a forced sign-out forget the names of downloads', async ({ page, company }) => {
+    const savedNames = () => page.evaluate(() => localStorage.getItem('qw_saved_file_names'));
+    const downloadInvoice = async () => {
+      await search(page, 'OS-881');
+      await cards(page).first().click();
+      await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+      await visiblePage(page).getByRole('button', { name: 'Preview om-steel-invoice.pdf' }).click();
+      const download = page.waitForEvent('download');
+      await visiblePage(page).locator('ion-content').getByRole('button', { name: 'Download' }).click();
+      await download;
+      await expect(snackBar(page).last()).toHaveJSProperty('message', 'Saved to Downloads/om-steel-invoice.pdf');
+      for (let i = 0; i < 3; i += 1) await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
+    };
+
+    await openBills(page, company);
+    await downloadInvoice();
+    expect(await savedNames()).toBe('["om-steel-invoice.pdf"]');
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Sign out' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(await savedNames()).toBeNull();
+
+    await visiblePage(page).getByLabel('User Name').fill('engineer2');
+    await visiblePage(page).getByLabel('Password').fill(DEMO_PASSWORD);
+    await visiblePage(page).getByRole('button', { name: 'Login' }).click();
+    await expect(cards(page).first()).toBeVisible();
+    await downloadInvoice();
+    // Three searches refused after a failed renewal end the session.
+    await refuseSession(company);
+    for (const text of ['refused 1', 'refused 2', 'refused 3']) {
+      await search(page, text);
+      await expect.poll(async () => (await company.control('/requests?path=%2Fapi%2Fbills%2Fmine&method=POST')) as { body: { data: { search?: string } } }[]).toContainEqual(
+        expect.objectContaining({ body: expect.objectContaining({ data: { search: text } }) }),
+      );
+    }
+    await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(await savedNames()).toBeNull();
   });
 });
 

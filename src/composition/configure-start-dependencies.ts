@@ -5,7 +5,11 @@ import { ClientConfigApiClient } from '../infrastructure/api/client-config-api-c
 import { NetworkStatusNotifier } from '../infrastructure/api/network-status-notifier';
 import { UserApiClient } from '../infrastructure/api/user-api-client';
 import { AuthSessionController } from '../infrastructure/auth/auth-session-controller';
+import { DocumentViewer } from '../infrastructure/platform/document-viewer';
+import { PickedFileCopies } from '../infrastructure/platform/picked-file-copies';
 import { registerPlatformFacilities } from '../infrastructure/platform/register-platform-facilities';
+import { SavedFiles } from '../infrastructure/platform/saved-files';
+import { clearUserFileTraces } from '../infrastructure/platform/user-file-traces';
 import { SecureStore } from '../infrastructure/platform/secure-store';
 import { SecureTokenStorage } from '../infrastructure/secure/secure-token-storage';
 import { StartHint } from '../infrastructure/secure/start-hint';
@@ -26,7 +30,10 @@ export function configureStartDependencies(): void {
     sl.registerLazySingleton(TokenStorage, () => new SecureTokenStorage(sl.get(SecureStore), undefined, sl.get(StartHint)));
   }
   sl.registerLazySingleton(NetworkStatusNotifier, () => new NetworkStatusNotifier());
-  sl.registerLazySingleton(AuthSessionController, () => new AuthSessionController(sl.get(TokenStorage)));
+  sl.registerLazySingleton(
+    AuthSessionController,
+    () => new AuthSessionController(sl.get(TokenStorage), () => clearUserFileTraces(sl.get(PickedFileCopies), sl.get(SavedFiles), sl.get(DocumentViewer))),
+  );
   sl.registerLazySingleton(ApiConfig, () => new ApiConfig());
   sl.registerLazySingleton(ClientConfigApiClient, () => new ClientConfigApiClient());
   sl.registerLazySingleton(UserApiClient, lazyFeatureClient(UserApiClient));

@@ -87,7 +87,7 @@ export class AuthApiClient {
     const refreshToken = await this.tokenStorage.getRefreshToken().catch(() => null);
     if (refreshToken) await this.revoke(refreshToken);
     try {
-      await this.tokenStorage.clearTokens();
+      await Promise.all([this.tokenStorage.clearTokens(), this.sessionController.clearSessionLeftovers()]);
     } finally {
       PersonalInformationSession.instance.clearAccess();
     }

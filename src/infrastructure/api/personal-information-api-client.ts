@@ -18,6 +18,7 @@ import type { LocalFile } from '../platform/temporary-files';
 import { FeatureApiClient, pathId } from './feature-api-client';
 import type { ClientTimeouts, HttpError } from './http-error';
 import { httpFailureText, isDeveloperText } from './http-error-text';
+import { MultipartBody } from './multipart-body';
 import { appendLocalFilePart } from './multipart-file';
 
 const requestFailedText = 'Request failed.';
@@ -119,13 +120,13 @@ export class PersonalInformationApiClient extends FeatureApiClient {
    */
   async create(form: PersonalInformationSaveForm, files: PersonalInformationFiles = {}): Promise<PersonalInformationDetail | undefined> {
     const body = await saveFormData(form, files);
-    return this.sendSave((http) => http.post(this.url(paths.records), body), readDetail);
+    return this.sendSave((http) => http.post(this.url(paths.records), body, { headers: { 'Content-Type': body.type } }), readDetail);
   }
 
   async update(id: number, form: PersonalInformationSaveForm, files: PersonalInformationFiles = {}): Promise<PersonalInformationDetail | undefined> {
     const path = this.url(paths.record(id));
     const body = await saveFormData(form, files);
-    return this.sendSave((http) => http.put(path, body), readDetail);
+    return this.sendSave((http) => http.put(path, body, { headers: { 'Content-Type': body.type } }), readDetail);
   }
 
   async parse(name: string, category: string | null | undefined, rawDetails: string): Promise<PersonalInformationParseResponse> {
@@ -215,9 +216,12 @@ export class PersonalInformationApiClient extends FeatureApiClient {
 
 const readDetail = (data: unknown) => PersonalInformationDetail.fromJson(objectReply(data));
 
-/** The five text fields in this order, then the front and the back file when each is complete. */
-async function saveFormData(form: PersonalInformationSaveForm, files: PersonalInformationFiles): Promise<FormData> {
-  const body = new FormData();
+/**
+ * The five text fields in this order, then the front and the back file when each is
+ * complete. Built byte for byte, so the details keep their line breaks exactly as typed.
+ */
+async function saveFormData(form: PersonalInformationSaveForm, files: PersonalInformationFiles): Promise<Blob> {
+  const body = new MultipartBody();
   body.append('name', form.name);
   body.append('category', form.category);
   body.append('rawDetails', form.rawDetails);
@@ -225,5 +229,5 @@ async function saveFormData(form: PersonalInformationSaveForm, files: PersonalIn
   body.append('removeSecondFile', String(form.removeSecondFile));
   if (files.file && files.fileName) await appendLocalFilePart(body, 'file', files.file, files.fileName);
   if (files.secondFile && files.secondFileName) await appendLocalFilePart(body, 'secondFile', files.secondFile, files.secondFileName);
-  return body;
+  return body.toBlob();
 }

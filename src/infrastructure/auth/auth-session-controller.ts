@@ -12,7 +12,11 @@ export class AuthSessionController {
   isSignedOut = false;
   private readonly listeners = new Set<Listener>();
 
-  constructor(readonly tokenStorage: TokenStorage) {}
+  constructor(
+    readonly tokenStorage: TokenStorage,
+    /** Deletes what the session left on the device besides the stored tokens (copies of picked files). */
+    private readonly clearSessionFiles: () => Promise<void> = async () => {},
+  ) {}
 
   get currentFailureCount(): number {
     return this.failureCount;
@@ -45,7 +49,7 @@ export class AuthSessionController {
     // Set before the store is cleared, so requests that start meanwhile are refused.
     this.isSignedOut = true;
     try {
-      await this.tokenStorage.clearTokens();
+      await Promise.all([this.tokenStorage.clearTokens(), this.clearSessionLeftovers()]);
     } catch (error) {
       // The vault must still be locked and the gate told, or the user would stay in a
       // session whose tokens may linger.
@@ -53,6 +57,15 @@ export class AuthSessionController {
     } finally {
       PersonalInformationSession.instance.clearAccess();
       for (const listener of [...this.listeners]) listener();
+    }
+  }
+
+  /** Run by every sign-out, forced or not; never fails. */
+  async clearSessionLeftovers(): Promise<void> {
+    try {
+      await this.clearSessionFiles();
+    } catch {
+      // What could not be deleted now goes at the next sign-out.
     }
   }
 

@@ -59,4 +59,8 @@ export class CapacitorTemporaryFiles extends TemporaryFiles {
   async delete(path: string): Promise<void> {
     if (await this.exists(path)) await Filesystem.deleteFile({ path });
   }
+
+  async deleteDirectory(path: string): Promise<void> {
+    if (await this.exists(path)) await Filesystem.rmdir({ path, recursive: true });
+  }
 }

@@ -2,9 +2,12 @@ import { serviceLocator as sl, type ServiceType } from '../../core/di/service-lo
 import { BrowserSecureStore } from './browser-secure-store';
 import { CapacitorSecureStore } from './capacitor-secure-store';
 import { CapacitorTemporaryFiles } from './capacitor-temporary-files';
+import { CapacitorDocumentViewer } from './capacitor-document-viewer';
 import { CapacitorSavedFiles } from './capacitor-saved-files';
+import { BrowserDocumentViewer, DocumentViewer } from './document-viewer';
 import { BrowserUrlOpener, CapacitorUrlOpener, ExternalUrlOpener } from './external-url-opener';
 import { FilePicker, WebFilePicker } from './file-picker';
+import { PickedFileCopies } from './picked-file-copies';
 import { BrowserLocationService, CapacitorLocationService, LocationService } from './location-service';
 import { isNativePlatform } from './platform';
 import { BrowserPreferenceStore, CapacitorPreferenceStore, PreferenceStore } from './preference-store';
@@ -36,4 +39,6 @@ export function registerPlatformFacilities(): void {
   // Recordings live in the phone's cache directory; in the browser they stay in memory.
   guarded(TemporaryFiles, () => (native ? new CapacitorTemporaryFiles() : new MemoryTemporaryFiles()));
   guarded(SavedFiles, () => (native ? new CapacitorSavedFiles() : new BrowserSavedFiles()));
+  guarded(PickedFileCopies, () => new PickedFileCopies(sl.get(TemporaryFiles)));
+  guarded(DocumentViewer, () => (native ? new CapacitorDocumentViewer(sl.get(TemporaryFiles)) : new BrowserDocumentViewer()));
 }

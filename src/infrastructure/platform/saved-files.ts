@@ -12,6 +12,8 @@ export abstract class SavedFiles implements FileSaveDirectory {
   abstract write(path: string, bytes: Uint8Array): Promise<void>;
   /** Hands a saved file to the system's default application for its type. */
   abstract open(path: string): Promise<OpenFileOutcome>;
+  /** Forgets what the app noted about the saved files (at sign-out); the files themselves stay. */
+  abstract forgetSavedFiles(): Promise<void>;
 }
 
 const SAVED_NAMES_KEY = 'qw_saved_file_names';
@@ -60,6 +62,15 @@ export class BrowserSavedFiles extends SavedFiles {
     if (!opened) return { opened: false, message: 'The browser blocked opening the file in a new tab.' };
     opened.opener = null;
     return { opened: true };
+  }
+
+  async forgetSavedFiles(): Promise<void> {
+    this.blobs.clear();
+    try {
+      localStorage.removeItem(SAVED_NAMES_KEY);
+    } catch {
+      // A store that cannot be reached holds nothing to forget.
+    }
   }
 
   private savedNames(): string[] {

@@ -20,6 +20,8 @@ export abstract class TemporaryFiles {
   abstract exists(path: string): Promise<boolean>;
   /** Removes the file; a missing file is no error. */
   abstract delete(path: string): Promise<void>;
+  /** Removes the folder with everything in it; a missing folder is no error. */
+  abstract deleteDirectory(path: string): Promise<void>;
 
   file(path: string): LocalFile {
     return { path, name: fileNameOf(path), readBytes: () => this.read(path) };
@@ -81,6 +83,10 @@ export class MemoryTemporaryFiles extends TemporaryFiles {
 
   async delete(path: string): Promise<void> {
     this.files.delete(path);
+  }
+
+  async deleteDirectory(path: string): Promise<void> {
+    for (const file of [...this.files.keys()]) if (file.startsWith(`${path}/`)) this.files.delete(file);
   }
 
   /** The paths held now. */

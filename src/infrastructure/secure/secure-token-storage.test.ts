@@ -101,11 +101,11 @@ describe('SecureTokenStorage', () => {
     });
     await storage.clearTokens();
     expect(store.log).toEqual([
+      'delete pi_vault_password',
       'delete access_token',
       'delete refresh_token',
       'delete token_expires_at',
       'delete display_name',
-      'delete pi_vault_password',
     ]);
     await expect(storage.getClientCode()).resolves.toBe('acme');
     for (const read of [storage.getAccessToken(), storage.getRefreshToken(), storage.getDisplayName(), storage.getVaultPassword()]) {
@@ -183,6 +183,13 @@ describe('SecureTokenStorage access token in memory', () => {
     await expect(storage.clearTokens()).rejects.toThrow('store refused access_token');
     store.values.delete('access_token');
     await expect(storage.getAccessToken()).resolves.toBeNull();
+  });
+
+  it.each(['pi_vault_password', 'access_token', 'refresh_token', 'display_name'])('deletes every other key when the store refuses %s, then fails', async (refused) => {
+    const { store, storage } = storageWith({ access_token: 'acc', refresh_token: 'ref', token_expires_at: '2026-03-14T10:00:00.000', display_name: 'Asha Rao', pi_vault_password: 'secret' });
+    store.failOn = refused;
+    await expect(storage.clearTokens()).rejects.toThrow(`store refused ${refused}`);
+    expect([...store.values.keys()]).toEqual([refused]);
   });
 
   it('does not keep a token whose read was overtaken by a sign-out', async () => {

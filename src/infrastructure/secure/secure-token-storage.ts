@@ -96,11 +96,17 @@ export class SecureTokenStorage extends TokenStorage {
     // Forgotten first: a store that fails to delete must not leave the session usable here.
     this.forgetAccessToken();
     this.hint.recordSession(null);
-    await this.store.delete(KEYS.accessToken);
-    await this.store.delete(KEYS.refreshToken);
-    await this.store.delete(KEYS.expiresAt);
-    await this.store.delete(KEYS.displayName);
-    await this.clearVaultPassword();
+    // The vault password first, and every key tried even when one fails: a refused delete
+    // must not leave the rest of the session stored. The first failure is reported after.
+    let failure: { error: unknown } | undefined;
+    for (const key of [KEYS.vaultPassword, KEYS.accessToken, KEYS.refreshToken, KEYS.expiresAt, KEYS.displayName]) {
+      try {
+        await this.store.delete(key);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   }
 
   saveVaultPassword(password: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import type { LookupItem, LookupSearchFn } from '../../../domain/entities/lookup-item';
 import type { MyBillFile } from '../../../domain/entities/my-bill-models';
@@ -6,6 +6,7 @@ import type { UserProfile } from '../../../domain/entities/user-profile';
 import { LookupApiClient, labourSearchFn } from '../../../infrastructure/api/lookup-api-client';
 import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { UserApiClient } from '../../../infrastructure/api/user-api-client';
+import { PickedFileCopies } from '../../../infrastructure/platform/picked-file-copies';
 import { useBillAttachmentPicker } from '../../widgets/bill/use-bill-attachment-picker';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
@@ -51,6 +52,69 @@ export function withStoredChoice(list: LookupItem[], id: number | undefined, nam
   return [{ id, name }, ...list];
 }
 
+/**
+ * The form's copy of the picked file: deleted when another pick replaces it, after a save
+ * that sent it, and when the form closes; a save still reading it keeps it until it ends.
+ */
+function usePickedCopy(initialPath: string | undefined) {
+  const [copies] = useState(() => serviceLocator.get(PickedFileCopies));
+  const current = useRef(initialPath);
+  const sending = useRef<Promise<unknown> | undefined>(undefined);
+
+  const release = useCallback(
+    (path: string | undefined) => {
+      if (path === undefined) return;
+      const remove = () => void copies.delete(path).catch(() => undefined);
+      if (sending.current) void sending.current.then(remove, remove);
+      else remove();
+    },
+    [copies],
+  );
+
+  useEffect(() => () => release(current.current), [release]);
+
+  /** The new copy is the form's; the one it replaces goes. */
+  const adopt = useCallback(
+    (path: string) => {
+      const previous = current.current;
+      current.current = path;
+      if (previous !== path) release(previous);
+    },
+    [release],
+  );
+
+  /** Runs a save that may read the copy; once it succeeds the copy has gone to the server. */
+  const sendWith = useCallback(
+    async <T>(save: () => Promise<T>): Promise<T> => {
+      const running = save();
+      sending.current = running;
+      try {
+        const result = await running;
+        const sent = current.current;
+        current.current = undefined;
+        sending.current = undefined;
+        release(sent);
+        return result;
+      } finally {
+        if (sending.current === running) sending.current = undefined;
+      }
+    },
+    [release],
+  );
+
+  /** Drops a copy that no form took (its screen went away meanwhile). */
+  const discard = useCallback((path: string) => release(path), [release]);
+
+  /** The form let its pick go. */
+  const drop = useCallback(() => {
+    const previous = current.current;
+    current.current = undefined;
+    release(previous);
+  }, [release]);
+
+  return useMemo(() => ({ adopt, sendWith, discard, drop }), [adopt, sendWith, discard, drop]);
+}
+
 /** The attachment of a bill form: the stored file (with its preview bytes) and a file just picked. */
 export function useBillAttachment(initialFile: MyBillFile | undefined, initialPick?: { path?: string; name?: string }) {
   const [existingFile, setExistingFile] = useState(initialFile);
@@ -61,6 +125,7 @@ export function useBillAttachment(initialFile: MyBillFile | undefined, initialPi
   const [pickedName, setPickedName] = useState(initialPick?.name);
   const isShown = useIsShown();
   const pickFile = useBillAttachmentPicker();
+  const copy = usePickedCopy(initialPick?.path);
   // The preview may be fetched twice (before and after a reload); the last one asked wins.
   const [previews] = useState(newestWins);
 
@@ -86,22 +151,28 @@ export function useBillAttachment(initialFile: MyBillFile | undefined, initialPi
     setBytes(undefined);
     setPreviewLoading(false);
     if (dropPick) {
+      copy.drop();
       setPickedPath(undefined);
       setPickedName(undefined);
     }
-  }, [previews]);
+  }, [copy, previews]);
 
   const pick = useCallback(async () => {
     try {
       const picked = await pickFile();
-      if (!picked || !isShown()) return;
+      if (!picked) return;
+      if (!isShown()) {
+        copy.discard(picked.path);
+        return;
+      }
+      copy.adopt(picked.path);
       setPickedPath(picked.path);
       setPickedName(picked.name);
     } catch (error) {
       // A refused camera or an unreadable file leaves the attachment as it was.
       if (isShown()) showSnackBar(error instanceof Error && error.message ? error.message : 'Could not pick a file.');
     }
-  }, [pickFile, isShown]);
+  }, [pickFile, isShown, copy]);
 
   const remove = useCallback(() => {
     setRemoved(true);
@@ -124,5 +195,7 @@ export function useBillAttachment(initialFile: MyBillFile | undefined, initialPi
     setStoredFile,
     pick,
     remove,
+    /** Runs the save that sends the picked file. */
+    sendWith: copy.sendWith,
   };
 }

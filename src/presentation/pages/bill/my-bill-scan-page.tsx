@@ -5,7 +5,7 @@ import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
 import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
 import { FilePicker, RefusedFileTypeError } from '../../../infrastructure/platform/file-picker';
-import { TemporaryFiles } from '../../../infrastructure/platform/temporary-files';
+import { PickedFileCopies } from '../../../infrastructure/platform/picked-file-copies';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { pickBillFile } from '../../widgets/bill/use-bill-attachment-picker';
@@ -22,6 +22,9 @@ export function MyBillScanPage() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
 
+  // The copy of the picked file is this page's until the review form takes it over.
+  const dropCopy = (path: string) => void serviceLocator.get(PickedFileCopies).delete(path).catch(() => undefined);
+
   const scanFile = async (path: string, name: string) => {
     setBusy(true);
     setError(undefined);
@@ -29,12 +32,16 @@ export function MyBillScanPage() {
     try {
       draft = await serviceLocator.get(MyBillApiClient).scan(name, path);
     } catch (failure) {
+      dropCopy(path);
       if (!isShown()) return;
       setBusy(false);
       setError(failure instanceof MyBillApiException ? failure.message : failure instanceof Error ? failure.message : String(failure));
       return;
     }
-    if (!isShown()) return;
+    if (!isShown()) {
+      dropCopy(path);
+      return;
+    }
     // The page stays busy underneath while the review form is open.
     const saved = await route.navigator.push<boolean>(<MyBillReviewPage draft={draft} filePath={path} fileName={name} />);
     if (saved === true && isShown()) {
@@ -47,13 +54,15 @@ export function MyBillScanPage() {
   const pick = async (choice: 'camera' | 'gallery' | 'pdf') => {
     let picked;
     try {
-      picked = await pickBillFile(serviceLocator.get(FilePicker), serviceLocator.get(TemporaryFiles), choice);
+      picked = await pickBillFile(serviceLocator.get(FilePicker), serviceLocator.get(PickedFileCopies), choice);
     } catch (failure) {
       // A file of another type is said; a picker that fails (a refused camera) leaves the page as it was.
       if (failure instanceof RefusedFileTypeError && isShown()) setError(failure.message);
       return;
     }
-    if (picked && isShown()) await scanFile(picked.path, picked.name);
+    if (!picked) return;
+    if (isShown()) await scanFile(picked.path, picked.name);
+    else dropCopy(picked.path);
   };
 
   const openManual = async () => {

@@ -158,8 +158,7 @@ export function MyBillUploadPage({ billId, bill }: { billId?: number; bill?: MyB
       setError(undefined);
       try {
         const args = billSaveArgs(values);
-        if (editing) await billApi.update(billId, attachment.removeFile, args);
-        else await billApi.upload(args);
+        await attachment.sendWith(() => (editing ? billApi.update(billId, attachment.removeFile, args) : billApi.upload(args)));
         if (isShown()) route.close(true);
       } catch (failure) {
         if (isShown()) setError(billSaveFailureText(failure));

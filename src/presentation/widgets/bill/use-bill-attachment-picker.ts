@@ -2,7 +2,7 @@ import { cameraOutline, documentTextOutline, imagesOutline } from 'ionicons/icon
 import { useCallback } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { FilePicker } from '../../../infrastructure/platform/file-picker';
-import { TemporaryFiles } from '../../../infrastructure/platform/temporary-files';
+import { PickedFileCopies, type PickedFileCopy } from '../../../infrastructure/platform/picked-file-copies';
 import { useIonActionSheet } from '../../ionic';
 import { useIsShown } from '../use-is-shown';
 
@@ -12,21 +12,15 @@ type Choice = 'camera' | 'gallery' | 'pdf';
 export const billImageQuality = 85;
 export const billImageMaxWidth = 2000;
 
-let pickCount = 0;
-
 /**
  * Picks one photo (camera or gallery) or one PDF for a bill, and copies it into the temporary
- * files, whose path the upload reads when the bill is saved.
+ * files, whose path the upload reads when the bill is saved. Whoever gets the copy deletes it.
  */
-export async function pickBillFile(picker: FilePicker, files: TemporaryFiles, choice: Choice): Promise<{ name: string; path: string } | undefined> {
+export async function pickBillFile(picker: FilePicker, copies: PickedFileCopies, choice: Choice): Promise<PickedFileCopy | undefined> {
   const picked =
     choice === 'pdf' ? await picker.pickDocument(['pdf']) : await picker.pickImage(choice, { quality: billImageQuality, maxWidth: billImageMaxWidth });
   if (!picked) return undefined;
-  pickCount += 1;
-  // Each pick gets a folder of its own, so the file keeps its own name.
-  const path = `${await files.temporaryDirectory()}/picked-${Date.now()}-${pickCount}/${picked.name.replace(/[\\/]/g, '_')}`;
-  await files.write(path, await picked.readBytes());
-  return { name: picked.name, path };
+  return copies.copy(picked);
 }
 
 /**
@@ -34,7 +28,7 @@ export async function pickBillFile(picker: FilePicker, files: TemporaryFiles, ch
  * "Choose PDF"), then runs that picker. Nothing when the sheet or the picker is dismissed, or
  * when the screen went away; a picker's own failure (a refused camera) reaches the caller.
  */
-export function useBillAttachmentPicker(): () => Promise<{ name: string; path: string } | undefined> {
+export function useBillAttachmentPicker(): () => Promise<PickedFileCopy | undefined> {
   const [presentSheet] = useIonActionSheet();
   const isShown = useIsShown();
   return useCallback(async () => {
@@ -54,6 +48,6 @@ export function useBillAttachmentPicker(): () => Promise<{ name: string; path: s
       });
     });
     if (!choice || !isShown()) return undefined;
-    return pickBillFile(serviceLocator.get(FilePicker), serviceLocator.get(TemporaryFiles), choice);
+    return pickBillFile(serviceLocator.get(FilePicker), serviceLocator.get(PickedFileCopies), choice);
   }, [presentSheet, isShown]);
 }
