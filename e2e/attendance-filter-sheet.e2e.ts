@@ -1,18 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { bodiesSentTo } from './support/requests';
+import { lookupSheet } from './support/screen';
 import { bottomBar, signIn } from './support/sign-in';
-
-interface ListRequest {
-  body: { data: Record<string, unknown> };
-}
 
 const screen = (page: Page) => visiblePage(page);
 const filterSheet = (page: Page) => page.locator('ion-modal.qw-att-filter');
-const lookupSheet = (page: Page) => page.locator('ion-modal.qw-lookup-sheet');
 const datePicker = (page: Page) => page.locator('ion-modal.qw-date-picker');
 
+/** The queries of the list requests so far, in order. */
 const listQueries = async (company: Company) =>
-  ((await company.control('/requests?path=%2Fapi%2Fattendance%2Flist&method=POST')) as ListRequest[]).map((r) => r.body.data);
+  ((await bodiesSentTo(company, { method: 'POST', path: '/api/attendance/list' })) as { data: Record<string, unknown> }[]).map((body) => body.data);
 
 /** Waits for the list's next request and gives its query. */
 async function nextQuery(company: Company, before: number) {
