@@ -13,26 +13,13 @@ import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import '../../widgets/form-fields.css';
 import './labour-advance.css';
+import { useConfirm } from '../../widgets/use-confirm';
 
 type PresentAlert = ReturnType<typeof useIonAlert>[0];
 
 /** The approval question; the labour's name is outside text, so it goes in the dialog's plain-text sub-header. */
 export function approveQuestion(entry: LabourAdvanceEntry): string {
   return `Approve request for ${entry.labourName ?? 'labour'} for ${CurrencyFormatter.plainDecimal(entry.amount)}?`;
-}
-
-function confirmApprove(present: PresentAlert, entry: LabourAdvanceEntry): Promise<boolean> {
-  return new Promise((resolve) => {
-    void present({
-      header: 'Approve advance',
-      subHeader: approveQuestion(entry),
-      buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
-        { text: 'Approve', cssClass: 'qw-labour-alert-approve', handler: () => resolve(true) },
-      ],
-      onDidDismiss: () => resolve(false),
-    });
-  });
 }
 
 /** The trimmed reason, or nothing when the dialog was cancelled or dismissed. */
@@ -72,11 +59,12 @@ export function LabourAdvanceReviewPage() {
   useEffect(() => () => controller.dispose(), [controller]);
   const state = useStateHolder(controller);
   const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
   const isShown = useIsShown();
   const busy = state.actionInProgressId !== undefined;
 
   const approve = async (entry: LabourAdvanceEntry) => {
-    if (await confirmApprove(presentAlert, entry)) {
+    if (await confirm({ header: 'Approve advance', subHeader: approveQuestion(entry), confirmText: 'Approve', confirmClass: 'qw-labour-alert-approve' })) {
       if (isShown()) await controller.approve(entry.id);
     }
   };

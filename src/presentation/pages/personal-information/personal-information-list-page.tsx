@@ -22,6 +22,7 @@ import { useIsShown } from '../../widgets/use-is-shown';
 import { useSearchPause } from '../../widgets/use-search-pause';
 import { VoiceBand } from '../../widgets/voice-band';
 import './personal-information.css';
+import { useOpenAndReload } from '../../widgets/use-open-and-reload';
 
 const PersonalInformationDetailPage = lazyPage(() => import('./personal-information-detail-page'), 'PersonalInformationDetailPage');
 const PersonalInformationEditPage = lazyPage(() => import('./personal-information-edit-page'), 'PersonalInformationEditPage');
@@ -63,13 +64,8 @@ export function PersonalInformationListPage({ askAccessAgain }: { askAccessAgain
     return () => cancelAnimationFrame(frame);
   }, [state.requiresAccess, isShown, route, controller, askAccessAgain]);
 
-  const openAndReload = useCallback(
-    async (open: () => Promise<boolean | undefined>) => {
-      const changed = await open();
-      if (changed === true && isShown()) await controller.refresh();
-    },
-    [controller, isShown],
-  );
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const openAndReload = useOpenAndReload(refresh);
 
   const openDetail = (item: PersonalInformationListItem) =>
     void openAndReload(() => route.navigator.push<boolean>(<PersonalInformationDetailPage recordId={item.id} />));
