@@ -7,13 +7,13 @@ import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
 import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner, useIonAlert, type RefresherEventDetail } from '../../ionic';
-import { CentredSpinner } from '../../widgets/centred-spinner';
+import { IonButton, IonSpinner, useIonAlert } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import '../../widgets/form-fields.css';
 import './labour-advance.css';
 import { useConfirm } from '../../widgets/use-confirm';
+import { LoadedListView } from '../../widgets/loaded-list-view';
 
 type PresentAlert = ReturnType<typeof useIonAlert>[0];
 
@@ -74,41 +74,27 @@ export function LabourAdvanceReviewPage() {
     if (reason !== undefined && isShown()) await controller.reject(entry.id, reason);
   };
 
-  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.refresh();
-    event.detail.complete();
-  };
-
   return (
     <>
       <AppGradientAppBar title="Advance Review" />
-      {state.error && (
-        <div className="qw-labour-error" role="alert">
-          {state.error}
-        </div>
-      )}
-      <IonContent className="qw-labour-content">
-        {state.loading ? (
-          <CentredSpinner label="Loading submissions" />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            {state.items.length === 0 ? (
-              <p className="qw-labour-empty qw-labour-empty--strong">No submissions to review</p>
-            ) : (
-              <ul className="qw-labour-rows" aria-label="Submissions">
-                {state.items.map((entry) => (
-                  <li key={entry.id}>
-                    <ReviewCard entry={entry} busy={busy} onApprove={() => void approve(entry)} onReject={() => void reject(entry)} />
-                  </li>
-                ))}
-              </ul>
-            )}
-          </>
-        )}
-      </IonContent>
+      <LoadedListView
+        error={state.error || undefined}
+        errorClassName="qw-labour-error"
+        loading={state.loading}
+        loadingLabel="Loading submissions"
+        onRefresh={() => controller.refresh()}
+        isEmpty={state.items.length === 0}
+        empty={<p className="qw-labour-empty qw-labour-empty--strong">No submissions to review</p>}
+        contentClassName="qw-labour-content"
+      >
+        <ul className="qw-labour-rows" aria-label="Submissions">
+          {state.items.map((entry) => (
+            <li key={entry.id}>
+              <ReviewCard entry={entry} busy={busy} onApprove={() => void approve(entry)} onReject={() => void reject(entry)} />
+            </li>
+          ))}
+        </ul>
+      </LoadedListView>
     </>
   );
 }
