@@ -24,6 +24,14 @@ export function contentTypeForFileName(name: string): string {
   return CONTENT_TYPES[extension] ?? 'application/octet-stream';
 }
 
+/** The extension (with its dot) of a known content type, "" for any other. */
+export function extensionForContentType(contentType: string): string {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  if (type === 'image/jpeg') return '.jpg';
+  const found = Object.entries(CONTENT_TYPES).find(([, known]) => known === type);
+  return found ? `.${found[0]}` : '';
+}
+
 /**
  * Adds a file part to a multipart form under the file's safe name (`safeFileName`), which is
  * also what its content type is read from. A browser rewrites some characters of a part's

@@ -9,6 +9,7 @@ import type { TokenStorage } from '../secure/token-storage';
 import type { ApiConfig } from './api-config';
 import { FeatureApiClient, pathId, type FeatureFailure } from './feature-api-client';
 import { HttpError, type ClientTimeouts } from './http-error';
+import { MultipartBody } from './multipart-body';
 import { appendFilePart } from './multipart-file';
 
 export const billNotFoundText = 'Bill not found.';
@@ -115,13 +116,15 @@ export class MyBillApiClient extends FeatureApiClient {
    */
   async upload(args: MyBillSaveArgs): Promise<BillUploadResult> {
     const form = await this.uploadFormMap(args, false);
-    return (await this.sendSave((http) => http.post(`${this.base}/upload`, form), BillUploadResult.fromJson)) ?? noWarnings;
+    const headers = { 'Content-Type': form.type };
+    return (await this.sendSave((http) => http.post(`${this.base}/upload`, form, { headers }), BillUploadResult.fromJson)) ?? noWarnings;
   }
 
   async update(id: number, removeFile: boolean, args: MyBillSaveArgs): Promise<BillUploadResult> {
     const path = `${this.base}/upload/${pathId(id)}`;
     const form = await this.uploadFormMap(args, removeFile);
-    return (await this.sendSave((http) => http.put(path, form), BillUploadResult.fromJson)) ?? noWarnings;
+    const headers = { 'Content-Type': form.type };
+    return (await this.sendSave((http) => http.put(path, form, { headers }), BillUploadResult.fromJson)) ?? noWarnings;
   }
 
   async scan(fileName: string, filePath: string): Promise<BillScanDraft> {
@@ -140,8 +143,9 @@ export class MyBillApiClient extends FeatureApiClient {
   }
 
   /** The save form's text fields in the server's order, each only under its rule, then the file. */
-  private async uploadFormMap(args: MyBillSaveArgs, removeFile: boolean): Promise<FormData> {
-    const form = new FormData();
+  private async uploadFormMap(args: MyBillSaveArgs, removeFile: boolean): Promise<Blob> {
+    // Built byte for byte: a multi-line description keeps its line breaks as typed.
+    const form = new MultipartBody();
     const real = (name: string, value: number | undefined) => {
       if (value !== undefined) form.append(name, realNumberText(value));
     };
@@ -178,7 +182,7 @@ export class MyBillApiClient extends FeatureApiClient {
       form.append('FileName', name);
       appendFilePart(form, 'File', bytes, name);
     }
-    return form;
+    return form.toBlob();
   }
 
   /** A failed file fetch carries its reply as bytes; its words are read from them first. */
