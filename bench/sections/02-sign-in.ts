@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../test-server/seed/users';
 import type { BenchContext, BenchFigure, BenchSection } from '../section';
 import { bytesByOrigin } from '../support/bundle-origins';
-import { appSite, companyServer, type BuiltSite } from '../support/sites';
+import { appSite, type BuiltSite } from '../support/sites';
 import { median } from '../support/statistics';
 
 const ROUNDS = Number(process.env.BENCH_SIGN_IN_ROUNDS ?? 5);
@@ -57,7 +57,6 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const section: BenchSection = {
   title: `Sign-in: from tapping Login to the first ledger rows (${ROUNDS} fresh profiles, CPU ${CPU_SLOWDOWN}x slower)`,
   async run(ctx: BenchContext) {
-    const server = await companyServer(ctx);
     const site = await appSite(ctx);
     const browser = await ctx.browser();
     const runs: SignIn[] = [];
@@ -65,7 +64,6 @@ const section: BenchSection = {
       runs.push(await signIn(browser, site, `t-sign-in-${i}-${Date.now().toString(36)}`));
       ctx.log(`round ${i + 1}/${ROUNDS}: ${runs[i].ms} ms, ${runs[i].assets.length} files`);
     }
-    void server;
     const assets = runs[0].assets;
     const gzip = (path: string) => gzipSync(readFileSync(join(site.dir, path)), { level: 9 }).length;
     ctx.log('fetched between Login and the first rows (gzip):');
