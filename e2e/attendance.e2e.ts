@@ -137,6 +137,26 @@ test('a supervisor enters attendance for a labour, and the review approves it', 
   expect(requests.filter((r) => r.path.startsWith('/api/attendance/approve/'))).toHaveLength(1);
 });
 
+test('a supervisor is told that the labour already has an entry on that site and day, and nothing is created', async ({ page, company }) => {
+  await signIn(page, company, 'supervisor');
+  await openAttendance(page);
+  await screen(page).getByRole('button', { name: 'Add attendance' }).click();
+  await choose(page, 'Labour', 'Ramesh', 'Ramesh Patil');
+  // The site sheet offers the chosen labour's own sites; he works on Green Tower every day.
+  await choose(page, 'Site', 'Green', 'Green Tower (Pune)');
+  const siteSearches = (await company.control('/requests?path=%2Fapi%2Flookups%2Fsites')) as { rawQuery: string }[];
+  expect(siteSearches.length).toBeGreaterThan(0);
+  expect(siteSearches.every((r) => new URLSearchParams(r.rawQuery).get('labourId') === '2')).toBe(true);
+
+  await screen(page).getByRole('button', { name: 'Save' }).click();
+  await expect(screen(page).getByText('Attendance already exists for this labour, site, and date')).toBeVisible();
+  expect(await bodiesSent(company, 'POST', '/api/attendance/exists')).toEqual([expect.objectContaining({ labourId: 2, siteId: 1, id: 0 })]);
+  expect(await bodiesSent(company, 'POST', '/api/attendance')).toEqual([]);
+  // The form stays as it was, and Save is offered again after its one second.
+  await expect(screen(page).getByRole('button', { name: 'Site', exact: true })).toContainText('Green Tower');
+  await expect(screen(page).getByRole('button', { name: 'Save' })).toBeEnabled();
+});
+
 test('the totals stay while further pages come without them, and a first page without them shows no figures', async ({ page, company }) => {
   const rowsFrom = (first: number) => Array.from({ length: 20 }, (_, i) => attendanceEntryJson({ id: first + i }));
   const list = (body: unknown) => company.control('/faults', { body: { path: '/api/attendance/list', method: 'POST', status: 200, body, times: 1 } });

@@ -157,7 +157,16 @@ test.describe('bill forms', () => {
     await expect(review.getByLabel('Date')).toContainText('05/03/2025');
     const first = review.getByRole('group', { name: 'Item 1' });
     await expect(first.getByLabel('Qty')).toHaveValue('10.0');
+    // A quantity with a third decimal is refused and kept in its box, not dropped without a word.
+    await first.getByLabel('Qty').fill('12.345');
+    await review.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(review.getByText('Line items: enter a valid number.')).toBeVisible();
+    await expect(first.getByText('Enter a valid number')).toBeVisible();
+    await expect(first.getByLabel('Qty')).toHaveValue('12.345');
+    await first.getByLabel('Qty').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('bill-review-item-error.png') });
     await first.getByLabel('Qty').fill('12');
+    await expect(first.getByText('Enter a valid number')).toHaveCount(0);
     await expect(first.getByLabel('Amount')).toHaveValue('540.00');
     await expect(first).toContainText('GST: 97.20  |  Total: 637.20');
     await review.getByLabel('Grand total *').fill('1404.20');

@@ -9,6 +9,7 @@ import type { TokenStorage } from '../secure/token-storage';
 import type { ApiConfig } from './api-config';
 import { FeatureApiClient, pathId, type FeatureFailure } from './feature-api-client';
 import { HttpError, type ClientTimeouts } from './http-error';
+import { MultipartBody } from './multipart-body';
 import { appendFilePart } from './multipart-file';
 
 export const billNotFoundText = 'Bill not found.';
@@ -60,6 +61,8 @@ function decodedBody(body: unknown): unknown {
   }
 }
 
+const noWarnings = new BillUploadResult([]);
+
 /**
  * The signed-in user's own bills: pages, one bill, delete, the multipart upload and update,
  * the scan of a photo or PDF into a draft, and a stored file's bytes.
@@ -95,32 +98,39 @@ export class MyBillApiClient extends FeatureApiClient {
   }
 
   async list(request: MyBillPageRequest): Promise<MyBillListResponse> {
-    return MyBillListResponse.fromJson(await this.send((http) => http.post(this.base, request.toJson())));
+    // A reply without a body counts as an empty object, here and in every read below.
+    return MyBillListResponse.fromJson((await this.send((http) => http.post(this.base, request.toJson()))) ?? {});
   }
 
   async getById(id: number): Promise<MyBillEntry> {
-    return MyBillEntry.fromJson(await this.send((http) => http.get(`${this.base}/${pathId(id)}`)));
+    return MyBillEntry.fromJson((await this.send((http) => http.get(`${this.base}/${pathId(id)}`))) ?? {});
   }
 
   async delete(id: number): Promise<void> {
     await this.send((http) => http.delete(`${this.base}/${pathId(id)}`));
   }
 
+  /**
+   * Stores a new bill. Any 2xx is a stored bill, whatever its body: the server's warnings
+   * where the reply holds them, else none.
+   */
   async upload(args: MyBillSaveArgs): Promise<BillUploadResult> {
     const form = await this.uploadFormMap(args, false);
-    return BillUploadResult.fromJson(await this.send((http) => http.post(`${this.base}/upload`, form)));
+    const headers = { 'Content-Type': form.type };
+    return (await this.sendSave((http) => http.post(`${this.base}/upload`, form, { headers }), BillUploadResult.fromJson)) ?? noWarnings;
   }
 
   async update(id: number, removeFile: boolean, args: MyBillSaveArgs): Promise<BillUploadResult> {
     const path = `${this.base}/upload/${pathId(id)}`;
     const form = await this.uploadFormMap(args, removeFile);
-    return BillUploadResult.fromJson(await this.send((http) => http.put(path, form)));
+    const headers = { 'Content-Type': form.type };
+    return (await this.sendSave((http) => http.put(path, form, { headers }), BillUploadResult.fromJson)) ?? noWarnings;
   }
 
   async scan(fileName: string, filePath: string): Promise<BillScanDraft> {
     const form = new FormData();
     appendFilePart(form, 'file', await this.files.read(filePath), fileName);
-    return BillScanDraft.fromJson(await this.send((http) => http.post(`${this.base}/scan`, form)));
+    return BillScanDraft.fromJson((await this.send((http) => http.post(`${this.base}/scan`, form))) ?? {});
   }
 
   async getFileBytes(fileId: number): Promise<Uint8Array> {
@@ -133,8 +143,9 @@ export class MyBillApiClient extends FeatureApiClient {
   }
 
   /** The save form's text fields in the server's order, each only under its rule, then the file. */
-  private async uploadFormMap(args: MyBillSaveArgs, removeFile: boolean): Promise<FormData> {
-    const form = new FormData();
+  private async uploadFormMap(args: MyBillSaveArgs, removeFile: boolean): Promise<Blob> {
+    // Built byte for byte: a multi-line description keeps its line breaks as typed.
+    const form = new MultipartBody();
     const real = (name: string, value: number | undefined) => {
       if (value !== undefined) form.append(name, realNumberText(value));
     };
@@ -171,7 +182,7 @@ export class MyBillApiClient extends FeatureApiClient {
       form.append('FileName', name);
       appendFilePart(form, 'File', bytes, name);
     }
-    return form;
+    return form.toBlob();
   }
 
   /** A failed file fetch carries its reply as bytes; its words are read from them first. */

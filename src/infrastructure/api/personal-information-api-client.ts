@@ -18,6 +18,7 @@ import type { LocalFile } from '../platform/temporary-files';
 import { FeatureApiClient, pathId } from './feature-api-client';
 import type { ClientTimeouts, HttpError } from './http-error';
 import { httpFailureText, isDeveloperText } from './http-error-text';
+import { MultipartBody } from './multipart-body';
 import { appendLocalFilePart } from './multipart-file';
 
 const requestFailedText = 'Request failed.';
@@ -108,14 +109,14 @@ export class PersonalInformationApiClient extends FeatureApiClient {
    */
   async create(form: PersonalInformationSaveForm, files: PersonalInformationFiles = {}): Promise<PersonalInformationDetail | undefined> {
     const body = await saveFormData(form, files);
-    const reply = await this.send((http) => http.post(this.base, body));
+    const reply = await this.send((http) => http.post(this.base, body, { headers: { 'Content-Type': body.type } }));
     return readDetailIfAny(reply);
   }
 
   async update(id: number, form: PersonalInformationSaveForm, files: PersonalInformationFiles = {}): Promise<PersonalInformationDetail | undefined> {
     const path = `${this.base}/${pathId(id)}`;
     const body = await saveFormData(form, files);
-    const reply = await this.send((http) => http.put(path, body));
+    const reply = await this.send((http) => http.put(path, body, { headers: { 'Content-Type': body.type } }));
     return readDetailIfAny(reply);
   }
 
@@ -214,9 +215,12 @@ function readDetailIfAny(data: unknown): PersonalInformationDetail | undefined {
   }
 }
 
-/** The five text fields in this order, then the front and the back file when each is complete. */
-async function saveFormData(form: PersonalInformationSaveForm, files: PersonalInformationFiles): Promise<FormData> {
-  const body = new FormData();
+/**
+ * The five text fields in this order, then the front and the back file when each is
+ * complete. Built byte for byte, so the details keep their line breaks exactly as typed.
+ */
+async function saveFormData(form: PersonalInformationSaveForm, files: PersonalInformationFiles): Promise<Blob> {
+  const body = new MultipartBody();
   body.append('name', form.name);
   body.append('category', form.category);
   body.append('rawDetails', form.rawDetails);
@@ -224,5 +228,5 @@ async function saveFormData(form: PersonalInformationSaveForm, files: PersonalIn
   body.append('removeSecondFile', String(form.removeSecondFile));
   if (files.file && files.fileName) await appendLocalFilePart(body, 'file', files.file, files.fileName);
   if (files.secondFile && files.secondFileName) await appendLocalFilePart(body, 'secondFile', files.secondFile, files.secondFileName);
-  return body;
+  return body.toBlob();
 }

@@ -13,6 +13,7 @@ import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '../..
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
+import '../../widgets/confirm-dialog.css';
 import './bills.css';
 
 const MyBillReviewPage = lazyPage(() => import('./my-bill-review-page'), 'MyBillReviewPage');
@@ -157,10 +158,10 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
       void presentAlert({
         header: 'Delete bill?',
         message: question,
-        cssClass: 'qw-bill-delete-dialog',
+        cssClass: 'qw-confirm-dialog',
         buttons: [
           { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
-          { text: 'Delete', role: 'destructive', cssClass: 'qw-bill-delete-dialog__delete', handler: () => resolve(true) },
+          { text: 'Delete', role: 'destructive', cssClass: 'qw-confirm-dialog__danger', handler: () => resolve(true) },
         ],
         onDidDismiss: () => resolve(false),
       });

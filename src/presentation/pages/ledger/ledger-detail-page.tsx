@@ -9,6 +9,7 @@ import type { LedgerEntry } from '../../../domain/entities/ledger-models';
 import { LedgerApiClient, LedgerApiException } from '../../../infrastructure/api/ledger-api-client';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { showSnackBar } from '../../widgets/snack-bar';
+import '../../widgets/confirm-dialog.css';
 import './ledger.css';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { CentredSpinner } from '../../widgets/centred-spinner';
@@ -76,10 +77,10 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
       void presentAlert({
         header: 'Delete ledger entry?',
         message: deleteQuestion(shownEntry),
-        cssClass: 'qw-ledger-delete-dialog',
+        cssClass: 'qw-confirm-dialog',
         buttons: [
           { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
-          { text: 'Delete', role: 'destructive', cssClass: 'qw-ledger-delete-dialog__delete', handler: () => resolve(true) },
+          { text: 'Delete', role: 'destructive', cssClass: 'qw-confirm-dialog__danger', handler: () => resolve(true) },
         ],
         onDidDismiss: () => resolve(undefined),
       });
