@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { requestsTo } from './support/requests';
 import { bottomBar, drawer, openDrawer, signIn } from './support/sign-in';
 import { attendanceEntryJson } from '../src/test-support/attendance-fixtures';
 
@@ -144,7 +145,7 @@ test('a supervisor is told that the labour already has an entry on that site and
   await choose(page, 'Labour', 'Ramesh', 'Ramesh Patil');
   // The site sheet offers the chosen labour's own sites; he works on Green Tower every day.
   await choose(page, 'Site', 'Green', 'Green Tower (Pune)');
-  const siteSearches = (await company.control('/requests?path=%2Fapi%2Flookups%2Fsites')) as { rawQuery: string }[];
+  const siteSearches = await requestsTo(company, { path: '/api/lookups/sites' });
   expect(siteSearches.length).toBeGreaterThan(0);
   expect(siteSearches.every((r) => new URLSearchParams(r.rawQuery).get('labourId') === '2')).toBe(true);
 

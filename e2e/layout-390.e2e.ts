@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { lookupSheet } from './support/screen';
 import { drawer, openDrawer, signIn } from './support/sign-in';
 import { speechLike, toPcm16, writeTestWav } from './support/test-audio';
 import { microphoneFrom } from './support/voice-harness';
@@ -98,9 +99,8 @@ async function openDrawerEntry(page: Page, group: string, entry: string, title: 
 
 async function chooseInSheet(page: Page, chooser: RegExp, entry: RegExp) {
   await screen(page).getByRole('button', { name: chooser }).click();
-  const sheet = page.locator('ion-modal.qw-lookup-sheet');
-  await sheet.getByRole('button', { name: entry }).click();
-  await expect(sheet).toBeHidden();
+  await lookupSheet(page).getByRole('button', { name: entry }).click();
+  await expect(lookupSheet(page)).toBeHidden();
 }
 
 /** The engineer whose bill tab holds bills with line items and GST figures. */
