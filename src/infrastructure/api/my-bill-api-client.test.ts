@@ -6,7 +6,8 @@ import { signedInSession } from '../../test-support/signed-in-session';
 import { useTestServer } from '../../test-support/test-server-fixture';
 import { receiptPdf, scanReceiptImage } from '../../../test-server/fixtures/bill-files';
 import type { ReceivedPart } from '../../../test-server/routes/bill-form';
-import { MyBillApiException, type MyBillSaveArgs } from './my-bill-api-client';
+import type { MyBillSaveArgs } from '../../domain/entities/my-bill-save-args';
+import { MyBillApiException } from './my-bill-api-client';
 
 const handle = useTestServer();
 
