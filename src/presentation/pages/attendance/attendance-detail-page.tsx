@@ -9,9 +9,9 @@ import { AttendanceApiClient, AttendanceApiException } from '../../../infrastruc
 import { UserApiClient } from '../../../infrastructure/api/user-api-client';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { CentredSpinner } from '../../widgets/centred-spinner';
-import { showSnackBar } from '../../widgets/snack-bar';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import '../../widgets/form-fields.css';
 import './attendance.css';
 
@@ -54,6 +54,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
   const [error, setError] = useState<string | undefined>();
   const isShown = useIsShown();
   const [presentAlert] = useIonAlert();
+  const outcome = useOutcomeOnBack();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -77,8 +78,9 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
   }, [load]);
 
   const edit = async () => {
-    const changed = await route.navigator.push<boolean>(<AttendanceAddPage attendanceId={attendanceId} />);
-    if (changed !== true || !isShown()) return;
+    // An edit left during its save still hands the outcome to the list, through back from here.
+    const changed = await outcome.track(route.navigator.push<boolean>(<AttendanceAddPage attendanceId={attendanceId} />).then((r) => r === true));
+    if (!changed || !isShown()) return;
     await load();
     if (isShown()) route.close(true);
   };
@@ -100,13 +102,16 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
     if (deletion.isBusy() || !entry) return;
     if (!(await ask(entry)) || !isShown()) return;
     await deletion.run(async () => {
-      try {
-        if (isSelfService) await attendanceApi.mineDelete(attendanceId);
-        else await attendanceApi.delete(attendanceId);
-        if (isShown()) route.close(true);
-      } catch (failure) {
-        if (isShown()) showSnackBar(failure instanceof AttendanceApiException ? failure.message : 'Could not delete attendance.');
-      }
+      const deleted = await outcome.track(
+        (isSelfService ? attendanceApi.mineDelete(attendanceId) : attendanceApi.delete(attendanceId)).then(
+          () => true,
+          (failure: unknown) => {
+            outcome.say(failure instanceof AttendanceApiException ? failure.message : 'Could not delete attendance.');
+            return false;
+          },
+        ),
+      );
+      if (deleted && isShown()) route.close(true);
     });
   };
 
