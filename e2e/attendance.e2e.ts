@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { requestsTo } from './support/requests';
 import { bottomBar, drawer, openDrawer, signIn } from './support/sign-in';
 import { attendanceEntryJson } from '../src/test-support/attendance-fixtures';
 
@@ -137,6 +138,26 @@ test('a supervisor enters attendance for a labour, and the review approves it', 
   expect(requests.filter((r) => r.path.startsWith('/api/attendance/approve/'))).toHaveLength(1);
 });
 
+test('a supervisor is told that the labour already has an entry on that site and day, and nothing is created', async ({ page, company }) => {
+  await signIn(page, company, 'supervisor');
+  await openAttendance(page);
+  await screen(page).getByRole('button', { name: 'Add attendance' }).click();
+  await choose(page, 'Labour', 'Ramesh', 'Ramesh Patil');
+  // The site sheet offers the chosen labour's own sites; he works on Green Tower every day.
+  await choose(page, 'Site', 'Green', 'Green Tower (Pune)');
+  const siteSearches = await requestsTo(company, { path: '/api/lookups/sites' });
+  expect(siteSearches.length).toBeGreaterThan(0);
+  expect(siteSearches.every((r) => new URLSearchParams(r.rawQuery).get('labourId') === '2')).toBe(true);
+
+  await screen(page).getByRole('button', { name: 'Save' }).click();
+  await expect(screen(page).getByText('Attendance already exists for this labour, site, and date')).toBeVisible();
+  expect(await bodiesSent(company, 'POST', '/api/attendance/exists')).toEqual([expect.objectContaining({ labourId: 2, siteId: 1, id: 0 })]);
+  expect(await bodiesSent(company, 'POST', '/api/attendance')).toEqual([]);
+  // The form stays as it was, and Save is offered again after its one second.
+  await expect(screen(page).getByRole('button', { name: 'Site', exact: true })).toContainText('Green Tower');
+  await expect(screen(page).getByRole('button', { name: 'Save' })).toBeEnabled();
+});
+
 test('the totals stay while further pages come without them, and a first page without them shows no figures', async ({ page, company }) => {
   const rowsFrom = (first: number) => Array.from({ length: 20 }, (_, i) => attendanceEntryJson({ id: first + i }));
   const list = (body: unknown) => company.control('/faults', { body: { path: '/api/attendance/list', method: 'POST', status: 200, body, times: 1 } });
@@ -150,7 +171,8 @@ test('the totals stay while further pages come without them, and a first page wi
   await expect(totals).toHaveText('Days: 12.50OT: 3.0');
 
   await screen(page).getByRole('list', { name: 'Attendance entries' }).evaluate((el) => el.closest('ion-content')!.scrollToBottom(0));
-  await expect(rows(page)).toHaveCount(40);
+  // The second page arrives below the screen: the rows tell how many are loaded.
+  await expect(rows(page).first()).toHaveAttribute('aria-setsize', '40');
   await expect(totals).toHaveText('Days: 12.50OT: 3.0');
 
   await screen(page).getByPlaceholder('Search attendance').fill('Nobody');

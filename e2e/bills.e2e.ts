@@ -25,6 +25,16 @@ async function openBills(page: Page, company: Company, path?: string) {
   await expect(cards(page).first()).toBeVisible();
 }
 
+/** From the bill list, through the scan page's "Enter manually instead", to an empty Add Bill form. */
+async function openManualForm(page: Page, company: Company) {
+  await openBills(page, company);
+  await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Enter manually instead' }).click();
+  const form = visiblePage(page);
+  await expect(form.getByRole('heading', { name: 'Add Bill' })).toBeVisible();
+  return form;
+}
+
 async function search(page: Page, text: string) {
   const box = visiblePage(page).getByPlaceholder('Search bills');
   await box.fill(text);
@@ -34,7 +44,9 @@ async function search(page: Page, text: string) {
 test.describe('bills', () => {
   test('a site engineer pages through the bills and searches them', async ({ page, company }) => {
     await openBills(page, company);
-    await expect(cards(page)).toHaveCount(20);
+    // Cards out of sight stay out of the page; each card tells how many are loaded.
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', '20');
+    await expect(cards(page).first()).toHaveAttribute('aria-posinset', '1');
     await expect(cards(page).first()).toContainText('Hardware');
     await expect(cards(page).first()).toContainText('₹1,298.00');
     await expect(cards(page).first()).toContainText('28 Mar 2025');
@@ -42,12 +54,14 @@ test.describe('bills', () => {
     await expect(cards(page).first()).toContainText('Submitted');
     await page.screenshot({ path: test.info().outputPath('bill-list.png') });
 
+    // A page arrives below the screen, so the cards tell how many are loaded.
     await scrollToEnd(page);
-    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '40');
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', '40');
     await scrollToEnd(page);
-    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '45');
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', '45');
     await scrollToEnd(page);
     await expect(visiblePage(page).getByLabel('Loading more')).toHaveCount(0);
+    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '45');
     expect(await listPages(company)).toEqual([1, 2, 3]);
 
     // Typing alone searches nothing; the arrow does.
@@ -153,7 +167,16 @@ test.describe('bill forms', () => {
     await expect(review.getByLabel('Date')).toContainText('05/03/2025');
     const first = review.getByRole('group', { name: 'Item 1' });
     await expect(first.getByLabel('Qty')).toHaveValue('10.0');
+    // A quantity with a third decimal is refused and kept in its box, not dropped without a word.
+    await first.getByLabel('Qty').fill('12.345');
+    await review.getByRole('button', { name: 'Save Bill' }).click();
+    await expect(review.getByText('Line items: enter a valid number.')).toBeVisible();
+    await expect(first.getByText('Enter a valid number')).toBeVisible();
+    await expect(first.getByLabel('Qty')).toHaveValue('12.345');
+    await first.getByLabel('Qty').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('bill-review-item-error.png') });
     await first.getByLabel('Qty').fill('12');
+    await expect(first.getByText('Enter a valid number')).toHaveCount(0);
     await expect(first.getByLabel('Amount')).toHaveValue('540.00');
     await expect(first).toContainText('GST: 97.20  |  Total: 637.20');
     await review.getByLabel('Grand total *').fill('1404.20');
@@ -174,11 +197,7 @@ test.describe('bill forms', () => {
 
   test('a bill added by hand with a PDF, then edited to remove the file', async ({ page, company }) => {
     const pdf = await writeFixture('cement invoice.pdf', receiptPdf('Cement invoice'));
-    await openBills(page, company);
-    await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
-    await visiblePage(page).getByRole('button', { name: 'Enter manually instead' }).click();
-    const form = visiblePage(page);
-    await expect(form.getByRole('heading', { name: 'Add Bill' })).toBeVisible();
+    const form = await openManualForm(page, company);
     await form.getByRole('button', { name: 'Save Bill' }).click();
     await expect(form.getByText('Please select a category.')).toBeVisible();
     await expect(form.getByText('Enter a valid amount')).toBeVisible();
@@ -229,11 +248,7 @@ test.describe('bill forms', () => {
 
 test.describe('bill tax boxes', () => {
   test('the boxes the interstate switch hides keep their texts, are checked, and are sent', async ({ page, company }) => {
-    await openBills(page, company);
-    await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
-    await visiblePage(page).getByRole('button', { name: 'Enter manually instead' }).click();
-    const form = visiblePage(page);
-    await expect(form.getByRole('heading', { name: 'Add Bill' })).toBeVisible();
+    const form = await openManualForm(page, company);
     await form.getByLabel('Category *').selectOption({ label: 'Material' });
     await form.getByLabel('Amount *').fill('1180');
     await form.getByLabel('Invoice number').fill('TAX-5');
@@ -270,10 +285,7 @@ test.describe('bill tax boxes', () => {
 test.describe('receipt file names', () => {
   test('a receipt whose name has a quote is downloaded and sent under one safe name', async ({ page, company }) => {
     const pdf = await writeFixture('steel "final".pdf', receiptPdf('Steel'));
-    await openBills(page, company);
-    await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
-    await visiblePage(page).getByRole('button', { name: 'Enter manually instead' }).click();
-    const form = visiblePage(page);
+    const form = await openManualForm(page, company);
     await form.getByLabel('Category *').selectOption({ label: 'Material' });
     await form.getByLabel('Amount *').fill('900');
     await form.getByLabel('Invoice number').fill('QUOTE-1');

@@ -1,42 +1,40 @@
 import type { Page } from '@playwright/test';
-import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { expect, test, visiblePage } from './support/fixtures';
+import { requestsTo } from './support/requests';
+import { rows } from './support/screen';
 import { bottomBar, drawer, openDrawer } from './support/shell';
-import { signIn } from './support/sign-in';
+import { signIn, submitCredentials } from './support/sign-in';
 
-const advanceRows = (page: Page) => visiblePage(page).getByRole('list', { name: 'Advances' }).getByRole('listitem');
 
 async function signOutAndIn(page: Page, userName: string) {
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Sign out' }).click();
-  const login = visiblePage(page);
-  await login.getByLabel('User Name').fill(userName);
-  await login.getByLabel('Password').fill('demo123');
-  await login.getByRole('button', { name: 'Login' }).click();
+  await submitCredentials(page, userName);
   await expect(bottomBar(page)).toBeVisible();
-}
-
-async function requestsTo(company: Company, path: string, method: string) {
-  return (await company.control(`/requests?path=${encodeURIComponent(path)}&method=${method}`)) as { body: unknown; rawBody?: string }[];
 }
 
 test.describe('labour advances', () => {
   test('an engineer requests an advance within the balance, an accountant approves it, and the engineer sees it approved', async ({ page, company }) => {
     await signIn(page, company, 'engineer');
     await expect(bottomBar(page).getByRole('button', { name: 'Advance' })).toHaveAttribute('aria-current', 'page');
-    await expect(advanceRows(page)).toHaveCount(2);
-    await expect(advanceRows(page).nth(0)).toContainText('Medical');
-    await expect(advanceRows(page).nth(0)).toContainText('₹2000.00');
+    await expect(rows(page, 'Advances')).toHaveCount(2);
+    await expect(rows(page, 'Advances').nth(0)).toContainText('Medical');
+    await expect(rows(page, 'Advances').nth(0)).toContainText('₹2000.00');
     // The server gives no "remaining": it is the amount less what was paid.
-    await expect(advanceRows(page).nth(1)).toContainText('Paid: ₹2000.00 · Remaining: ₹3000.00');
+    await expect(rows(page, 'Advances').nth(1)).toContainText('Paid: ₹2000.00 · Remaining: ₹3000.00');
 
     await visiblePage(page).getByRole('button', { name: 'Request advance' }).click();
     const form = visiblePage(page);
     await expect(form.getByText('Available balance: ₹5000.00')).toBeVisible();
+    await form.getByLabel('Amount').fill('5,0');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(form.getByText('Enter a valid amount')).toHaveCount(2);
+    await page.screenshot({ path: test.info().outputPath('advance-amount-error.png') });
     await form.getByLabel('Amount').fill('5000.01');
     await expect(form.getByLabel('Installment')).toHaveValue('5000.01');
     await form.getByRole('button', { name: 'Save' }).click();
     await expect(form.getByText('Amount exceeds available balance')).toBeVisible();
-    expect(await requestsTo(company, '/api/advance/mine', 'POST')).toHaveLength(0);
+    expect(await requestsTo(company, { path: '/api/advance/mine', method: 'POST' })).toHaveLength(0);
 
     // Grouping commas are read as such, and a third decimal is cut as it is typed.
     await form.getByLabel('Amount').fill('1,500.555');
@@ -45,9 +43,9 @@ test.describe('labour advances', () => {
     await form.getByLabel('Installment').fill('500');
     await form.getByRole('button', { name: 'Save' }).click();
 
-    await expect(advanceRows(page)).toHaveCount(3);
-    await expect(advanceRows(page).filter({ hasText: '₹1500.55' })).toContainText('Submitted');
-    const [created] = await requestsTo(company, '/api/advance/mine', 'POST');
+    await expect(rows(page, 'Advances')).toHaveCount(3);
+    await expect(rows(page, 'Advances').filter({ hasText: '₹1500.55' })).toContainText('Submitted');
+    const [created] = await requestsTo(company, { path: '/api/advance/mine', method: 'POST' });
     expect(created.rawBody).toMatch(/^\{"amount":1500\.55,"rePaymentInstallmentAmount":500\.0,"startDate":"\d{4}-\d{2}-\d{2}"\}$/);
 
     await signOutAndIn(page, 'accountant');
@@ -66,7 +64,7 @@ test.describe('labour advances', () => {
     await review.getByRole('button', { name: 'Back' }).click();
 
     await signOutAndIn(page, 'engineer');
-    await expect(advanceRows(page).filter({ hasText: '₹1500.55' })).toContainText('Approved');
+    await expect(rows(page, 'Advances').filter({ hasText: '₹1500.55' })).toContainText('Approved');
   });
 
   test('a reason made of blanks cannot reject; a reason is sent trimmed', async ({ page, company }) => {
@@ -84,14 +82,14 @@ test.describe('labour advances', () => {
     await dialog.getByLabel('Reason for rejection').fill('  Paid in cash ');
     await dialog.getByRole('button', { name: 'Reject' }).click();
     await expect(card).toHaveCount(0);
-    const [sent] = await requestsTo(company, '/api/advance/reject/9', 'POST');
+    const [sent] = await requestsTo(company, { path: '/api/advance/reject/9', method: 'POST' });
     expect(sent.body).toEqual({ comment: 'Paid in cash' });
     await expect(review.getByRole('button', { name: 'Reject' }).first()).toBeEnabled();
   });
 
   test('the detail of a submitted request edits it, and the filter shows the rejected one with its comment', async ({ page, company }) => {
     await signIn(page, company, 'engineer');
-    await advanceRows(page).filter({ hasText: 'Medical' }).click();
+    await rows(page, 'Advances').filter({ hasText: 'Medical' }).click();
     const detail = visiblePage(page);
     await expect(detail.getByText('Advance details')).toBeVisible();
     await detail.getByRole('button', { name: 'Edit' }).click();
@@ -102,8 +100,8 @@ test.describe('labour advances', () => {
     await form.getByLabel('Amount').fill('2400');
     await expect(form.getByLabel('Installment')).toHaveValue('500');
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect(advanceRows(page).filter({ hasText: 'Medical' })).toContainText('₹2400.00');
-    const [edit] = await requestsTo(company, '/api/advance/mine/1', 'PUT');
+    await expect(rows(page, 'Advances').filter({ hasText: 'Medical' })).toContainText('₹2400.00');
+    const [edit] = await requestsTo(company, { path: '/api/advance/mine/1', method: 'PUT' });
     expect(edit.rawBody).toContain('"amount":2400.0,"rePaymentInstallmentAmount":500.0,');
 
     await visiblePage(page).getByRole('button', { name: 'Filter' }).click();
@@ -112,8 +110,8 @@ test.describe('labour advances', () => {
     await sheet.getByRole('button', { name: 'Family Need' }).click();
     await sheet.getByRole('button', { name: 'Apply filters' }).click();
     await expect(visiblePage(page).getByRole('group', { name: 'Active filters' })).toContainText('1 categories');
-    await expect(advanceRows(page)).toHaveCount(1);
-    await advanceRows(page).first().click();
+    await expect(rows(page, 'Advances')).toHaveCount(1);
+    await rows(page, 'Advances').first().click();
     await expect(visiblePage(page).getByText('Two advances are already open')).toBeVisible();
     await expect(visiblePage(page).getByRole('button', { name: 'Edit' })).toHaveCount(0);
   });
@@ -123,7 +121,7 @@ test.describe('labour advances', () => {
     await company.control('/markup', { body: { suffix: markup } });
     await signIn(page, company, 'accountant');
     await bottomBar(page).getByRole('button', { name: 'Advance' }).click();
-    await expect(advanceRows(page).first()).toContainText(`Festival${markup}`);
+    await expect(rows(page, 'Advances').first()).toContainText(`Festival${markup}`);
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Review' }).click();
     await drawer(page).getByRole('button', { name: 'Advance' }).click();
@@ -141,7 +139,7 @@ test.describe('labour advances', () => {
 
   test('a failed delete says why and gives the button back; a second delete removes the request from the list', async ({ page, company }) => {
     await signIn(page, company, 'engineer');
-    await advanceRows(page).filter({ hasText: 'Medical' }).click();
+    await rows(page, 'Advances').filter({ hasText: 'Medical' }).click();
     const detail = visiblePage(page);
     await company.control('/faults', { body: { path: '/api/advance/mine/1', method: 'DELETE', status: 500, body: '', times: 1 } });
     const dialog = page.locator('ion-alert');
@@ -154,8 +152,8 @@ test.describe('labour advances', () => {
 
     await detail.getByRole('button', { name: 'Delete' }).click();
     await dialog.getByRole('button', { name: 'Delete' }).click();
-    await expect(advanceRows(page)).toHaveCount(1);
-    await expect(advanceRows(page).first()).toContainText('Festival');
+    await expect(rows(page, 'Advances')).toHaveCount(1);
+    await expect(rows(page, 'Advances').first()).toContainText('Festival');
     // Past the snack bar's life.
     await expect(snackBar).toHaveCount(0, { timeout: 8000 });
   });

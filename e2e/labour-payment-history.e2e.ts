@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { requestsTo } from './support/requests';
+import { rows, scrollToEnd } from './support/screen';
 import { drawer, openDrawer } from './support/shell';
 import { signIn } from './support/sign-in';
-
-const cards = (page: Page) => visiblePage(page).getByRole('list', { name: 'Pay periods' }).getByRole('listitem');
-
-async function scrollToEnd(page: Page) {
-  await visiblePage(page).locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-}
 
 async function openPaymentHistory(page: Page) {
   await openDrawer(page);
@@ -41,7 +37,7 @@ async function pickDay(page: Page, year: number, month: number, day: number) {
 }
 
 async function historyQueries(company: Company, labourId: number) {
-  const sent = (await company.control(`/requests?method=GET`)) as { path: string; rawQuery: string }[];
+  const sent = await requestsTo(company, { method: 'GET' });
   return sent.filter((r) => r.path.startsWith(`/api/payments/history/${labourId}/`)).map((r) => `${r.path}?${r.rawQuery}`);
 }
 
@@ -57,16 +53,16 @@ test.describe('payment history', () => {
     await sheet.getByRole('button', { name: 'Apply' }).click();
 
     await expect(visiblePage(page).locator('.qw-entity-subheader')).toContainText('Lakshmi Labour');
-    await expect(cards(page)).toHaveCount(10);
-    await expect(cards(page).first()).toContainText('13 Dec 2026 - 19 Dec 2026');
-    // Rows far above the screen leave the page; each row tells its place among those loaded.
+    await expect(rows(page, 'Pay periods').first()).toHaveAttribute('aria-setsize', '10');
+    await expect(rows(page, 'Pay periods').first()).toContainText('13 Dec 2026 - 19 Dec 2026');
+    // Rows far from the screen stay out of the page; each row tells its place among those loaded.
     await scrollToEnd(page);
-    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '20');
+    await expect(rows(page, 'Pay periods').first()).toHaveAttribute('aria-setsize', '20');
     await scrollToEnd(page);
-    await expect(cards(page).last()).toHaveAttribute('aria-posinset', '25');
-    await expect(cards(page).last()).toHaveAttribute('aria-setsize', '25');
+    await expect(rows(page, 'Pay periods').first()).toHaveAttribute('aria-setsize', '25');
     await scrollToEnd(page);
     await expect(visiblePage(page).getByLabel('Loading more')).toHaveCount(0);
+    await expect(rows(page, 'Pay periods').last()).toHaveAttribute('aria-posinset', '25');
     expect(await historyQueries(company, 1)).toEqual(['/api/payments/history/1/1?', '/api/payments/history/1/2?', '/api/payments/history/1/3?']);
 
     await visiblePage(page).getByRole('button', { name: 'Filter' }).click();
@@ -79,9 +75,9 @@ test.describe('payment history', () => {
     await expect(sheet.getByRole('button', { name: /^To date/ })).toHaveText('30/11/2026');
     await sheet.getByRole('button', { name: 'Apply' }).click();
 
-    await expect(cards(page)).toHaveCount(5);
-    await expect(cards(page).first()).toContainText('29 Nov 2026 - 05 Dec 2026');
-    await expect(cards(page).last()).toContainText('01 Nov 2026 - 07 Nov 2026');
+    await expect(rows(page, 'Pay periods')).toHaveCount(5);
+    await expect(rows(page, 'Pay periods').first()).toContainText('29 Nov 2026 - 05 Dec 2026');
+    await expect(rows(page, 'Pay periods').last()).toContainText('01 Nov 2026 - 07 Nov 2026');
     expect((await historyQueries(company, 1)).at(-1)).toBe('/api/payments/history/1/1?fromDate=2026-11-01&toDate=2026-11-30');
   });
 
@@ -90,7 +86,7 @@ test.describe('payment history', () => {
     await openPaymentHistory(page);
     await expect(visiblePage(page).locator('.qw-entity-subheader')).toContainText('Omar Office');
     await expect(visiblePage(page).getByRole('button', { name: 'Filter' })).toHaveCount(0);
-    const first = cards(page).first();
+    const first = rows(page, 'Pay periods').first();
     await expect(first).toContainText('01 Nov 2026 - 30 Nov 2026');
     await expect(first).toContainText('Wage / Days₹25,000');
     await expect(first).toContainText('Gross₹25,000');

@@ -1,21 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { expect, test, visiblePage } from './support/fixtures';
+import { bodiesSentTo } from './support/requests';
+import { rows } from './support/screen';
 import { openLedger } from './support/shell';
 import { signIn } from './support/sign-in';
 
-interface Recorded {
-  body: Record<string, unknown>;
-}
-
-const screen = (page: Page) => visiblePage(page);
-const rows = (page: Page) => screen(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem');
-const sent = async (company: Company, method: string, path: string) =>
-  ((await company.control(`/requests?path=${encodeURIComponent(path)}&method=${method}`)) as Recorded[]).map((r) => r.body);
 
 async function openEntry(page: Page, text: string) {
-  await rows(page).filter({ hasText: text }).first().click();
-  await expect(screen(page).getByRole('heading', { name: 'Ledger details' })).toBeVisible();
-  await expect(screen(page).getByText(text)).toBeVisible();
+  await rows(page, 'Ledger entries').filter({ hasText: text }).first().click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Ledger details' })).toBeVisible();
+  await expect(visiblePage(page).getByText(text)).toBeVisible();
 }
 
 test.describe('ledger entries', () => {
@@ -23,45 +17,45 @@ test.describe('ledger entries', () => {
     await signIn(page, company);
     await openLedger(page);
 
-    await screen(page).getByRole('button', { name: 'Add ledger entry' }).click();
-    await expect(screen(page).getByRole('heading', { name: 'Add ledger entry' })).toBeVisible();
-    await screen(page).getByLabel('Expence').fill('2,400');
-    await screen(page).getByLabel('Description').fill('Cement for the lintel');
-    await screen(page).getByRole('button', { name: 'Save' }).click();
-    await expect(rows(page).first()).toContainText('Cement for the lintel');
-    await expect(rows(page).first()).toContainText('₹2,400');
-    const [created] = await sent(company, 'POST', '/api/ledger');
+    await visiblePage(page).getByRole('button', { name: 'Add ledger entry' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Add ledger entry' })).toBeVisible();
+    await visiblePage(page).getByLabel('Expence').fill('2,400');
+    await visiblePage(page).getByLabel('Description').fill('Cement for the lintel');
+    await visiblePage(page).getByRole('button', { name: 'Save' }).click();
+    await expect(rows(page, 'Ledger entries').first()).toContainText('Cement for the lintel');
+    await expect(rows(page, 'Ledger entries').first()).toContainText('₹2,400');
+    const [created] = await bodiesSentTo(company, { method: 'POST', path: '/api/ledger' });
     expect(created).toMatchObject({ expence: 2400, income: null, paymentMode: null, descrption: 'Cement for the lintel' });
 
     await openEntry(page, 'Cement for the lintel');
-    await screen(page).getByRole('button', { name: 'Edit' }).click();
-    await expect(screen(page).getByRole('heading', { name: 'Edit ledger entry' })).toBeVisible();
-    await expect(screen(page).getByLabel('Expence')).toHaveValue('2400');
-    await screen(page).getByLabel('Description').fill('Cement for the lintel beam');
-    await screen(page).getByRole('button', { name: 'Update' }).click();
-    await expect(screen(page).getByRole('list', { name: 'Ledger entries' })).toBeVisible();
-    await expect(rows(page).first()).toContainText('Cement for the lintel beam');
+    await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Edit ledger entry' })).toBeVisible();
+    await expect(visiblePage(page).getByLabel('Expence')).toHaveValue('2400');
+    await visiblePage(page).getByLabel('Description').fill('Cement for the lintel beam');
+    await visiblePage(page).getByRole('button', { name: 'Update' }).click();
+    await expect(visiblePage(page).getByRole('list', { name: 'Ledger entries' })).toBeVisible();
+    await expect(rows(page, 'Ledger entries').first()).toContainText('Cement for the lintel beam');
 
     await openEntry(page, 'Cement for the lintel beam');
-    await screen(page).getByRole('button', { name: 'Delete' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Delete' }).click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Delete ledger entry?');
     await expect(dialog).toContainText(/Delete expense of ₹2,400 on \d\d [A-Z][a-z]{2} \d{4}\?/);
     await dialog.getByRole('button', { name: 'Delete' }).click();
-    await expect(screen(page).getByRole('list', { name: 'Ledger entries' })).toBeVisible();
-    await expect(rows(page).first()).toContainText('Cement bags for the terrace slab');
-    await expect(rows(page).filter({ hasText: 'Cement for the lintel' })).toHaveCount(0);
+    await expect(visiblePage(page).getByRole('list', { name: 'Ledger entries' })).toBeVisible();
+    await expect(rows(page, 'Ledger entries').first()).toContainText('Cement bags for the terrace slab');
+    await expect(rows(page, 'Ledger entries').filter({ hasText: 'Cement for the lintel' })).toHaveCount(0);
   });
 
   test('an edit keeps the paise of the stored amount', async ({ page, company }) => {
     await signIn(page, company);
     await openLedger(page);
     await openEntry(page, 'Interest credit on the site account');
-    await screen(page).getByRole('button', { name: 'Edit' }).click();
-    await expect(screen(page).getByLabel('Income')).toHaveValue('99.75');
-    await screen(page).getByRole('button', { name: 'Update' }).click();
-    await expect(screen(page).getByRole('list', { name: 'Ledger entries' })).toBeVisible();
-    const [body] = await sent(company, 'PUT', '/api/ledger/2');
+    await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(visiblePage(page).getByLabel('Income')).toHaveValue('99.75');
+    await visiblePage(page).getByRole('button', { name: 'Update' }).click();
+    await expect(visiblePage(page).getByRole('list', { name: 'Ledger entries' })).toBeVisible();
+    const [body] = await bodiesSentTo(company, { method: 'PUT', path: '/api/ledger/2' });
     expect(body).toMatchObject({ id: 2, income: 99.75, expence: null, paymentMode: 'UPI' });
   });
 
@@ -70,11 +64,11 @@ test.describe('ledger entries', () => {
     await openLedger(page);
     await openEntry(page, 'Cement bags for the terrace slab');
     await company.control('/faults', { body: { path: '/api/ledger/1', method: 'DELETE', status: 403 } });
-    await screen(page).getByRole('button', { name: 'Delete' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('You need Accountant access to view the ledger.')).toBeVisible();
-    await expect(screen(page).getByRole('heading', { name: 'Ledger details' })).toBeVisible();
-    await expect(screen(page).getByRole('button', { name: 'Delete' })).toBeEnabled();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Ledger details' })).toBeVisible();
+    await expect(visiblePage(page).getByRole('button', { name: 'Delete' })).toBeEnabled();
   });
 
   test('an edit whose entry did not load offers a retry and no Update', async ({ page, company }) => {
@@ -83,13 +77,13 @@ test.describe('ledger entries', () => {
     await openEntry(page, 'Cement bags for the terrace slab');
     // The detail page shows the row at once and reads the entry behind it; let that read
     // arrive first, so the one failing read is the edit form's.
-    await expect.poll(async () => (await sent(company, 'GET', '/api/ledger/1')).length).toBe(1);
+    await expect.poll(async () => (await bodiesSentTo(company, { method: 'GET', path: '/api/ledger/1' })).length).toBe(1);
     await company.control('/faults', { body: { path: '/api/ledger/1', method: 'GET', status: 500, times: 1 } });
-    await screen(page).getByRole('button', { name: 'Edit' }).click();
-    await expect(screen(page).getByRole('alert')).toHaveText('Server error (500). Please try again.');
-    await expect(screen(page).getByRole('button', { name: 'Update' })).toHaveCount(0);
-    await screen(page).getByRole('button', { name: 'Retry' }).click();
-    await expect(screen(page).getByLabel('Expence')).toHaveValue('1500');
-    await expect(screen(page).getByRole('button', { name: 'Update' })).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(visiblePage(page).getByRole('alert')).toHaveText('Server error (500). Please try again.');
+    await expect(visiblePage(page).getByRole('button', { name: 'Update' })).toHaveCount(0);
+    await visiblePage(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(visiblePage(page).getByLabel('Expence')).toHaveValue('1500');
+    await expect(visiblePage(page).getByRole('button', { name: 'Update' })).toBeVisible();
   });
 });

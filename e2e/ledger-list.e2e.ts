@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { bodiesSentTo } from './support/requests';
+import { lookupSheet, rows, scrollToEnd } from './support/screen';
 import { openLedger } from './support/shell';
 import { signIn } from './support/sign-in';
 
-interface ListRequest {
-  body: { pageNumber: number; data: Record<string, unknown> };
-}
-
-const rows = (page: Page) => visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem');
 const listRequests = async (company: Company) =>
-  ((await company.control('/requests?path=%2Fapi%2Fledger%2Flist&method=POST')) as ListRequest[]).map((r) => r.body);
-
-async function scrollToEnd(page: Page) {
-  await visiblePage(page).locator('ion-content.qw-ledger-list__content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-}
+  (await bodiesSentTo(company, { path: '/api/ledger/list', method: 'POST' })) as { pageNumber: number; data: Record<string, unknown> }[];
 
 async function typeSearch(page: Page, text: string) {
   const box = visiblePage(page).getByPlaceholder('Search ledger');
@@ -26,19 +19,24 @@ test.describe('ledger list', () => {
     await company.control('/ledger/size', { body: { count: 45 } });
     await signIn(page, company);
     await openLedger(page);
-    await expect(rows(page)).toHaveCount(20);
-    await expect(rows(page).first()).toContainText('Cement');
-    await expect(rows(page).first()).toContainText('₹1,500');
-    await expect(rows(page).first()).toContainText('30 Nov 2026');
+    // Rows out of sight stay out of the page; each row tells how many are loaded.
+    await expect(rows(page, 'Ledger entries').first()).toHaveAttribute('aria-setsize', '20');
+    await expect(rows(page, 'Ledger entries').first()).toHaveAttribute('aria-posinset', '1');
+    await expect(rows(page, 'Ledger entries').first()).toContainText('Cement');
+    // About a screen and a half of rows is laid out, not the whole page of 20.
+    await expect.poll(() => rows(page, 'Ledger entries').count()).toBeLessThan(16);
+    await expect(rows(page, 'Ledger entries').first()).toContainText('₹1,500');
+    await expect(rows(page, 'Ledger entries').first()).toContainText('30 Nov 2026');
 
     // Rows far above the screen leave the page; each row tells its place among those loaded.
-    await scrollToEnd(page);
-    await expect(rows(page).last()).toHaveAttribute('aria-posinset', '40');
-    await scrollToEnd(page);
-    await expect(rows(page).last()).toHaveAttribute('aria-posinset', '45');
-    await expect(rows(page).last()).toHaveAttribute('aria-setsize', '45');
-    await scrollToEnd(page);
+    // A page arrives below the screen, so the rows tell how many are loaded.
+    await scrollToEnd(page, 'ion-content.qw-ledger-list__content');
+    await expect(rows(page, 'Ledger entries').first()).toHaveAttribute('aria-setsize', '40');
+    await scrollToEnd(page, 'ion-content.qw-ledger-list__content');
+    await expect(rows(page, 'Ledger entries').first()).toHaveAttribute('aria-setsize', '45');
+    await scrollToEnd(page, 'ion-content.qw-ledger-list__content');
     await expect(visiblePage(page).getByLabel('Loading more')).toHaveCount(0);
+    await expect(rows(page, 'Ledger entries').last()).toHaveAttribute('aria-posinset', '45');
     expect((await listRequests(company)).map((r) => r.pageNumber)).toEqual([1, 2, 3]);
   });
 
@@ -47,8 +45,8 @@ test.describe('ledger list', () => {
     await openLedger(page);
     await company.control('/requests', { method: 'DELETE' });
     await typeSearch(page, 'Tea and');
-    await expect(rows(page).first()).toContainText('Tea and snacks');
-    await expect(rows(page).filter({ hasNotText: 'Tea and snacks' })).toHaveCount(0);
+    await expect(rows(page, 'Ledger entries').first()).toContainText('Tea and snacks');
+    await expect(rows(page, 'Ledger entries').filter({ hasNotText: 'Tea and snacks' })).toHaveCount(0);
     const sent = await listRequests(company);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ pageNumber: 1, data: { globalSearch: 'Tea and' } });
@@ -66,15 +64,15 @@ test.describe('ledger list', () => {
     await expect(sheet.getByRole('button', { name: 'Type' })).toBeVisible();
     expect(await defined('ion-modal')).toBe(true);
     await sheet.getByRole('button', { name: 'Type' }).click();
-    await page.locator('ion-modal.qw-lookup-sheet').getByRole('button', { name: 'Expense' }).click();
+    await lookupSheet(page).getByRole('button', { name: 'Expense' }).click();
     await sheet.getByRole('button', { name: 'Payment mode' }).click();
-    await page.locator('ion-modal.qw-lookup-sheet').getByRole('button', { name: 'UPI' }).click();
+    await lookupSheet(page).getByRole('button', { name: 'UPI' }).click();
     await sheet.getByRole('button', { name: 'Apply' }).click();
 
     const tags = visiblePage(page).getByRole('group', { name: 'Active filters' }).getByRole('button');
     await expect(tags).toHaveText(['Payment: UPI', 'Type: Expense']);
-    await expect(rows(page).first()).toBeVisible();
-    await expect(rows(page).filter({ hasNotText: 'UPI' })).toHaveCount(0);
+    await expect(rows(page, 'Ledger entries').first()).toBeVisible();
+    await expect(rows(page, 'Ledger entries').filter({ hasNotText: 'UPI' })).toHaveCount(0);
     const last = (await listRequests(company)).at(-1)!;
     expect(last.data).toMatchObject({ paymentMode: 'UPI', type: 'expense' });
 
@@ -82,7 +80,7 @@ test.describe('ledger list', () => {
     await tags.first().click();
     await sheet.getByRole('button', { name: 'Clear' }).click();
     await expect(tags).toHaveCount(0);
-    await expect(rows(page)).toHaveCount(20);
+    await expect(rows(page, 'Ledger entries').first()).toHaveAttribute('aria-setsize', '20');
   });
 
   test('a server error shows its text in the red line and the rows stay', async ({ page, company }) => {
@@ -91,8 +89,8 @@ test.describe('ledger list', () => {
     await company.control('/faults', { body: { path: '/api/ledger/list', status: 503, body: { message: 'Ledger is being rebuilt' } } });
     await typeSearch(page, 'cement');
     await expect(visiblePage(page).getByRole('alert')).toHaveText('Ledger is being rebuilt');
-    await expect(rows(page)).toHaveCount(20);
-    await expect(rows(page).first()).toContainText('Cement bags for the terrace slab');
+    await expect(rows(page, 'Ledger entries').first()).toHaveAttribute('aria-setsize', '20');
+    await expect(rows(page, 'Ledger entries').first()).toContainText('Cement bags for the terrace slab');
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { bodiesSentTo, requestsTo } from './support/requests';
 import { speechLike, toPcm16, writeTestWav } from './support/test-audio';
 import { openLedger } from './support/shell';
 import { searchLedger, signIn } from './support/sign-in';
@@ -8,12 +9,6 @@ import { microphoneFrom } from './support/voice-harness';
 // About two seconds of speech, then a long pause: the voice button sends after three
 // seconds of silence, so no test has to time the tap.
 test.use(microphoneFrom(writeTestWav('ledger-voice-entry.wav', toPcm16(speechLike(60, { pausesEverySec: 2.2, pauseSec: 8 })))));
-
-interface RecordedRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
 
 async function speakFromList(page: Page, company: Company, transcript: string) {
   await company.control('/voice/transcript', { body: { text: transcript, endpoint: 'ledger' } });
@@ -24,8 +19,7 @@ async function speakFromList(page: Page, company: Company, transcript: string) {
 const chat = (page: Page) => visiblePage(page);
 const turns = (page: Page) => chat(page).getByRole('log', { name: 'Conversation' });
 const confirmCard = (page: Page) => chat(page).getByRole('region', { name: 'Entry to save' });
-const savedEntries = async (company: Company) =>
-  ((await company.control('/requests?path=%2Fapi%2Fledger&method=POST')) as RecordedRequest[]).map((r) => r.body);
+const savedEntries = (company: Company) => bodiesSentTo(company, { path: '/api/ledger', method: 'POST' });
 
 test.describe('ledger voice entry', () => {
   test('speak an entry, pick the site among the chips, confirm, and the entry is in the list', async ({ page, company }) => {
@@ -103,7 +97,7 @@ test.describe('ledger voice entry', () => {
     await signIn(page, company);
     await openLedger(page);
     await expect(visiblePage(page).getByRole('list', { name: 'Ledger entries' })).toBeVisible();
-    const listLoads = async () => ((await company.control('/requests?path=%2Fapi%2Fledger%2Flist')) as RecordedRequest[]).length;
+    const listLoads = async () => (await requestsTo(company, { path: '/api/ledger/list' })).length;
     const loadsBefore = await listLoads();
     await company.control('/faults', { body: { path: '/api/ledger/voice/parse', hold: true, times: 1 } });
     await speakFromList(page, company, 'paid 500 cash');

@@ -258,6 +258,26 @@ test.describe('personal information vault', () => {
     expect([scan.path, scan.parts.map((p) => `${p.name}:${p.fileName}`)]).toEqual(['/api/personal-information/scan', ['file:licence.pdf']]);
   });
 
+  test('details typed over several lines are stored exactly as typed', async ({ page, company }) => {
+    const details = 'Account 50100 1234\nIFSC HDFC0000123\n\n  Nominee: Asha\n';
+    await signIn(page, company);
+    await openVault(page);
+    await unlockWithPassword(page);
+    await records(page).filter({ hasText: 'HDFC Savings' }).click();
+    await vault(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(vault(page).getByRole('heading', { name: 'Edit record' })).toBeVisible();
+    await vault(page).getByLabel('Details', { exact: true }).fill(details);
+    await vault(page).getByRole('button', { name: 'Save' }).click();
+    await expect(vault(page).getByRole('heading', { name: 'Personal Information' })).toBeVisible();
+
+    const [upload] = (await company.control('/vault/uploads')) as { parts: { name: string; value?: string }[] }[];
+    expect(upload.parts.find((p) => p.name === 'rawDetails')?.value).toBe(details);
+    expect((await recordsOnServer(company)).find((r) => r.name === 'HDFC Savings')?.rawDetails).toBe(details);
+    await records(page).filter({ hasText: 'HDFC Savings' }).click();
+    await vault(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(vault(page).getByLabel('Details', { exact: true })).toHaveValue(details);
+  });
+
   test('a name holding markup stays text in the list, the detail and the delete question', async ({ page, company }) => {
     const name = '<b>Bold</b> <img src=x onerror="document.title=1"> "quoted"';
     await signIn(page, company);

@@ -1,4 +1,5 @@
 import { expect, test, visiblePage } from './support/fixtures';
+import { requestsTo } from './support/requests';
 import { signIn } from './support/sign-in';
 import { DEMO_PASSWORD } from '../test-server/seed/users';
 
@@ -59,7 +60,7 @@ test('tokens and passwords never sit in the browser storage in the clear', async
   await company.control('/requests', { method: 'DELETE' });
   await page.reload();
   await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
-  expect(await company.control('/requests?path=%2Fapi%2Fauth%2Ftoken')).toEqual([]);
-  const sent = (await company.control('/requests?path=%2Fapi%2Fuser%2Fme')) as { authorization?: string }[];
+  expect(await requestsTo(company, { path: '/api/auth/token' })).toEqual([]);
+  const sent = await requestsTo(company, { path: '/api/user/me' });
   expect(sent.map((request) => request.authorization)).toContain(`Bearer ${secrets.accessToken}`);
 });

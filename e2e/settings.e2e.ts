@@ -1,34 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { addPlatformAuthenticator } from './support/platform-authenticator';
-import { DEMO_PASSWORD } from '../test-server/seed/users';
-
-/** Signs in; with a code, the company-code page comes first. */
-async function signIn(page: Page, code: string | null, userName = 'admin') {
-  const app = visiblePage(page);
-  if (code !== null) {
-    await app.getByLabel('Company code').fill(code);
-    await app.getByRole('button', { name: 'Continue' }).click();
-  }
-  await app.getByLabel('User Name').fill(userName);
-  await app.getByLabel('Password').fill(DEMO_PASSWORD);
-  await app.getByRole('button', { name: 'Login' }).click();
-  await expect(app.getByRole('button', { name: 'More' })).toBeVisible();
-}
+import { requestsTo } from './support/requests';
+import { enterCompanyCode, signIn, submitCredentials, submitSignIn } from './support/sign-in';
 
 async function openSettings(page: Page, company: Company, { offerAnswer }: { offerAnswer?: string } = {}) {
-  await page.goto('/');
   if (offerAnswer) {
-    const app = visiblePage(page);
-    await app.getByLabel('Company code').fill(company.code);
-    await app.getByRole('button', { name: 'Continue' }).click();
-    await app.getByLabel('User Name').fill('admin');
-    await app.getByLabel('Password').fill(DEMO_PASSWORD);
-    await app.getByRole('button', { name: 'Login' }).click();
+    await submitSignIn(page, company);
     await page.getByRole('alertdialog').getByRole('button', { name: offerAnswer, exact: true }).click();
-    await expect(app.getByRole('button', { name: 'More' })).toBeVisible();
+    await expect(visiblePage(page).getByRole('button', { name: 'More' })).toBeVisible();
   } else {
-    await signIn(page, company.code);
+    await signIn(page, company);
+    await expect(visiblePage(page).getByRole('button', { name: 'More' })).toBeVisible();
   }
   await visiblePage(page).getByRole('button', { name: 'More' }).click();
   await page.getByRole('navigation', { name: 'User menu' }).getByRole('button', { name: 'Settings' }).click();
@@ -84,18 +67,18 @@ test.describe('settings', () => {
     await (await askForReset(page)).getByRole('button', { name: 'Continue' }).click();
     const codePage = visiblePage(page);
     await expect(codePage.getByText('Enter your new company code')).toBeVisible();
-    await codePage.getByLabel('Company code').fill(next);
-    await codePage.getByRole('button', { name: 'Continue' }).click();
+    await enterCompanyCode(page, next);
 
     await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
-    const revokes = ((await company.control('/requests?path=/api/auth/revoke')) as unknown[]).length;
+    const revokes = (await requestsTo(company, { path: '/api/auth/revoke' })).length;
     expect(revokes).toBe(1);
 
     // Back reaches neither the settings nor the shell; the new company is the stored one.
     await page.goBack();
     await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
-    await signIn(page, null);
+    await submitCredentials(page);
+    await expect(visiblePage(page).getByRole('button', { name: 'More' })).toBeVisible();
     await visiblePage(page).getByRole('button', { name: 'More' }).click();
     await page.getByRole('navigation', { name: 'User menu' }).getByRole('button', { name: 'Settings' }).click();
     await expect(settingsSection(page, 'Company code')).toContainText(next);

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { expect, test, visiblePage } from './support/fixtures';
 import { bottomBar, drawer, openDrawer, openLedger } from './support/shell';
+import { requestsTo, type RecordedRequest } from './support/requests';
 import { forceSignOut, signIn } from './support/sign-in';
-
-interface RecordedRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
 
 /** The drawer's rows top to bottom, with every group opened. */
 async function drawerRows(page: Page): Promise<string[]> {
@@ -16,7 +11,6 @@ async function drawerRows(page: Page): Promise<string[]> {
   return drawer(page).getByRole('button').allInnerTexts();
 }
 
-const requests = async (company: Company) => (await company.control('/requests')) as RecordedRequest[];
 const countOf = (all: RecordedRequest[], method: string, path: string) => all.filter((r) => r.method === method && r.path === path).length;
 
 test.describe('main shell', () => {
@@ -49,11 +43,11 @@ test.describe('main shell', () => {
     await signIn(page, company, 'admin');
     await expect
       .poll(async () => {
-        const all = await requests(company);
+        const all = await requestsTo(company);
         return [countOf(all, 'POST', '/api/ledger/list'), countOf(all, 'POST', '/api/bills/mine'), countOf(all, 'POST', '/api/attendance/list')];
       })
       .toEqual([1, 1, 1]);
-    expect(countOf(await requests(company), 'GET', '/api/user/me')).toBeGreaterThanOrEqual(1);
+    expect(countOf(await requestsTo(company), 'GET', '/api/user/me')).toBeGreaterThanOrEqual(1);
 
     await company.control('/requests', { method: 'DELETE' });
     for (const tab of ['Bill', 'Attendance', 'Ledger', 'Attendance']) {
@@ -63,7 +57,7 @@ test.describe('main shell', () => {
     await expect(visiblePage(page).getByRole('heading', { name: 'Attendance' })).toBeVisible();
     // The drawer's header comes from the profile the shell already has.
     await openDrawer(page);
-    expect(await requests(company)).toEqual([]);
+    expect(await requestsTo(company)).toEqual([]);
   });
 
   test('the ledger tab keeps its search, rows and scroll position across tab switches', async ({ page, company }) => {
@@ -80,7 +74,7 @@ test.describe('main shell', () => {
     expect(await scrollTop()).toBe(250);
 
     await ledger.getByPlaceholder('Search ledger').fill('Cement');
-    await expect.poll(async () => countOf(await requests(company), 'POST', '/api/ledger/list')).toBe(2);
+    await expect.poll(async () => countOf(await requestsTo(company), 'POST', '/api/ledger/list')).toBe(2);
     const rows = ledger.locator('.qw-shell-tab').first().getByRole('button', { name: /Cement/ });
     await expect(rows.first()).toBeVisible();
     const shownRows = await rows.count();
@@ -93,15 +87,15 @@ test.describe('main shell', () => {
 
     await expect(ledger.getByPlaceholder('Search ledger')).toHaveValue('Cement');
     await expect(rows).toHaveCount(shownRows);
-    expect(await requests(company)).toEqual([]);
+    expect(await requestsTo(company)).toEqual([]);
   });
 
   test('a site engineer with a labour record gets Advance and Attendance and opens on the advances', async ({ page, company }) => {
     await signIn(page, company, 'engineer');
     await expect(bottomBar(page).getByRole('button')).toHaveText(['Advance', 'Attendance', 'More']);
     await expect(visiblePage(page).getByRole('heading', { name: 'Advances' })).toBeVisible();
-    await expect.poll(async () => countOf(await requests(company), 'POST', '/api/advance/mine/search')).toBe(1);
-    expect(countOf(await requests(company), 'POST', '/api/bills/mine')).toBe(0);
+    await expect.poll(async () => countOf(await requestsTo(company), 'POST', '/api/advance/mine/search')).toBe(1);
+    expect(countOf(await requestsTo(company), 'POST', '/api/bills/mine')).toBe(0);
 
     await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
     await expect(page.locator('.qw-drawer-role')).toHaveText('Site Engineer');
@@ -152,7 +146,7 @@ test.describe('main shell', () => {
     await drawer(page).getByRole('button', { name: 'Sign out' }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
 
-    const revokes = (await requests(company)).filter((r) => r.method === 'POST' && r.path === '/api/auth/revoke');
+    const revokes = (await requestsTo(company)).filter((r) => r.method === 'POST' && r.path === '/api/auth/revoke');
     expect(revokes.map((r) => r.body)).toEqual([{ refreshToken: before.refreshTokens[0].token }]);
     expect(((await company.control('/auth/tokens')) as { refreshTokens: unknown[] }).refreshTokens).toEqual([]);
 

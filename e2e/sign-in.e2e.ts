@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { addPlatformAuthenticator } from './support/platform-authenticator';
-import { forceSignOut } from './support/sign-in';
+import { requestsTo } from './support/requests';
+import { enterCompanyCode, forceSignOut, submitCredentials } from './support/sign-in';
 import { DEMO_PASSWORD } from '../test-server/seed/users';
 
-interface RecordedRequest {
-  method: string;
-  path: string;
-}
-
 const app = visiblePage;
-const requestsTo = async (company: Company, path: string) => (await company.control(`/requests?path=${encodeURIComponent(path)}`)) as RecordedRequest[];
 const fault = (company: Company, body: Record<string, unknown>) => company.control('/faults', { body });
-
-async function enterCompanyCode(page: Page, code: string) {
-  await app(page).getByLabel('Company code').fill(code);
-  await app(page).getByRole('button', { name: 'Continue' }).click();
-}
 
 async function typeCredentials(page: Page, userName: string, password: string) {
   await app(page).getByLabel('User Name').fill(userName);
@@ -46,18 +36,13 @@ async function openLogin(page: Page, company: Company) {
   await expectLoginPage(page);
 }
 
-async function signIn(page: Page, company: Company, userName = 'admin') {
-  await openLogin(page, company);
-  await typeCredentials(page, userName, DEMO_PASSWORD);
-  await pressLogin(page);
-}
-
 /** Tokens issued from now on last this long; the test reopens the app after they ran out. */
 const shortLifetimeSeconds = 30;
 
 async function signInWithShortSession(page: Page, company: Company) {
   await company.control('/auth/lifetime', { body: { seconds: shortLifetimeSeconds } });
-  await signIn(page, company);
+  await openLogin(page, company);
+  await submitCredentials(page);
 }
 
 /** As if the phone had been put away until the access token ran out: the app opens again later. */
@@ -82,7 +67,7 @@ test.describe('company-code page', () => {
     // Typed in capitals: checked and stored in lower case.
     await enterCompanyCode(page, company.code.toUpperCase());
     await expectLoginPage(page);
-    expect(await requestsTo(company, '/api/ping')).toHaveLength(1);
+    expect(await requestsTo(company, { path: '/api/ping' })).toHaveLength(1);
 
     await page.reload();
     await expectLoginPage(page);
@@ -120,7 +105,7 @@ test.describe('company-code page', () => {
     await continueButton.click();
     await app(page).locator('ion-button[type="submit"]').click({ force: true });
     await expect(app(page).getByRole('alert')).toHaveText('Server did not respond. Verify the company code.');
-    expect(await requestsTo(company, '/api/ping')).toHaveLength(1);
+    expect(await requestsTo(company, { path: '/api/ping' })).toHaveLength(1);
 
     await expect(continueButton).toBeEnabled();
     await continueButton.click();
@@ -137,7 +122,7 @@ test.describe('login page', () => {
     await typeCredentials(page, 'admin', '');
     await app(page).getByLabel('Password').press('Enter');
     await expect(app(page).getByRole('alert')).toHaveText('Please enter username and password.');
-    expect(await requestsTo(company, '/api/auth/token')).toHaveLength(0);
+    expect(await requestsTo(company, { path: '/api/auth/token' })).toHaveLength(0);
   });
 
   test('Enter in the user name moves on to the password without trying to sign in; Enter there signs in', async ({ page, company }) => {
@@ -150,7 +135,7 @@ test.describe('login page', () => {
     await expect(app(page).getByRole('alert')).toHaveCount(0);
     await page.keyboard.press('Enter');
     await expectSignedIn(page);
-    expect(await requestsTo(company, '/api/auth/token')).toHaveLength(1);
+    expect(await requestsTo(company, { path: '/api/auth/token' })).toHaveLength(1);
   });
 
   const failures: { name: string; fault?: Record<string, unknown>; password: string; text: string }[] = [
@@ -170,8 +155,7 @@ test.describe('login page', () => {
     test(`${failure.name} shows "${failure.text}" and keeps what was typed`, async ({ page, company }) => {
       await openLogin(page, company);
       if (failure.fault) await fault(company, failure.fault);
-      await typeCredentials(page, 'admin', failure.password);
-      await pressLogin(page);
+      await submitCredentials(page, 'admin', failure.password);
       await expect(app(page).getByRole('alert')).toHaveText(failure.text);
       await expect(app(page).getByLabel('User Name')).toHaveValue('admin');
       await expect(app(page).getByLabel('Password')).toHaveValue(failure.password);
@@ -193,14 +177,14 @@ test.describe('login page', () => {
     await page.clock.runFor(900);
     await app(page).getByLabel('Password').press('Enter');
     await expect(app(page).getByRole('button', { name: 'Signing in' })).toBeDisabled();
-    expect(await requestsTo(company, '/api/auth/token')).toHaveLength(1);
+    expect(await requestsTo(company, { path: '/api/auth/token' })).toHaveLength(1);
 
     await page.clock.runFor(100);
     await page.clock.resume();
     await expect(app(page).getByRole('button', { name: 'Login' })).toBeEnabled();
     await pressLogin(page);
     await expectSignedIn(page);
-    expect(await requestsTo(company, '/api/auth/token')).toHaveLength(2);
+    expect(await requestsTo(company, { path: '/api/auth/token' })).toHaveLength(2);
   });
 
   test('the password can be shown and hidden again', async ({ page, company }) => {
@@ -218,18 +202,20 @@ test.describe('login page', () => {
 
 test.describe('auth gate', () => {
   test('a successful sign-in reaches the signed-in screen, without an offer where the device cannot check', async ({ page, company }) => {
-    await signIn(page, company);
+    await openLogin(page, company);
+    await submitCredentials(page);
     await expectSignedIn(page);
     await expect(offerDialog(page)).toBeHidden();
   });
 
   test('reopening the app with a valid token skips the login page', async ({ page, company }) => {
-    await signIn(page, company);
+    await openLogin(page, company);
+    await submitCredentials(page);
     await expectSignedIn(page);
     await company.control('/requests', { method: 'DELETE' });
     await page.reload();
     await expectSignedIn(page);
-    expect(await requestsTo(company, '/api/auth/token')).toHaveLength(0);
+    expect(await requestsTo(company, { path: '/api/auth/token' })).toHaveLength(0);
   });
 
   test('reopening the app after the token expired shows the login page, with no renewal', async ({ page, company }) => {
@@ -238,11 +224,12 @@ test.describe('auth gate', () => {
     await company.control('/requests', { method: 'DELETE' });
     await reopenAfterExpiry(page);
     await expectLoginPage(page);
-    expect(await requestsTo(company, '/api/auth/refresh')).toHaveLength(0);
+    expect(await requestsTo(company, { path: '/api/auth/refresh' })).toHaveLength(0);
   });
 
   test('a forced sign-out shows the login page with "Session expired. Please sign in again."', async ({ page, company }) => {
-    await signIn(page, company);
+    await openLogin(page, company);
+    await submitCredentials(page);
     await expectSignedIn(page);
     await forceSignOut(page, company);
     await expectLoginPage(page);
@@ -250,8 +237,7 @@ test.describe('auth gate', () => {
     await expect(page.locator('ion-toast.qw-snack-bar')).toHaveJSProperty('duration', 4000);
 
     await company.control('/auth/refuse', { body: { refuse: false } });
-    await typeCredentials(page, 'admin', DEMO_PASSWORD);
-    await pressLogin(page);
+    await submitCredentials(page);
     await expectSignedIn(page);
   });
 
@@ -273,17 +259,17 @@ test.describe('auth gate', () => {
       await done;
       db.close();
     });
-    await typeCredentials(page, 'admin', DEMO_PASSWORD);
-    await pressLogin(page);
+    await submitCredentials(page);
     await expect(app(page).getByText('Enter your company code to connect')).toBeVisible();
-    expect(await requestsTo(company, '/api/auth/token')).toHaveLength(0);
+    expect(await requestsTo(company, { path: '/api/auth/token' })).toHaveLength(0);
   });
 });
 
 test.describe('biometric sign-in (WebAuthn platform authenticator)', () => {
   test('"Yes" after sign-in switches it on; the next start opens with the check', async ({ page, company }) => {
     const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
-    await signIn(page, company);
+    await openLogin(page, company);
+    await submitCredentials(page);
     await answerOffer(page, 'Yes');
     await expectSignedIn(page);
     const created = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
@@ -295,12 +281,13 @@ test.describe('biometric sign-in (WebAuthn platform authenticator)', () => {
     // The start signed a fresh challenge with the credential, and no password was sent.
     const used = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
     expect(used.credentials[0].signCount).toBeGreaterThan(created.credentials[0].signCount);
-    expect(await requestsTo(company, '/api/auth/token')).toHaveLength(0);
+    expect(await requestsTo(company, { path: '/api/auth/token' })).toHaveLength(0);
   });
 
   test('a check that does not pass leaves the unlock page; "Use password instead" keeps the session', async ({ page, company }) => {
     const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
-    await signIn(page, company);
+    await openLogin(page, company);
+    await submitCredentials(page);
     await answerOffer(page, 'Yes');
     await expectSignedIn(page);
 
@@ -323,7 +310,8 @@ test.describe('biometric sign-in (WebAuthn platform authenticator)', () => {
 
   test('without the authenticator the unlock page says biometrics are not available', async ({ page, company }) => {
     const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
-    await signIn(page, company);
+    await openLogin(page, company);
+    await submitCredentials(page);
     await answerOffer(page, 'Yes');
     await expectSignedIn(page);
 
@@ -343,8 +331,7 @@ test.describe('biometric sign-in (WebAuthn platform authenticator)', () => {
 
       await reopenAfterExpiry(page);
       await expectLoginPage(page);
-      await typeCredentials(page, 'admin', DEMO_PASSWORD);
-      await pressLogin(page);
+      await submitCredentials(page);
       await expectSignedIn(page);
       await expect(offerDialog(page)).toBeHidden();
     });
@@ -366,8 +353,7 @@ test.describe('biometric sign-in (WebAuthn platform authenticator)', () => {
 
     await reopenAfterExpiry(page);
     await expectLoginPage(page);
-    await typeCredentials(page, 'admin', DEMO_PASSWORD);
-    await pressLogin(page);
+    await submitCredentials(page);
     await answerOffer(page, 'Never');
     await expectSignedIn(page);
   });

@@ -103,15 +103,15 @@ test.describe('site and subcontract summaries', () => {
     const list = 'Other Expenses';
     await screen(page).getByRole('button', { name: /^Other Expenses / }).click();
     await expect(screen(page).getByRole('heading', { name: list })).toBeVisible();
-    await expect(detailRows(page, list).last()).toHaveAttribute('aria-posinset', '20');
+    await expect(detailRows(page, list).first()).toHaveAttribute('aria-setsize', '20');
     // A failed next page says so above the rows it keeps; the next scroll asks for it again.
     await company.control('/faults', { body: { path: '/api/customers/site/1/ledger/paged', status: 500, times: 1 } });
     await scrollToEnd(page);
     await expect(screen(page).getByRole('alert')).toHaveText('Could not load details.');
-    await expect(detailRows(page, list).last()).toHaveAttribute('aria-posinset', '20');
+    await expect(detailRows(page, list).first()).toHaveAttribute('aria-setsize', '20');
     await scrollToEnd(page);
-    // Rows far off screen leave the page; each row tells its place among those loaded.
-    await expect(detailRows(page, list).last()).toHaveAttribute('aria-posinset', '40');
+    // Rows far off screen leave the page; each row tells how many are loaded.
+    await expect(detailRows(page, list).first()).toHaveAttribute('aria-setsize', '40');
     await expect(screen(page).getByRole('alert')).toHaveCount(0);
     // The last rows arrive below the screen; they are drawn as the user scrolls on to them.
     await expect(async () => {

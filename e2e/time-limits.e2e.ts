@@ -1,14 +1,14 @@
 import { expect, test, visiblePage } from './support/fixtures';
-import { openLedger, signIn } from './support/sign-in';
+import { requestsTo } from './support/requests';
+import { enterCompanyCode, openLedger, signIn } from './support/sign-in';
 
 // The page clock stands in for the real seconds; the server holds the request unanswered.
 test('a company server that never answers the check is given up after 15 seconds', async ({ page, company }) => {
   await page.clock.install();
   await company.control('/faults', { body: { path: '/api/ping', hold: true } });
   await page.goto('/');
-  await visiblePage(page).getByLabel('Company code').fill(company.code);
-  await visiblePage(page).getByRole('button', { name: 'Continue' }).click();
-  await expect.poll(async () => ((await company.control('/requests?path=%2Fapi%2Fping')) as unknown[]).length).toBe(1);
+  await enterCompanyCode(page, company.code);
+  await expect.poll(async () => (await requestsTo(company, { path: '/api/ping' })).length).toBe(1);
 
   await page.clock.runFor(14_000);
   await expect(visiblePage(page).getByText('Could not reach server. Check the company code.')).toHaveCount(0);

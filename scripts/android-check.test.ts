@@ -57,6 +57,21 @@ describe('the Android project', () => {
       problem: '@capacitor/haptics is a native plugin of the app but no code uses it',
     },
     {
+      change: 'the storage permission without its Android 10 limit',
+      edit: (p: AndroidProject) => ({ ...p, manifest: p.manifest.replace('WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29"', 'WRITE_EXTERNAL_STORAGE"') }),
+      problem: 'WRITE_EXTERNAL_STORAGE must be limited to android:maxSdkVersion="29" (saving downloads in the shared Documents folder)',
+    },
+    {
+      change: 'legacy storage off for Android 10',
+      edit: (p: AndroidProject) => ({ ...p, manifest: p.manifest.replace('android:requestLegacyExternalStorage="true"', '') }),
+      problem: 'the application must set android:requestLegacyExternalStorage="true" for saving downloads in the shared Documents folder',
+    },
+    {
+      change: 'a provider on the file viewer\'s authority',
+      edit: (p: AndroidProject) => ({ ...p, manifest: p.manifest.replace('${applicationId}.fileprovider', '${applicationId}.opener.provider') }),
+      problem: "the manifest declares a provider with ${applicationId}.opener.provider, which the file viewer's own provider takes",
+    },
+    {
       change: 'clear text allowed in release',
       edit: (p: AndroidProject) => ({ ...p, releaseNetworkConfig: p.releaseNetworkConfig.replace('cleartextTrafficPermitted="false"', 'cleartextTrafficPermitted="true"') }),
       problem: 'the release network security config allows clear-text traffic',

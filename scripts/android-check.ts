@@ -29,6 +29,10 @@ interface PermissionRule {
   readonly usedBy: (app: AppUse) => boolean;
   /** The native plugins this rule covers. */
   readonly plugins?: readonly string[];
+  /** The permissions are needed only up to this Android API level and must say so. */
+  readonly maxSdkVersion?: number;
+  /** Attributes the manifest's application element must carry for this use. */
+  readonly applicationAttributes?: Readonly<Record<string, string>>;
 }
 
 const plugin = (name: string) => (app: AppUse) => app.plugins.has(name);
@@ -54,6 +58,25 @@ export const PERMISSION_RULES: readonly PermissionRule[] = [
     plugins: ['@capacitor/camera'],
   },
   {
+    // Downloads go to the shared Documents folder. Android 10 and older ask for storage access
+    // for it (10 only under legacy storage); later versions need no permission for the app's
+    // own files there, so the permissions stop at API 29.
+    use: 'saving downloads in the shared Documents folder',
+    permissions: ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
+    usedBy: (app) => app.sourceUses(/\bDirectory\.(Documents|ExternalStorage)\b/),
+    plugins: ['@capacitor/filesystem'],
+    maxSdkVersion: 29,
+    applicationAttributes: { 'android:requestLegacyExternalStorage': 'true' },
+  },
+  {
+    // Opens saved files with the default app through its own file provider, which the
+    // library's manifest declares; it needs no permission of the app's.
+    use: '@capacitor/file-viewer',
+    permissions: [],
+    usedBy: plugin('@capacitor/file-viewer'),
+    plugins: ['@capacitor/file-viewer'],
+  },
+  {
     use: '@aparajita/capacitor-biometric-auth',
     permissions: ['USE_BIOMETRIC'],
     usedBy: plugin('@aparajita/capacitor-biometric-auth'),
@@ -66,7 +89,6 @@ export const PLUGINS_WITHOUT_PERMISSIONS: readonly string[] = [
   '@aparajita/capacitor-secure-storage',
   '@capacitor-community/text-to-speech',
   '@capacitor/app',
-  '@capacitor/filesystem',
   '@capacitor/preferences',
   '@capacitor/share',
   '@capacitor/status-bar',
@@ -87,6 +109,18 @@ export function pluginsImported(sources: AndroidProject['sources']): Set<string>
 
 const permissionsOf = (manifest: string): string[] =>
   Array.from(manifest.matchAll(/<uses-permission[^>]*android:name="android\.permission\.([A-Z_]+)"/g), (m) => m[1]);
+
+/** The maxSdkVersion a permission's element declares, if any. */
+const maxSdkOf = (manifest: string, permission: string): number | undefined => {
+  const element = new RegExp(`<uses-permission[^>]*android:name="android\\.permission\\.${permission}"[^>]*>`).exec(manifest)?.[0];
+  const value = element && attribute(element, 'android:maxSdkVersion');
+  return value === undefined ? undefined : Number(value);
+};
+
+const applicationElement = (manifest: string) => /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+
+/** The authority the file viewer's own provider takes; a second provider with it breaks the merge. */
+const FILE_VIEWER_AUTHORITY = '${applicationId}.opener.provider';
 
 const attribute = (xml: string, name: string): string | undefined =>
   new RegExp(`${name}="([^"]*)"`).exec(xml)?.[1];
@@ -114,6 +148,22 @@ export function checkAndroidProject(project: AndroidProject): string[] {
   const declared = new Set(permissionsOf(manifest));
   for (const [permission, use] of needed) if (!declared.has(permission)) problems.push(`the manifest lacks ${permission}, which ${use} needs`);
   for (const permission of declared) if (!needed.has(permission)) problems.push(`the manifest declares ${permission}, which nothing in the app uses`);
+  for (const rule of PERMISSION_RULES) {
+    if (!rule.usedBy(app)) continue;
+    if (rule.maxSdkVersion !== undefined) {
+      for (const permission of rule.permissions) {
+        if (declared.has(permission) && maxSdkOf(manifest, permission) !== rule.maxSdkVersion) {
+          problems.push(`${permission} must be limited to android:maxSdkVersion="${rule.maxSdkVersion}" (${rule.use})`);
+        }
+      }
+    }
+    for (const [name, value] of Object.entries(rule.applicationAttributes ?? {})) {
+      if (attribute(applicationElement(manifest), name) !== value) problems.push(`the application must set ${name}="${value}" for ${rule.use}`);
+    }
+  }
+  if (synced.has('@capacitor/file-viewer') && manifest.includes(`android:authorities="${FILE_VIEWER_AUTHORITY}"`)) {
+    problems.push(`the manifest declares a provider with ${FILE_VIEWER_AUTHORITY}, which the file viewer's own provider takes`);
+  }
 
   if (attribute(manifest, 'android:usesCleartextTraffic') !== 'false') problems.push('release builds must set android:usesCleartextTraffic="false"');
   if (attribute(manifest, 'android:networkSecurityConfig') !== '@xml/network_security_config') problems.push('the manifest names no network security config');

@@ -5,18 +5,32 @@ import { DEMO_PASSWORD } from '../../test-server/seed/users';
 // The shell's own helpers live in shell.ts; tests that import them from here still find them.
 export { bottomBar, drawer, openDrawer, openLedger } from './shell';
 
+/** The company-code page: types the code and goes on. */
+export async function enterCompanyCode(page: Page, code: string): Promise<void> {
+  await visiblePage(page).getByLabel('Company code').fill(code);
+  await visiblePage(page).getByRole('button', { name: 'Continue' }).click();
+}
+
+/** The login page: types the user name and password (the demo one by default) and taps "Login". */
+export async function submitCredentials(page: Page, userName = 'admin', password = DEMO_PASSWORD): Promise<void> {
+  await visiblePage(page).getByLabel('User Name').fill(userName);
+  await visiblePage(page).getByLabel('Password').fill(password);
+  await visiblePage(page).getByRole('button', { name: 'Login' }).click();
+}
+
 /**
- * Through the real screens: company code, then user name and the demo password; waits for
- * the shell. `path` opens the app from another page (a harness around the whole app).
+ * Opens the app and signs in through the real screens, without waiting for what comes next.
+ * `path` opens the app from another page (a harness around the whole app).
  */
-export async function signIn(page: Page, company: Company, userName = 'admin', path = '/'): Promise<void> {
+export async function submitSignIn(page: Page, company: Company, userName = 'admin', path = '/'): Promise<void> {
   await page.goto(path);
-  const app = visiblePage(page);
-  await app.getByLabel('Company code').fill(company.code);
-  await app.getByRole('button', { name: 'Continue' }).click();
-  await app.getByLabel('User Name').fill(userName);
-  await app.getByLabel('Password').fill(DEMO_PASSWORD);
-  await app.getByRole('button', { name: 'Login' }).click();
+  await enterCompanyCode(page, company.code);
+  await submitCredentials(page, userName);
+}
+
+/** Through the real screens: company code, then user name and the demo password; waits for the shell. */
+export async function signIn(page: Page, company: Company, userName = 'admin', path = '/'): Promise<void> {
+  await submitSignIn(page, company, userName, path);
   await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
 }
 

@@ -5,6 +5,7 @@ import { ClientConfigApiClient } from '../infrastructure/api/client-config-api-c
 import { NetworkStatusNotifier } from '../infrastructure/api/network-status-notifier';
 import { UserApiClient } from '../infrastructure/api/user-api-client';
 import { AuthSessionController } from '../infrastructure/auth/auth-session-controller';
+import { DocumentViewer } from '../infrastructure/platform/document-viewer';
 import { PickedFileCopies } from '../infrastructure/platform/picked-file-copies';
 import { registerPlatformFacilities } from '../infrastructure/platform/register-platform-facilities';
 import { SavedFiles } from '../infrastructure/platform/saved-files';
@@ -31,7 +32,7 @@ export function configureStartDependencies(): void {
   sl.registerLazySingleton(NetworkStatusNotifier, () => new NetworkStatusNotifier());
   sl.registerLazySingleton(
     AuthSessionController,
-    () => new AuthSessionController(sl.get(TokenStorage), () => clearUserFileTraces(sl.get(PickedFileCopies), sl.get(SavedFiles))),
+    () => new AuthSessionController(sl.get(TokenStorage), () => clearUserFileTraces(sl.get(PickedFileCopies), sl.get(SavedFiles), sl.get(DocumentViewer))),
   );
   sl.registerLazySingleton(ApiConfig, () => new ApiConfig());
   sl.registerLazySingleton(ClientConfigApiClient, () => new ClientConfigApiClient());

@@ -5,7 +5,9 @@
  * - Sites 1-12, each with a place. Five names contain "Tower" (1, 2, 4, 8, 11; 8 is
  *   inactive), so a spoken "Tower" has several matches. Inactive: 6, 8, 12. Sites with
  *   subcontract contracts: 1, 2, 3, 4. Labours assigned to sites (the "labourId" filter):
- *   labour 1 on 1, 2; labour 3 on 1, 3, 5; labour 5 on 9; labour 7 on 2, 4.
+ *   labour 1 on 1, 2; labour 2 on 1 (where the attendance seed gives him an entry every
+ *   day, so an entry for him, that site and a day he has is a duplicate); labour 3 on 1, 3,
+ *   5; labour 5 on 9; labour 7 on 2, 4.
  * - Labours 1-12 (1, 3, 5, 7 are the demo users' own labour records); two "Ramesh" (2, 11);
  *   inactive: 6, 12.
  * - Merchants 1-8; two "Shree" (1, 8).
@@ -73,7 +75,7 @@ const named = (id: number, name: string): SeedNamed => ({ id, name });
 export function seedLookups(): LookupSeed {
   return {
     sites: [
-      site(1, 'Green Tower', 'Pune', true, [1, 3]),
+      site(1, 'Green Tower', 'Pune', true, [1, 2, 3]),
       site(2, 'Lake View Tower', 'Nashik', true, [1, 7]),
       site(3, 'Sunrise Residency', 'Mumbai', true, [3]),
       site(4, 'Tower Heights', 'Nagpur', true, [7]),

@@ -76,6 +76,21 @@ describe('requests', () => {
     expect(uploads[2].parts[5]).toMatchObject({ fileName: 'front.jpg', size: 3 });
   });
 
+  it.each([
+    ['line feeds', 'Account 1234\nIFSC HDFC0001\n'],
+    ['a carriage return alone and a CRLF', 'PIN 4321\rCVV 999\r\nexpires 2031'],
+    ['quotes and non-Latin letters', 'Name "अशोक"\n\n  indented'],
+  ])('keeps details with %s byte for byte, in a create and an update', async (_case, rawDetails) => {
+    const { client, vault } = await open();
+    await client.create({ ...form, rawDetails, name: 'Bank card' }, { file: file('card "front".jpg'), fileName: 'card "front".jpg' });
+    await client.update(3, { ...form, rawDetails });
+    const uploads = await vault.uploads();
+    expect(uploads.map((u) => u.parts[2].value)).toEqual([rawDetails, rawDetails]);
+    expect(uploads[0].parts[5]).toMatchObject({ name: 'file', fileName: 'card _front_.jpg', contentType: 'image/jpeg', size: 3 });
+    const stored = await vault.records();
+    expect(stored.filter((r) => r.name === 'Bank card' || r.id === 3).map((r) => r.rawDetails)).toEqual([rawDetails, rawDetails]);
+  });
+
   it('posts the parse body with its keys in order and reads the fields', async () => {
     const { client, control } = await open();
     const parsed = await client.parse('', null, 'IFSC: HDFC0001\nbranch Indiranagar 2');

@@ -1,5 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { openWithDefaultApp, plainPath } from './capacitor-file-viewer';
 import { SavedFiles, type OpenFileOutcome } from './saved-files';
+import { fileNameOf } from './temporary-files';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -8,27 +10,30 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+interface SaveFolder {
+  readonly directory: Directory;
+  /** The folder's plain path, without a trailing slash. */
+  readonly path: string;
+}
+
 /**
- * The phone: the app's documents directory (Capacitor names no downloads directory, and the
- * app's own directory needs no storage permission). Opening hands the file to the system's
- * share sheet, whose targets include the viewers installed for its type.
+ * The phone: Capacitor names no downloads directory, so files go to the public Documents
+ * folder, which the phone's Files app shows (Android before 11 asks for storage access
+ * first); when that is refused or cannot be had, to the app's own documents directory.
+ * Files are addressed by name inside their folder, so a name's "#" or "%" is never read as
+ * part of an address. Opening hands the file to the system's default application.
  */
 export class CapacitorSavedFiles extends SavedFiles {
-  private root: Promise<string> | undefined;
+  private folder: Promise<SaveFolder> | undefined;
 
-  directory(): Promise<string> {
-    this.root ??= Filesystem.getUri({ directory: Directory.Data, path: '' })
-      .then((result) => result.uri.replace(/\/+$/, ''))
-      .catch((error: unknown) => {
-        this.root = undefined;
-        throw error;
-      });
-    return this.root;
+  async directory(): Promise<string> {
+    return (await this.saveFolder()).path;
   }
 
   async exists(path: string): Promise<boolean> {
+    const { directory } = await this.saveFolder();
     try {
-      await Filesystem.stat({ path });
+      await Filesystem.stat({ directory, path: fileNameOf(path) });
       return true;
     } catch {
       return false;
@@ -36,19 +41,37 @@ export class CapacitorSavedFiles extends SavedFiles {
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path, data: toBase64(bytes) });
+    const { directory } = await this.saveFolder();
+    await Filesystem.writeFile({ directory, path: fileNameOf(path), data: toBase64(bytes) });
   }
 
-  /** Nothing is noted on the phone: the directory itself tells which names are taken. */
+  open(path: string): Promise<OpenFileOutcome> {
+    return openWithDefaultApp(path);
+  }
+
+  /** Nothing is noted on the phone: the folder itself tells which names are taken. */
   async forgetSavedFiles(): Promise<void> {}
 
-  async open(path: string): Promise<OpenFileOutcome> {
-    const { Share } = await import('@capacitor/share');
-    try {
-      await Share.share({ files: [path] });
-      return { opened: true };
-    } catch (error) {
-      return { opened: false, message: error instanceof Error && error.message ? error.message : 'No app can open this file.' };
-    }
+  private saveFolder(): Promise<SaveFolder> {
+    this.folder ??= chooseFolder().catch((error: unknown) => {
+      this.folder = undefined;
+      throw error;
+    });
+    return this.folder;
   }
+}
+
+async function folderOf(directory: Directory): Promise<SaveFolder> {
+  const { uri } = await Filesystem.getUri({ directory, path: '' });
+  return { directory, path: plainPath(uri) };
+}
+
+async function chooseFolder(): Promise<SaveFolder> {
+  try {
+    const { publicStorage } = await Filesystem.requestPermissions();
+    if (publicStorage === 'granted') return await folderOf(Directory.Documents);
+  } catch {
+    // No shared folder on this system: the app's own directory below.
+  }
+  return folderOf(Directory.Data);
 }

@@ -11,6 +11,7 @@ import { SecureTokenStorage } from '../secure/secure-token-storage';
 import { DEMO_PASSWORD } from '../../../test-server/seed/users';
 import { MemoryTemporaryFiles } from './temporary-files';
 import { clearUserFileTraces } from './user-file-traces';
+import { CapacitorDocumentViewer } from './capacitor-document-viewer';
 
 // Sign-in and sign-out go to the test company server.
 useTestServer();
@@ -68,7 +69,7 @@ describe('what a session leaves of the user files', () => {
   it('is deleted at sign-out, even when the key store refuses a delete', async () => {
     const { files, copies, saved } = phoneFiles();
     const session = await makeSession(newCompanyCode());
-    const controller = new AuthSessionController(session.tokenStorage, () => clearUserFileTraces(copies, saved));
+    const controller = new AuthSessionController(session.tokenStorage, () => clearUserFileTraces(copies, saved, new CapacitorDocumentViewer(files)));
     const authApi = new AuthApiClient(session.apiConfig, session.tokenStorage, controller, session.userApi, session.clientConfig);
     await authApi.login('admin', DEMO_PASSWORD);
     await copies.copy(picked('r.png'));
@@ -83,7 +84,7 @@ describe('what a session leaves of the user files', () => {
     const { files, copies, saved } = phoneFiles();
     const storage = new SecureTokenStorage(new MemorySecureStore());
     await storage.saveTokens('access', 'refresh', new Date(Date.now() + 60_000));
-    const controller = new AuthSessionController(storage, () => clearUserFileTraces(copies, saved));
+    const controller = new AuthSessionController(storage, () => clearUserFileTraces(copies, saved, new CapacitorDocumentViewer(files)));
     await copies.copy(picked('r.png'));
     await copies.copy(picked('s.pdf'));
     for (let i = 0; i < 3; i += 1) await controller.recordFailure();

@@ -2,7 +2,9 @@ import { serviceLocator as sl, type ServiceType } from '../../core/di/service-lo
 import { BrowserSecureStore } from './browser-secure-store';
 import { CapacitorSecureStore } from './capacitor-secure-store';
 import { CapacitorTemporaryFiles } from './capacitor-temporary-files';
+import { CapacitorDocumentViewer } from './capacitor-document-viewer';
 import { CapacitorSavedFiles } from './capacitor-saved-files';
+import { BrowserDocumentViewer, DocumentViewer } from './document-viewer';
 import { BrowserUrlOpener, CapacitorUrlOpener, ExternalUrlOpener } from './external-url-opener';
 import { FilePicker, WebFilePicker } from './file-picker';
 import { PickedFileCopies } from './picked-file-copies';
@@ -38,4 +40,5 @@ export function registerPlatformFacilities(): void {
   guarded(TemporaryFiles, () => (native ? new CapacitorTemporaryFiles() : new MemoryTemporaryFiles()));
   guarded(SavedFiles, () => (native ? new CapacitorSavedFiles() : new BrowserSavedFiles()));
   guarded(PickedFileCopies, () => new PickedFileCopies(sl.get(TemporaryFiles)));
+  guarded(DocumentViewer, () => (native ? new CapacitorDocumentViewer(sl.get(TemporaryFiles)) : new BrowserDocumentViewer()));
 }

@@ -33,11 +33,11 @@ export function AppGradientAppBar({ title, leading, actions, automaticallyImplyL
   return (
     <IonHeader className="qw-gradient-app-bar">
       <IonToolbar className="qw-app-bar">
-        {start && <IonButtons slot="start">{start}</IonButtons>}
+        {/* Both ends are always there, empty or not: their equal shares keep the title centred. */}
+        <IonButtons slot="start">{start}</IonButtons>
         <IonTitle role="heading" aria-level={1}>
           <PlainText>{title}</PlainText>
         </IonTitle>
-        {/* An empty end slot keeps the title centred when only one side has controls. */}
         <IonButtons slot="end">{actions}</IonButtons>
       </IonToolbar>
     </IonHeader>

@@ -9,8 +9,6 @@ const ROWS_PER_FRAME = 4;
 
 export interface ChunkedListProps<T> {
   readonly items: readonly T[];
-  /** Rows per chunk: a list's page size. At least this many rows stay in the page. */
-  readonly chunkSize: number;
   /** The IonContent that scrolls the list. */
   readonly content: RefObject<HTMLIonContentElement | null>;
   readonly itemKey: (item: T) => string | number;
@@ -23,7 +21,12 @@ export interface ChunkedListProps<T> {
   readonly footer?: ReactNode;
 }
 
-const initialSlots = (count: number, size: number): RowSlot[] => Array.from({ length: Math.min(count, size) }, (_, row) => ({ id: row, row }));
+/** Before the scroller is measured: rows for the window's height and its margin below, at the estimate. */
+function initialSlots(count: number): RowSlot[] {
+  const height = typeof window === 'undefined' ? 844 : window.innerHeight;
+  const rows = Math.ceil((height * (1 + OVERSCAN_SCREENS)) / ESTIMATED_ROW_PX);
+  return Array.from({ length: Math.min(count, rows) }, (_, row) => ({ id: row, row }));
+}
 
 const sameSlots = (a: readonly RowSlot[], b: readonly RowSlot[]) => a.length === b.length && a.every((slot, i) => slot.id === b[i].id && slot.row === b[i].row);
 
@@ -34,15 +37,15 @@ const sameSlots = (a: readonly RowSlot[], b: readonly RowSlot[]) => a.length ===
  * per frame. Rows carry their position (aria-posinset/aria-setsize), so the whole length
  * stays known to assistive technology, and sit in the page in their visual order.
  */
-export function ChunkedList<T>({ items, chunkSize, content, itemKey, renderItem, label, className, footer }: ChunkedListProps<T>) {
+export function ChunkedList<T>({ items, content, itemKey, renderItem, label, className, footer }: ChunkedListProps<T>) {
   const [layout] = useState(() => new RowLayout(ESTIMATED_ROW_PX));
   const [heightsByKey] = useState(() => new Map<string | number, number>());
-  const [slots, setSlots] = useState<RowSlot[]>(() => initialSlots(items.length, chunkSize));
+  const [slots, setSlots] = useState<RowSlot[]>(() => initialSlots(items.length));
   const [, setLayoutVersion] = useState(0);
   const rowsRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
-  const latest = useRef({ items, itemKey, chunkSize, slots });
-  latest.current = { items, itemKey, chunkSize, slots };
+  const latest = useRef({ items, itemKey, slots });
+  latest.current = { items, itemKey, slots };
   const nextSlotId = useRef(slots.length);
   const frame = useRef(0);
   const scrollFix = useRef(0);
@@ -61,9 +64,9 @@ export function ChunkedList<T>({ items, chunkSize, content, itemKey, renderItem,
   update.current = () => {
     const scroller = scrollerRef.current;
     if (!scroller || scroller.clientHeight === 0) return;
-    const { items: rows, chunkSize: minRows, slots: current } = latest.current;
+    const { items: rows, slots: current } = latest.current;
     const top = scroller.scrollTop - listTop();
-    const { visible, kept } = layout.window(top, top + scroller.clientHeight, scroller.clientHeight * OVERSCAN_SCREENS, minRows);
+    const { visible, kept } = layout.window(top, top + scroller.clientHeight, scroller.clientHeight * OVERSCAN_SCREENS);
     const shown = new Set(current.map((slot) => slot.row));
     const wanted: number[] = [];
     let joining = 0;

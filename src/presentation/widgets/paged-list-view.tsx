@@ -22,8 +22,6 @@ export interface PagedListViewProps<T> {
   readonly loadingLabel: string;
   /** Shown when the list has no rows and no load failed, "No ledger entries yet". */
   readonly emptyText: string;
-  /** Rows per page: each loaded page is one chunk of rows. */
-  readonly pageSize: number;
   readonly itemKey: (item: T) => string | number;
   readonly renderItem: (item: T) => ReactNode;
   /** Extra classes of the scrolling content and of the rows. */
@@ -39,7 +37,7 @@ export interface PagedListViewProps<T> {
  * page loads.
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
-  const { state, onRefresh, onLoadMore, label, loadingLabel, emptyText, pageSize, itemKey, renderItem } = props;
+  const { state, onRefresh, onLoadMore, label, loadingLabel, emptyText, itemKey, renderItem } = props;
   const ownContent = useRef<HTMLIonContentElement>(null);
   const content = props.contentRef ?? ownContent;
 
@@ -73,7 +71,6 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
                 className={`qw-paged-list__rows ${props.rowsClassName ?? ''}`}
                 label={label}
                 items={state.items}
-                chunkSize={pageSize}
                 content={content}
                 itemKey={itemKey}
                 renderItem={renderItem}

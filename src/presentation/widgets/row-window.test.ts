@@ -29,17 +29,17 @@ describe('RowLayout', () => {
   });
 
   it.each<[string, number, number, number, { first: number; last: number }]>([
-    ['at the top: the first page', 0, 300, 0, { first: 0, last: 19 }],
-    ['in one page: that page', 5000, 5300, 200, { first: 40, last: 59 }],
-    ['across a page end: both pages', 5700, 6100, 100, { first: 40, last: 79 }],
-    ['at the end: the last page, short', 9850, 10_350, 300, { first: 80, last: 104 }],
-  ])('keeps the rows %s', (_case, top, bottom, overscan, kept) => {
+    ['at the top: the visible rows alone without a margin', 0, 300, 0, { first: 0, last: 3 }],
+    ['in the middle of a page: the visible rows and the margin, not the whole page', 5000, 5300, 200, { first: 48, last: 55 }],
+    ['across a page end: the rows near the screen on both sides only', 5700, 6100, 100, { first: 56, last: 62 }],
+    ['at the end: the margin above and the last row', 9850, 10_350, 300, { first: 95, last: 104 }],
+  ])('keeps %s', (_case, top, bottom, overscan, kept) => {
     const layout = layoutOf(Array(105).fill(100));
-    expect(layout.window(top, bottom, overscan, 20).kept).toEqual(kept);
+    expect(layout.window(top, bottom, overscan).kept).toEqual(kept);
   });
 
-  it('keeps every row of a list shorter than a page', () => {
-    expect(layoutOf([100, 100, 100]).window(0, 800, 400, 20)).toEqual({ visible: { first: 0, last: 2 }, kept: { first: 0, last: 2 } });
+  it('keeps every row of a list shorter than the screen', () => {
+    expect(layoutOf([100, 100, 100]).window(0, 800, 400)).toEqual({ visible: { first: 0, last: 2 }, kept: { first: 0, last: 2 } });
   });
 });
 

@@ -92,17 +92,15 @@ export class RowLayout {
 
   /**
    * The rows between `top` and `bottom` (pixels from the list's top), and those to keep in the
-   * page: `overscan` pixels either side, widened to whole chunks of `chunk` rows (a list's
-   * page), so a page that arrives under the screen is there whole.
+   * page: the visible ones and `overscan` pixels of rows either side, no more, so a jump lays
+   * out about a screen and a half of rows rather than whole pages.
    */
-  window(top: number, bottom: number, overscan: number, chunk: number): { visible: RowRange; kept: RowRange } {
+  window(top: number, bottom: number, overscan: number): { visible: RowRange; kept: RowRange } {
     const count = this.heights.length;
     if (count === 0) return { visible: { first: 0, last: -1 }, kept: { first: 0, last: -1 } };
     const visible = { first: this.rowAt(Math.max(0, top)), last: this.rowAt(Math.max(0, bottom)) };
-    const size = Math.max(1, chunk);
-    const first = Math.floor(this.rowAt(Math.max(0, top - overscan)) / size) * size;
-    const last = Math.min(count - 1, (Math.floor(this.rowAt(Math.max(0, bottom + overscan)) / size) + 1) * size - 1);
-    return { visible, kept: { first, last } };
+    const kept = { first: this.rowAt(Math.max(0, top - overscan)), last: this.rowAt(Math.max(0, bottom + overscan)) };
+    return { visible, kept };
   }
 }
 

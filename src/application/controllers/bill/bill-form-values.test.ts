@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { IsoDateTime } from '../../../core/utils/iso-date-time';
+import { BillItemDraft } from '../../../domain/entities/my-bill-scan-models';
 import { billSaveArgs, validateBillForm, type BillFormValues } from './bill-form-values';
+import { applyLineItemText } from './bill-line-items';
 
 const values = (change: Partial<BillFormValues> = {}): BillFormValues => ({
   date: IsoDateTime.parse('2025-03-05'),
@@ -34,6 +36,10 @@ describe('bill form validation', () => {
     ['no category and no amount', { categoryId: undefined, amountText: '' }, { amount: 'Enter a valid amount', form: 'Please select a category.' }],
     ['a CGST text that is no number', { cgstText: '9%' }, { tax: { cgst: 'Enter a valid number' } }],
     ['a round-off text that is no number', { roundOffText: 'abc', interstate: true }, { tax: { roundOff: 'Enter a valid number' } }],
+    ['an amount with a third decimal', { amountText: '1298.505' }, { amount: 'Enter a valid amount' }],
+    ['an amount past what the server holds', { amountText: '99999999999999999999' }, { amount: 'Enter a valid amount' }],
+    ['a comma that groups no digits', { amountText: '1,5' }, { amount: 'Enter a valid amount' }],
+    ['a taxable amount with a third decimal', { taxableText: '0.001' }, { tax: { taxable: 'Enter a valid number' } }],
     [
       'a hidden IGST box holding text',
       { igstText: 'x' },
@@ -55,8 +61,19 @@ describe('bill form validation', () => {
   it.each([
     ['a valid form', {}],
     ['hidden tax boxes holding numbers', { interstate: true, cgstText: '9', sgstText: ' 9.5 ' }],
+    ['grouping commas', { amountText: '1,298.50', taxableText: '1,100' }],
   ])('accepts %s', (_case, change) => {
     expect(validateBillForm(values(change))).toBeUndefined();
+  });
+
+  it('refuses an item to be sent whose number box holds no number, until it is corrected', () => {
+    const kept = new BillItemDraft({ description: 'Hinges' });
+    const dropped = new BillItemDraft({ description: ' ' });
+    applyLineItemText(kept, 'price', '45.555');
+    applyLineItemText(dropped, 'quantity', 'x');
+    expect(validateBillForm(values({ items: [kept, dropped] }))).toMatchObject({ items: 'Line items: enter a valid number.' });
+    applyLineItemText(kept, 'price', '45.55');
+    expect(validateBillForm(values({ items: [kept, dropped] }))).toBeUndefined();
   });
 });
 

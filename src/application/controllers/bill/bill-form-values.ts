@@ -1,7 +1,8 @@
 import { parseAmount } from '../../../core/utils/amount-parser';
 import type { IsoDateTime } from '../../../core/utils/iso-date-time';
 import type { BillItemDraft } from '../../../domain/entities/my-bill-scan-models';
-import type { MyBillSaveArgs } from '../../../infrastructure/api/my-bill-api-client';
+import type { MyBillSaveArgs } from '../../../domain/entities/my-bill-save-args';
+import { itemsHaveUnreadableText } from './bill-line-items';
 
 export const enterValidAmountText = 'Enter a valid amount';
 export const enterValidNumberText = 'Enter a valid number';
@@ -38,9 +39,13 @@ export interface BillFormErrors {
   readonly tax: Partial<Record<TaxField, string>>;
   /** Under the interstate switch: a box it hides holds text that is not a number. */
   readonly interstate?: string;
+  /** A number box of a line item holds text that is not a number; each such box says so too. */
+  readonly items?: string;
   /** The red line over the form. */
   readonly form?: string;
 }
+
+export const itemsErrorText = `Line items: ${enterValidNumberText.toLowerCase()}.`;
 
 const TAX_FIELDS: readonly TaxField[] = ['taxable', 'cgst', 'sgst', 'igst', 'roundOff'];
 
@@ -77,9 +82,10 @@ export function validateBillForm(values: BillFormValues): BillFormErrors | undef
     amount: amount === undefined || amount <= 0 ? enterValidAmountText : undefined,
     tax,
     interstate: hidden.length > 0 ? hiddenTaxErrorText(hidden, values.interstate) : undefined,
+    items: values.items && itemsHaveUnreadableText(values.items) ? itemsErrorText : undefined,
     form: values.categoryId === undefined ? selectCategoryText : undefined,
   };
-  return errors.amount || errors.form || Object.keys(tax).length > 0 ? errors : undefined;
+  return errors.amount || errors.form || errors.items || Object.keys(tax).length > 0 ? errors : undefined;
 }
 
 /** What the bill client is given for a valid form. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BillItemDraft, type BillItemDraftFields } from '../../../domain/entities/my-bill-scan-models';
-import { applyLineItemText, itemsToSend, type LineItemField } from './bill-line-items';
+import { applyLineItemText, itemsToSend, unreadableItemFields, type LineItemField } from './bill-line-items';
 
 const item = (fields: Partial<BillItemDraftFields> = {}) => new BillItemDraft({ description: 'Cement', ...fields });
 const figures = (i: BillItemDraft) => ({ amount: i.amount, price: i.price, gst: i.gstAmount, total: i.totalAmount });
@@ -30,6 +30,21 @@ describe('line-item arithmetic', () => {
     applyLineItemText(draft, 'amount', '45');
     const [sent] = itemsToSend([draft]);
     expect(sent.amount).toBeCloseTo(45, 10);
+  });
+
+  it('notes the number boxes whose text is no number, and forgets one once corrected or emptied', () => {
+    const draft = item();
+    applyLineItemText(draft, 'quantity', '2.125');
+    applyLineItemText(draft, 'price', '1,5');
+    applyLineItemText(draft, 'amount', '1e3');
+    applyLineItemText(draft, 'gstPercentage', '18');
+    applyLineItemText(draft, 'description', 'x,y');
+    expect([...unreadableItemFields(draft)]).toEqual(['quantity', 'price', 'amount']);
+    applyLineItemText(draft, 'quantity', '2.12');
+    applyLineItemText(draft, 'price', '');
+    applyLineItemText(draft, 'amount', '1,000');
+    expect([...unreadableItemFields(draft)]).toEqual([]);
+    expect([draft.quantity, draft.amount]).toEqual([2.12, 1000]);
   });
 
   it('stores text fields as typed, untrimmed', () => {

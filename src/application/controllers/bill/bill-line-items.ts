@@ -22,12 +22,36 @@ export function recalcItemFromRate(item: BillItemDraft): void {
 
 export type LineItemField = 'description' | 'hsnSac' | 'unit' | 'quantity' | 'price' | 'gstPercentage' | 'amount';
 
+const numberFields: ReadonlySet<LineItemField> = new Set(['quantity', 'price', 'gstPercentage', 'amount']);
+
+// The number boxes of each item whose text is no number. The item itself holds none for such
+// a box, so without this a typed "12.345" would be dropped without a word.
+const unreadable = new WeakMap<BillItemDraft, Set<LineItemField>>();
+
+function noteReadable(item: BillItemDraft, field: LineItemField, text: string): void {
+  const fields = unreadable.get(item) ?? new Set<LineItemField>();
+  if (text.trim() !== '' && parseAmount(text) === undefined) fields.add(field);
+  else fields.delete(field);
+  unreadable.set(item, fields);
+}
+
+/** The number boxes of an item whose last typed text was no number. */
+export function unreadableItemFields(item: BillItemDraft): ReadonlySet<LineItemField> {
+  return unreadable.get(item) ?? new Set();
+}
+
+/** Whether an item that a save would send holds a box whose text is no number. */
+export function itemsHaveUnreadableText(items: readonly BillItemDraft[]): boolean {
+  return items.some((item) => item.description.trim() !== '' && unreadableItemFields(item).size > 0);
+}
+
 /**
  * What a card's box does to its item when its text changes. A typed amount sets the rate so
  * that quantity x rate - discount gives back that amount, so the amount saved (which is
  * recomputed from the rate) is the amount typed, also on a discounted item.
  */
 export function applyLineItemText(item: BillItemDraft, field: LineItemField, text: string): void {
+  if (numberFields.has(field)) noteReadable(item, field, text);
   switch (field) {
     case 'description':
       item.description = text;

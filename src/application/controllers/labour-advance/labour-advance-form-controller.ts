@@ -9,6 +9,8 @@ import type { LabourPaymentApiClient } from '../../../infrastructure/api/labour-
 
 export const advanceFormTexts = {
   amountRequired: 'Amount is required',
+  /** Under a box whose text is no amount ("1,0", or past what the server holds). */
+  amountUnreadable: 'Enter a valid amount',
   amountAboveBalance: 'Amount exceeds available balance',
   installmentRequired: 'Installment is required (min 1)',
   installmentAboveAmount: 'Installment cannot exceed amount',

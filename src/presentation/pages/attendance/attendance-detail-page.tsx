@@ -5,7 +5,7 @@ import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
 import { formatCalendarDate } from '../../../core/utils/calendar-date-format';
 import type { AttendanceEntry } from '../../../domain/entities/attendance-models';
-import { AttendanceApiClient, AttendanceApiException } from '../../../infrastructure/api/attendance-api-client';
+import { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
 import { UserApiClient } from '../../../infrastructure/api/user-api-client';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { CentredSpinner } from '../../widgets/centred-spinner';
@@ -14,6 +14,7 @@ import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import '../../widgets/form-fields.css';
 import './attendance.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 const AttendanceAddPage = lazyPage(() => import('./attendance-add-page'), 'AttendanceAddPage');
 
@@ -69,7 +70,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
     } catch (failure) {
       if (!isShown()) return;
       setLoading(false);
-      setError(failure instanceof AttendanceApiException ? failure.message : 'Could not load attendance.');
+      setError(failureText(failure, 'Could not load attendance.'));
     }
   }, [attendanceApi, attendanceId, isShown]);
 
@@ -106,7 +107,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
         (isSelfService ? attendanceApi.mineDelete(attendanceId) : attendanceApi.delete(attendanceId)).then(
           () => true,
           (failure: unknown) => {
-            outcome.say(failure instanceof AttendanceApiException ? failure.message : 'Could not delete attendance.');
+            outcome.say(failureText(failure, 'Could not delete attendance.'));
             return false;
           },
         ),

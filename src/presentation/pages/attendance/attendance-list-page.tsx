@@ -1,6 +1,6 @@
 import { menu, optionsOutline } from 'ionicons/icons';
 import { memo, useCallback, useState } from 'react';
-import { AttendanceListController, attendancePageSize } from '../../../application/controllers/attendance/attendance-list-controller';
+import { AttendanceListController } from '../../../application/controllers/attendance/attendance-list-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
@@ -85,7 +85,6 @@ export function AttendanceListPage({ onMenu }: { onMenu: () => void }) {
         label="Attendance entries"
         loadingLabel="Loading attendance"
         emptyText="No attendance records"
-        pageSize={attendancePageSize}
         itemKey={(entry) => entry.id}
         rowsClassName="qw-att-list__rows"
         renderItem={(entry) => <AttendanceRow entry={entry} labourVisible={!state.isSelfService} onTap={openDetail} />}

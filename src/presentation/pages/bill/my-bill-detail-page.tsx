@@ -8,12 +8,14 @@ import { realNumberText } from '../../../core/utils/number-text';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import type { BillItemEntry, MyBillEntry } from '../../../domain/entities/my-bill-models';
 import { BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
-import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
+import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
+import '../../widgets/confirm-dialog.css';
 import './bills.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 const MyBillReviewPage = lazyPage(() => import('./my-bill-review-page'), 'MyBillReviewPage');
 const MyBillUploadPage = lazyPage(() => import('./my-bill-upload-page'), 'MyBillUploadPage');
@@ -121,9 +123,8 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
     } catch (failure) {
       if (!isShown()) return;
       setLoading(false);
-      const message = failure instanceof MyBillApiException ? failure.message : undefined;
-      if (shownBill.current) setRefreshError(message ?? refreshFailedText);
-      else setLoadError(message ?? loadFailedText);
+      if (shownBill.current) setRefreshError(failureText(failure, refreshFailedText));
+      else setLoadError(failureText(failure, loadFailedText));
     }
   }, [billApi, billId, isShown]);
 
@@ -159,10 +160,10 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
       void presentAlert({
         header: 'Delete bill?',
         message: question,
-        cssClass: 'qw-bill-delete-dialog',
+        cssClass: 'qw-confirm-dialog',
         buttons: [
           { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
-          { text: 'Delete', role: 'destructive', cssClass: 'qw-bill-delete-dialog__delete', handler: () => resolve(true) },
+          { text: 'Delete', role: 'destructive', cssClass: 'qw-confirm-dialog__danger', handler: () => resolve(true) },
         ],
         onDidDismiss: () => resolve(false),
       });
@@ -180,7 +181,7 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
         billApi.delete(billId).then(
           () => true,
           (failure: unknown) => {
-            outcome.say(failure instanceof MyBillApiException ? failure.message : deleteFailedText);
+            outcome.say(failureText(failure, deleteFailedText));
             return false;
           },
         ),

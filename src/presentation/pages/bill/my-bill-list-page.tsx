@@ -1,6 +1,6 @@
 import { menu } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
-import { MyBillListController, myBillPageSize } from '../../../application/controllers/bill/my-bill-list-controller';
+import { MyBillListController } from '../../../application/controllers/bill/my-bill-list-controller';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
@@ -65,7 +65,6 @@ export function MyBillListPage({ onMenu }: { onMenu: () => void }) {
         label="Bills"
         loadingLabel="Loading bills"
         emptyText="No bills found"
-        pageSize={myBillPageSize}
         itemKey={billKey}
         renderItem={renderCard}
         className="qw-bill-page__content"
@@ -76,7 +75,8 @@ export function MyBillListPage({ onMenu }: { onMenu: () => void }) {
   );
 }
 
-const BillCard = memo(function BillCard({ bill, onTap }: { bill: MyBillEntry; onTap: (bill: MyBillEntry) => void }) {
+/** One bill card; the list benchmark's plain-DOM reference draws the same markup. */
+export const BillCard = memo(function BillCard({ bill, onTap }: { bill: MyBillEntry; onTap: (bill: MyBillEntry) => void }) {
   return (
     <div className="qw-bill-card-item">
       <button type="button" className="qw-bill-card" onClick={() => onTap(bill)}>

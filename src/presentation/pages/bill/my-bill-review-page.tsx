@@ -1,7 +1,7 @@
 import { add, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { billSaveArgs, validateBillForm, type BillFormErrors } from '../../../application/controllers/bill/bill-form-values';
-import { applyLineItemText, itemsToSend, twoDecimals, type LineItemField } from '../../../application/controllers/bill/bill-line-items';
+import { billSaveArgs, enterValidNumberText, validateBillForm, type BillFormErrors } from '../../../application/controllers/bill/bill-form-values';
+import { applyLineItemText, itemsToSend, twoDecimals, unreadableItemFields, type LineItemField } from '../../../application/controllers/bill/bill-line-items';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { CalendarDate } from '../../../core/utils/calendar-date';
@@ -9,7 +9,7 @@ import { IsoDateTime } from '../../../core/utils/iso-date-time';
 import { realNumberText } from '../../../core/utils/number-text';
 import type { MyBillFile } from '../../../domain/entities/my-bill-models';
 import { BillItemDraft, BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
-import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
+import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { IonButton, IonIcon } from '../../ionic';
 import { BillFormFrame, billSaveFailureText } from '../../widgets/bill/bill-form-frame';
 import { BillDateField, BillDropdown, BillFollowingNumberField, BillSwitch, BillTextField } from '../../widgets/bill/bill-form-fields';
@@ -29,6 +29,7 @@ import {
 } from './bill-form-support';
 import { BillFormAttachment, BillLabourField } from './bill-form-parts';
 import './bills.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 export interface MyBillReviewPageProps {
   readonly draft: BillScanDraft;
@@ -140,7 +141,7 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
       }
     } catch (failure) {
       if (!isShown()) return;
-      setError(failure instanceof MyBillApiException ? failure.message : billLoadFailedText);
+      setError(failureText(failure, billLoadFailedText));
     }
   };
 
@@ -221,10 +222,10 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
       filePath: attachment.pickedPath ?? props.filePath,
       fileName: attachment.pickedName ?? props.fileName,
     };
-    const errors = validateBillForm(values);
+    const errors = validateBillForm({ ...values, items: items.current });
     setFieldErrors(errors);
     if (errors) {
-      if (errors.form) setError(errors.form);
+      if (errors.form || errors.items) setError(errors.form ?? errors.items);
       return;
     }
     await saving.run(async () => {
@@ -349,6 +350,7 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
           position={index + 1}
           onChange={(field, text) => changeItem(item, field, text)}
           onRemove={() => removeItem(index)}
+          showErrors={fieldErrors?.items !== undefined}
         />
       ))}
       {canPickLabour && (
@@ -373,11 +375,14 @@ function LineItemCard({
   position,
   onChange,
   onRemove,
+  showErrors,
 }: {
   item: BillItemDraft;
   position: number;
   onChange: (field: LineItemField, text: string) => void;
   onRemove: () => void;
+  /** After a Save refused for them: the number boxes whose text is no number say so. */
+  showErrors: boolean;
 }) {
   // Each box starts from the item when the card is built; the items version rebuilds the cards.
   const [start] = useState(() => ({
@@ -393,6 +398,8 @@ function LineItemCard({
     setBoxes((current) => ({ ...current, [field]: text }));
     onChange(field, text);
   };
+  const unreadable = unreadableItemFields(item);
+  const error = (field: LineItemField) => (showErrors && unreadable.has(field) ? enterValidNumberText : undefined);
   const gst = (item.gstAmount ?? 0).toFixed(2);
   const total = (item.totalAmount ?? item.amount).toFixed(2);
   return (
@@ -406,15 +413,15 @@ function LineItemCard({
       <BillTextField label="Description" hint="Enter description" value={boxes.description} onChange={type('description')} />
       <div className="qw-bill-form__row">
         <BillTextField label="HSN" hint="Optional" value={boxes.hsnSac} onChange={type('hsnSac')} />
-        <BillTextField label="GST %" hint="Optional" decimal value={boxes.gstPercentage} onChange={type('gstPercentage')} />
+        <BillTextField label="GST %" hint="Optional" decimal value={boxes.gstPercentage} error={error('gstPercentage')} onChange={type('gstPercentage')} />
       </div>
       <div className="qw-bill-form__row">
-        <BillTextField label="Qty" hint="Quantity" decimal value={boxes.quantity} onChange={type('quantity')} />
-        <BillTextField label="Rate" hint="Unit rate" decimal value={boxes.price} onChange={type('price')} />
+        <BillTextField label="Qty" hint="Quantity" decimal value={boxes.quantity} error={error('quantity')} onChange={type('quantity')} />
+        <BillTextField label="Rate" hint="Unit rate" decimal value={boxes.price} error={error('price')} onChange={type('price')} />
       </div>
       <BillTextField label="Unit" hint="e.g. pcs, kg" value={boxes.unit} onChange={type('unit')} />
       {/* The amount follows quantity and rate, except while the user types in it. */}
-      <BillFollowingNumberField label="Amount" hint="Line amount" value={item.amount.toFixed(2)} onChange={(text) => onChange('amount', text)} />
+      <BillFollowingNumberField label="Amount" hint="Line amount" value={item.amount.toFixed(2)} error={error('amount')} onChange={(text) => onChange('amount', text)} />
       <span className="qw-bill-item-card__totals">
         GST: {gst}
         {'  |  '}Total: {total}

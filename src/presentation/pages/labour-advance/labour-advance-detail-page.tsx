@@ -6,7 +6,7 @@ import { useRoute } from '../../../core/navigation/route-context';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
-import { LabourAdvanceApiClient, LabourAdvanceApiException } from '../../../infrastructure/api/labour-advance-api-client';
+import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
 import { IonButton, IonContent, IonSpinner, useIonAlert } from '../../ionic';
 import { CentredSpinner } from '../../widgets/centred-spinner';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
@@ -15,13 +15,12 @@ import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import '../../widgets/form-fields.css';
 import './labour-advance.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 const LabourAdvanceRequestPage = lazyPage(() => import('./labour-advance-request-page'), 'LabourAdvanceRequestPage');
 
 const loadFailedText = 'Could not load advance.';
 const deleteFailedText = 'Could not delete advance.';
-
-const messageOr = (error: unknown, fallback: string) => (error instanceof LabourAdvanceApiException ? error.message : fallback);
 
 /** One of the user's own advances, reloaded; edit and delete while it waits for review. Closes with true after a change. */
 export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId: number; initialEntry?: LabourAdvanceEntry }) {
@@ -46,7 +45,7 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
     } catch (failure) {
       if (!isShown()) return;
       setLoading(false);
-      setError(messageOr(failure, loadFailedText));
+      setError(failureText(failure, loadFailedText));
     }
   }, [advanceId, isShown]);
 
@@ -87,7 +86,7 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
           .then(
             () => true,
             (failure: unknown) => {
-              outcome.say(messageOr(failure, deleteFailedText));
+              outcome.say(failureText(failure, deleteFailedText));
               return false;
             },
           ),

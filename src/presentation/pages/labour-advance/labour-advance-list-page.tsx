@@ -1,6 +1,6 @@
 import { optionsOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
-import { advancePageSize, LabourAdvanceListController } from '../../../application/controllers/labour-advance/labour-advance-list-controller';
+import { LabourAdvanceListController } from '../../../application/controllers/labour-advance/labour-advance-list-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
@@ -75,7 +75,6 @@ export function LabourAdvanceListPage({ onMenu }: { onMenu: () => void }) {
         label="Advances"
         loadingLabel="Loading advances"
         emptyText="No advances found"
-        pageSize={advancePageSize}
         itemKey={(entry) => entry.id}
         renderItem={(entry) => <AdvanceCard entry={entry} onTap={openDetail} />}
         rowsClassName="qw-labour-rows"

@@ -1,6 +1,6 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { LabourAdvanceFormController } from '../../../application/controllers/labour-advance/labour-advance-form-controller';
+import { advanceFormTexts, LabourAdvanceFormController } from '../../../application/controllers/labour-advance/labour-advance-form-controller';
 import { ensureLabourAdvanceDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
@@ -26,6 +26,9 @@ import './labour-advance.css';
 export function amountInputFilter(text: string): string {
   return /^[\d,]*\.?\d{0,2}/.exec(text)?.[0] ?? '';
 }
+
+/** A refused box's message: a text that is no amount says so, rather than that none was given. */
+const boxError = (text: string, message: string) => (text.trim() !== '' && parseAmount(text) === undefined ? advanceFormTexts.amountUnreadable : message);
 
 /** A stored amount in its field: no decimals when whole, else exactly two. */
 export function amountFieldText(value: number | undefined): string {
@@ -112,10 +115,10 @@ function RequestView({ controller, outcome, isEdit }: { controller: LabourAdvanc
                 <strong>Available balance: ₹{(state.availableBalance ?? 0).toFixed(2)}</strong>
               )}
             </div>
-            <FormField label="Amount" error={errors.amount}>
+            <FormField label="Amount" error={errors.amount && boxError(amountText, errors.amount)}>
               {(id) => <AmountInput id={id} value={amountText} onChange={onAmount} />}
             </FormField>
-            <FormField label="Installment" error={errors.installment}>
+            <FormField label="Installment" error={errors.installment && boxError(installmentText, errors.installment)}>
               {(id) => <AmountInput id={id} value={installmentText} onChange={onInstallment} />}
             </FormField>
             <FormField label="Start date" error={errors.startDate}>

@@ -129,11 +129,11 @@ function ReviewCard({ entry, busy, onApprove, onReject }: { entry: LabourAdvance
   return (
     <div className="qw-labour-card" aria-label={`Request of ${entry.labourName ?? 'Labour'}`} role="group">
       <div className="qw-labour-card__head">
-        <div>
+        <div className="qw-labour-review__who">
           <div className="qw-labour-card__title">{entry.labourName ?? 'Labour'}</div>
           {entry.mobileNumber && <div className="qw-labour-review__mobile">{entry.mobileNumber}</div>}
         </div>
-        {entry.createdDate && <span className="qw-labour-card__small">{LedgerDateUtils.formatDate(entry.createdDate.value)}</span>}
+        {entry.createdDate && <span className="qw-labour-card__small qw-labour-review__date">{LedgerDateUtils.formatDate(entry.createdDate.value)}</span>}
       </div>
       <div className="qw-labour-card__amount">{CurrencyFormatter.plainDecimal(entry.amount)}</div>
       <div className="qw-labour-card__line">Installment: {CurrencyFormatter.plainDecimal(entry.rePaymentInstallmentAmount)}</div>

@@ -1,6 +1,6 @@
 import { chevronDown, chevronUp, calendarOutline, informationCircle, optionsOutline, personOutline, search } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { historyFullPageRows, LabourPaymentHistoryController } from '../../../application/controllers/labour-payment/labour-payment-history-controller';
+import { LabourPaymentHistoryController } from '../../../application/controllers/labour-payment/labour-payment-history-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
 import { useStateHolder } from '../../../core/state/use-state-holder';
@@ -76,7 +76,6 @@ export function LabourPaymentHistoryPage() {
           label="Pay periods"
           loadingLabel="Loading payment history"
           emptyText="No payment history found"
-          pageSize={historyFullPageRows}
           // Pay periods carry no id of their own; one labour's periods never share their dates.
           itemKey={(entry) => `${entry.fromDate.toIsoString()}/${entry.toDate.toIsoString()}`}
           renderItem={(entry) => <PaymentHistoryCard entry={entry} />}

@@ -6,14 +6,16 @@ import { useRoute } from '../../../core/navigation/route-context';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LedgerEntry } from '../../../domain/entities/ledger-models';
-import { LedgerApiClient, LedgerApiException } from '../../../infrastructure/api/ledger-api-client';
+import { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
+import '../../widgets/confirm-dialog.css';
 import './ledger.css';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import { CentredSpinner } from '../../widgets/centred-spinner';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import '../../widgets/form-fields.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 const LedgerAddPage = lazyPage(() => import('./ledger-add-page'), 'LedgerAddPage');
 
@@ -51,7 +53,7 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
     } catch (failure) {
       if (!isShown()) return;
       setLoading(false);
-      setError(failure instanceof LedgerApiException ? failure.message : loadFailedText);
+      setError(failureText(failure, loadFailedText));
     }
   }, [ledgerApi, ledgerId, isShown]);
 
@@ -71,10 +73,10 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
       void presentAlert({
         header: 'Delete ledger entry?',
         message: deleteQuestion(shownEntry),
-        cssClass: 'qw-ledger-delete-dialog',
+        cssClass: 'qw-confirm-dialog',
         buttons: [
           { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
-          { text: 'Delete', role: 'destructive', cssClass: 'qw-ledger-delete-dialog__delete', handler: () => resolve(true) },
+          { text: 'Delete', role: 'destructive', cssClass: 'qw-confirm-dialog__danger', handler: () => resolve(true) },
         ],
         onDidDismiss: () => resolve(undefined),
       });
@@ -90,7 +92,7 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
           () => true,
           (failure: unknown) => {
             // Said also when the page was left meanwhile: the row is still in the list.
-            outcome.say(failure instanceof LedgerApiException ? failure.message : deleteFailedText);
+            outcome.say(failureText(failure, deleteFailedText));
             return false;
           },
         ),

@@ -1,6 +1,6 @@
 import { menu, optionsOutline } from 'ionicons/icons';
 import { memo, useCallback, useState } from 'react';
-import { LedgerListController, ledgerPageSize } from '../../../application/controllers/ledger/ledger-list-controller';
+import { LedgerListController } from '../../../application/controllers/ledger/ledger-list-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
@@ -103,7 +103,6 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
         label="Ledger entries"
         loadingLabel="Loading ledger"
         emptyText="No ledger entries yet"
-        pageSize={ledgerPageSize}
         itemKey={ledgerEntryKey}
         renderItem={renderRow}
         className="qw-ledger-list__content"
@@ -140,14 +139,14 @@ function rowTexts(entry: LedgerEntry): { date: string; amount: string } {
   return texts;
 }
 
-const LedgerRow = memo(function LedgerRow({ entry, onTap }: { entry: LedgerEntry; onTap: (entry: LedgerEntry) => void }) {
+/** One ledger row; the list benchmark's plain-DOM reference draws the same markup. */
+export const LedgerRow = memo(function LedgerRow({ entry, onTap }: { entry: LedgerEntry; onTap: (entry: LedgerEntry) => void }) {
   const { title, subtitle } = rowTitle(entry);
   const kind = entry.isIncome ? 'income' : 'expense';
   const texts = rowTexts(entry);
   return (
     <div className="qw-ledger-row-item">
       <button type="button" className={`qw-ledger-row qw-ledger-row--${kind}`} onClick={() => onTap(entry)}>
-        <span className="qw-ledger-row__bar" aria-hidden="true" />
         <span className="qw-ledger-row__body">
           <span className="qw-ledger-row__head">
             <span className="qw-ledger-row__titles">

@@ -18,11 +18,11 @@ import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import './personal-information.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 const PersonalInformationEditPage = lazyPage(() => import('./personal-information-edit-page'), 'PersonalInformationEditPage');
 
 const openAttachmentFailedText = 'Could not open attachment.';
-const errorText = (failure: unknown, fallback: string) => (failure instanceof PersonalInformationApiException ? failure.message : fallback);
 
 /** One vault record in full, with its document images, share, edit and delete. */
 export function PersonalInformationDetailPage({ recordId }: { recordId: number }) {
@@ -57,7 +57,7 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
         return;
       }
       setLoading(false);
-      setError(errorText(failure, 'Could not load record.'));
+      setError(failureText(failure, 'Could not load record.'));
     }
   }, [api, recordId, isShown, route]);
 
@@ -72,7 +72,7 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
       // Without a share sheet (most desktop browsers) the text went to the clipboard instead.
       if (shared === 'copied' && isShown()) showSnackBar('Copied to the clipboard.');
     } catch (failure) {
-      if (isShown()) showSnackBar(errorText(failure, 'Could not share record.'));
+      if (isShown()) showSnackBar(failureText(failure, 'Could not share record.'));
     }
   };
 
@@ -94,7 +94,7 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
         api.delete(recordId).then(
           () => true,
           (failure: unknown) => {
-            outcome.say(errorText(failure, 'Could not delete record.'));
+            outcome.say(failureText(failure, 'Could not delete record.'));
             return false;
           },
         ),

@@ -27,6 +27,8 @@ import { useBusyAction } from '../../widgets/use-busy-action';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './personal-information.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
+import { newestWins } from '../../../core/state/newest-wins';
 
 export interface PersonalInformationEditPageProps {
   readonly recordId?: number;
@@ -35,7 +37,6 @@ export interface PersonalInformationEditPageProps {
   readonly isNew: boolean;
 }
 
-const apiMessage = (failure: unknown, fallback: string) => (failure instanceof PersonalInformationApiException ? failure.message : fallback);
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 interface SideState {
@@ -111,7 +112,7 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
       }
       setLoading(false);
       setLoadFailed(true);
-      setError(apiMessage(failure, 'Could not load record.'));
+      setError(failureText(failure, 'Could not load record.'));
     }
   }, [api, recordId, isShown, route]);
 
@@ -133,9 +134,9 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
   }, []);
 
   // Only the newest preview may show: an older reply arriving late would describe old details.
-  const latestParse = useRef(0);
+  const [parses] = useState(newestWins);
   const refreshParsePreview = async () => {
-    const parse = ++latestParse.current;
+    const isNewest = parses.next();
     const text = latest.current.details.trim();
     if (text === '') {
       setParsedFields([]);
@@ -146,13 +147,13 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
     const categoryText = latest.current.category.trim();
     try {
       const reply = await api.parse(latest.current.name.trim(), categoryText === '' ? null : categoryText, text);
-      if (!isShown() || parse !== latestParse.current) return;
+      if (!isShown() || !isNewest()) return;
       setParsedFields(reply.fields);
       setUsedLlmFallback(reply.usedLlmFallback);
       setParsing(false);
     } catch {
       // The preview is a help only: a failed one keeps the previous preview.
-      if (isShown() && parse === latestParse.current) setParsing(false);
+      if (isShown() && isNewest()) setParsing(false);
     }
   };
 
@@ -173,7 +174,7 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
         (isNew || recordId === undefined ? api.create(form, files) : api.update(recordId, form, files)).then(
           () => true,
           (failure: unknown) => {
-            outcome.say(apiMessage(failure, 'Could not save record.'));
+            outcome.say(failureText(failure, 'Could not save record.'));
             return false;
           },
         ),
@@ -229,7 +230,7 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
       const readDetails = reply.rawDetails.trim() !== '';
       if (readDetails) setDetails(reply.rawDetails);
       if (readDetails || reply.fields.length > 0) {
-        latestParse.current += 1;
+        parses.drop();
         setParsing(false);
         setParsedFields(reply.fields);
         setUsedLlmFallback(false);
@@ -241,7 +242,7 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
     } catch (failure) {
       if (!isShown()) return;
       setScanning(false);
-      setError(apiMessage(failure, 'Could not scan document.'));
+      setError(failureText(failure, 'Could not scan document.'));
     }
   };
 

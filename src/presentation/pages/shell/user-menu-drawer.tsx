@@ -169,15 +169,6 @@ function DrawerContents({ onSignOut, closeThen }: { onSignOut: () => void; close
         </div>
       </div>
       <div className="qw-drawer-body">
-        <img
-          className="qw-drawer-watermark"
-          src={logoUrl}
-          alt=""
-          aria-hidden="true"
-          onError={(e) => {
-            e.currentTarget.style.display = 'none';
-          }}
-        />
         <nav className="qw-drawer-menu" aria-label="User menu">
           {userMenuEntriesFor(profile).map((entry) =>
             entry.kind === 'item' ? (
@@ -192,7 +183,20 @@ function DrawerContents({ onSignOut, closeThen }: { onSignOut: () => void; close
               </div>
             ),
           )}
-          <div className="qw-drawer-spacer" />
+          {/* The faded logo sits in the free space above the last rows, so it never lies under an entry. */}
+          <div className="qw-drawer-spacer">
+            <img
+              className="qw-drawer-watermark"
+              src={logoUrl}
+              width={256}
+              height={256}
+              alt=""
+              aria-hidden="true"
+              onError={(e) => {
+                e.currentTarget.style.display = 'none';
+              }}
+            />
+          </div>
           <div className="qw-drawer-divider" role="separator" />
           {userMenuFooterEntries.map((entry) => (
             <DrawerRow key={entry.label} icon={drawerEntries[entry.action].icon} label={entry.label} onClick={() => run(entry.action)} />

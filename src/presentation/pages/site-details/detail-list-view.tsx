@@ -7,7 +7,7 @@ import { useStateHolder } from '../../../core/state/use-state-holder';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import type { IsoDateTime } from '../../../core/utils/iso-date-time';
 import { realNumberText } from '../../../core/utils/number-text';
-import { SiteAttendanceRow, SiteBillRow, siteDetailsPageSize, type SiteDetailTab, type SiteLedgerRow } from '../../../domain/entities/site-details-models';
+import { SiteAttendanceRow, SiteBillRow, type SiteDetailTab, type SiteLedgerRow } from '../../../domain/entities/site-details-models';
 import { IonButton, IonContent } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
@@ -149,7 +149,6 @@ export function DetailListView({ controller, tab }: { controller: DetailListCont
           label={title}
           loadingLabel="Loading details"
           emptyText={emptyTexts[tab]}
-          pageSize={siteDetailsPageSize}
           itemKey={rowKey}
           renderItem={(row) => <DetailCard texts={cardTexts(tab, row)} />}
           className="qw-site-page"

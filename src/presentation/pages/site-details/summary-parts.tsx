@@ -83,7 +83,7 @@ export function SummaryTitleHeader({ title, isActive, onTap, label }: { title: s
     <button type="button" className="qw-summary-title" onClick={onTap} aria-label={`${label}: ${title}`} aria-haspopup="dialog">
       {isActive && <span className="qw-summary-title__dot" aria-label="Active" role="img" />}
       <span className="qw-summary-title__text">{title}</span>
-      <IonIcon icon={chevronDown} aria-hidden="true" />
+      <IonIcon icon={chevronDown} aria-hidden="true" className="qw-summary-title__arrow" />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { parseAmount } from '../../../core/utils/amount-parser';
 import type { IsoDateTime } from '../../../core/utils/iso-date-time';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
 import { IonIcon, IonToggle } from '../../ionic';
@@ -70,14 +71,26 @@ export function BillTextField({ label, hint, value, onChange, error, decimal, li
  * A number box that shows `value` as given by its owner, except while the user types in it:
  * then it keeps the typed text, and takes the owner's value again once it loses focus.
  */
-export function BillFollowingNumberField({ label, hint, value, onChange }: { label: string; hint: string; value: string; onChange: (text: string) => void }) {
+export function BillFollowingNumberField({
+  label,
+  hint,
+  value,
+  error,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  error?: string;
+  onChange: (text: string) => void;
+}) {
   const [text, setText] = useState(value);
   const focused = useRef(false);
   useEffect(() => {
     if (!focused.current) setText(value);
   }, [value]);
   return (
-    <Field label={label}>
+    <Field label={label} error={error}>
       {(id) => (
         <input
           id={id}
@@ -91,7 +104,8 @@ export function BillFollowingNumberField({ label, hint, value, onChange }: { lab
           }}
           onBlur={() => {
             focused.current = false;
-            setText(value);
+            // A text that is no number stays, so the user sees what to correct.
+            if (text.trim() === '' || parseAmount(text) !== undefined) setText(value);
           }}
           onChange={(e) => {
             setText(e.target.value);

@@ -1,7 +1,14 @@
 import { IonIcon } from '../../ionic';
 import { closeOutline, documentOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { serviceLocator } from '../../../core/di/service-locator';
+import { saveBillFileBytes } from '../../../core/utils/bill-file-saving';
+import { safeFileName } from '../../../core/utils/safe-file-name';
+import { extensionForContentType } from '../../../infrastructure/api/multipart-file';
+import { DocumentViewer } from '../../../infrastructure/platform/document-viewer';
+import { SavedFiles } from '../../../infrastructure/platform/saved-files';
 import { openModalOverlay } from '../modal-overlay';
+import { showSnackBar } from '../snack-bar';
 import './document-image-viewer.css';
 
 export interface DocumentBytes {
@@ -21,6 +28,7 @@ function DocumentView({ document: doc, close }: { document: DocumentBytes; close
     return () => URL.revokeObjectURL(objectUrl);
   }, [doc]);
   const isImage = doc.contentType.startsWith('image/');
+  const fileName = downloadName(doc);
   return (
     <div className="qw-doc-viewer">
       <div className="qw-doc-viewer__bar">
@@ -36,9 +44,13 @@ function DocumentView({ document: doc, close }: { document: DocumentBytes; close
         {url && !isImage && (
           <div className="qw-doc-viewer__file">
             <IonIcon icon={documentOutline} aria-hidden="true" />
-            <a className="qw-doc-viewer__download" href={url} download={doc.fileName}>
-              Download
-            </a>
+            {serviceLocator.get(DocumentViewer).canOpen ? (
+              <PhoneFileActions bytes={doc.bytes} fileName={fileName} />
+            ) : (
+              <a className="qw-doc-viewer__download" href={url} download={fileName}>
+                Download
+              </a>
+            )}
           </div>
         )}
       </div>
@@ -46,7 +58,61 @@ function DocumentView({ document: doc, close }: { document: DocumentBytes; close
   );
 }
 
-/** Shows a document fetched as bytes: a picture in full, any other file to download. */
+/** The name a document is saved under: the given name with the extension of its type, made safe. */
+function downloadName(doc: DocumentBytes): string {
+  const extension = extensionForContentType(doc.contentType);
+  const named = extension && !doc.fileName.toLowerCase().endsWith(extension) ? `${doc.fileName}${extension}` : doc.fileName;
+  return safeFileName(named, 'document');
+}
+
+/**
+ * The phone's web view saves no download of its own: the document opens in the phone's app
+ * for its type, or is saved where the Files app shows it.
+ */
+function PhoneFileActions({ bytes, fileName }: { bytes: ArrayBuffer; fileName: string }) {
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const run = async (work: () => Promise<void>) => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      busyNow.current = false;
+      setBusy(false);
+    }
+  };
+  const open = () =>
+    run(async () => {
+      try {
+        const outcome = await serviceLocator.get(DocumentViewer).open(new Uint8Array(bytes), fileName);
+        if (!outcome.opened) showSnackBar(outcome.message);
+      } catch {
+        showSnackBar('Could not open attachment.');
+      }
+    });
+  const download = () =>
+    run(async () => {
+      try {
+        showSnackBar(`Saved to ${await saveBillFileBytes(serviceLocator.get(SavedFiles), new Uint8Array(bytes), fileName)}`);
+      } catch {
+        showSnackBar('Could not save file.');
+      }
+    });
+  return (
+    <>
+      <button type="button" className="qw-doc-viewer__download" disabled={busy} onClick={() => void open()}>
+        Open file
+      </button>
+      <button type="button" className="qw-doc-viewer__download" disabled={busy} onClick={() => void download()}>
+        Download
+      </button>
+    </>
+  );
+}
+
+/** Shows a document fetched as bytes: a picture in full, any other file to open or download. */
 export async function showDocumentBytes(document: DocumentBytes): Promise<void> {
   await openModalOverlay<true>((finish) => <DocumentView document={document} close={() => finish(true)} />, {
     label: document.title,

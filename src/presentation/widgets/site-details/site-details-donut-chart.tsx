@@ -11,6 +11,10 @@ const ringRadius = centreRadius + thickness / 2;
 const circumference = 2 * Math.PI * ringRadius;
 const gapPx = 3;
 const box = (centreRadius + thickness) * 2;
+// The chart's box is 140 px high, so the 148 px ring reaches 4 px past its top and bottom:
+// the view box keeps one unit to one pixel, and the ring is drawn beyond it.
+const chartHeight = 140;
+const viewBox = `0 ${(box - chartHeight) / 2} ${box} ${chartHeight}`;
 
 function LegendRow({ color, label, amount, percent }: { color: string; label: string; amount: number; percent: number }) {
   return (
@@ -42,7 +46,7 @@ export function SiteDetailsDonutChart({ totalExpense, amountReceived }: { totalE
   return (
     <div className="qw-donut">
       <h2 className="qw-summary-card__title">Overview</h2>
-      <svg className="qw-donut__chart" viewBox={`0 0 ${box} ${box}`} role="img" aria-label="Expense and amount received">
+      <svg className="qw-donut__chart" viewBox={viewBox} role="img" aria-label="Expense and amount received">
         {slices.map((slice) => {
           const length = Math.max(0, (slice.amount / drawn) * circumference - gap);
           const offset = -start;
