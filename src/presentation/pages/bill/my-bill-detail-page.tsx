@@ -10,8 +10,8 @@ import { BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
 import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
-import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import '../../widgets/confirm-dialog.css';
 import './bills.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
@@ -112,6 +112,7 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
   const deleting = deletion.busy;
   const isShown = useIsShown();
   const confirm = useConfirm();
+  const outcome = useOutcomeOnBack();
 
   const edit = async () => {
     const current = shownBill.current;
@@ -129,8 +130,9 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
       ) : (
         <MyBillUploadPage billId={current.id} bill={current} />
       );
-    const changed = await route.navigator.push<boolean>(page);
-    if (changed !== true || !isShown()) return;
+    // An edit left during its save still hands the outcome to the list, through back from here.
+    const changed = await outcome.track(route.navigator.push<boolean>(page).then((r) => r === true));
+    if (!changed || !isShown()) return;
     await load();
     if (isShown()) route.close(true);
   };
@@ -151,12 +153,16 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
     const answer = await ask(deleteBillQuestion(current));
     if (!answer || !isShown()) return;
     await deletion.run(async () => {
-      try {
-        await billApi.delete(billId);
-        if (isShown()) route.close(true);
-      } catch (failure) {
-        if (isShown()) showSnackBar(failureText(failure, deleteFailedText));
-      }
+      const deleted = await outcome.track(
+        billApi.delete(billId).then(
+          () => true,
+          (failure: unknown) => {
+            outcome.say(failureText(failure, deleteFailedText));
+            return false;
+          },
+        ),
+      );
+      if (deleted && isShown()) route.close(true);
     });
   };
 
