@@ -9,7 +9,12 @@ export interface BenchFigure {
   readonly baseline?: number;
   /** What the baseline is, in the printed line ("blank" when not given). */
   readonly baselineLabel?: string;
-  /** The ratio value/baseline must stay at or below this. */
+  /**
+   * Ratios value/baseline of interleaved rounds. When given, the printed ratio (and the goal)
+   * is their median, shown with their min and max, rather than value/baseline.
+   */
+  readonly ratios?: readonly number[];
+  /** The ratio must stay at or below this. */
   readonly maxRatio?: number;
   /** A limit on the value itself, in its unit. */
   readonly maxValue?: number;
@@ -26,6 +31,10 @@ export interface BenchContext {
   browser(): Promise<Browser>;
   /** Progress lines (not results). */
   log(line: string): void;
+  /** The value `make` gives, made once per run and shared by every section asking for `key`. */
+  once<T>(key: string, make: () => Promise<T>): Promise<T>;
+  /** Runs `close` when the run ends (servers, sites). */
+  onClose(close: () => Promise<void>): void;
 }
 
 /**

@@ -25,6 +25,16 @@ async function openBills(page: Page, company: Company, path?: string) {
   await expect(cards(page).first()).toBeVisible();
 }
 
+/** From the bill list, through the scan page's "Enter manually instead", to an empty Add Bill form. */
+async function openManualForm(page: Page, company: Company) {
+  await openBills(page, company);
+  await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Enter manually instead' }).click();
+  const form = visiblePage(page);
+  await expect(form.getByRole('heading', { name: 'Add Bill' })).toBeVisible();
+  return form;
+}
+
 async function search(page: Page, text: string) {
   const box = visiblePage(page).getByPlaceholder('Search bills');
   await box.fill(text);
@@ -187,11 +197,7 @@ test.describe('bill forms', () => {
 
   test('a bill added by hand with a PDF, then edited to remove the file', async ({ page, company }) => {
     const pdf = await writeFixture('cement invoice.pdf', receiptPdf('Cement invoice'));
-    await openBills(page, company);
-    await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
-    await visiblePage(page).getByRole('button', { name: 'Enter manually instead' }).click();
-    const form = visiblePage(page);
-    await expect(form.getByRole('heading', { name: 'Add Bill' })).toBeVisible();
+    const form = await openManualForm(page, company);
     await form.getByRole('button', { name: 'Save Bill' }).click();
     await expect(form.getByText('Please select a category.')).toBeVisible();
     await expect(form.getByText('Enter a valid amount')).toBeVisible();
@@ -242,11 +248,7 @@ test.describe('bill forms', () => {
 
 test.describe('bill tax boxes', () => {
   test('the boxes the interstate switch hides keep their texts, are checked, and are sent', async ({ page, company }) => {
-    await openBills(page, company);
-    await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
-    await visiblePage(page).getByRole('button', { name: 'Enter manually instead' }).click();
-    const form = visiblePage(page);
-    await expect(form.getByRole('heading', { name: 'Add Bill' })).toBeVisible();
+    const form = await openManualForm(page, company);
     await form.getByLabel('Category *').selectOption({ label: 'Material' });
     await form.getByLabel('Amount *').fill('1180');
     await form.getByLabel('Invoice number').fill('TAX-5');
@@ -283,10 +285,7 @@ test.describe('bill tax boxes', () => {
 test.describe('receipt file names', () => {
   test('a receipt whose name has a quote is downloaded and sent under one safe name', async ({ page, company }) => {
     const pdf = await writeFixture('steel "final".pdf', receiptPdf('Steel'));
-    await openBills(page, company);
-    await visiblePage(page).getByRole('button', { name: 'Add bill' }).click();
-    await visiblePage(page).getByRole('button', { name: 'Enter manually instead' }).click();
-    const form = visiblePage(page);
+    const form = await openManualForm(page, company);
     await form.getByLabel('Category *').selectOption({ label: 'Material' });
     await form.getByLabel('Amount *').fill('900');
     await form.getByLabel('Invoice number').fill('QUOTE-1');

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { demoPng } from '../test-server/seed/personal-information';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { requestsTo } from './support/requests';
 import { drawer, openDrawer, refuseSession, signIn } from './support/sign-in';
 
 const vault = (page: Page) => visiblePage(page);
@@ -138,7 +139,7 @@ test.describe('personal information vault', () => {
     // The page clock stands in for the real seconds; the server holds each read unanswered.
     await page.clock.install();
     await signIn(page, company);
-    const reads = async (path: string) => ((await company.control(`/requests?path=${encodeURIComponent(path)}&method=GET`)) as unknown[]).length;
+    const reads = async (path: string) => ((await requestsTo(company, { path, method: 'GET' })) as unknown[]).length;
     await company.control('/faults', { body: { path: '/api/personal-information', method: 'GET', hold: true, times: 1 } });
     await openVault(page);
     await unlockWithPassword(page);
@@ -311,7 +312,7 @@ test.describe('personal information vault', () => {
     await refuseSession(company);
     for (let sent = 1; sent <= 2; sent += 1) {
       await vault(page).getByRole('button', { name: 'Share' }).click();
-      await expect.poll(async () => ((await company.control('/requests?path=%2Fapi%2Fpersonal-information%2F1%2Fshare')) as unknown[]).length).toBe(sent);
+      await expect.poll(async () => ((await requestsTo(company, { path: '/api/personal-information/1/share' })) as unknown[]).length).toBe(sent);
     }
     await vault(page).getByRole('button', { name: 'View front' }).click();
 

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './support/fixtures';
 import { pullToRefresh } from './support/gestures';
+import { rows } from './support/screen';
 import { openDrawer, openLedger } from './support/shell';
 import { forceSignOut, refuseSession, signIn } from './support/sign-in';
 import { DEMO_PASSWORD } from '../test-server/seed/users';
 
 const snackBar = (page: Page) => page.locator('ion-toast.qw-snack-bar');
-const ledgerRows = (page: Page) => visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem');
 
 /** Lets the snack bar on screen run its whole life and leave, on the page clock. */
 async function outlive(page: Page, lifeMs: number) {
@@ -27,7 +27,7 @@ test.describe('snack bars', () => {
     await expect(snackBar(page)).toBeVisible();
     await outlive(page, 3_000);
     await visiblePage(page).getByPlaceholder('Search ledger').fill('Tea and');
-    await expect(ledgerRows(page).first()).toContainText('Tea and snacks');
+    await expect(rows(page, 'Ledger entries').first()).toContainText('Tea and snacks');
   });
 
   test('opening the app with a refused session leaves a shell that still opens its menu', async ({ page, company }) => {

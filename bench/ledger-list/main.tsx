@@ -22,9 +22,11 @@ import { ProvideStateHolder } from '../../src/core/state/provided-state-holder';
 import { AppTheme, applyTheme } from '../../src/core/theme/app-theme';
 import { AuthApiClient } from '../../src/infrastructure/api/auth-api-client';
 import { LedgerListPage } from '../../src/presentation/pages/ledger/ledger-list-page';
+import { ionicListPage } from '../support/list-page-probe';
 
 setupIonicReact({ mode: 'md' });
 applyTheme(AppTheme.light);
+window.__benchList = ionicListPage('ion-content.qw-ledger-list__content', 'Ledger entries');
 
 async function start() {
   await configureDependencies();

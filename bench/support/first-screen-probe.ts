@@ -4,6 +4,7 @@ declare global {
   interface Window {
     __benchFirstScreenAt?: number;
     __benchDefinedAtFirstScreen?: string[];
+    __benchAssetsAtFirstScreen?: string[];
   }
 }
 
@@ -33,6 +34,10 @@ const PROBE = `(() => {
     if (shown()) {
       window.__benchFirstScreenAt = performance.now();
       window.__benchDefinedAtFirstScreen = [...defined];
+      // Scripts and style sheets fetched by now; what the page fetches once idle is not the first screen's.
+      window.__benchAssetsAtFirstScreen = performance.getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js') || path.endsWith('.css'));
     }
     else requestAnimationFrame(tick);
   };
@@ -52,4 +57,9 @@ export async function firstScreenTime(page: Page, timeoutMs = 60_000): Promise<n
 /** The custom elements (Ionic components) defined by the time the first screen showed. */
 export async function definedAtFirstScreen(page: Page): Promise<string[]> {
   return (await page.evaluate(() => window.__benchDefinedAtFirstScreen ?? [])) as string[];
+}
+
+/** Paths of the scripts and style sheets the page had fetched when the first screen showed. */
+export async function assetsAtFirstScreen(page: Page): Promise<string[]> {
+  return (await page.evaluate(() => window.__benchAssetsAtFirstScreen ?? [])) as string[];
 }

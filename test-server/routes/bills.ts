@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Company } from '../company';
 import { controlledCompany, type ServerContext } from '../context';
 import { imageWidth, sha256 } from '../fixtures/bill-files';
-import { seedBills, type BillsArea, type StoredBill } from '../seed/bills';
+import { generatedBill, seedBills, type BillsArea, type StoredBill } from '../seed/bills';
 import type { DemoUser } from '../seed/users';
 import { lookupsOf } from './lookups';
 import { boolField, checkFormOrder, intField, readForm, readItems, realField, textField, type ReceivedForm } from './bill-form';
@@ -140,7 +140,8 @@ function storeFile(area: BillsArea, file: NonNullable<ReceivedForm['file']>): nu
  * checked field by field and in order, and kept in the request log as its list of parts.
  * A scan of the known test photo answers a canned draft with warnings; any other file a
  * near-empty draft with one warning.
- * Controls: GET /__control/<code>/bills (every stored bill), GET /__control/<code>/bills/scans.
+ * Controls: GET /__control/<code>/bills (every stored bill), GET /__control/<code>/bills/scans,
+ * POST /__control/<code>/bills/size { count, owner } (that user's bills cut or filled up to count).
  */
 export function registerBillRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const billRoles = { roles: BILL_ROLES };
@@ -259,6 +260,21 @@ export function registerBillRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.get<{ Params: { code: string } }>('/__control/:code/bills', async (req) => {
     const target = controlledCompany(ctx, req.params.code);
     return billsOf(target).bills.map((b) => ({ ...b, billItems: b.items }));
+  });
+
+  app.post<{ Params: { code: string }; Body: { count?: number; owner?: string } }>('/__control/:code/bills/size', async (req, reply) => {
+    const area = billsOf(controlledCompany(ctx, req.params.code));
+    const count = Number(req.body?.count ?? 1000);
+    const owner = String(req.body?.owner ?? 'engineer2');
+    if (!Number.isInteger(count) || count < 0 || count > 100_000) return reply.code(400).send({ message: 'count must be 0 to 100000' });
+    const own = area.bills.filter((b) => b.owner === owner).sort(newestFirst);
+    const dropped = new Set(own.slice(count));
+    area.bills = area.bills.filter((b) => !dropped.has(b));
+    for (let n = own.length; n < count; n++) {
+      area.bills.push(generatedBill(area.nextBillId, owner, n));
+      area.nextBillId += 1;
+    }
+    return { ok: true, count: Math.max(count, 0) };
   });
 
   app.get<{ Params: { code: string } }>('/__control/:code/bills/scans', async (req) => scansOf(controlledCompany(ctx, req.params.code)).scans);

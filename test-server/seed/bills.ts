@@ -144,6 +144,21 @@ export function cannedScanDraft(): Record<string, unknown> {
   };
 }
 
+/** A plain bill of `owner`, `daysBack` days before the newest seeded one; its fields vary with `id`. */
+export function generatedBill(id: number, owner: string, daysBack: number): StoredBill {
+  return bill({
+    id,
+    owner,
+    date: dayBefore('2025-03-28', daysBack),
+    amount: 250 + ((id * 733) % 9000) + (id % 4) * 0.25,
+    categoryId: 1 + (id % 7),
+    siteId: id % 5 === 0 ? null : ACTIVE_SITES[id % ACTIVE_SITES.length],
+    merchantId: id % 3 === 0 ? null : 1 + (id % 8),
+    title: TITLES[id % TITLES.length],
+    status: id % 9 === 0 ? 'Paid' : 'Submitted',
+  });
+}
+
 export function seedBills(): BillsArea {
   const files: StoredFile[] = [
     { id: 1, path: 'bills/2025/03/balaji-receipt.png', contentType: 'image/png', bytes: receiptPng(360, 480, 1) },
@@ -175,21 +190,7 @@ export function seedBills(): BillsArea {
     bill({ id: 3, owner: 'engineer2', date: '2025-03-26T00:00:00', amount: 2200, categoryId: 3, siteId: 2, status: 'Paid', title: 'Diesel for mixer' }),
     bill({ id: 4, owner: 'engineer2', date: '2025-03-25T00:00:00', amount: 999.6, categoryId: 6, siteId: 4, merchantId: 5, roundOff: 0.4 }),
   ];
-  for (let id = 5; id <= 45; id++) {
-    bills.push(
-      bill({
-        id,
-        owner: 'engineer2',
-        date: dayBefore('2025-03-28', id - 1),
-        amount: 250 + ((id * 733) % 9000) + (id % 4) * 0.25,
-        categoryId: 1 + (id % 7),
-        siteId: id % 5 === 0 ? null : ACTIVE_SITES[id % ACTIVE_SITES.length],
-        merchantId: id % 3 === 0 ? null : 1 + (id % 8),
-        title: TITLES[id % TITLES.length],
-        status: id % 9 === 0 ? 'Paid' : 'Submitted',
-      }),
-    );
-  }
+  for (let id = 5; id <= 45; id++) bills.push(generatedBill(id, 'engineer2', id - 1));
   const others: Array<[string, number | null]> = [
     ['supervisor', 2],
     ['admin', 4],

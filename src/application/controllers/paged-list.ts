@@ -1,3 +1,4 @@
+import { newestWins } from '../../core/state/newest-wins';
 /** The paging fields that every list state carries. */
 export interface PagedListFields<T> {
   readonly items: readonly T[];
@@ -54,7 +55,7 @@ const defaultKeyOf = (item: unknown): unknown => {
  * already shown: rows added on the server since page 1 push older rows onto the next page.
  */
 export class PagedList<T, X extends object = object> {
-  private generation = 0;
+  private readonly loads = newestWins();
   // Set by a failed refresh: the rows on screen (if any) are not page 1 of the current query.
   private pageOneMissing = false;
   // Rows the server has given over the pages loaded since page 1.
@@ -69,23 +70,23 @@ export class PagedList<T, X extends object = object> {
 
   /** Every load still in flight belongs to a list that is gone: its reply will be dropped. */
   dropLoads(): void {
-    this.generation += 1;
+    this.loads.drop();
   }
 
   async refresh(): Promise<void> {
-    const generation = ++this.generation;
+    const isNewest = this.loads.next();
     const { fetchPage, errorText } = this.options;
     const write = this.write.bind(this);
     // A next-page load still in flight belongs to the old generation and will be dropped.
     write({ loading: true, loadingMore: false, page: 1, clearError: true });
     try {
       const reply = await fetchPage(1);
-      if (generation !== this.generation) return;
+      if (!isNewest()) return;
       this.pageOneMissing = false;
       this.received = reply.items.length;
       write({ items: reply.items, page: 1, hasMore: reply.items.length < reply.totalCount, loading: false }, reply.extra);
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (!isNewest()) return;
       this.pageOneMissing = true;
       write({ loading: false, error: errorText(error, false) });
     }
@@ -95,14 +96,14 @@ export class PagedList<T, X extends object = object> {
     const state = this.options.read();
     if (state.loadingMore || !state.hasMore || state.loading) return;
     if (this.pageOneMissing) return this.refresh();
-    const generation = this.generation;
+    const isNewest = this.loads.current();
     const { read, fetchPage, errorText } = this.options;
     const write = this.write.bind(this);
     const pageNumber = state.page + 1;
     write({ loadingMore: true, clearError: true });
     try {
       const reply = await fetchPage(pageNumber);
-      if (generation !== this.generation) return;
+      if (!isNewest()) return;
       const shown = read().items;
       const keyOf = this.options.itemKey ?? defaultKeyOf;
       const shownKeys = new Set(shown.map(keyOf).filter((key) => key !== undefined));
@@ -116,7 +117,7 @@ export class PagedList<T, X extends object = object> {
       const hasMore = reply.items.length > 0 && this.received < reply.totalCount;
       write({ items: [...shown, ...fresh], page: pageNumber, hasMore, loadingMore: false }, reply.extra);
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (!isNewest()) return;
       write({ loadingMore: false, error: errorText(error, true) });
     }
   }

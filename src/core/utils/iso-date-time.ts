@@ -1,4 +1,5 @@
 import { CalendarDate } from './calendar-date';
+import { FormatError } from './format-error';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -6,7 +7,7 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 // optional zone. Fields are not range-checked: out-of-range values carry over.
 const ISO_SHAPE = /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
-export class IsoDateTimeFormatError extends Error {
+export class IsoDateTimeFormatError extends FormatError {
   constructor(text: string) {
     super(`Not an ISO-8601 date-time: ${text}`);
     this.name = 'IsoDateTimeFormatError';

@@ -1,3 +1,4 @@
+import { FormatError } from './format-error';
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /**
@@ -14,7 +15,7 @@ export function formatLocalIsoDateTime(date: Date): string {
 const ISO_PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
-export class DateFormatError extends Error {
+export class DateFormatError extends FormatError {
   constructor(text: string) {
     super(`Invalid date format: ${text}`);
     this.name = 'DateFormatError';

@@ -5,9 +5,10 @@ import { JsonReader, type JsonObject } from './json-reader';
 import { NamedError } from './named-error';
 import { PageRequest } from './page-request';
 import { PagedReply } from './paged-reply';
+import { FormatError } from '../../core/utils/format-error';
 
 /** An attendance reply that does not have the shape the app reads. */
-export class AttendanceFormatError extends NamedError('AttendanceFormatError') {}
+export class AttendanceFormatError extends NamedError('AttendanceFormatError', FormatError) {}
 
 const trimmedOrEmpty = (text: string | undefined) => text?.trim() ?? '';
 

@@ -4,14 +4,11 @@ import { LedgerDateUtils } from '../../core/utils/ledger-date-utils';
 import { JsonReader, type JsonObject } from './json-reader';
 import { PageRequest } from './page-request';
 import { PagedReply } from './paged-reply';
+import { NamedError } from './named-error';
+import { FormatError } from '../../core/utils/format-error';
 
 /** An advance reply that does not have the shape the app reads. */
-export class LabourAdvanceFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LabourAdvanceFormatError';
-  }
-}
+export class LabourAdvanceFormatError extends NamedError('LabourAdvanceFormatError', FormatError) {}
 
 /** An audit time, read leniently: a text without a zone is the phone's local time. */
 export interface AuditTime {

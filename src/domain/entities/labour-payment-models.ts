@@ -2,14 +2,11 @@ import type { CalendarDate } from '../../core/utils/calendar-date';
 import { IsoDateTime } from '../../core/utils/iso-date-time';
 import { isJsonObject, JsonReader } from './json-reader';
 import { LabourAdvancePaymentEntry } from './labour-advance-models';
+import { NamedError } from './named-error';
+import { FormatError } from '../../core/utils/format-error';
 
 /** A payment reply that does not have the shape the app reads. */
-export class LabourPaymentFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LabourPaymentFormatError';
-  }
-}
+export class LabourPaymentFormatError extends NamedError('LabourPaymentFormatError', FormatError) {}
 
 function date(r: JsonReader, key: string): IsoDateTime {
   return IsoDateTime.tryParse(r.requireText(key)) ?? r.fail(`"${key}" is not a readable date`);

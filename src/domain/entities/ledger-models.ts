@@ -6,9 +6,10 @@ import { PageRequest } from './page-request';
 import { PagedReply } from './paged-reply';
 import type { LedgerEntrySaveJson } from './ledger-save-bodies';
 import { NamedError } from './named-error';
+import { FormatError } from '../../core/utils/format-error';
 
 /** A ledger reply that does not have the shape the app reads. */
-export class LedgerFormatError extends NamedError('LedgerFormatError') {}
+export class LedgerFormatError extends NamedError('LedgerFormatError', FormatError) {}
 
 export interface LedgerEntryFields {
   readonly id: number;

@@ -1,8 +1,9 @@
 import { JsonReader, type JsonObject } from './json-reader';
 import { NamedError } from './named-error';
+import { FormatError } from '../../core/utils/format-error';
 
 /** The JSON reply of the voice parser did not have the expected shape. */
-export class LedgerVoiceFormatError extends NamedError('LedgerVoiceFormatError') {}
+export class LedgerVoiceFormatError extends NamedError('LedgerVoiceFormatError', FormatError) {}
 
 export interface LedgerVoiceFormFields {
   readonly date?: string;

@@ -1,5 +1,6 @@
 import { JsonReader, readJsonList } from './json-reader';
 import { NamedError } from './named-error';
+import { FormatError } from '../../core/utils/format-error';
 
 /** One entry of a lookup list. Entries are compared by `id`, never as whole values. */
 export interface LookupItem {
@@ -8,7 +9,7 @@ export interface LookupItem {
 }
 
 /** A lookup reply that is not a list of entries with integer ids. */
-export class LookupFormatError extends NamedError('LookupFormatError') {}
+export class LookupFormatError extends NamedError('LookupFormatError', FormatError) {}
 
 export const LookupItem = {
   /**

@@ -2,14 +2,11 @@ import { IsoDateTime } from '../../core/utils/iso-date-time';
 import { JsonReader } from './json-reader';
 import { PageRequest, type PageQuery } from './page-request';
 import { PagedReply } from './paged-reply';
+import { NamedError } from './named-error';
+import { FormatError } from '../../core/utils/format-error';
 
 /** A bill reply that does not have the shape the app reads. */
-export class MyBillFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MyBillFormatError';
-  }
-}
+export class MyBillFormatError extends NamedError('MyBillFormatError', FormatError) {}
 
 const reader = (value: unknown, what: string) => JsonReader.of(value, MyBillFormatError, what);
 

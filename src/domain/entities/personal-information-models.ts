@@ -1,11 +1,13 @@
 import { IsoDateTime } from '../../core/utils/iso-date-time';
 import { JsonReader, readJsonList, type JsonObject } from './json-reader';
 import { NamedError } from './named-error';
+import { FeatureApiException } from './feature-api-exception';
+import { FormatError } from '../../core/utils/format-error';
 
 export { isJsonObject } from './json-reader';
 
 /** A vault reply that does not have the shape the app reads: the whole reply is refused. */
-export class PersonalInformationFormatError extends NamedError('PersonalInformationFormatError') {}
+export class PersonalInformationFormatError extends NamedError('PersonalInformationFormatError', FormatError) {}
 
 const F = PersonalInformationFormatError;
 const reader = (json: JsonObject, what?: string) => JsonReader.of(json, F, what);
@@ -272,7 +274,7 @@ export const PersonalInformationAssistantOutcome = { none: 'none', cancelled: 'c
 export type PersonalInformationAssistantOutcome = (typeof PersonalInformationAssistantOutcome)[keyof typeof PersonalInformationAssistantOutcome];
 
 /** The one failure of the vault calls; `requiresAccess` when the server refused with 403 (access withdrawn). */
-export class PersonalInformationApiException extends NamedError('PersonalInformationApiException') {
+export class PersonalInformationApiException extends NamedError('PersonalInformationApiException', FeatureApiException) {
   constructor(
     message: string,
     readonly requiresAccess = false,

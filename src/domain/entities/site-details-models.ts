@@ -4,16 +4,13 @@ import { JsonReader, type JsonObject } from './json-reader';
 import { PageRequest } from './page-request';
 import { PagedReply } from './paged-reply';
 import { SiteDetailsMode } from './site-details-mode';
+import { NamedError } from './named-error';
+import { FormatError } from '../../core/utils/format-error';
 
 export { SiteDetailsMode };
 
 /** A site or subcontract reply that does not have the shape the app reads. */
-export class SiteDetailsFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SiteDetailsFormatError';
-  }
-}
+export class SiteDetailsFormatError extends NamedError('SiteDetailsFormatError', FormatError) {}
 
 /** Which detail list a summary opens. */
 export const SiteDetailTab = {

@@ -10,11 +10,12 @@ import {
 import { isEmptyBody, isJsonObject, type JsonObject } from '../../domain/entities/json-reader';
 import { NamedError } from '../../domain/entities/named-error';
 import { FeatureApiClient, jsonHeaders, pathId } from './feature-api-client';
-import { isHttpError, type HttpError } from './http-error';
-import { httpErrorText, serverErrorText, sessionExpiredText, type HttpErrorTextRules } from './http-error-text';
+import { isHttpError } from './http-error';
+import { serverErrorText, sessionExpiredText, type HttpErrorTextRules } from './http-error-text';
+import { FeatureApiException } from '../../domain/entities/feature-api-exception';
 
 /** A failed attendance call, with the text to show the user. */
-export class AttendanceApiException extends NamedError('AttendanceApiException') {}
+export class AttendanceApiException extends NamedError('AttendanceApiException', FeatureApiException) {}
 
 const attendanceErrorText: HttpErrorTextRules = {
   // The first of these keys that is present decides: a blank "message" hides "title".
@@ -71,15 +72,16 @@ export class AttendanceApiClient extends FeatureApiClient {
     return AttendanceEntry.fromJson((await this.send((http) => http.get(this.url(path)))) ?? {});
   }
 
+  /** The saved entry when the reply holds one it can read, else the entry sent. */
   async create(entry: AttendanceEntry): Promise<AttendanceEntry> {
-    const body = await this.send((http) => http.post(this.url(paths.create), realsJson(entry.toAdminSaveJson()), jsonHeaders));
-    return parseSavedEntry(body, entry);
+    const saved = await this.sendSave((http) => http.post(this.url(paths.create), realsJson(entry.toAdminSaveJson()), jsonHeaders), AttendanceEntry.fromJson);
+    return saved ?? entry;
   }
 
   async update(id: number, entry: AttendanceEntry): Promise<AttendanceEntry> {
     const path = paths.entry(id);
-    const body = await this.send((http) => http.put(this.url(path), realsJson(entry.toAdminSaveJson()), jsonHeaders));
-    return parseSavedEntry(body, entry);
+    const saved = await this.sendSave((http) => http.put(this.url(path), realsJson(entry.toAdminSaveJson()), jsonHeaders), AttendanceEntry.fromJson);
+    return saved ?? entry;
   }
 
   async delete(id: number): Promise<void> {
@@ -137,24 +139,9 @@ export class AttendanceApiClient extends FeatureApiClient {
   private async page(path: string, request: AttendancePageRequest): Promise<AttendanceListResponse> {
     return AttendanceListResponse.fromJson((await this.send((http) => http.post(this.url(path), request.toJson()))) ?? {});
   }
-
-  /** The user's text for a failed attendance call: the server's own words first, then by status. */
-  static messageFromHttpError(error: HttpError): string {
-    return httpErrorText(error, attendanceErrorText);
-  }
 }
 
 /** The counts and coordinates go out as real numbers (1.0, not 1), as the server's own clients send them. */
 const realsJson = (json: JsonObject) => jsonTextWithReals(json, attendanceRealKeys);
 
 const isEmptyReply = (data: unknown) => isEmptyBody(data) || (isJsonObject(data) && Object.keys(data).length === 0);
-
-/** A create or update reply: the saved entry when the server sends one it can read, else the entry sent. */
-function parseSavedEntry(data: unknown, sent: AttendanceEntry): AttendanceEntry {
-  if (isEmptyReply(data)) return sent;
-  try {
-    return AttendanceEntry.fromJson(data);
-  } catch {
-    return sent;
-  }
-}

@@ -15,7 +15,7 @@ import { useTestServer } from '../../test-support/test-server-fixture';
 import { SignInReplyError } from './auth-api-client';
 import { ClientCodeValidationException } from './client-config-api-client';
 import { LedgerVoiceApiClient } from './ledger-voice-api-client';
-import type { MyBillSaveArgs } from './my-bill-api-client';
+import type { MyBillSaveArgs } from '../../domain/entities/my-bill-save-args';
 
 const handle = useTestServer();
 

@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { FeatureApiException } from '../../domain/entities/feature-api-exception';
 import { isEmptyBody } from '../../domain/entities/json-reader';
 import type { AuthSessionController } from '../auth/auth-session-controller';
 import type { TokenStorage } from '../secure/token-storage';
@@ -8,7 +9,7 @@ import { isHttpError, type ClientTimeouts, type HttpError } from './http-error';
 import { httpErrorText, httpFailureText, type HttpErrorTextRules } from './http-error-text';
 
 /** A feature's exception class: it carries the user's text of a failed call. */
-export type FeatureExceptionClass = new (message: string) => Error;
+export type FeatureExceptionClass = new (message: string) => FeatureApiException;
 
 export interface FeatureFailure {
   readonly exception: FeatureExceptionClass;
@@ -59,27 +60,41 @@ export abstract class FeatureApiClient {
     return this.apiConfig.baseUrl + path;
   }
 
-  /** The user's text for a failed call of this client. */
-  messageFromHttpError(error: HttpError): string {
-    return this.failure ? httpErrorText(error, this.failure.text) : httpFailureText(error, 'Request failed.');
+  /** The user's text for a failed call of this client (`text`: a call's own rules). */
+  messageFromHttpError(error: HttpError, text = this.failure?.text): string {
+    return text ? httpErrorText(error, text) : httpFailureText(error, 'Request failed.');
   }
 
   /** What a failed call throws; a client with its own exception shape overrides this. */
-  protected toException(error: HttpError): unknown {
-    return this.failure ? new this.failure.exception(this.messageFromHttpError(error)) : error;
+  protected toException(error: HttpError, text = this.failure?.text): unknown {
+    return this.failure ? new this.failure.exception(this.messageFromHttpError(error, text)) : error;
   }
 
   /**
    * Runs one call and gives the reply's body, undefined when it is empty (none, null or "").
-   * An HttpError leaves as `toException` makes it.
+   * An HttpError leaves as `toException` makes it, with `text` in place of the client's rules.
    */
-  protected async send(call: (http: AxiosInstance) => Promise<AxiosResponse<unknown>>): Promise<unknown> {
+  protected async send(call: (http: AxiosInstance) => Promise<AxiosResponse<unknown>>, text?: HttpErrorTextRules): Promise<unknown> {
     try {
       const reply = await call(await this.httpClient);
       return isEmptyBody(reply.data) ? undefined : reply.data;
     } catch (error) {
-      if (isHttpError(error)) throw this.toException(error);
+      if (isHttpError(error)) throw this.toException(error, text);
       throw error;
+    }
+  }
+
+  /**
+   * Runs one call and reads its reply. Any other failure than the client's own exception
+   * (a reply `read` cannot take, a client that did not load) fails with the text's fallback.
+   */
+  protected async sendAndRead<T>(call: (http: AxiosInstance) => Promise<AxiosResponse<unknown>>, read: (body: unknown) => T, text = this.failure?.text): Promise<T> {
+    const failure = this.failure;
+    try {
+      return read(await this.send(call, text));
+    } catch (error) {
+      if (!failure || !text || error instanceof failure.exception) throw error;
+      throw new failure.exception(text.fallback);
     }
   }
 

@@ -1,3 +1,5 @@
+import { FormatError } from '../../core/utils/format-error';
+import { FeatureApiException } from '../../domain/entities/feature-api-exception';
 import { HttpError, isAxiosError, type HttpErrorKind } from './http-error';
 
 /** Texts that several feature clients share. */
@@ -120,13 +122,19 @@ export function httpFailureText(error: HttpError, fallback: string): string {
   return error.message.trim() !== '' && !isDeveloperText(error.message) ? error.message : fallback;
 }
 
+// The engine's own errors: a fault in the code, or a module that failed to load.
+const isFaultInCode = (failure: unknown) =>
+  failure instanceof TypeError || failure instanceof RangeError || failure instanceof SyntaxError || failure instanceof ReferenceError;
+
 /**
  * The user's text of any caught failure: a feature exception's message as it is; an HTTP
- * error that no client put into words, by `httpFailureText`; never a library's wording.
+ * error that no client put into words, by `httpFailureText`; never a library's wording, nor
+ * the developer's text of a value that could not be read or of a fault in the code.
  */
 export function failureText(failure: unknown, fallback: string): string {
+  if (failure instanceof FeatureApiException) return isDeveloperText(failure.message) ? fallback : failure.message;
   if (failure instanceof HttpError) return httpFailureText(failure, fallback);
-  if (isAxiosError(failure)) return fallback;
+  if (isAxiosError(failure) || failure instanceof FormatError || isFaultInCode(failure)) return fallback;
   const own = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
   return own.trim() !== '' && !isDeveloperText(own) ? own : fallback;
 }

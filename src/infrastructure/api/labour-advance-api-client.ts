@@ -9,36 +9,22 @@ import {
   type MyAdvanceRequest,
 } from '../../domain/entities/labour-advance-models';
 import { FeatureApiClient, jsonHeaders, pathId } from './feature-api-client';
-import type { HttpError } from './http-error';
-import {
-  cannotReachServerText,
-  httpErrorText,
-  serverErrorText,
-  sessionExpiredText,
-  unreachableKinds,
-  type HttpErrorTextRules,
-} from './http-error-text';
+import { featureErrorText } from './http-error-text';
+import { FeatureApiException } from '../../domain/entities/feature-api-exception';
+import { NamedError } from '../../domain/entities/named-error';
 
 export const advanceFallbackText = 'Could not complete advance request. Please try again.';
 
 /** A failed advance call, with the text to show the user. */
-export class LabourAdvanceApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LabourAdvanceApiException';
-  }
-}
+export class LabourAdvanceApiException extends NamedError('LabourAdvanceApiException', FeatureApiException) {}
 
-const advanceErrorText: HttpErrorTextRules = {
+const advanceErrorText = featureErrorText({
   // The first of these keys that is present decides, even when its text is blank.
   serverKeys: ['message', 'error', 'title'],
   firstPresentKeyOnly: true,
   plainTextReply: true,
-  byStatus: { 401: sessionExpiredText },
-  byKind: [[unreachableKinds, cannotReachServerText]],
-  otherStatus: serverErrorText,
   fallback: advanceFallbackText,
-};
+});
 
 const paths = {
   search: '/api/advance/mine/search',
@@ -98,10 +84,5 @@ export class LabourAdvanceApiClient extends FeatureApiClient {
   async reject(id: number, comment: string): Promise<void> {
     const path = paths.reject(id);
     await this.send((http) => http.post(this.url(path), { comment }));
-  }
-
-  /** The user's text for a failed advance call: the server's own words first, then by case. */
-  static messageFromHttpError(error: HttpError): string {
-    return httpErrorText(error, advanceErrorText);
   }
 }

@@ -2,36 +2,28 @@ import type { CalendarDate } from '../../core/utils/calendar-date';
 import { isJsonObject, JsonReader, type JsonObject } from '../../domain/entities/json-reader';
 import { LabourPaymentEntry, LabourPaymentFormatError } from '../../domain/entities/labour-payment-models';
 import { FeatureApiClient, pathId } from './feature-api-client';
-import { isHttpError, type HttpError } from './http-error';
-import { cannotReachServerText, httpErrorText, sessionExpiredText, unreachableKinds, type HttpErrorTextRules } from './http-error-text';
+import type { HttpError } from './http-error';
+import { featureErrorText, type HttpErrorTextRules } from './http-error-text';
+import { FeatureApiException } from '../../domain/entities/feature-api-exception';
+import { NamedError } from '../../domain/entities/named-error';
 
 export const balanceFailedText = 'Could not load available balance.';
 export const balanceServerErrorText = (status: number) => `Could not load available balance (server error ${status}).`;
 export const historyFailedText = 'Could not load payment history.';
 
 /** A failed payment call, with the text to show the user. */
-export class LabourPaymentApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LabourPaymentApiException';
-  }
-}
-
-type PaymentCall = 'balance' | 'history';
+export class LabourPaymentApiException extends NamedError('LabourPaymentApiException', FeatureApiException) {}
 
 const commonRules = {
   // The first of these keys that is present decides, even when its text is blank.
   serverKeys: ['message', 'error', 'title'],
   firstPresentKeyOnly: true,
   plainTextReply: true,
-  byStatus: { 401: sessionExpiredText },
-  byKind: [[unreachableKinds, cannotReachServerText]],
-} as const satisfies Omit<HttpErrorTextRules, 'fallback'>;
+} as const satisfies Partial<HttpErrorTextRules>;
 
-const paymentErrorText: Record<PaymentCall, HttpErrorTextRules> = {
-  balance: { ...commonRules, otherStatus: balanceServerErrorText, fallback: balanceFailedText },
-  history: { ...commonRules, fallback: historyFailedText },
-};
+const balanceText = featureErrorText({ ...commonRules, otherStatus: balanceServerErrorText, fallback: balanceFailedText });
+// A history page that failed with any other status says only that it failed.
+const historyText = featureErrorText({ ...commonRules, otherStatus: () => historyFailedText, fallback: historyFailedText });
 
 // The available balance goes by several names, depending on the server's version.
 const balanceKeys = ['Balance', 'balance', 'Amount Payable', 'amount Payable', 'amountPayable'];
@@ -55,31 +47,26 @@ const paths = {
  */
 export class LabourPaymentApiClient extends FeatureApiClient {
   protected readonly timeouts = { connectMs: 30_000 };
+  protected override readonly failure = { exception: LabourPaymentApiException, text: historyText };
 
   /** What the signed-in labour may still draw as an advance on the given day. */
   mineCalculate(date: CalendarDate): Promise<number> {
-    return this.guard('balance', async () => {
-      const body = await this.send((http) => http.get(this.url(paths.calculate), { params: { date: date.toString() } }));
-      return LabourPaymentApiClient.parseAmountPayable(body);
-    });
+    const params = { date: date.toString() };
+    return this.sendAndRead((http) => http.get(this.url(paths.calculate), { params }), LabourPaymentApiClient.parseAmountPayable, balanceText);
   }
 
   mineHistory(page: number): Promise<LabourPaymentEntry[]> {
-    return this.guard('history', async () => {
-      const path = paths.mineHistory(page);
-      return LabourPaymentApiClient.parseHistoryList(await this.send((http) => http.get(this.url(path))));
-    });
+    const path = paths.mineHistory(page);
+    return this.sendAndRead((http) => http.get(this.url(path)), LabourPaymentApiClient.parseHistoryList);
   }
 
   /** A labour's history page; each date goes in the query only when given. */
   history(args: { labourId: number; page: number; fromDate?: CalendarDate; toDate?: CalendarDate }): Promise<LabourPaymentEntry[]> {
-    return this.guard('history', async () => {
-      const path = paths.history(args.labourId, args.page);
-      const params: Record<string, string> = {};
-      if (args.fromDate) params.fromDate = args.fromDate.toString();
-      if (args.toDate) params.toDate = args.toDate.toString();
-      return LabourPaymentApiClient.parseHistoryList(await this.send((http) => http.get(this.url(path), { params })));
-    });
+    const path = paths.history(args.labourId, args.page);
+    const params: Record<string, string> = {};
+    if (args.fromDate) params.fromDate = args.fromDate.toString();
+    if (args.toDate) params.toDate = args.toDate.toString();
+    return this.sendAndRead((http) => http.get(this.url(path), { params }), LabourPaymentApiClient.parseHistoryList);
   }
 
   /** The first row's balance under the first of its names that is set; 0 when there is none. */
@@ -101,18 +88,9 @@ export class LabourPaymentApiClient extends FeatureApiClient {
     return body.filter(isJsonObject).map((row) => LabourPaymentEntry.fromJson(row));
   }
 
-  static messageFromHttpError(error: HttpError, call: PaymentCall): string {
+  /** A failure's "errors" list speaks first. */
+  override messageFromHttpError(error: HttpError, text?: HttpErrorTextRules): string {
     const errors = isJsonObject(error.body) ? firstErrorText(error.body) : undefined;
-    return errors ?? httpErrorText(error, paymentErrorText[call]);
-  }
-
-  private async guard<T>(call: PaymentCall, work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (error) {
-      if (error instanceof LabourPaymentApiException) throw error;
-      if (isHttpError(error)) throw new LabourPaymentApiException(LabourPaymentApiClient.messageFromHttpError(error, call));
-      throw new LabourPaymentApiException(call === 'balance' ? balanceFailedText : historyFailedText);
-    }
+    return errors ?? super.messageFromHttpError(error, text);
   }
 }

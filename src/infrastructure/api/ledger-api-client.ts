@@ -5,12 +5,13 @@ import { FeatureApiClient, jsonHeaders, pathId } from './feature-api-client';
 import type { HttpError } from './http-error';
 import { featureErrorText, httpErrorText } from './http-error-text';
 import { NamedError } from '../../domain/entities/named-error';
+import { FeatureApiException } from '../../domain/entities/feature-api-exception';
 
 export const ledgerForbiddenText = 'You need Accountant access to view the ledger.';
 export const ledgerFallbackText = 'Could not load ledger. Please try again.';
 
 /** A failed ledger call, with the text to show the user. */
-export class LedgerApiException extends NamedError('LedgerApiException') {}
+export class LedgerApiException extends NamedError('LedgerApiException', FeatureApiException) {}
 
 const ledgerErrorText = featureErrorText({
   // A "message" that is present but blank hides "error".

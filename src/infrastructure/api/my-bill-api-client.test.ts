@@ -6,14 +6,17 @@ import { signedInSession } from '../../test-support/signed-in-session';
 import { useTestServer } from '../../test-support/test-server-fixture';
 import { receiptPdf, scanReceiptImage } from '../../../test-server/fixtures/bill-files';
 import type { ReceivedPart } from '../../../test-server/routes/bill-form';
-import { MyBillApiException, type MyBillSaveArgs } from './my-bill-api-client';
+import type { MyBillSaveArgs } from '../../domain/entities/my-bill-save-args';
+import { MyBillApiException } from './my-bill-api-client';
 
 const handle = useTestServer();
 
 async function signedInBills(userName = 'engineer2') {
-  const { billApi: client, control, files, session } = await signedInSession(handle, userName);
+  const { billApi: client, control, files, session, code } = await signedInSession(handle, userName);
   const formOf = async (path: string) => ((await control.requests(path)).at(-1)?.body as { parts: ReceivedPart[] }).parts;
-  return { client, control, files, session, formOf };
+  /** Every bill the server stores, as it stores it. */
+  const storedBills = async () => (await (await fetch(`${handle.server.controlUrl(code)}/bills`)).json()) as Record<string, unknown>[];
+  return { client, control, files, session, formOf, storedBills };
 }
 
 const saveArgs = (change: Partial<MyBillSaveArgs> = {}): MyBillSaveArgs => ({
@@ -148,6 +151,17 @@ describe('MyBillApiClient multipart saves', () => {
     expect(parts.at(-1)).toEqual({ name: 'File', fileName: 'scan.png', contentType: 'image/png', size: scanReceiptImage().length });
     // The items add up to 531, not 12.75: the server says so.
     expect(result.warnings).toHaveLength(1);
+  });
+
+  it('keeps a description over several lines byte for byte, in an upload and an update', async () => {
+    const { client, formOf, storedBills } = await signedInBills();
+    const description = 'Cement 50 bags\nDelivered at gate 2\r\n\nPaid half';
+    await client.upload(saveArgs({ description, invoiceNumber: 'ML-1' }));
+    await client.update(2, false, saveArgs({ description }));
+    expect(values(await formOf('/api/bills/mine/upload')).Description).toBe(description);
+    expect(values(await formOf('/api/bills/mine/upload/2')).Description).toBe(description);
+    const stored = await storedBills();
+    expect(stored.filter((b) => b.id === 2 || b.invoiceNumber === 'ML-1').map((b) => b.description)).toEqual([description, description]);
   });
 
   it.each([

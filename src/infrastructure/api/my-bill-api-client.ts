@@ -1,15 +1,18 @@
-import type { IsoDateTime } from '../../core/utils/iso-date-time';
 import { realNumberText } from '../../core/utils/number-text';
 import { safeFileName } from '../../core/utils/safe-file-name';
 import { BillUploadResult, MyBillEntry, MyBillListResponse, type MyBillPageRequest } from '../../domain/entities/my-bill-models';
-import { BillScanDraft, itemsJsonText, type BillItemDraft } from '../../domain/entities/my-bill-scan-models';
+import type { MyBillSaveArgs } from '../../domain/entities/my-bill-save-args';
+import { BillScanDraft, itemsJsonText } from '../../domain/entities/my-bill-scan-models';
 import type { AuthSessionController } from '../auth/auth-session-controller';
 import type { LocalFileReader } from '../platform/local-file-reader';
 import type { TokenStorage } from '../secure/token-storage';
 import type { ApiConfig } from './api-config';
 import { FeatureApiClient, pathId, type FeatureFailure } from './feature-api-client';
 import { HttpError, type ClientTimeouts } from './http-error';
+import { MultipartBody } from './multipart-body';
 import { appendFilePart } from './multipart-file';
+import { FeatureApiException } from '../../domain/entities/feature-api-exception';
+import { NamedError } from '../../domain/entities/named-error';
 
 export const billNotFoundText = 'Bill not found.';
 export const billMethodNotAllowedText = 'Bill details are not available. Restart the API server.';
@@ -17,36 +20,17 @@ export const billForbiddenText = 'You need a linked labour account to manage bil
 export const billFallbackText = 'Could not complete bill request.';
 
 /** A failed bill call, with the text to show the user. */
-export class MyBillApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MyBillApiException';
-  }
-}
+export class MyBillApiException extends NamedError('MyBillApiException', FeatureApiException) {}
 
-/** What a save sends; every caller passes each value, with undefined where none is set. */
-export interface MyBillSaveArgs {
-  readonly date: IsoDateTime;
-  readonly amount: number;
-  readonly categoryId: number;
-  readonly description: string;
-  readonly invoiceNumber: string;
-  readonly supplierGstin: string;
-  readonly interstate: boolean;
-  readonly paidByLabour: boolean;
-  readonly siteId: number | undefined;
-  readonly merchantId: number | undefined;
-  readonly labourId: number | undefined;
-  readonly taxableAmount: number | undefined;
-  readonly cgstAmount: number | undefined;
-  readonly sgstAmount: number | undefined;
-  readonly igstAmount: number | undefined;
-  readonly roundOff: number | undefined;
-  readonly filePath: string | undefined;
-  readonly fileName: string | undefined;
-  readonly paid?: boolean;
-  readonly items?: readonly BillItemDraft[];
-}
+const mine = '/api/bills/mine';
+const paths = {
+  list: mine,
+  bill: (id: number) => `${mine}/${pathId(id)}`,
+  upload: `${mine}/upload`,
+  uploaded: (id: number) => `${mine}/upload/${pathId(id)}`,
+  scan: `${mine}/scan`,
+  file: (id: number) => `/api/files/${pathId(id)}`,
+};
 
 /** A byte reply of a failed file call read back as the text or JSON object it holds. */
 function decodedBody(body: unknown): unknown {
@@ -92,21 +76,17 @@ export class MyBillApiClient extends FeatureApiClient {
     super(apiConfig, tokenStorage, sessionController);
   }
 
-  private get base(): string {
-    return this.url('/api/bills/mine');
-  }
-
   async list(request: MyBillPageRequest): Promise<MyBillListResponse> {
     // A reply without a body counts as an empty object, here and in every read below.
-    return MyBillListResponse.fromJson((await this.send((http) => http.post(this.base, request.toJson()))) ?? {});
+    return MyBillListResponse.fromJson((await this.send((http) => http.post(this.url(paths.list), request.toJson()))) ?? {});
   }
 
   async getById(id: number): Promise<MyBillEntry> {
-    return MyBillEntry.fromJson((await this.send((http) => http.get(`${this.base}/${pathId(id)}`))) ?? {});
+    return MyBillEntry.fromJson((await this.send((http) => http.get(this.url(paths.bill(id))))) ?? {});
   }
 
   async delete(id: number): Promise<void> {
-    await this.send((http) => http.delete(`${this.base}/${pathId(id)}`));
+    await this.send((http) => http.delete(this.url(paths.bill(id))));
   }
 
   /**
@@ -115,23 +95,25 @@ export class MyBillApiClient extends FeatureApiClient {
    */
   async upload(args: MyBillSaveArgs): Promise<BillUploadResult> {
     const form = await this.uploadFormMap(args, false);
-    return (await this.sendSave((http) => http.post(`${this.base}/upload`, form), BillUploadResult.fromJson)) ?? noWarnings;
+    const headers = { 'Content-Type': form.type };
+    return (await this.sendSave((http) => http.post(this.url(paths.upload), form, { headers }), BillUploadResult.fromJson)) ?? noWarnings;
   }
 
   async update(id: number, removeFile: boolean, args: MyBillSaveArgs): Promise<BillUploadResult> {
-    const path = `${this.base}/upload/${pathId(id)}`;
+    const path = this.url(paths.uploaded(id));
     const form = await this.uploadFormMap(args, removeFile);
-    return (await this.sendSave((http) => http.put(path, form), BillUploadResult.fromJson)) ?? noWarnings;
+    const headers = { 'Content-Type': form.type };
+    return (await this.sendSave((http) => http.put(path, form, { headers }), BillUploadResult.fromJson)) ?? noWarnings;
   }
 
   async scan(fileName: string, filePath: string): Promise<BillScanDraft> {
     const form = new FormData();
     appendFilePart(form, 'file', await this.files.read(filePath), fileName);
-    return BillScanDraft.fromJson((await this.send((http) => http.post(`${this.base}/scan`, form))) ?? {});
+    return BillScanDraft.fromJson((await this.send((http) => http.post(this.url(paths.scan), form))) ?? {});
   }
 
   async getFileBytes(fileId: number): Promise<Uint8Array> {
-    const url = this.url(`/api/files/${pathId(fileId)}`);
+    const url = this.url(paths.file(fileId));
     const data = await this.send((http) => http.get(url, { params: { inline: 'true' }, responseType: 'arraybuffer' }));
     if (data === undefined || (data instanceof ArrayBuffer && data.byteLength === 0)) return new Uint8Array(0);
     if (data instanceof ArrayBuffer) return new Uint8Array(data);
@@ -140,8 +122,9 @@ export class MyBillApiClient extends FeatureApiClient {
   }
 
   /** The save form's text fields in the server's order, each only under its rule, then the file. */
-  private async uploadFormMap(args: MyBillSaveArgs, removeFile: boolean): Promise<FormData> {
-    const form = new FormData();
+  private async uploadFormMap(args: MyBillSaveArgs, removeFile: boolean): Promise<Blob> {
+    // Built byte for byte: a multi-line description keeps its line breaks as typed.
+    const form = new MultipartBody();
     const real = (name: string, value: number | undefined) => {
       if (value !== undefined) form.append(name, realNumberText(value));
     };
@@ -178,7 +161,7 @@ export class MyBillApiClient extends FeatureApiClient {
       form.append('FileName', name);
       appendFilePart(form, 'File', bytes, name);
     }
-    return form;
+    return form.toBlob();
   }
 
   /** A failed file fetch carries its reply as bytes; its words are read from them first. */

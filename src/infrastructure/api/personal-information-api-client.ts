@@ -49,22 +49,33 @@ const objectReply = (data: unknown): JsonObject => {
   return data;
 };
 
+const root = '/api/personal-information';
+const paths = {
+  records: root,
+  categories: `${root}/categories`,
+  record: (id: number) => `${root}/${pathId(id)}`,
+  share: (id: number) => `${root}/${pathId(id)}/share`,
+  file: (id: number, side: PersonalInformationFileSide) => `${root}/${pathId(id)}/file?inline=true&side=${side}`,
+  parse: `${root}/parse`,
+  scan: `${root}/scan`,
+  verifyAccess: `${root}/verify-access`,
+  assistant: `${root}/assistant`,
+  assistantSave: `${root}/assistant/save`,
+  transcribe: `${root}/voice/transcribe`,
+};
+
 /** The vault's only way to the company server; every HTTP failure becomes a PersonalInformationApiException. */
 export class PersonalInformationApiClient extends FeatureApiClient {
   protected readonly timeouts: ClientTimeouts = { connectMs: 60_000 };
 
-  private get base(): string {
-    return this.url('/api/personal-information');
-  }
-
   async list(search: string): Promise<readonly PersonalInformationListItem[]> {
     const trimmed = search.trim();
-    const reply = await this.send((http) => http.get(this.base, { params: trimmed === '' ? undefined : { search: trimmed } }));
+    const reply = await this.send((http) => http.get(this.url(paths.records), { params: trimmed === '' ? undefined : { search: trimmed } }));
     return PersonalInformationListItem.listFromJson(reply);
   }
 
   async categories(): Promise<readonly string[]> {
-    const reply = await this.send((http) => http.get(`${this.base}/categories`));
+    const reply = await this.send((http) => http.get(this.url(paths.categories)));
     const items = reply ?? [];
     if (!Array.isArray(items)) throw new PersonalInformationFormatError('The categories are not a list');
     return items.map((item: unknown) => (typeof item === 'string' ? item : (JSON.stringify(item) ?? 'null')));
@@ -72,23 +83,23 @@ export class PersonalInformationApiClient extends FeatureApiClient {
 
   /** The whole record, its values shown in the clear ("reveal"). */
   async get(id: number): Promise<PersonalInformationDetail> {
-    const reply = await this.send((http) => http.get(`${this.base}/${pathId(id)}`, { params: { reveal: true } }));
+    const reply = await this.send((http) => http.get(this.url(paths.record(id)), { params: { reveal: true } }));
     return PersonalInformationDetail.fromJson(objectReply(reply));
   }
 
   /** Succeeds whatever the reply body holds. */
   async delete(id: number): Promise<void> {
-    await this.send((http) => http.delete(`${this.base}/${pathId(id)}`));
+    await this.send((http) => http.delete(this.url(paths.record(id))));
   }
 
   async share(id: number): Promise<PersonalInformationShareResponse> {
-    const reply = await this.send((http) => http.get(`${this.base}/${pathId(id)}/share`));
+    const reply = await this.send((http) => http.get(this.url(paths.share(id))));
     return PersonalInformationShareResponse.fromJson(objectReply(reply));
   }
 
   /** The address of a document image. It needs the bearer token: fetch it with `fileBytes`. */
   fileUrl(id: number, side: PersonalInformationFileSide): string {
-    return `${this.base}/${pathId(id)}/file?inline=true&side=${side}`;
+    return this.url(paths.file(id, side));
   }
 
   /** A document image, fetched with this client's token (the address alone is refused). */
@@ -109,20 +120,18 @@ export class PersonalInformationApiClient extends FeatureApiClient {
    */
   async create(form: PersonalInformationSaveForm, files: PersonalInformationFiles = {}): Promise<PersonalInformationDetail | undefined> {
     const body = await saveFormData(form, files);
-    const reply = await this.send((http) => http.post(this.base, body, { headers: { 'Content-Type': body.type } }));
-    return readDetailIfAny(reply);
+    return this.sendSave((http) => http.post(this.url(paths.records), body, { headers: { 'Content-Type': body.type } }), readDetail);
   }
 
   async update(id: number, form: PersonalInformationSaveForm, files: PersonalInformationFiles = {}): Promise<PersonalInformationDetail | undefined> {
-    const path = `${this.base}/${pathId(id)}`;
+    const path = this.url(paths.record(id));
     const body = await saveFormData(form, files);
-    const reply = await this.send((http) => http.put(path, body, { headers: { 'Content-Type': body.type } }));
-    return readDetailIfAny(reply);
+    return this.sendSave((http) => http.put(path, body, { headers: { 'Content-Type': body.type } }), readDetail);
   }
 
   async parse(name: string, category: string | null | undefined, rawDetails: string): Promise<PersonalInformationParseResponse> {
     const body = { name, category: category ?? null, rawDetails, useLlm: false };
-    const reply = await this.send((http) => http.post(`${this.base}/parse`, body));
+    const reply = await this.send((http) => http.post(this.url(paths.parse), body));
     return PersonalInformationParseResponse.fromJson(objectReply(reply));
   }
 
@@ -131,7 +140,7 @@ export class PersonalInformationApiClient extends FeatureApiClient {
     await appendLocalFilePart(body, 'file', files.file, files.fileName);
     if (files.secondFile && files.secondFileName) await appendLocalFilePart(body, 'secondFile', files.secondFile, files.secondFileName);
     const reply = await this.send((http) =>
-      http.post(`${this.base}/scan`, body, {
+      http.post(this.url(paths.scan), body, {
         // Reading documents takes the server a while, and photos are large on a slow line.
         quarrowTimeouts: { connectMs: 60_000, sendMs: 120_000, receiveMs: 120_000 },
       }),
@@ -141,7 +150,7 @@ export class PersonalInformationApiClient extends FeatureApiClient {
 
   /** The password exactly as typed. */
   async verifyAccess(password: string): Promise<PersonalInformationVerifyAccessResponse> {
-    const reply = await this.send((http) => http.post(`${this.base}/verify-access`, { password }));
+    const reply = await this.send((http) => http.post(this.url(paths.verifyAccess), { password }));
     return PersonalInformationVerifyAccessResponse.fromJson(objectReply(reply));
   }
 
@@ -154,14 +163,13 @@ export class PersonalInformationApiClient extends FeatureApiClient {
     const body: JsonObject = { text };
     if (history.length > 0) body.history = history.map((message) => message.toJson());
     if (draft?.hasContent) body.draft = draft.toJson();
-    const reply = await this.send((http) => http.post(`${this.base}/assistant`, body, { signal: cancelToken }));
+    const reply = await this.send((http) => http.post(this.url(paths.assistant), body, { signal: cancelToken }));
     return PersonalInformationAssistantResponse.fromJson(objectReply(reply));
   }
 
   /** Any 2xx is a success; the stored record is returned when the reply carries a readable one. */
   async saveAssistantDraft(draft: PersonalInformationAssistantDraft): Promise<PersonalInformationDetail | undefined> {
-    const reply = await this.send((http) => http.post(`${this.base}/assistant/save`, { draft: draft.toJson() }));
-    return readDetailIfAny(reply);
+    return this.sendSave((http) => http.post(this.url(paths.assistantSave), { draft: draft.toJson() }), readDetail);
   }
 
   /** Uploads a WAV recording and returns the server's transcript, trimmed. */
@@ -170,7 +178,7 @@ export class PersonalInformationApiClient extends FeatureApiClient {
     await appendLocalFilePart(form, 'audio', file, file.name || 'recording.wav');
     form.append('language', options.languageCode);
     const reply = await this.send((http) =>
-      http.post(`${this.base}/voice/transcribe`, form, {
+      http.post(this.url(paths.transcribe), form, {
         signal: options.cancelToken,
         // A long recording may take its time on a slow line and at the server.
         quarrowTimeouts: { connectMs: 60_000, sendMs: 300_000, receiveMs: 2_700_000 },
@@ -206,14 +214,7 @@ export class PersonalInformationApiClient extends FeatureApiClient {
   }
 }
 
-function readDetailIfAny(data: unknown): PersonalInformationDetail | undefined {
-  if (!isJsonObject(data)) return undefined;
-  try {
-    return PersonalInformationDetail.fromJson(data);
-  } catch {
-    return undefined;
-  }
-}
+const readDetail = (data: unknown) => PersonalInformationDetail.fromJson(objectReply(data));
 
 /**
  * The five text fields in this order, then the front and the back file when each is

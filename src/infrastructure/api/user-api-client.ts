@@ -2,8 +2,9 @@ import { UserProfile } from '../../domain/entities/user-profile';
 import { FeatureApiClient } from './feature-api-client';
 import { sessionExpiredText } from './http-error-text';
 import { NamedError } from '../../domain/entities/named-error';
+import { FeatureApiException } from '../../domain/entities/feature-api-exception';
 
-export class UserApiException extends NamedError('UserApiException') {}
+export class UserApiException extends NamedError('UserApiException', FeatureApiException) {}
 
 /** The signed-in user's profile, kept in memory until the next sign-in or sign-out. */
 export class UserApiClient extends FeatureApiClient {

@@ -16,6 +16,7 @@ import { createRoot } from 'react-dom/client';
 import type { LookupItem, LookupSearchFn } from '../../domain/entities/lookup-item';
 import { PlainText } from './plain-text';
 import './lookup-search-sheet.css';
+import { newestWins } from '../../core/state/newest-wins';
 
 /** What the single sheet returns for "Clear selection". */
 export const ClearSelection: { readonly kind: 'clearSelection' } = Object.freeze({ kind: 'clearSelection' });
@@ -60,29 +61,29 @@ export function LookupSearchSheet(props: SheetProps) {
 
   const open = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latestRequest = useRef(0);
+  const [requests] = useState(newestWins);
   // Read by load() at the moment it runs, so an entry ticked since opening is included.
   const selectedIdsRef = useRef(selectedIds);
   selectedIdsRef.current = selectedIds;
 
   const load = useCallback(
     async (search: string) => {
-      const request = ++latestRequest.current;
+      const isNewest = requests.next();
       setLoading(true);
       const ids = multiSelect ? [...selectedIdsRef.current] : initialValue !== undefined && initialValue !== null ? [initialValue] : [];
       try {
         const reply = await searchFn({ search, includeIds: ids.length > 0 ? ids : null, limit: SHEET_LIMIT });
         // Only the newest search may fill the list, so it always matches the box's text.
-        if (!open.current || request !== latestRequest.current) return;
+        if (!open.current || !isNewest()) return;
         setItems(reply);
         setLoading(false);
       } catch {
         // A failed search only stops the spinner: the entries shown before stay.
-        if (!open.current || request !== latestRequest.current) return;
+        if (!open.current || !isNewest()) return;
         setLoading(false);
       }
     },
-    [searchFn, multiSelect, initialValue],
+    [searchFn, multiSelect, initialValue, requests],
   );
 
   useEffect(() => {

@@ -5,12 +5,13 @@ import { IsoDateTime } from '../../../core/utils/iso-date-time';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import { AttendanceEntry } from '../../../domain/entities/attendance-models';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
-import { AttendanceApiException, type AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
+import type { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
 import { isHttpError } from '../../../infrastructure/api/http-error';
 import { failureText, httpFailureText } from '../../../infrastructure/api/http-error-text';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { UserApiException, type UserApiClient } from '../../../infrastructure/api/user-api-client';
 import type { LocationService } from '../../../infrastructure/platform/location-service';
+import { newestWins } from '../../../core/state/newest-wins';
 
 export const locationUnavailableText = 'Location unavailable — attendance can still be saved';
 export const positionTimeLimitMs = 15_000;
@@ -153,7 +154,7 @@ export interface AttendanceFormServices {
  */
 export class AttendanceFormController extends StateHolder<AttendanceFormState> {
   private readonly openedWithId: number | undefined;
-  private locationGeneration = 0;
+  private readonly locationReads = newestWins();
   // Set when a new self-service form took over the user's existing entry of that site and day.
   private takenOver = false;
 
@@ -199,7 +200,7 @@ export class AttendanceFormController extends StateHolder<AttendanceFormState> {
     try {
       entry = await this.services.attendanceApi.get(id);
     } catch (error) {
-      const text = error instanceof AttendanceApiException ? error.message : 'Could not load attendance.';
+      const text = failureText(error, 'Could not load attendance.');
       this.emit(this.state.copyWith({ loadingRecord: false, recordLoadFailed: true, error: text }));
       return;
     }
@@ -230,9 +231,9 @@ export class AttendanceFormController extends StateHolder<AttendanceFormState> {
   /** One fresh position for self-service; the banner's "Retry" too. Only the newest fix lands. */
   async refreshLocation(): Promise<void> {
     if (!this.state.isSelfService) return;
-    const generation = ++this.locationGeneration;
+    const isNewest = this.locationReads.next();
     const unavailable = () => {
-      if (generation !== this.locationGeneration) return;
+      if (!isNewest()) return;
       this.emit(this.state.copyWith({ locationLoading: false, locationGranted: false, locationError: locationUnavailableText }));
     };
     this.emit(this.state.copyWith({ locationLoading: true, locationGranted: false, clearLocationError: true, clearLatitude: true, clearLongitude: true }));
@@ -243,7 +244,7 @@ export class AttendanceFormController extends StateHolder<AttendanceFormState> {
       if (permission === 'denied' || permission === 'deniedForever') return unavailable();
       if (!(await location.isServiceEnabled())) return unavailable();
       const position = await location.currentPosition({ timeoutMs: positionTimeLimitMs });
-      if (generation !== this.locationGeneration) return;
+      if (!isNewest()) return;
       this.emit(
         this.state.copyWith({
           locationLoading: false,
@@ -361,7 +362,7 @@ export class AttendanceFormController extends StateHolder<AttendanceFormState> {
         saved = true;
       }
     } catch (error) {
-      this.emit(this.state.copyWith({ error: error instanceof AttendanceApiException ? error.message : 'Could not save attendance.' }));
+      this.emit(this.state.copyWith({ error: failureText(error, 'Could not save attendance.') }));
     }
     await releaseAfterDelay(() => this.emit(this.state.copyWith({ saving: false })));
     return saved;

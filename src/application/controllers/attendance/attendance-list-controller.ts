@@ -1,9 +1,10 @@
 import { StateFields } from '../../../core/state/copy-with';
 import { AttendancePageRequest, defaultAttendanceQuery, type AttendanceEntry, type AttendanceQuery } from '../../../domain/entities/attendance-models';
-import { AttendanceApiException, type AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
-import type { UserApiClient } from '../../../infrastructure/api/user-api-client';
+import type { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
+import { UserApiException, type UserApiClient } from '../../../infrastructure/api/user-api-client';
 import type { FetchedPage, PagedListFields } from '../paged-list';
 import { PagedListController, pagedListClears, pagedListDefaults } from '../paged-list-controller';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 export const attendancePageSize = 20;
 
@@ -65,8 +66,9 @@ export class AttendanceListController extends PagedListController<AttendanceEntr
   }
 
   protected failureText(error: unknown): string {
-    if (error instanceof AttendanceApiException) return error.message;
-    return this.state.loadingMore ? 'Could not load more attendance.' : 'Could not load attendance.';
+    const fallback = this.state.loadingMore ? 'Could not load more attendance.' : 'Could not load attendance.';
+    // A profile that failed to load says only that the list did not load.
+    return error instanceof UserApiException ? fallback : failureText(error, fallback);
   }
 
   /** Stores the trimmed search in the query (none when blank). Loads nothing. */

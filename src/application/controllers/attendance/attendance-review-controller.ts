@@ -8,7 +8,9 @@ import {
   type AttendanceEntry,
   type AttendanceQuery,
 } from '../../../domain/entities/attendance-models';
-import { AttendanceApiException, type AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
+import type { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
+import { failureText } from '../../../infrastructure/api/http-error-text';
+import { newestWins } from '../../../core/state/newest-wins';
 
 /** The review shows at most this many submitted entries, on one page. */
 export const attendanceReviewLimit = 100;
@@ -35,23 +37,23 @@ const onlySubmitted = (query: AttendanceQuery) => query.copyWith({ status: [subm
 /** The approvers' list of submitted attendance, with approve and reject one at a time. */
 export class AttendanceReviewController extends StateHolder<AttendanceReviewState> {
   // Only the newest load may publish its rows: a pull during an action's reload must not be overwritten by the older reply.
-  private loadGeneration = 0;
+  private readonly loads = newestWins();
 
   constructor(private readonly attendanceApi: AttendanceApiClient) {
     super(new AttendanceReviewState());
   }
 
   async refresh(): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const isNewest = this.loads.next();
     this.emit(this.state.copyWith({ loading: true, clearError: true }));
     try {
       const request = new AttendancePageRequest(onlySubmitted(this.state.query), 1, attendanceReviewLimit);
       const reply = await this.attendanceApi.submittedList(request);
-      if (generation !== this.loadGeneration) return;
+      if (!isNewest()) return;
       this.emit(this.state.copyWith({ items: reply.data, loading: false }));
     } catch (error) {
-      if (generation !== this.loadGeneration) return;
-      this.emit(this.state.copyWith({ loading: false, error: error instanceof AttendanceApiException ? error.message : 'Could not load submissions.' }));
+      if (!isNewest()) return;
+      this.emit(this.state.copyWith({ loading: false, error: failureText(error, 'Could not load submissions.') }));
     }
   }
 
@@ -76,7 +78,7 @@ export class AttendanceReviewController extends StateHolder<AttendanceReviewStat
       await call(id);
       succeeded = true;
     } catch (error) {
-      this.emit(this.state.copyWith({ error: error instanceof AttendanceApiException ? error.message : fallbackText }));
+      this.emit(this.state.copyWith({ error: failureText(error, fallbackText) }));
     }
     if (succeeded) await this.refresh();
     await releaseAfterDelay(() => this.emit(this.state.copyWith({ clearActionInProgressId: true })));

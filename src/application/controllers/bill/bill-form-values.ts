@@ -1,7 +1,7 @@
 import { parseAmount } from '../../../core/utils/amount-parser';
 import type { IsoDateTime } from '../../../core/utils/iso-date-time';
 import type { BillItemDraft } from '../../../domain/entities/my-bill-scan-models';
-import type { MyBillSaveArgs } from '../../../infrastructure/api/my-bill-api-client';
+import type { MyBillSaveArgs } from '../../../domain/entities/my-bill-save-args';
 import { itemsHaveUnreadableText } from './bill-line-items';
 
 export const enterValidAmountText = 'Enter a valid amount';

@@ -1,8 +1,9 @@
 import { StateFields } from '../../../core/state/copy-with';
 import { MyBillPageRequest, MyBillQuery, type MyBillEntry } from '../../../domain/entities/my-bill-models';
-import { MyBillApiException, type MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
+import type { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import type { FetchedPage, PagedListFields } from '../paged-list';
 import { PagedListController, pagedListClears, pagedListDefaults } from '../paged-list-controller';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 export const myBillPageSize = 20;
 export const billsLoadFailedText = 'Could not load bills.';
@@ -36,8 +37,7 @@ export class MyBillListController extends PagedListController<MyBillEntry, MyBil
   }
 
   protected failureText(error: unknown, loadingMore: boolean): string {
-    if (error instanceof MyBillApiException) return error.message;
-    return loadingMore ? billsLoadMoreFailedText : billsLoadFailedText;
+    return failureText(error, loadingMore ? billsLoadMoreFailedText : billsLoadFailedText);
   }
 
   /** Stores the trimmed search text (none when blank); loads nothing. */

@@ -1,8 +1,9 @@
 import { StateFields } from '../../../core/state/copy-with';
 import { LabourAdvancePageRequest, LabourAdvanceQuery, type LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
-import { LabourAdvanceApiException, type LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
+import type { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
 import type { FetchedPage, PagedListFields } from '../paged-list';
 import { PagedListController, pagedListClears, pagedListDefaults } from '../paged-list-controller';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 export const advancePageSize = 20;
 export const advancesLoadFailedText = 'Could not load advances.';
@@ -31,9 +32,8 @@ export class LabourAdvanceListController extends PagedListController<LabourAdvan
   }
 
   protected failureText(error: unknown): string {
-    if (error instanceof LabourAdvanceApiException) return error.message;
     // The text is asked for before the failed load's flag is lowered, so the flag tells which load it was.
-    return this.state.loadingMore ? moreAdvancesFailedText : advancesLoadFailedText;
+    return failureText(error, this.state.loadingMore ? moreAdvancesFailedText : advancesLoadFailedText);
   }
 
   applyFilters(query: LabourAdvanceQuery): Promise<void> {

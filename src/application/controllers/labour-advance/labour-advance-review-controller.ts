@@ -2,7 +2,9 @@ import { StateFields } from '../../../core/state/copy-with';
 import { StateHolder } from '../../../core/state/state-holder';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import type { LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
-import { LabourAdvanceApiException, type LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
+import type { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
+import { failureText } from '../../../infrastructure/api/http-error-text';
+import { newestWins } from '../../../core/state/newest-wins';
 
 export const submissionsLoadFailedText = 'Could not load submissions.';
 export const approveFailedText = 'Could not approve advance.';
@@ -25,11 +27,9 @@ export class LabourAdvanceReviewState extends StateFields<LabourAdvanceReviewFie
   clears,
 ) {}
 
-const messageOr = (error: unknown, fallback: string) => (error instanceof LabourAdvanceApiException ? error.message : fallback);
-
 /** State holder of the advance review: loads the waiting requests, approves or rejects one at a time. */
 export class LabourAdvanceReviewController extends StateHolder<LabourAdvanceReviewState> {
-  private generation = 0;
+  private readonly loads = newestWins();
 
   constructor(readonly apiClient: LabourAdvanceApiClient) {
     super(new LabourAdvanceReviewState(), true);
@@ -37,13 +37,13 @@ export class LabourAdvanceReviewController extends StateHolder<LabourAdvanceRevi
 
   async refresh(): Promise<void> {
     // A pull during an action's reload starts a second load; only the newest one lands.
-    const generation = ++this.generation;
+    const isNewest = this.loads.next();
     this.emit(this.state.copyWith({ loading: true, clearError: true }));
     try {
       const items = await this.apiClient.submittedList();
-      if (generation === this.generation) this.emit(this.state.copyWith({ items, loading: false }));
+      if (isNewest()) this.emit(this.state.copyWith({ items, loading: false }));
     } catch (error) {
-      if (generation === this.generation) this.emit(this.state.copyWith({ loading: false, error: messageOr(error, submissionsLoadFailedText) }));
+      if (isNewest()) this.emit(this.state.copyWith({ loading: false, error: failureText(error, submissionsLoadFailedText) }));
     }
   }
 
@@ -63,7 +63,7 @@ export class LabourAdvanceReviewController extends StateHolder<LabourAdvanceRevi
       await call();
       done = true;
     } catch (error) {
-      this.emit(this.state.copyWith({ error: messageOr(error, fallback) }));
+      this.emit(this.state.copyWith({ error: failureText(error, fallback) }));
     }
     if (done) await this.refresh();
     await releaseAfterDelay(() => this.emit(this.state.copyWith({ clearActionInProgressId: true })));

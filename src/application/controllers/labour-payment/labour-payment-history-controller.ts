@@ -1,10 +1,12 @@
 import { StateFields } from '../../../core/state/copy-with';
 import type { UserProfile } from '../../../domain/entities/user-profile';
 import { LabourPaymentHistoryQuery, type LabourPaymentEntry } from '../../../domain/entities/labour-payment-models';
-import { LabourPaymentApiException, type LabourPaymentApiClient } from '../../../infrastructure/api/labour-payment-api-client';
+import type { LabourPaymentApiClient } from '../../../infrastructure/api/labour-payment-api-client';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import type { FetchedPage } from '../paged-list';
 import { PagedListController, pagedListDefaults } from '../paged-list-controller';
+import { failureText } from '../../../infrastructure/api/http-error-text';
+import { newestWins } from '../../../core/state/newest-wins';
 
 export const historyLoadFailedText = 'Could not load payment history.';
 export const moreHistoryFailedText = 'Could not load more payment history.';
@@ -40,8 +42,6 @@ export class LabourPaymentHistoryState extends StateFields<LabourPaymentHistoryF
   clears,
 ) {}
 
-const messageOr = (error: unknown, fallback: string) => (error instanceof LabourPaymentApiException ? error.message : fallback);
-
 /** The subheader's fields that a reload takes from its first page. */
 type HistoryPageExtra = Pick<LabourPaymentHistoryFields, 'selectedLabourName' | 'selectedWageType'> & { clearSelectedWageType?: boolean };
 
@@ -55,7 +55,7 @@ const moreMayFollow = Number.MAX_SAFE_INTEGER;
  */
 export class LabourPaymentHistoryController extends PagedListController<LabourPaymentEntry, LabourPaymentHistoryState, HistoryPageExtra> {
   // A newer choice of employee wins over an older one whose name lookup answers late.
-  private choice = 0;
+  private readonly choices = newestWins();
 
   constructor(
     readonly paymentApi: LabourPaymentApiClient,
@@ -85,7 +85,7 @@ export class LabourPaymentHistoryController extends PagedListController<LabourPa
 
   /** A new employee and period; without an employee, back to the employee prompt. */
   async applyFilters(query: LabourPaymentHistoryQuery): Promise<void> {
-    const choice = ++this.choice;
+    const isNewest = this.choices.next();
     const reset = { query, ...pagedListDefaults<LabourPaymentEntry>(), clearError: true, clearSelectedWageType: true };
     if (query.labourId === undefined) {
       // Back at the employee prompt: a page still loading for the employee before is dropped.
@@ -94,7 +94,7 @@ export class LabourPaymentHistoryController extends PagedListController<LabourPa
       return;
     }
     const name = await this.resolveLabourName(query.labourId);
-    if (choice !== this.choice) return;
+    if (!isNewest()) return;
     await this.applyChange({ ...reset, hasApplied: true, selectedLabourName: name });
   }
 
@@ -109,7 +109,7 @@ export class LabourPaymentHistoryController extends PagedListController<LabourPa
 
   protected failureText(error: unknown): string {
     // The text is asked for before the failed load's flag is lowered, so the flag tells which load it was.
-    return messageOr(error, this.state.loadingMore ? moreHistoryFailedText : historyLoadFailedText);
+    return failureText(error, this.state.loadingMore ? moreHistoryFailedText : historyLoadFailedText);
   }
 
   /** The name and wage type shown over a reloaded list. */

@@ -8,10 +8,11 @@ import type { LedgerEntry } from '../../../domain/entities/ledger-models';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
 import type { LedgerEditBody, LedgerFormCreateBody } from '../../../domain/entities/ledger-save-bodies';
 import { isHttpError } from '../../../infrastructure/api/http-error';
-import { failureText as anyFailureText } from '../../../infrastructure/api/http-error-text';
-import { LedgerApiClient, LedgerApiException } from '../../../infrastructure/api/ledger-api-client';
+import { failureText } from '../../../infrastructure/api/http-error-text';
+import { LedgerApiClient} from '../../../infrastructure/api/ledger-api-client';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { LedgerVoiceParseApplier } from '../../ledger/ledger-voice-parse-applier';
+import { newestWins } from '../../../core/state/newest-wins';
 
 export const enterAmountText = 'Enter income or expense';
 export const paymentModeRequiredText = 'Payment mode is required when income is entered';
@@ -129,10 +130,9 @@ export class LedgerFormState extends StateFields<LedgerFormFields, typeof clears
 }
 
 /** The text of a failure that the form shows: the ledger's own texts for HTTP failures. */
-function failureText(error: unknown): string {
-  if (error instanceof LedgerApiException) return error.message;
+function formFailureText(error: unknown): string {
   if (isHttpError(error)) return LedgerApiClient.messageFromHttpError(error);
-  return anyFailureText(error, 'Something went wrong. Please try again.');
+  return failureText(error, 'Something went wrong. Please try again.');
 }
 
 /** State holder of the ledger entry form, for a new entry or (with `ledgerId`) an edit. */
@@ -142,7 +142,7 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
   categoryGroupId: number | undefined;
   /** The entry as loaded for editing; none until its load succeeded. */
   loadedEntry: LedgerEntry | undefined;
-  private categoryRequest = 0;
+  private readonly categoryReads = newestWins();
 
   constructor(
     private readonly ledgerApi: LedgerApiClient,
@@ -179,7 +179,7 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
       });
       await this.hydrateSelectedNames();
     } catch (error) {
-      this.publish({ loadingLookups: false, error: failureText(error) });
+      this.publish({ loadingLookups: false, error: formFailureText(error) });
     }
   }
 
@@ -208,7 +208,7 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
       });
       await this.hydrateSelectedNames();
     } catch (error) {
-      this.publish({ loadingRecord: false, recordLoadFailed: this.loadedEntry === undefined, error: failureText(error) });
+      this.publish({ loadingRecord: false, recordLoadFailed: this.loadedEntry === undefined, error: formFailureText(error) });
     }
   }
 
@@ -292,14 +292,14 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
    */
   async onCategoryGroupChanged(groupId: number | undefined): Promise<void> {
     this.categoryGroupId = groupId;
-    const request = ++this.categoryRequest;
+    const isNewest = this.categoryReads.next();
     try {
       const categories = await this.lookupApi.ledgerCategories(groupId);
-      if (request !== this.categoryRequest) return;
+      if (!isNewest()) return;
       this.publish({ lookups: new LedgerFormLookups({ ...this.state.lookups, categories }), clearCategoryId: true });
     } catch (error) {
-      if (request !== this.categoryRequest) return;
-      this.publish({ error: failureText(error) });
+      if (!isNewest()) return;
+      this.publish({ error: formFailureText(error) });
     }
   }
 
@@ -324,7 +324,7 @@ export class LedgerFormController extends StateHolder<LedgerFormState> {
       else await this.ledgerApi.update(this.ledgerId, this.editBody(loaded));
       saved = true;
     } catch (error) {
-      this.publish({ error: failureText(error) });
+      this.publish({ error: formFailureText(error) });
     }
     await releaseAfterDelay(() => {
       if (!this.isDisposed) this.publish({ saving: false });

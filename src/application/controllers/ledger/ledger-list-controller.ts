@@ -1,8 +1,9 @@
 import { StateFields } from '../../../core/state/copy-with';
 import { LedgerPageRequest, LedgerQuery, type LedgerEntry } from '../../../domain/entities/ledger-models';
-import { LedgerApiException, type LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
+import type { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
 import type { FetchedPage, PagedListFields } from '../paged-list';
 import { PagedListController, pagedListClears, pagedListDefaults } from '../paged-list-controller';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 export const ledgerPageSize = 20;
 export const ledgerLoadFailedText = 'Could not load ledger.';
@@ -34,7 +35,7 @@ export class LedgerListController extends PagedListController<LedgerEntry, Ledge
   }
 
   protected failureText(error: unknown): string {
-    return error instanceof LedgerApiException ? error.message : ledgerLoadFailedText;
+    return failureText(error, ledgerLoadFailedText);
   }
 
   /** Stores the search text; its trimmed form becomes the global search, none when blank. Loads nothing. */

@@ -13,7 +13,7 @@ import {
   type EntityCandidate,
 } from '../../../domain/entities/ledger-voice-models';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
-import { LedgerApiException, type LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
+import { type LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
 import { failureText } from '../../../infrastructure/api/http-error-text';
 import type { LedgerVoiceApiClient, LedgerVoiceParseMode } from '../../../infrastructure/api/ledger-voice-api-client';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
@@ -262,7 +262,7 @@ export class LedgerVoiceChatController extends StateHolder<LedgerVoiceChatState>
       if (this.live) this.emit(this.state.copyWith({ status: LedgerVoiceChatStatus.idle, outcome: LedgerVoiceChatOutcome.saved }));
     } catch (error) {
       if (!this.live) return;
-      const message = error instanceof LedgerApiException ? error.message : failureText(error, 'Could not save the entry. Please try again.');
+      const message = failureText(error, 'Could not save the entry. Please try again.');
       this.emit(this.state.copyWith({ status: LedgerVoiceChatStatus.idle, error: message }));
     }
   }

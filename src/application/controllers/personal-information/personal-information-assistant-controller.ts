@@ -9,6 +9,7 @@ import {
 } from '../../../domain/entities/personal-information-models';
 import type { PersonalInformationApiClient } from '../../../infrastructure/api/personal-information-api-client';
 import { PersonalInformationAssistantMessage, PersonalInformationAssistantState } from './personal-information-assistant-state';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 export { PersonalInformationAssistantMessage, PersonalInformationAssistantState } from './personal-information-assistant-state';
 
@@ -117,7 +118,7 @@ export class PersonalInformationAssistantController extends StateHolder<Personal
         this.publish({ status: idle, requiresAccess: true, error: failure.message });
         return;
       }
-      this.emitError(failure instanceof PersonalInformationApiException ? failure.message : processFailedText, voice);
+      this.emitError(failureText(failure, processFailedText), voice);
       return;
     }
     if (token.signal.aborted || !this.live) return;
@@ -183,7 +184,7 @@ export class PersonalInformationAssistantController extends StateHolder<Personal
         this.publish({ status: idle, requiresAccess: true, error: failure.message });
         return;
       }
-      this.publish({ status: idle, error: failure instanceof PersonalInformationApiException ? failure.message : saveFailedText });
+      this.publish({ status: idle, error: failureText(failure, saveFailedText) });
     }
   }
 }

@@ -3,6 +3,7 @@ import { PersonalInformationApiException } from '../../../domain/entities/person
 import type { PersonalInformationApiClient } from '../../../infrastructure/api/personal-information-api-client';
 import { PersonalInformationSession } from '../../../infrastructure/personal-information/personal-information-session';
 import { PersonalInformationListState } from './personal-information-list-state';
+import { newestWins } from '../../../core/state/newest-wins';
 
 export { PersonalInformationListState } from './personal-information-list-state';
 
@@ -10,7 +11,7 @@ export const loadRecordsFailedText = 'Could not load records.';
 
 /** The state holder of the vault's record list; it loads only when asked. */
 export class PersonalInformationListController extends StateHolder<PersonalInformationListState> {
-  private latestLoad = 0;
+  private readonly loads = newestWins();
   private readonly stopWatchingAccess: () => void;
 
   constructor(
@@ -21,7 +22,7 @@ export class PersonalInformationListController extends StateHolder<PersonalInfor
     // Once access is withdrawn (a refused vault call anywhere, a sign-out) the rows are
     // dropped at once, also while a screen above hides the list; a load on its way is void.
     this.stopWatchingAccess = session.onAccessWithdrawn(() => {
-      this.latestLoad += 1;
+      this.loads.drop();
       this.emit(new PersonalInformationListState(false, [], this.state.search, undefined, true));
     });
   }
@@ -37,14 +38,14 @@ export class PersonalInformationListController extends StateHolder<PersonalInfor
 
   /** Loads the records matching `search` (as typed). Only the newest load's outcome is shown. */
   async load(search: string): Promise<void> {
-    const load = ++this.latestLoad;
+    const isNewest = this.loads.next();
     this.emit(this.state.copyWith(true, { search, clearError: true }));
     try {
       const items = await this.personalInformationApiClient.list(search);
-      if (load !== this.latestLoad) return;
+      if (!isNewest()) return;
       this.emit(this.state.copyWith(false, { items, clearError: true }));
     } catch (failure) {
-      if (load !== this.latestLoad) return;
+      if (!isNewest()) return;
       const vaultFailure = failure instanceof PersonalInformationApiException ? failure : undefined;
       this.emit(this.state.copyWith(false, { error: vaultFailure?.message ?? loadRecordsFailedText, requiresAccess: vaultFailure?.requiresAccess ?? false }));
     }

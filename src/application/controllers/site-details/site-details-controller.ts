@@ -3,6 +3,7 @@ import type { CalendarDate } from '../../../core/utils/calendar-date';
 import { SiteDetailsViewModel, type SiteDetailsMode } from '../../../domain/entities/site-details-models';
 import type { SiteDetailsApiClient } from '../../../infrastructure/api/site-details-api-client';
 import { SiteDetailsState } from './site-details-state';
+import { newestWins } from '../../../core/state/newest-wins';
 
 export const siteSummaryLoadFailedText = 'Could not load site summary.';
 
@@ -10,7 +11,7 @@ export const siteSummaryLoadFailedText = 'Could not load site summary.';
 export class SiteDetailsController extends StateHolder<SiteDetailsState> {
   // Each load takes a number; only the newest load may publish, so a late reply for an
   // earlier site or date range never shows under the current one.
-  private loads = 0;
+  private readonly loads = newestWins();
 
   constructor(
     private readonly api: SiteDetailsApiClient,
@@ -35,16 +36,16 @@ export class SiteDetailsController extends StateHolder<SiteDetailsState> {
   async loadSummary(): Promise<void> {
     const { siteId, siteName, mode, dateRange } = this.state;
     if (siteId === undefined) return;
-    const load = ++this.loads;
+    const isNewest = this.loads.next();
     this.emit(this.state.copyWith({ loading: true, clearError: true }));
     try {
       const viewModel =
         mode === 'sitePaying'
           ? SiteDetailsViewModel.fromPayingSummary(await this.api.getPayingSummary(siteId))
           : SiteDetailsViewModel.fromBillingSummary(await this.api.getBillingSummary(siteId, dateRange), siteName ?? '');
-      if (load === this.loads) this.emit(this.state.copyWith({ viewModel, loading: false }));
+      if (isNewest()) this.emit(this.state.copyWith({ viewModel, loading: false }));
     } catch {
-      if (load === this.loads) this.emit(this.state.copyWith({ loading: false, error: siteSummaryLoadFailedText }));
+      if (isNewest()) this.emit(this.state.copyWith({ loading: false, error: siteSummaryLoadFailedText }));
     }
   }
 }

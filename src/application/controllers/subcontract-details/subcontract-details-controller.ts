@@ -3,13 +3,14 @@ import type { CalendarDate } from '../../../core/utils/calendar-date';
 import { SubcontractDetailsQuery, SubcontractDetailsViewModel } from '../../../domain/entities/subcontract-details-models';
 import type { SubcontractDetailsApiClient } from '../../../infrastructure/api/subcontract-details-api-client';
 import { SubcontractDetailsState } from './subcontract-details-state';
+import { newestWins } from '../../../core/state/newest-wins';
 
 export const subcontractSummaryLoadFailedText = 'Could not load subcontract summary.';
 
 /** State holder of the subcontract summary screen: site, then contract, then its summary. */
 export class SubcontractDetailsController extends StateHolder<SubcontractDetailsState> {
   // Only the newest load may publish: the screen ends on the contract and dates chosen last.
-  private loads = 0;
+  private readonly loads = newestWins();
 
   constructor(private readonly api: SubcontractDetailsApiClient) {
     super(new SubcontractDetailsState());
@@ -18,7 +19,7 @@ export class SubcontractDetailsController extends StateHolder<SubcontractDetails
   /** A different site empties the contract and the dates; loads nothing. */
   selectSite(siteId: number, siteName: string): void {
     const otherSite = siteId !== this.state.siteId;
-    if (otherSite) this.loads++;
+    if (otherSite) this.loads.drop();
     this.emit(this.state.copyWith({ siteId, siteName, clearViewModel: true, clearError: true, clearContract: otherSite, clearDates: otherSite }));
   }
 
@@ -36,13 +37,13 @@ export class SubcontractDetailsController extends StateHolder<SubcontractDetails
   async loadSummary(): Promise<void> {
     const { contractId, from, to } = this.state;
     if (contractId === undefined) return;
-    const load = ++this.loads;
+    const isNewest = this.loads.next();
     this.emit(this.state.copyWith({ loading: true, clearError: true }));
     try {
       const viewModel = SubcontractDetailsViewModel.fromSummary(await this.api.getSummary(new SubcontractDetailsQuery(contractId, from, to)));
-      if (load === this.loads) this.emit(this.state.copyWith({ viewModel, loading: false }));
+      if (isNewest()) this.emit(this.state.copyWith({ viewModel, loading: false }));
     } catch {
-      if (load === this.loads) this.emit(this.state.copyWith({ loading: false, error: subcontractSummaryLoadFailedText }));
+      if (isNewest()) this.emit(this.state.copyWith({ loading: false, error: subcontractSummaryLoadFailedText }));
     }
   }
 }

@@ -5,7 +5,7 @@ import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
 import { formatCalendarDate } from '../../../core/utils/calendar-date-format';
 import type { AttendanceEntry } from '../../../domain/entities/attendance-models';
-import { AttendanceApiClient, AttendanceApiException } from '../../../infrastructure/api/attendance-api-client';
+import { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
 import { UserApiClient } from '../../../infrastructure/api/user-api-client';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { CentredSpinner } from '../../widgets/centred-spinner';
@@ -14,6 +14,7 @@ import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
 import '../../widgets/form-fields.css';
 import './attendance.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 const AttendanceAddPage = lazyPage(() => import('./attendance-add-page'), 'AttendanceAddPage');
 
@@ -68,7 +69,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
     } catch (failure) {
       if (!isShown()) return;
       setLoading(false);
-      setError(failure instanceof AttendanceApiException ? failure.message : 'Could not load attendance.');
+      setError(failureText(failure, 'Could not load attendance.'));
     }
   }, [attendanceApi, attendanceId, isShown]);
 
@@ -105,7 +106,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
         else await attendanceApi.delete(attendanceId);
         if (isShown()) route.close(true);
       } catch (failure) {
-        if (isShown()) showSnackBar(failure instanceof AttendanceApiException ? failure.message : 'Could not delete attendance.');
+        if (isShown()) showSnackBar(failureText(failure, 'Could not delete attendance.'));
       }
     });
   };

@@ -2,7 +2,7 @@ import { documentOutline, documentTextOutline, downloadOutline, openOutline } fr
 import { useEffect, useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { saveBillFileBytes } from '../../../core/utils/bill-file-saving';
-import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
+import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { contentTypeForFileName } from '../../../infrastructure/api/multipart-file';
 import { SavedFiles } from '../../../infrastructure/platform/saved-files';
 import { TemporaryFiles } from '../../../infrastructure/platform/temporary-files';
@@ -12,6 +12,7 @@ import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { ZoomableImage } from '../../widgets/zoomable-image';
 import './bill-file-preview-page.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 export interface BillFilePreviewPageProps {
   readonly fileName: string;
@@ -43,7 +44,7 @@ async function loadBytes({ bytes, localPath, fileStoreId }: BillFilePreviewPageP
     try {
       return { bytes: await serviceLocator.get(MyBillApiClient).getFileBytes(fileStoreId) };
     } catch (failure) {
-      return { error: failure instanceof MyBillApiException ? failure.message : 'Could not load file.' };
+      return { error: failureText(failure, 'Could not load file.') };
     }
   }
   return { error: 'No file data available.' };

@@ -10,6 +10,7 @@ import { PickedFileCopies } from '../../../infrastructure/platform/picked-file-c
 import { useBillAttachmentPicker } from '../../widgets/bill/use-bill-attachment-picker';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { newestWins } from '../../../core/state/newest-wins';
 
 export const formOptionsFailedText = 'Could not load form options.';
 export const billLoadFailedText = 'Could not load bill.';
@@ -126,25 +127,25 @@ export function useBillAttachment(initialFile: MyBillFile | undefined, initialPi
   const pickFile = useBillAttachmentPicker();
   const copy = usePickedCopy(initialPick?.path);
   // The preview may be fetched twice (before and after a reload); the last one asked wins.
-  const previewRequest = useRef(0);
+  const [previews] = useState(newestWins);
 
   const loadPreview = useCallback(async (file: MyBillFile | undefined) => {
     if (!file) return;
-    const request = ++previewRequest.current;
+    const isNewest = previews.next();
     setPreviewLoading(true);
     try {
       const fetched = await serviceLocator.get(MyBillApiClient).getFileBytes(file.id);
-      if (isShown() && request === previewRequest.current) setBytes(fetched);
+      if (isShown() && isNewest()) setBytes(fetched);
     } catch {
       // The field then shows the file row, and the preview fetches the bytes itself.
     } finally {
-      if (isShown() && request === previewRequest.current) setPreviewLoading(false);
+      if (isShown() && isNewest()) setPreviewLoading(false);
     }
-  }, [isShown]);
+  }, [isShown, previews]);
 
   /** A stored file from a loaded bill: shown again, and the old preview dropped. */
   const setStoredFile = useCallback((file: MyBillFile | undefined, dropPick: boolean) => {
-    previewRequest.current += 1;
+    previews.drop();
     setExistingFile(file);
     setRemoved(false);
     setBytes(undefined);
@@ -154,7 +155,7 @@ export function useBillAttachment(initialFile: MyBillFile | undefined, initialPi
       setPickedPath(undefined);
       setPickedName(undefined);
     }
-  }, [copy]);
+  }, [copy, previews]);
 
   const pick = useCallback(async () => {
     try {

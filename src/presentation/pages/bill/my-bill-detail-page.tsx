@@ -8,13 +8,14 @@ import { realNumberText } from '../../../core/utils/number-text';
 import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import type { BillItemEntry, MyBillEntry } from '../../../domain/entities/my-bill-models';
 import { BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
-import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
+import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import '../../widgets/confirm-dialog.css';
 import './bills.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 const MyBillReviewPage = lazyPage(() => import('./my-bill-review-page'), 'MyBillReviewPage');
 const MyBillUploadPage = lazyPage(() => import('./my-bill-upload-page'), 'MyBillUploadPage');
@@ -121,9 +122,8 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
     } catch (failure) {
       if (!isShown()) return;
       setLoading(false);
-      const message = failure instanceof MyBillApiException ? failure.message : undefined;
-      if (shownBill.current) setRefreshError(message ?? refreshFailedText);
-      else setLoadError(message ?? loadFailedText);
+      if (shownBill.current) setRefreshError(failureText(failure, refreshFailedText));
+      else setLoadError(failureText(failure, loadFailedText));
     }
   }, [billApi, billId, isShown]);
 
@@ -178,7 +178,7 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
       await billApi.delete(billId);
       if (isShown()) route.close(true);
     } catch (failure) {
-      if (isShown()) showSnackBar(failure instanceof MyBillApiException ? failure.message : deleteFailedText);
+      if (isShown()) showSnackBar(failureText(failure, deleteFailedText));
     } finally {
       await releaseAfterDelay(() => {
         deletingNow.current = false;

@@ -75,7 +75,8 @@ export function MyBillListPage({ onMenu }: { onMenu: () => void }) {
   );
 }
 
-const BillCard = memo(function BillCard({ bill, onTap }: { bill: MyBillEntry; onTap: (bill: MyBillEntry) => void }) {
+/** One bill card; the list benchmark's plain-DOM reference draws the same markup. */
+export const BillCard = memo(function BillCard({ bill, onTap }: { bill: MyBillEntry; onTap: (bill: MyBillEntry) => void }) {
   return (
     <div className="qw-bill-card-item">
       <button type="button" className="qw-bill-card" onClick={() => onTap(bill)}>

@@ -9,7 +9,7 @@ import { IsoDateTime } from '../../../core/utils/iso-date-time';
 import { realNumberText } from '../../../core/utils/number-text';
 import type { MyBillFile } from '../../../domain/entities/my-bill-models';
 import { BillItemDraft, BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
-import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
+import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { IonButton, IonIcon } from '../../ionic';
 import { BillFormFrame, billSaveFailureText } from '../../widgets/bill/bill-form-frame';
 import { BillDateField, BillDropdown, BillFollowingNumberField, BillSwitch, BillTextField } from '../../widgets/bill/bill-form-fields';
@@ -29,6 +29,7 @@ import {
 } from './bill-form-support';
 import { BillFormAttachment, BillLabourField } from './bill-form-parts';
 import './bills.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 export interface MyBillReviewPageProps {
   readonly draft: BillScanDraft;
@@ -139,7 +140,7 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
       }
     } catch (failure) {
       if (!isShown()) return;
-      setError(failure instanceof MyBillApiException ? failure.message : billLoadFailedText);
+      setError(failureText(failure, billLoadFailedText));
     }
   };
 

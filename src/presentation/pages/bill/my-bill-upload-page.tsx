@@ -6,7 +6,7 @@ import { useRoute } from '../../../core/navigation/route-context';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { IsoDateTime } from '../../../core/utils/iso-date-time';
 import type { MyBillEntry } from '../../../domain/entities/my-bill-models';
-import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
+import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { BillFormFrame, billSaveFailureText } from '../../widgets/bill/bill-form-frame';
 import { BillDateField, BillDropdown, BillSwitch, BillTextField } from '../../widgets/bill/bill-form-fields';
 import { useDatePicker } from '../../widgets/date-picker';
@@ -23,6 +23,7 @@ import {
 } from './bill-form-support';
 import { BillFormAttachment, BillLabourField } from './bill-form-parts';
 import './bills.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 type TextKey = 'amount' | 'invoice' | 'description' | 'taxable' | 'cgst' | 'sgst' | 'igst' | 'roundOff' | 'supplierGstin';
 type Texts = Record<TextKey, string>;
@@ -111,7 +112,7 @@ export function MyBillUploadPage({ billId, bill }: { billId?: number; bill?: MyB
           const fetched = await billApi.getById(billId);
           if (isShown()) applyBill(fetched);
         } catch (failure) {
-          if (isShown()) setError(failure instanceof MyBillApiException ? failure.message : billLoadFailedText);
+          if (isShown()) setError(failureText(failure, billLoadFailedText));
         }
       }
     };

@@ -6,7 +6,7 @@ import { useRoute } from '../../../core/navigation/route-context';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
-import { LabourAdvanceApiClient, LabourAdvanceApiException } from '../../../infrastructure/api/labour-advance-api-client';
+import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
 import { IonButton, IonContent, IonSpinner, useIonAlert } from '../../ionic';
 import { CentredSpinner } from '../../widgets/centred-spinner';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
@@ -15,13 +15,12 @@ import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
 import '../../widgets/form-fields.css';
 import './labour-advance.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 const LabourAdvanceRequestPage = lazyPage(() => import('./labour-advance-request-page'), 'LabourAdvanceRequestPage');
 
 const loadFailedText = 'Could not load advance.';
 const deleteFailedText = 'Could not delete advance.';
-
-const messageOr = (error: unknown, fallback: string) => (error instanceof LabourAdvanceApiException ? error.message : fallback);
 
 /** One of the user's own advances, reloaded; edit and delete while it waits for review. Closes with true after a change. */
 export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId: number; initialEntry?: LabourAdvanceEntry }) {
@@ -45,7 +44,7 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
     } catch (failure) {
       if (!isShown()) return;
       setLoading(false);
-      setError(messageOr(failure, loadFailedText));
+      setError(failureText(failure, loadFailedText));
     }
   }, [advanceId, isShown]);
 
@@ -82,7 +81,7 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
         await serviceLocator.get(LabourAdvanceApiClient).mineDelete(advanceId);
         if (isShown()) route.close(true);
       } catch (failure) {
-        if (isShown()) showSnackBar(messageOr(failure, deleteFailedText));
+        if (isShown()) showSnackBar(failureText(failure, deleteFailedText));
       }
     });
   };

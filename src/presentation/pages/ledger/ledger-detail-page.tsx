@@ -6,7 +6,7 @@ import { useResultOnBack, useRoute } from '../../../core/navigation/route-contex
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LedgerEntry } from '../../../domain/entities/ledger-models';
-import { LedgerApiClient, LedgerApiException } from '../../../infrastructure/api/ledger-api-client';
+import { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { showSnackBar } from '../../widgets/snack-bar';
 import '../../widgets/confirm-dialog.css';
@@ -15,6 +15,7 @@ import { useIsShown } from '../../widgets/use-is-shown';
 import { CentredSpinner } from '../../widgets/centred-spinner';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import '../../widgets/form-fields.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 const LedgerAddPage = lazyPage(() => import('./ledger-add-page'), 'LedgerAddPage');
 
@@ -53,7 +54,7 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
     } catch (failure) {
       if (!isShown()) return;
       setLoading(false);
-      setError(failure instanceof LedgerApiException ? failure.message : loadFailedText);
+      setError(failureText(failure, loadFailedText));
     }
   }, [ledgerApi, ledgerId, isShown]);
 
@@ -97,7 +98,7 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
           return true;
         } catch (failure) {
           // Said also when the page was left meanwhile: the row is still in the list.
-          showSnackBar(failure instanceof LedgerApiException ? failure.message : deleteFailedText);
+          showSnackBar(failureText(failure, deleteFailedText));
           return false;
         }
       })();

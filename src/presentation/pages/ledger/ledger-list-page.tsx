@@ -139,7 +139,8 @@ function rowTexts(entry: LedgerEntry): { date: string; amount: string } {
   return texts;
 }
 
-const LedgerRow = memo(function LedgerRow({ entry, onTap }: { entry: LedgerEntry; onTap: (entry: LedgerEntry) => void }) {
+/** One ledger row; the list benchmark's plain-DOM reference draws the same markup. */
+export const LedgerRow = memo(function LedgerRow({ entry, onTap }: { entry: LedgerEntry; onTap: (entry: LedgerEntry) => void }) {
   const { title, subtitle } = rowTitle(entry);
   const kind = entry.isIncome ? 'income' : 'expense';
   const texts = rowTexts(entry);

@@ -9,7 +9,6 @@ import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { useStateHolder } from '../../../core/state/use-state-holder';
 import {
-  PersonalInformationApiException,
   PersonalInformationAssistantMessageRole,
   PersonalInformationAssistantOutcome,
   PersonalInformationAssistantStatus,
@@ -26,6 +25,7 @@ import { promptPersonalInformationAccess } from '../../widgets/personal-informat
 import { CategorySuggestionChips, PersonalInformationConfirmCard } from '../../widgets/personal-information/personal-information-confirm-card';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 /** Replies longer than this are shown but not read out. */
 const MAX_SPOKEN_LENGTH = 320;
@@ -140,7 +140,7 @@ export function PersonalInformationAssistantPage({ initialTranscript }: { initia
       const outcome = await serviceLocator.get(TextShare).share(reply.text);
       if (outcome === 'copied' && isShown()) showSnackBar('Copied to the clipboard.');
     } catch (failure) {
-      if (isShown()) showSnackBar(failure instanceof PersonalInformationApiException ? failure.message : 'Could not share record.');
+      if (isShown()) showSnackBar(failureText(failure, 'Could not share record.'));
     }
   };
 

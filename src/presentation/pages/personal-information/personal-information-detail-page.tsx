@@ -17,11 +17,11 @@ import { showSnackBar } from '../../widgets/snack-bar';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './personal-information.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 const PersonalInformationEditPage = lazyPage(() => import('./personal-information-edit-page'), 'PersonalInformationEditPage');
 
 const openAttachmentFailedText = 'Could not open attachment.';
-const errorText = (failure: unknown, fallback: string) => (failure instanceof PersonalInformationApiException ? failure.message : fallback);
 
 /** One vault record in full, with its document images, share, edit and delete. */
 export function PersonalInformationDetailPage({ recordId }: { recordId: number }) {
@@ -55,7 +55,7 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
         return;
       }
       setLoading(false);
-      setError(errorText(failure, 'Could not load record.'));
+      setError(failureText(failure, 'Could not load record.'));
     }
   }, [api, recordId, isShown, route]);
 
@@ -70,7 +70,7 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
       // Without a share sheet (most desktop browsers) the text went to the clipboard instead.
       if (outcome === 'copied' && isShown()) showSnackBar('Copied to the clipboard.');
     } catch (failure) {
-      if (isShown()) showSnackBar(errorText(failure, 'Could not share record.'));
+      if (isShown()) showSnackBar(failureText(failure, 'Could not share record.'));
     }
   };
 
@@ -89,7 +89,7 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
         await api.delete(recordId);
         if (isShown()) route.close(true);
       } catch (failure) {
-        if (isShown()) showSnackBar(errorText(failure, 'Could not delete record.'));
+        if (isShown()) showSnackBar(failureText(failure, 'Could not delete record.'));
       }
     });
   };

@@ -26,6 +26,8 @@ import { showSnackBar } from '../../widgets/snack-bar';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './personal-information.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
+import { newestWins } from '../../../core/state/newest-wins';
 
 export interface PersonalInformationEditPageProps {
   readonly recordId?: number;
@@ -34,7 +36,6 @@ export interface PersonalInformationEditPageProps {
   readonly isNew: boolean;
 }
 
-const apiMessage = (failure: unknown, fallback: string) => (failure instanceof PersonalInformationApiException ? failure.message : fallback);
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 interface SideState {
@@ -109,7 +110,7 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
       }
       setLoading(false);
       setLoadFailed(true);
-      setError(apiMessage(failure, 'Could not load record.'));
+      setError(failureText(failure, 'Could not load record.'));
     }
   }, [api, recordId, isShown, route]);
 
@@ -131,9 +132,9 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
   }, []);
 
   // Only the newest preview may show: an older reply arriving late would describe old details.
-  const latestParse = useRef(0);
+  const [parses] = useState(newestWins);
   const refreshParsePreview = async () => {
-    const parse = ++latestParse.current;
+    const isNewest = parses.next();
     const text = latest.current.details.trim();
     if (text === '') {
       setParsedFields([]);
@@ -144,13 +145,13 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
     const categoryText = latest.current.category.trim();
     try {
       const reply = await api.parse(latest.current.name.trim(), categoryText === '' ? null : categoryText, text);
-      if (!isShown() || parse !== latestParse.current) return;
+      if (!isShown() || !isNewest()) return;
       setParsedFields(reply.fields);
       setUsedLlmFallback(reply.usedLlmFallback);
       setParsing(false);
     } catch {
       // The preview is a help only: a failed one keeps the previous preview.
-      if (isShown() && parse === latestParse.current) setParsing(false);
+      if (isShown() && isNewest()) setParsing(false);
     }
   };
 
@@ -172,7 +173,7 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
         else await api.update(recordId, form, files);
         if (isShown()) route.close(true);
       } catch (failure) {
-        if (isShown()) showSnackBar(apiMessage(failure, 'Could not save record.'));
+        if (isShown()) showSnackBar(failureText(failure, 'Could not save record.'));
       }
     });
   };
@@ -224,7 +225,7 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
       const readDetails = reply.rawDetails.trim() !== '';
       if (readDetails) setDetails(reply.rawDetails);
       if (readDetails || reply.fields.length > 0) {
-        latestParse.current += 1;
+        parses.drop();
         setParsing(false);
         setParsedFields(reply.fields);
         setUsedLlmFallback(false);
@@ -236,7 +237,7 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
     } catch (failure) {
       if (!isShown()) return;
       setScanning(false);
-      setError(apiMessage(failure, 'Could not scan document.'));
+      setError(failureText(failure, 'Could not scan document.'));
     }
   };
 

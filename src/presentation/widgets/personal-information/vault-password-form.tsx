@@ -3,12 +3,13 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId, useRef, useState, type RefObject } from 'react';
 import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
-import { PersonalInformationApiClient, PersonalInformationApiException } from '../../../infrastructure/api/personal-information-api-client';
+import { PersonalInformationApiClient } from '../../../infrastructure/api/personal-information-api-client';
 import { PersonalInformationSession } from '../../../infrastructure/personal-information/personal-information-session';
 import { TokenStorage } from '../../../infrastructure/secure/token-storage';
 import { useBusyAction } from '../use-busy-action';
 import { useIsShown } from '../use-is-shown';
 import './vault-password-form.css';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 
 export const verifyTitleText = 'Verify your identity';
 export const verifyExplanationText = 'Re-enter your login password to open your personal information vault.';
@@ -54,7 +55,7 @@ export function useVaultPasswordSubmission(onGranted: () => void) {
           setError('Incorrect password.');
         }
       } catch (failure) {
-        if (isShown()) setError(failure instanceof PersonalInformationApiException ? failure.message : 'Unable to verify password.');
+        if (isShown()) setError(failureText(failure, 'Unable to verify password.'));
       }
     });
   };
