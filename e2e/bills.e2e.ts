@@ -339,6 +339,7 @@ test.describe('what the phone keeps of the user files', () => {
     await visiblePage(page).getByRole('button', { name: 'Enter manually instead' }).click();
     await form.getByLabel('Category *').selectOption({ label: 'Material' });
     await form.getByLabel('Amount *').fill('450');
+    await sheetGone();
     await form.getByRole('button', { name: 'Attach receipt (optional)' }).click();
     await choose(page, () => page.getByRole('button', { name: 'Choose PDF' }).click(), first);
     await expect.poll(() => copies(page)).toHaveLength(1);
