@@ -127,7 +127,7 @@ test('a supervisor is told that the labour already has an entry on that site and
   await expect(form.saveButton).toBeEnabled();
 });
 
-test('the totals stay while further pages come without them, and a first page without them shows no figures', async ({ page, company }) => {
+test('the totals stay while further pages come without them, and a first page without them shows 0, not the last query\'s', async ({ page, company }) => {
   const rowsFrom = (first: number) => Array.from({ length: 20 }, (_, i) => attendanceEntryJson({ id: first + i }));
   const list = (body: unknown) => company.control('/faults', { body: { path: '/api/attendance/list', method: 'POST', status: 200, body, times: 1 } });
   await list({ data: rowsFrom(9000), totalCount: 40, summary: { normalDays: 12.5, overtime: 3 } });
@@ -146,7 +146,7 @@ test('the totals stay while further pages come without them, and a first page wi
 
   await attendance.search.fill('Nobody');
   await expect(visiblePage(page).getByText('No attendance records')).toBeVisible();
-  await expect(totals).toHaveText('Days: –OT: –');
+  await expect(totals).toHaveText('Days: 0OT: 0');
   await page.screenshot({ path: test.info().outputPath('attendance-no-totals.png') });
   const pages = (await bodiesSent(company, 'POST', '/api/attendance/list')).map((b) => b.pageNumber);
   expect(pages).toEqual([1, 2, 1]);
