@@ -4,6 +4,7 @@ import { requestsTo } from './support/requests';
 import { lookupSheet } from './support/screen';
 import { drawer, openDrawer, signIn } from './support/sign-in';
 import { speechLike, toPcm16, writeTestWav } from './support/test-audio';
+import { openVaultList } from './support/vault';
 import { microphoneFrom } from './support/voice-harness';
 
 // What these screens must hold at a phone's width (the config's 390 × 844): every text stays
@@ -80,15 +81,6 @@ const lineCount = (target: Locator) =>
     range.selectNodeContents(el);
     return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
   });
-
-async function openVaultList(page: Page, company: Company) {
-  await signIn(page, company);
-  await openDrawer(page);
-  await drawer(page).getByRole('button', { name: 'Personal Information' }).click();
-  await visiblePage(page).getByLabel('Password', { exact: true }).fill('demo123');
-  await visiblePage(page).getByRole('button', { name: 'Continue' }).click();
-  await expect(visiblePage(page).locator('.qw-vault-row').first()).toBeVisible();
-}
 
 async function openDrawerEntry(page: Page, group: string, entry: string, title: string) {
   await openDrawer(page);

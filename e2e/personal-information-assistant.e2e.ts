@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { requestsTo } from './support/requests';
-import { drawer, openDrawer, signIn } from './support/sign-in';
 import { speechLike, toPcm16, writeTestWav } from './support/test-audio';
+import { openVaultList } from './support/vault';
 import { microphoneFrom } from './support/voice-harness';
 
 // About two seconds of speech, then a long pause: the voice button sends after three
@@ -11,15 +11,6 @@ test.use(microphoneFrom(writeTestWav('vault-assistant.wav', toPcm16(speechLike(6
 
 const turns = (page: Page) => visiblePage(page).getByRole('log', { name: 'Conversation' });
 const confirmCard = (page: Page) => visiblePage(page).getByRole('region', { name: 'Record to save' });
-
-async function openVaultList(page: Page, company: Company): Promise<void> {
-  await signIn(page, company);
-  await openDrawer(page);
-  await drawer(page).getByRole('button', { name: 'Personal Information' }).click();
-  await visiblePage(page).getByLabel('Password', { exact: true }).fill('demo123');
-  await visiblePage(page).getByRole('button', { name: 'Continue' }).click();
-  await expect(visiblePage(page).locator('.qw-vault-row').first()).toBeVisible();
-}
 
 async function speak(page: Page, company: Company, transcript: string): Promise<void> {
   await company.control('/voice/transcript', { body: { text: transcript, endpoint: 'personal-information' } });
