@@ -346,3 +346,40 @@ test.describe('personal information vault', () => {
     await expect(records(page).filter({ hasText: 'HDFC Savings' })).toHaveCount(1);
   });
 });
+
+test.describe('vault documents on the phone', () => {
+  test('a PDF opens in the phone app for it and downloads under its safe name; sign-out forgets it', async ({ page, company }) => {
+    await signIn(page, company, 'admin', '/e2e/harness/app-files.html?viewer=phone');
+    await openVault(page);
+    await unlockWithPassword(page);
+    await vault(page).getByRole('button', { name: 'Add record' }).click();
+    await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload PDF' }).click();
+    await (await chooser).setFiles({ name: 'loan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 loan') });
+    await vault(page).getByRole('combobox', { name: 'Category' }).fill('Bank');
+    await vault(page).getByLabel('Name', { exact: true }).fill('Loan "A"');
+    await vault(page).getByLabel('Details', { exact: true }).fill('Account: 1234');
+    await vault(page).getByRole('button', { name: 'Save' }).click();
+    await expect(vault(page).getByRole('heading', { name: 'Personal Information' })).toBeVisible();
+    await records(page).filter({ hasText: 'Loan "A"' }).click();
+    await vault(page).getByRole('button', { name: 'View front' }).click();
+
+    const viewer = page.locator('ion-modal.qw-doc-viewer-modal');
+    await viewer.getByRole('button', { name: 'Open file' }).click();
+    await expect.poll(() => page.evaluate(() => window.appFilesHarness.openedDocuments())).toEqual(['Loan _A_-front.pdf (13)']);
+    const download = page.waitForEvent('download');
+    await viewer.getByRole('button', { name: 'Download' }).click();
+    expect((await download).suggestedFilename()).toBe('Loan _A_-front.pdf');
+    await expect(page.locator('ion-toast.qw-snack-bar').last()).toHaveJSProperty('message', 'Saved to Downloads/Loan _A_-front.pdf');
+    await shot(page, 'vault-pdf-phone');
+
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await vault(page).getByRole('button', { name: 'Back' }).click();
+    await vault(page).getByRole('button', { name: 'Back' }).click();
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Sign out' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(await page.evaluate(() => window.appFilesHarness.openedDocuments())).toEqual([]);
+  });
+});
