@@ -300,6 +300,7 @@ test.describe('what the phone keeps of the user files', () => {
     await scanAgain.enterManually();
     await form.category.selectOption({ label: 'Material' });
     await form.amount.fill('450');
+    await sheetGone();
     await form.attachPdf(first);
     await expect.poll(() => copies(page)).toHaveLength(1);
     await form.save();

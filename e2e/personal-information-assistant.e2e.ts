@@ -59,22 +59,51 @@ test.describe('vault assistant', () => {
     await expect(visiblePage(page).getByRole('region', { name: 'Bank' })).toContainText('Gate code');
   });
 
-  test('a save in flight keeps the chat open; Cancel on the card closes it without a record', async ({ page, company }) => {
+  for (const [way, leave] of [
+    ['Close', (page: Page) => visiblePage(page).getByRole('button', { name: 'Close' }).click()],
+    ['system back', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`${way} during a save leaves the chat; the save goes on and the list shows the record`, async ({ page, company }) => {
+      await openVaultList(page, company);
+      await speak(page, company, 'remember bike lock is 2580 in Vehicle');
+      await expect(confirmCard(page)).toBeVisible({ timeout: 20_000 });
+      await company.control('/faults', { body: { path: '/api/personal-information/assistant/save', hold: true, times: 1 } });
+      await confirmCard(page).getByRole('button', { name: 'Save' }).click();
+      await expect(confirmCard(page).getByLabel('Saving')).toBeVisible();
+      await expect.poll(async () => ((await requestsTo(company, { path: '/api/personal-information/assistant/save', method: 'POST' })) as unknown[]).length).toBe(1);
+      await leave(page);
+      await expect(visiblePage(page).getByRole('heading', { name: 'Personal Information' })).toBeVisible();
+      await expect(visiblePage(page).getByRole('region', { name: 'Vehicle' })).toHaveCount(0);
+
+      await company.control('/faults/release', { method: 'POST' });
+      await expect(visiblePage(page).getByRole('region', { name: 'Vehicle' }).locator('.qw-vault-row')).toContainText(['Bike lock']);
+    });
+  }
+
+  test('a save that fails after the chat was left is still said, and the list stays as it was', async ({ page, company }) => {
     await openVaultList(page, company);
     const loadsBefore = ((await requestsTo(company, { path: '/api/personal-information', method: 'GET' })) as unknown[]).length;
     await speak(page, company, 'remember bike lock is 2580 in Vehicle');
     await expect(confirmCard(page)).toBeVisible({ timeout: 20_000 });
-    await company.control('/faults', { body: { path: '/api/personal-information/assistant/save', status: 500, body: { message: 'Vault is busy' }, delayMs: 800, times: 1 } });
+    await company.control('/faults', { body: { path: '/api/personal-information/assistant/save', status: 500, body: { message: 'Vault is busy' }, hold: true, times: 1 } });
     await confirmCard(page).getByRole('button', { name: 'Save' }).click();
     await expect(confirmCard(page).getByLabel('Saving')).toBeVisible();
     await visiblePage(page).getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByText('Vault is busy')).toBeVisible();
-    await expect(visiblePage(page).getByRole('heading', { name: 'Personal assistant' })).toBeVisible();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Personal Information' })).toBeVisible();
+    await company.control('/faults/release', { method: 'POST' });
+    await expect(page.locator('ion-toast.qw-snack-bar')).toHaveJSProperty('message', 'Vault is busy');
+    expect(((await requestsTo(company, { path: '/api/personal-information', method: 'GET' })) as unknown[]).length).toBe(loadsBefore);
+  });
 
+  test('Cancel on the card closes the chat without a record', async ({ page, company }) => {
+    await openVaultList(page, company);
+    const loadsBefore = ((await requestsTo(company, { path: '/api/personal-information', method: 'GET' })) as unknown[]).length;
+    await speak(page, company, 'remember bike lock is 2580 in Vehicle');
+    await expect(confirmCard(page)).toBeVisible({ timeout: 20_000 });
     await confirmCard(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(visiblePage(page).getByRole('heading', { name: 'Personal Information' })).toBeVisible();
     expect(((await requestsTo(company, { path: '/api/personal-information', method: 'GET' })) as unknown[]).length).toBe(loadsBefore);
-    await expect(page.getByText('Vault is busy')).toHaveCount(0, { timeout: 8000 });
+    expect((await requestsTo(company, { path: '/api/personal-information/assistant/save', method: 'POST' })) as unknown[]).toHaveLength(0);
   });
 
   test('a turn refused for lack of vault access asks for the password, keeps the question and answers it', async ({ page, company }) => {

@@ -32,8 +32,10 @@ export interface ChatScreenOptions<S extends ChatScreenState> {
   readonly startOnNextFrame?: boolean;
   /** Stops what is being said and heard when the chat ends. */
   readonly stopVoice: () => Promise<void>;
-  /** A save in progress keeps the screen open, so the list always learns of it. */
-  readonly isSaving: (state: S) => boolean;
+  /** A save in progress keeps the screen open, so the list always learns of it... */
+  readonly isSaving?: (state: S) => boolean;
+  /** ...unless the screen can close at once and hand on the save's outcome (true when it saved). */
+  readonly pendingSave?: () => Promise<boolean> | undefined;
   /** Reads a reply out; it also clears the reply's text in the state. */
   readonly speak: (text: string) => Promise<void>;
   /** A further change the screen acts on, before the reply is spoken. */
@@ -52,14 +54,14 @@ const isWorthReacting = <S extends ChatScreenState>(before: S, next: S) =>
  * (voice included) on close, back and unmount. Gives the turns' element and the close action.
  */
 export function useChatScreen<S extends ChatScreenState>(options: ChatScreenOptions<S>): { listRef: RefObject<HTMLDivElement | null>; closeChat: () => void } {
-  const { chat, state, initialTranscript, startOnNextFrame, stopVoice, isSaving, speak, reactsTo, onChange, errorShown } = options;
+  const { chat, state, initialTranscript, startOnNextFrame, stopVoice, isSaving, pendingSave, speak, reactsTo, onChange, errorShown } = options;
   const route = useRoute();
   const isShown = useIsShown();
   const listRef = useRef<HTMLDivElement>(null);
   const closed = useRef(false);
 
   const closeWith = useCallback(
-    (result: boolean) => {
+    (result: boolean | Promise<boolean>) => {
       if (closed.current) return;
       closed.current = true;
       route.close(result);
@@ -77,9 +79,16 @@ export function useChatScreen<S extends ChatScreenState>(options: ChatScreenOpti
   );
 
   const closeChat = useCallback(() => {
-    if (!isShown() || isSaving(chat.state)) return;
+    if (!isShown()) return;
+    const saving = pendingSave?.();
+    if (saving) {
+      void stopVoice();
+      closeWith(saving);
+      return;
+    }
+    if (isSaving?.(chat.state)) return;
     void endSession(false);
-  }, [chat, endSession, isSaving, isShown]);
+  }, [chat, closeWith, endSession, isSaving, isShown, pendingSave, stopVoice]);
 
   useEffect(() => {
     route.navigator.setBackGuard(route.routeId, () => {

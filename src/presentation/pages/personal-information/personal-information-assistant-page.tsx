@@ -24,12 +24,12 @@ import { CategorySuggestionChips, PersonalInformationConfirmCard } from '../../w
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useChatScreen } from '../../widgets/use-chat-screen';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import { failureText } from '../../../infrastructure/api/http-error-text';
 
 /** Replies longer than this are shown but not read out. */
 const MAX_SPOKEN_LENGTH = 320;
 
-const isSaving = (state: PersonalInformationAssistantState) => state.status === PersonalInformationAssistantStatus.saving;
 const accessWithdrawn = (before: PersonalInformationAssistantState, next: PersonalInformationAssistantState) => !before.requiresAccess && next.requiresAccess;
 // A refused vault asks again instead of saying so.
 const errorShown = (state: PersonalInformationAssistantState) => !state.requiresAccess;
@@ -45,6 +45,7 @@ export function PersonalInformationAssistantPage({ initialTranscript }: { initia
   const [speech] = useState(() => serviceLocator.get(ServerPersonalInformationTranscriptionService));
   const state = useStateHolder(controller);
   const accessPromptOpen = useRef(false);
+  const outcome = useOutcomeOnBack();
 
   const stopVoice = useCallback(async () => {
     await tts.stop().catch(() => undefined);
@@ -77,13 +78,24 @@ export function PersonalInformationAssistantPage({ initialTranscript }: { initia
     [handleAccessRequired],
   );
 
+  // Close and back work during a save too: the save goes on, the list gets its outcome when it
+  // arrives (and reloads), and a failure is still said once this screen is gone.
+  const pendingSave = useCallback(
+    () =>
+      controller.saveInFlight?.then((result) => {
+        if (!result.saved && result.error) outcome.say(result.error);
+        return result.saved;
+      }),
+    [controller, outcome],
+  );
+
   const { listRef, closeChat } = useChatScreen({
     chat: controller,
     state,
     initialTranscript,
     startOnNextFrame: true,
     stopVoice,
-    isSaving,
+    pendingSave,
     speak,
     reactsTo: accessWithdrawn,
     onChange,
