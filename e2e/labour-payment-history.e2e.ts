@@ -8,7 +8,7 @@ import { signIn } from './support/sign-in';
 async function openPaymentHistory(page: Page) {
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Payment History' }).click();
-  await expect(visiblePage(page).getByText('Payment History')).toBeVisible();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Payment History' })).toBeVisible();
 }
 
 const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
