@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { requestsTo } from './support/requests';
-import { rows, scrollToEnd } from './support/screen';
+import { lookupSheet, rows, scrollToEnd } from './support/screen';
 import { drawer, openDrawer } from './support/shell';
 import { signIn } from './support/sign-in';
 
@@ -49,7 +49,7 @@ test.describe('payment history', () => {
     const sheet = page.locator('ion-modal.qw-labour-filter');
     await expect(sheet.getByRole('button', { name: 'Apply' })).toBeDisabled();
     await sheet.getByRole('button', { name: 'Employee' }).click();
-    await page.locator('ion-modal.qw-lookup-sheet').getByRole('button', { name: 'Lakshmi Labour' }).click();
+    await lookupSheet(page).getByRole('button', { name: 'Lakshmi Labour' }).click();
     await sheet.getByRole('button', { name: 'Apply' }).click();
 
     await expect(visiblePage(page).locator('.qw-entity-subheader')).toContainText('Lakshmi Labour');
