@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../ionic';
 import { CentredSpinner } from './centred-spinner';
+import './paged-list-view.css';
 
 export interface LoadedListViewProps {
   /** The last load's failure, said above the rows it keeps. */
   readonly error?: string;
-  readonly errorClassName: string;
   /** The spinner takes the whole body (a first load, or a reload of a list shown empty). */
   readonly loading: boolean;
   readonly loadingLabel: string;
@@ -23,7 +23,7 @@ export interface LoadedListViewProps {
 
 /** The body of a list that loads whole (no pages): error line, spinner, pull to refresh, empty text or rows. */
 export function LoadedListView(props: LoadedListViewProps) {
-  const { error, errorClassName, loading, loadingLabel, onRefresh, isEmpty, empty, contentClassName, refresherClassName, after, children } = props;
+  const { error, loading, loadingLabel, onRefresh, isEmpty, empty, contentClassName, refresherClassName, after, children } = props;
   const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
     await onRefresh();
     event.detail.complete();
@@ -31,7 +31,7 @@ export function LoadedListView(props: LoadedListViewProps) {
   return (
     <>
       {error !== undefined && (
-        <div className={errorClassName} role="alert">
+        <div className="qw-error-banner" role="alert">
           {error}
         </div>
       )}

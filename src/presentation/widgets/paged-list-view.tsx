@@ -51,7 +51,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   return (
     <>
       {state.error && (
-        <div className="qw-paged-list__error" role="alert">
+        <div className="qw-error-banner" role="alert">
           {state.error}
         </div>
       )}

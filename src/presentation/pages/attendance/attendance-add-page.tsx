@@ -136,7 +136,7 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
     body = (
       <form className="qw-att-form" onSubmit={(e) => e.preventDefault()} noValidate>
         {state.error && (
-          <p className="qw-att-form__error" role="alert">
+          <p className="qw-error-line" role="alert">
             {state.error}
           </p>
         )}

@@ -97,7 +97,6 @@ export function AttendanceReviewPage() {
       </div>
       <LoadedListView
         error={state.error || undefined}
-        errorClassName="qw-att-banner"
         loading={state.loading}
         loadingLabel="Loading submissions"
         onRefresh={() => controller.refresh()}

@@ -18,6 +18,8 @@ import { failureText } from '../../../infrastructure/api/http-error-text';
 import { useConfirm } from '../../widgets/use-confirm';
 import { useRecordLoad } from '../../widgets/use-record-load';
 import { useBusyAction } from '../../widgets/use-busy-action';
+import '../../widgets/centred-spinner.css';
+import '../../widgets/form-fields.css';
 
 const MyBillReviewPage = lazyPage(() => import('./my-bill-review-page'), 'MyBillReviewPage');
 const MyBillUploadPage = lazyPage(() => import('./my-bill-upload-page'), 'MyBillUploadPage');
@@ -170,7 +172,7 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
   if (loading && !bill) {
     body = (
       <div className="qw-bill-centred">
-        <IonSpinner name="crescent" className="qw-bill-spinner" aria-label="Loading bill" />
+        <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading bill" />
       </div>
     );
   } else if (loadError && !bill) {
@@ -183,7 +185,7 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
     body = (
       <div className="qw-bill-detail">
         {refreshError && (
-          <p className="qw-bill-error-line" role="alert">
+          <p className="qw-error-line" role="alert">
             {refreshError}
           </p>
         )}
@@ -222,7 +224,7 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
             aria-label={deleting ? 'Deleting' : 'Delete'}
             onClick={() => void confirmDelete()}
           >
-            {deleting ? <IonSpinner name="crescent" className="qw-bill-button-spinner" /> : 'Delete'}
+            {deleting ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Delete'}
           </IonButton>
           <IonButton className="qw-bill-filled-button" onClick={() => void edit()}>
             Edit

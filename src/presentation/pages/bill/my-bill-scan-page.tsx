@@ -13,6 +13,8 @@ import { pickBillFile } from '../../widgets/bill/use-bill-attachment-picker';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import './bills.css';
+import '../../widgets/centred-spinner.css';
+import '../../widgets/form-fields.css';
 const MyBillReviewPage = lazyPage(() => import('./my-bill-review-page'), 'MyBillReviewPage');
 const MyBillUploadPage = lazyPage(() => import('./my-bill-upload-page'), 'MyBillUploadPage');
 
@@ -79,13 +81,13 @@ export function MyBillScanPage() {
       <IonContent className="qw-bill-page__content">
         {busy ? (
           <div className="qw-bill-centred">
-            <IonSpinner name="crescent" className="qw-bill-spinner" aria-label="Reading your bill" />
+            <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Reading your bill" />
             <span>Reading your bill...</span>
           </div>
         ) : (
           <div className="qw-bill-scan">
             {error && (
-              <p className="qw-bill-error-line" role="alert">
+              <p className="qw-error-line" role="alert">
                 {error}
               </p>
             )}

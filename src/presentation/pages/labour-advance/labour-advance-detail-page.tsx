@@ -104,7 +104,7 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
               aria-label={deletion.busy ? 'Deleting' : 'Delete'}
               onClick={() => void confirmDelete()}
             >
-              {deletion.busy ? <IonSpinner name="crescent" className="qw-labour-button-spinner" /> : 'Delete'}
+              {deletion.busy ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Delete'}
             </IonButton>
           </div>
         )}

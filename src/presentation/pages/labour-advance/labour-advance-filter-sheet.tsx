@@ -8,6 +8,7 @@ import { IonButton, IonSpinner } from '../../ionic';
 import { useDatePicker } from '../../widgets/date-picker';
 import { ResultSheet } from '../../widgets/result-sheet';
 import { useIsShown } from '../../widgets/use-is-shown';
+import '../../widgets/centred-spinner.css';
 
 export interface LabourAdvanceFilterSheetProps {
   readonly isOpen: boolean;
@@ -84,7 +85,7 @@ function FilterBody({ initialQuery, lookupApi, onApply }: { initialQuery: Labour
       <h3 className="qw-labour-sheet__heading">Category</h3>
       {categories === undefined ? (
         <div className="qw-labour-more">
-          <IonSpinner name="crescent" className="qw-labour-spinner" aria-label="Loading categories" />
+          <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading categories" />
         </div>
       ) : (
         <div className="qw-labour-chips" role="group" aria-label="Category">

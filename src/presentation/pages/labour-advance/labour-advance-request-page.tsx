@@ -18,6 +18,7 @@ import { FormField } from '../../widgets/form-fields';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack, type OutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import './labour-advance.css';
+import '../../widgets/form-fields.css';
 
 /**
  * Keeps the leading part of the text that is digits (grouping commas among them), at most one
@@ -130,12 +131,12 @@ function RequestView({ controller, outcome, isEdit }: { controller: LabourAdvanc
               )}
             </FormField>
             {state.error && (
-              <div className="qw-labour-form__error" role="alert">
+              <div className="qw-error-line" role="alert">
                 {state.error}
               </div>
             )}
             <IonButton expand="block" className="qw-filled-button" disabled={state.saving} aria-label="Save" onClick={() => void save()}>
-              {state.saving ? <IonSpinner name="crescent" className="qw-labour-button-spinner" /> : 'Save'}
+              {state.saving ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Save'}
             </IonButton>
           </div>
         )}

@@ -79,7 +79,6 @@ export function LabourAdvanceReviewPage() {
       <AppGradientAppBar title="Advance Review" />
       <LoadedListView
         error={state.error || undefined}
-        errorClassName="qw-labour-error"
         loading={state.loading}
         loadingLabel="Loading submissions"
         onRefresh={() => controller.refresh()}
@@ -114,7 +113,7 @@ function ReviewCard({ entry, busy, onApprove, onReject }: { entry: LabourAdvance
       <div className="qw-labour-card__line">Starts: {LedgerDateUtils.formatDate(entry.startDate)}</div>
       <div className="qw-labour-review__actions">
         <IonButton className="qw-filled-button qw-labour-approve" disabled={busy} aria-label="Approve" onClick={onApprove}>
-          {busy ? <IonSpinner name="crescent" className="qw-labour-button-spinner" /> : 'Approve'}
+          {busy ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Approve'}
         </IonButton>
         <IonButton className="qw-labour-danger-filled" disabled={busy} onClick={onReject}>
           Reject

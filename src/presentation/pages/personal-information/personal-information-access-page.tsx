@@ -22,6 +22,7 @@ import {
 } from '../../widgets/personal-information/vault-password-form';
 import { PersonalInformationListPage } from './personal-information-list-page';
 import './personal-information.css';
+import '../../widgets/centred-spinner.css';
 
 /** The server withdrew the vault: the access screen takes the list's place and asks again. */
 function askAccessAgain(navigator: Navigator) {
@@ -80,7 +81,7 @@ export function PersonalInformationAccessPage() {
       <div className="qw-vault-access__card" aria-busy="true">
         <IonIcon icon={fingerPrint} className="qw-vault-access__icon" aria-hidden="true" />
         <p className="qw-vault-access__title">Verify with biometrics</p>
-        <IonSpinner name="crescent" className="qw-vault-spinner" aria-label="Checking" />
+        <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Checking" />
       </div>
     );
   } else {

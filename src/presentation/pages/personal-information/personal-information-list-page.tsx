@@ -90,7 +90,6 @@ export function PersonalInformationListPage({ askAccessAgain }: { askAccessAgain
       </div>
       <LoadedListView
         error={state.requiresAccess ? undefined : state.error}
-        errorClassName="qw-vault-list__error"
         loading={state.isLoading && state.items.length === 0}
         loadingLabel="Loading records"
         onRefresh={() => controller.refresh()}

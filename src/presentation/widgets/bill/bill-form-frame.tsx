@@ -2,6 +2,8 @@ import type { ReactNode, Ref } from 'react';
 import { failureText } from '../../../infrastructure/api/http-error-text';
 import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
 import { AppGradientAppBar } from '../app-gradient-app-bar';
+import '../centred-spinner.css';
+import '../form-fields.css';
 
 export interface BillFormFrameProps {
   readonly title: string;
@@ -27,13 +29,13 @@ export function BillFormFrame({ title, loading, error, saving, saveDisabled, onS
       <IonContent ref={contentRef} className="qw-bill-page__content">
         {loading ? (
           <div className="qw-bill-centred">
-            <IonSpinner name="crescent" className="qw-bill-spinner" aria-label="Loading form" />
+            <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading form" />
           </div>
         ) : (
           <form className="qw-bill-form" onSubmit={(e) => e.preventDefault()} noValidate>
             {top}
             {error && (
-              <p className="qw-bill-form__error" role="alert">
+              <p className="qw-error-line" role="alert">
                 {error}
               </p>
             )}
@@ -45,7 +47,7 @@ export function BillFormFrame({ title, loading, error, saving, saveDisabled, onS
       {!loading && (
         <IonFooter className="qw-bill-action-bar" data-snack-bar-anchor="">
           <IonButton expand="block" className="qw-bill-filled-button" disabled={saving || saveDisabled} aria-label={saving ? 'Saving' : undefined} onClick={onSave}>
-            {saving ? <IonSpinner name="crescent" className="qw-bill-button-spinner" /> : 'Save Bill'}
+            {saving ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Save Bill'}
           </IonButton>
         </IonFooter>
       )}
