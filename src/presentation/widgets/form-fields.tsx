@@ -1,16 +1,8 @@
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { LookupItem } from '../../domain/entities/lookup-item';
+import { FieldRoot } from './form/field-root';
+import { SelectField } from './form/select-field';
 import './form-fields.css';
-
-/** The label of a form box, with a red " *" on required fields. */
-export function FormFieldLabel({ text, required, htmlFor }: { text: string; required?: boolean; htmlFor?: string }) {
-  return (
-    <label className="qw-field__label" htmlFor={htmlFor}>
-      {text}
-      {required && <span className="qw-field__required"> *</span>}
-    </label>
-  );
-}
 
 export interface FormFieldProps {
   readonly label: string;
@@ -22,17 +14,8 @@ export interface FormFieldProps {
 }
 
 /** One outlined form box: the label over the input, and the field's error under it. */
-export function FormField({ label, required, error, children }: FormFieldProps) {
-  const id = useId();
-  return (
-    <div className={`qw-field${error ? ' qw-field--error' : ''}`}>
-      <div className="qw-field__frame">
-        <FormFieldLabel text={label} required={required} htmlFor={id} />
-        {children(id)}
-      </div>
-      {error && <div className="qw-field__error">{error}</div>}
-    </div>
-  );
+export function FormField(props: FormFieldProps) {
+  return <FieldRoot look="framed" {...props} />;
 }
 
 /** A dropdown over fixed texts, the placeholder first; choosing it gives undefined. */
@@ -85,19 +68,5 @@ export function LookupDropdown({
   required?: boolean;
   error?: string;
 }) {
-  const shown = value !== undefined && items.some((item) => item.id === value) ? String(value) : '';
-  return (
-    <FormField label={label} required={required} error={error}>
-      {(id) => (
-        <select id={id} className="qw-field__input" value={shown} onChange={(e) => onChange(e.target.value === '' ? undefined : Number(e.target.value))}>
-          <option value="">—</option>
-          {items.map((item) => (
-            <option key={item.id} value={item.id}>
-              {item.name}
-            </option>
-          ))}
-        </select>
-      )}
-    </FormField>
-  );
+  return <SelectField look="framed" label={label} items={items} value={value} onChange={(item) => onChange(item?.id)} emptyText="—" required={required} error={error} />;
 }

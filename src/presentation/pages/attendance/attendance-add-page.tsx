@@ -1,10 +1,9 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonProgressBar, IonSpinner } from '../../ionic';
 import { calendarOutline, locationOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   AttendanceFormController,
   selfServiceNormalDays,
-  type AttendanceFormState,
 } from '../../../application/controllers/attendance/attendance-form-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
@@ -22,6 +21,8 @@ import { useDatePicker } from '../../widgets/date-picker';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
+import { FieldRoot } from '../../widgets/form/field-root';
+import { SelectField } from '../../widgets/form/select-field';
 import '../../widgets/form-fields.css';
 import './attendance.css';
 import './attendance-add-page.css';
@@ -237,7 +238,16 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
             />
           )}
         </LabelField>
-        <LabelField label="Vehicle">{(id) => <VehicleSelect id={id} state={state} onChange={(item) => controller.setVehicle(item?.id, item?.name)} />}</LabelField>
+        {/* A stored vehicle that the list no longer holds stays a choice, so the entry keeps it unless another is picked. */}
+        <SelectField
+          look="quiet"
+          label="Vehicle"
+          items={state.vehicles}
+          value={state.vehicleId}
+          onChange={(item) => controller.setVehicle(item?.id, item?.name)}
+          emptyText="None"
+          storedName={(id) => state.vehicleName ?? `Vehicle #${id}`}
+        />
         <LabelField label="Description">
           {(id) => (
             <>
@@ -290,39 +300,10 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
 
 /** A field with its label above it, in small grey type, and its error below. */
 function LabelField({ label, error, children }: { label: string; error?: string; children: (id: string) => ReactNode }) {
-  const id = useId();
   return (
-    <div className={`qw-att-field${error ? ' qw-att-field--error' : ''}`}>
-      <label className="qw-att-field__label" htmlFor={id}>
-        {label}
-      </label>
-      {children(id)}
-      {error && <span className="qw-att-field__error">{error}</span>}
-    </div>
+    <FieldRoot look="quiet" label={label} error={error}>
+      {children}
+    </FieldRoot>
   );
 }
 
-/**
- * "None" and the vehicles. A stored vehicle that the list no longer holds stays a choice of
- * its own, so the entry keeps it unless the user picks another.
- */
-function VehicleSelect({ id, state, onChange }: { id: string; state: AttendanceFormState; onChange: (item: LookupItem | undefined) => void }) {
-  const storedId = state.vehicleId;
-  const known = storedId === undefined || state.vehicles.some((v) => v.id === storedId);
-  const choices = known ? state.vehicles : [{ id: storedId, name: state.vehicleName ?? `Vehicle #${storedId}` }, ...state.vehicles];
-  return (
-    <select
-      id={id}
-      className="qw-att-input"
-      value={state.vehicleId === undefined ? '' : String(state.vehicleId)}
-      onChange={(e) => onChange(e.target.value === '' ? undefined : choices.find((v) => String(v.id) === e.target.value))}
-    >
-      <option value="">None</option>
-      {choices.map((vehicle) => (
-        <option key={vehicle.id} value={String(vehicle.id)}>
-          {vehicle.name}
-        </option>
-      ))}
-    </select>
-  );
-}

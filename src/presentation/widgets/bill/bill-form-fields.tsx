@@ -1,9 +1,11 @@
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { parseAmount } from '../../../core/utils/amount-parser';
 import type { IsoDateTime } from '../../../core/utils/iso-date-time';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
 import { IonIcon, IonToggle } from '../../ionic';
+import { FieldRoot } from '../form/field-root';
+import { SelectField } from '../form/select-field';
 import './bill-form-fields.css';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -14,23 +16,12 @@ export function billFormDateText(date: IsoDateTime): string {
   return `${pad(day.day)}/${pad(day.month)}/${day.year}`;
 }
 
-/** A label over a field; a required field's label ends with " *". */
-export function BillFieldLabel({ text, htmlFor }: { text: string; htmlFor?: string }) {
-  return (
-    <label className="qw-bill-field__label" htmlFor={htmlFor}>
-      {text}
-    </label>
-  );
-}
-
+/** A field of a bill form: a bold label over a white box; a required field's label text ends with " *". */
 function Field({ label, error, children }: { label: string; error?: string; children: (id: string) => ReactNode }) {
-  const id = useId();
   return (
-    <div className={`qw-bill-field${error ? ' qw-bill-field--error' : ''}`}>
-      <BillFieldLabel text={label} htmlFor={id} />
-      {children(id)}
-      {error && <div className="qw-bill-field__error">{error}</div>}
-    </div>
+    <FieldRoot look="boxed" label={label} error={error}>
+      {children}
+    </FieldRoot>
   );
 }
 
@@ -119,22 +110,17 @@ export function BillFollowingNumberField({
 
 /** A drop-down of lookup entries without an empty entry; the hint shows while nothing is chosen. */
 export function BillDropdown({ label, hint, items, value, onChange }: { label: string; hint: string; items: readonly LookupItem[]; value: number | undefined; onChange: (id: number) => void }) {
-  const known = value !== undefined && items.some((item) => item.id === value);
   return (
-    <Field label={label}>
-      {(id) => (
-        <select id={id} className="qw-bill-field__input qw-bill-field__select" value={known ? String(value) : ''} onChange={(e) => onChange(Number(e.target.value))}>
-          <option value="" disabled hidden>
-            {hint}
-          </option>
-          {items.map((item) => (
-            <option key={item.id} value={item.id}>
-              {item.name}
-            </option>
-          ))}
-        </select>
-      )}
-    </Field>
+    <SelectField
+      look="boxed"
+      label={label}
+      items={items}
+      value={value}
+      onChange={(item) => item && onChange(item.id)}
+      emptyText={hint}
+      emptyIsHint
+      className="qw-bill-field__select"
+    />
   );
 }
 
