@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { rows } from './support/screen';
 import { bottomBar, drawer, openDrawer, openLedger, searchLedger, signIn } from './support/sign-in';
 
-const screen = (page: Page) => visiblePage(page);
 const snackBar = (page: Page) => page.locator('ion-toast.qw-snack-bar');
 
 // The vault's own fallback, a whole "Request failed.", is its Part's text; anything more is the library's.
@@ -43,10 +43,10 @@ async function openVaultRecord(page: Page, company: Company, name: string) {
   await signIn(page, company);
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Personal Information' }).click();
-  await screen(page).getByLabel('Password', { exact: true }).fill('demo123');
-  await screen(page).getByRole('button', { name: 'Continue' }).click();
-  await screen(page).locator('.qw-vault-row').filter({ hasText: name }).click();
-  await expect(screen(page).getByRole('heading', { name })).toBeVisible();
+  await visiblePage(page).getByLabel('Password', { exact: true }).fill('demo123');
+  await visiblePage(page).getByRole('button', { name: 'Continue' }).click();
+  await visiblePage(page).locator('.qw-vault-row').filter({ hasText: name }).click();
+  await expect(visiblePage(page).getByRole('heading', { name })).toBeVisible();
 }
 
 interface FailureCase {
@@ -63,7 +63,7 @@ const cases: FailureCase[] = [
     run: async (page, company) => {
       await openVaultRecord(page, company, 'PAN Card');
       await fault(company, { path: '/api/personal-information/1/file', status: 403 });
-      await screen(page).getByRole('button', { name: 'View front' }).click();
+      await visiblePage(page).getByRole('button', { name: 'View front' }).click();
     },
     shows: { snackBar: 'Could not open attachment.' },
   },
@@ -72,7 +72,7 @@ const cases: FailureCase[] = [
     run: async (page, company) => {
       await openVaultRecord(page, company, 'PAN Card');
       await fault(company, { path: '/api/personal-information/1/share', ...unauthorized });
-      await screen(page).getByRole('button', { name: 'Share' }).click();
+      await visiblePage(page).getByRole('button', { name: 'Share' }).click();
     },
     shows: { snackBar: 'Your session expired. Please sign in again.' },
   },
@@ -80,9 +80,9 @@ const cases: FailureCase[] = [
     name: 'a vault search answered by a plain-text 500',
     run: async (page, company) => {
       await openVaultRecord(page, company, 'PAN Card');
-      await screen(page).getByRole('button', { name: 'Back' }).click();
+      await visiblePage(page).getByRole('button', { name: 'Back' }).click();
       await fault(company, { path: '/api/personal-information', method: 'GET', status: 500, body: 'upstream broke' });
-      await screen(page).getByLabel('Search records...').fill('bank');
+      await visiblePage(page).getByLabel('Search records...').fill('bank');
     },
     shows: { line: 'Server error (500). Please try again.' },
   },
@@ -93,7 +93,7 @@ const cases: FailureCase[] = [
       await signIn(page, company, 'engineer');
       await fault(company, { path: '/api/lookups/vehicles', status: 500 });
       await bottomBar(page).getByRole('button', { name: 'Attendance' }).click();
-      await screen(page).getByRole('button', { name: 'Add attendance' }).click();
+      await visiblePage(page).getByRole('button', { name: 'Add attendance' }).click();
     },
     shows: { line: 'Could not load the vehicles. Server error (500). Please try again.' },
   },
@@ -111,10 +111,10 @@ const cases: FailureCase[] = [
     name: 'a bill search whose connection drops',
     run: async (page, company) => {
       await signIn(page, company, 'engineer2');
-      await expect(screen(page).getByRole('list', { name: 'Bills' }).getByRole('listitem').first()).toBeVisible();
+      await expect(rows(page, 'Bills').first()).toBeVisible();
       await fault(company, { path: '/api/bills/mine', method: 'POST', drop: true });
-      await screen(page).getByPlaceholder('Search bills').fill('hardware');
-      await screen(page).getByRole('button', { name: 'Search' }).click();
+      await visiblePage(page).getByPlaceholder('Search bills').fill('hardware');
+      await visiblePage(page).getByRole('button', { name: 'Search' }).click();
     },
     shows: { line: 'Could not complete bill request.' },
   },
@@ -123,7 +123,7 @@ const cases: FailureCase[] = [
     run: async (page, company) => {
       await signIn(page, company, 'engineer');
       await fault(company, { path: '/api/payments/mine/calculate', status: 500 });
-      await screen(page).getByRole('button', { name: 'Request advance' }).click();
+      await visiblePage(page).getByRole('button', { name: 'Request advance' }).click();
     },
     shows: { line: 'Could not load available balance (server error 500).' },
   },
@@ -137,7 +137,7 @@ test.describe('failure texts', () => {
         await collectDeveloperTexts(page);
         await failure.run(page, company);
         if ('snackBar' in failure.shows) await expect(snackBar(page)).toHaveJSProperty('message', failure.shows.snackBar);
-        else await expect(screen(page).getByText(failure.shows.line, { exact: true })).toBeVisible();
+        else await expect(visiblePage(page).getByText(failure.shows.line, { exact: true })).toBeVisible();
         // Past the snack bar's life, so a late text would be caught too.
         await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0, { timeout: 8_000 });
         expect(await developerTexts(page)).toEqual([]);

@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
-import { lookupSheet } from './support/screen';
+import { requestsTo } from './support/requests';
+import { lookupSheet, rows } from './support/screen';
 import { drawer, openDrawer, signIn } from './support/sign-in';
 import { speechLike, toPcm16, writeTestWav } from './support/test-audio';
+import { openVaultList } from './support/vault';
 import { microphoneFrom } from './support/voice-harness';
 
 // What these screens must hold at a phone's width (the config's 390 × 844): every text stays
@@ -17,7 +19,6 @@ interface Box {
   height: number;
 }
 
-const screen = (page: Page) => visiblePage(page);
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 const boxOf = (target: Locator): Promise<Box> =>
@@ -81,24 +82,15 @@ const lineCount = (target: Locator) =>
     return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
   });
 
-async function openVaultList(page: Page, company: Company) {
-  await signIn(page, company);
-  await openDrawer(page);
-  await drawer(page).getByRole('button', { name: 'Personal Information' }).click();
-  await screen(page).getByLabel('Password', { exact: true }).fill('demo123');
-  await screen(page).getByRole('button', { name: 'Continue' }).click();
-  await expect(screen(page).locator('.qw-vault-row').first()).toBeVisible();
-}
-
 async function openDrawerEntry(page: Page, group: string, entry: string, title: string) {
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: group, exact: true }).click();
   await drawer(page).getByRole('button', { name: entry, exact: true }).click();
-  await expect(screen(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
+  await expect(visiblePage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 
 async function chooseInSheet(page: Page, chooser: RegExp, entry: RegExp) {
-  await screen(page).getByRole('button', { name: chooser }).click();
+  await visiblePage(page).getByRole('button', { name: chooser }).click();
   await lookupSheet(page).getByRole('button', { name: entry }).click();
   await expect(lookupSheet(page)).toBeHidden();
 }
@@ -106,10 +98,10 @@ async function chooseInSheet(page: Page, chooser: RegExp, entry: RegExp) {
 /** The engineer whose bill tab holds bills with line items and GST figures. */
 async function openFirstBill(page: Page, company: Company) {
   await signIn(page, company, 'engineer2');
-  const cards = screen(page).getByRole('list', { name: 'Bills' }).getByRole('listitem');
+  const cards = rows(page, 'Bills');
   await cards.first().click();
-  await expect(screen(page).getByRole('heading', { name: 'Bill details' })).toBeVisible();
-  await expect(screen(page).getByRole('button', { name: 'Delete' })).toBeEnabled();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Bill details' })).toBeVisible();
+  await expect(visiblePage(page).getByRole('button', { name: 'Delete' })).toBeEnabled();
 }
 
 /**
@@ -141,7 +133,7 @@ async function expectRule({ what, first, relation, second, text }: Rule): Promis
   else expect.soft(a.bottom, what).toBeLessThanOrEqual(b.top + SLACK);
 }
 
-const appBarTitle = (page: Page, name: string) => screen(page).getByRole('heading', { name });
+const appBarTitle = (page: Page, name: string) => visiblePage(page).getByRole('heading', { name });
 
 function vaultTitleCase(name: string, cut: boolean): LayoutCase {
   return {
@@ -150,13 +142,13 @@ function vaultTitleCase(name: string, cut: boolean): LayoutCase {
       // The record as the server has it, under a name of the case's length.
       await changeReplies(page, 'GET', /^\/api\/personal-information\/\d+$/, (record) => ({ ...record, name }));
       await openVaultList(page, company);
-      await screen(page).locator('.qw-vault-row').filter({ hasText: 'HDFC Savings' }).click();
+      await visiblePage(page).locator('.qw-vault-row').filter({ hasText: 'HDFC Savings' }).click();
       await expect(appBarTitle(page, name)).toBeVisible();
-      await expect(screen(page).getByRole('button', { name: 'Delete' })).toBeVisible();
+      await expect(visiblePage(page).getByRole('button', { name: 'Delete' })).toBeVisible();
     },
     rules: (page) => [
-      { what: 'the title ends before the share icon', first: appBarTitle(page, name), relation: 'leftOf', second: screen(page).getByRole('button', { name: 'Share' }) },
-      { what: 'the title starts after the back arrow', first: screen(page).getByRole('button', { name: 'Back' }), relation: 'leftOf', second: appBarTitle(page, name) },
+      { what: 'the title ends before the share icon', first: appBarTitle(page, name), relation: 'leftOf', second: visiblePage(page).getByRole('button', { name: 'Share' }) },
+      { what: 'the title starts after the back arrow', first: visiblePage(page).getByRole('button', { name: 'Back' }), relation: 'leftOf', second: appBarTitle(page, name) },
       ...(cut ? [] : [{ what: 'the whole title', first: appBarTitle(page, name).locator('span').last(), text: true, relation: 'inside', second: appBarTitle(page, name) } as const]),
     ],
     values: async (page) => {
@@ -171,16 +163,16 @@ function vaultTitleCase(name: string, cut: boolean): LayoutCase {
   };
 }
 
-const reviewCard = (page: Page) => screen(page).getByRole('group', { name: /^Request of / }).first();
+const reviewCard = (page: Page) => visiblePage(page).getByRole('group', { name: /^Request of / }).first();
 
 // The user's own categories, two of them long, one a single long word.
 const LONG_CATEGORIES = ['Property papers and society registration', 'Gharkulyojanahousingsocietyregistration'];
-const categoryChips = (page: Page) => screen(page).getByRole('group', { name: 'Choose a category' });
+const categoryChips = (page: Page) => visiblePage(page).getByRole('group', { name: 'Choose a category' });
 const bubbleOf = (inner: Locator) => inner.locator('xpath=ancestor::*[contains(@class, "qw-chat-bubble")][1]');
 
 function summaryHeaderCase(entry: 'Details' | 'Subcontract Details', header: RegExp, choices: readonly (readonly [RegExp, RegExp])[]): LayoutCase {
   const title = entry === 'Details' ? 'Site Details' : 'Subcontract Details';
-  const button = (page: Page) => screen(page).getByRole('button', { name: header });
+  const button = (page: Page) => visiblePage(page).getByRole('button', { name: header });
   const arrow = (page: Page) => button(page).locator('ion-icon');
   return {
     name: `${title} header beside a long name`,
@@ -232,9 +224,9 @@ function drawerCase(groups: readonly string[]): LayoutCase {
 }
 
 const deleteDialog = (page: Page) => page.getByRole('alertdialog');
-const lineItem = (page: Page) => screen(page).getByRole('group', { name: 'Item 1' });
+const lineItem = (page: Page) => visiblePage(page).getByRole('group', { name: 'Item 1' });
 const lineItemTotals = (page: Page) => lineItem(page).locator('.qw-bill-item-card__totals');
-const overviewRing = (page: Page) => screen(page).getByRole('img', { name: 'Expense and amount received' });
+const overviewRing = (page: Page) => visiblePage(page).getByRole('img', { name: 'Expense and amount received' });
 
 async function openSiteSummary(page: Page, company: Company) {
   await signIn(page, company);
@@ -274,14 +266,14 @@ const cases: LayoutCase[] = [
       );
       await openVaultList(page, company);
       await company.control('/voice/transcript', { body: { text: 'add gate code 4471', endpoint: 'personal-information' } });
-      await screen(page).getByRole('button', { name: 'Tap to speak' }).click();
+      await visiblePage(page).getByRole('button', { name: 'Tap to speak' }).click();
       await expect(categoryChips(page).getByRole('button')).toHaveText(['Bank', 'ID', 'Insurance', 'Vehicle', ...LONG_CATEGORIES], { timeout: 20_000 });
     },
     rules: (page) => [
       ...['Bank', 'ID', 'Insurance', 'Vehicle', ...LONG_CATEGORIES].map(
         (name) => ({ what: `the chip ${name}`, first: categoryChips(page).getByRole('button', { name }), relation: 'inside', second: bubbleOf(categoryChips(page)) }) as const,
       ),
-      { what: 'the note under the chips', first: screen(page).getByText('Or type a category above.'), text: true, relation: 'inside', second: bubbleOf(categoryChips(page)) },
+      { what: 'the note under the chips', first: visiblePage(page).getByText('Or type a category above.'), text: true, relation: 'inside', second: bubbleOf(categoryChips(page)) },
     ],
   },
   summaryHeaderCase('Details', /^Change site:/, [[/^Select Site:/, /^Green Tower/]]),
@@ -295,7 +287,7 @@ const cases: LayoutCase[] = [
     name: 'bill delete dialog',
     open: async (page, company) => {
       await openFirstBill(page, company);
-      await screen(page).getByRole('button', { name: 'Delete' }).click();
+      await visiblePage(page).getByRole('button', { name: 'Delete' }).click();
       await expect(deleteDialog(page)).toContainText('Delete bill?');
       // The dialog has faded in.
       await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
@@ -309,15 +301,15 @@ const cases: LayoutCase[] = [
       expect.soft(await style(deleteDialog(page).getByRole('button', { name: 'Delete' }), 'color'), 'Delete in red').toBe('rgb(255, 82, 82)');
       await deleteDialog(page).getByRole('button', { name: 'Cancel' }).click();
       await expect(deleteDialog(page)).toHaveCount(0);
-      expect((await company.control('/requests?method=DELETE')) as unknown[]).toEqual([]);
+      expect((await requestsTo(company, { method: 'DELETE' })) as unknown[]).toEqual([]);
     },
   },
   {
     name: 'bill review line item',
     open: async (page, company) => {
       await openFirstBill(page, company);
-      await screen(page).getByRole('button', { name: 'Edit' }).click();
-      await expect(screen(page).getByRole('heading', { name: 'Review Bill' })).toBeVisible();
+      await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+      await expect(visiblePage(page).getByRole('heading', { name: 'Review Bill' })).toBeVisible();
       // The form settles once its choices have loaded; the card is drawn anew meanwhile.
       await expect(async () => lineItemTotals(page).scrollIntoViewIfNeeded({ timeout: 1_000 })).toPass();
     },
@@ -332,7 +324,7 @@ const cases: LayoutCase[] = [
     open: async (page, company) => {
       await openSiteSummary(page, company);
       await expect(overviewRing(page).locator('circle')).not.toHaveCount(0);
-      await screen(page).getByText(/^Amount Received: /).scrollIntoViewIfNeeded();
+      await visiblePage(page).getByText(/^Amount Received: /).scrollIntoViewIfNeeded();
     },
     rules: (page) => [{ what: 'the chart box', first: overviewRing(page), relation: 'inside', second: overviewRing(page).locator('xpath=ancestor::*[contains(@class, "qw-summary-card")][1]') }],
     values: async (page) => {
@@ -356,15 +348,15 @@ const cases: LayoutCase[] = [
     name: 'empty site detail list',
     open: async (page, company) => {
       await openSiteSummary(page, company);
-      await screen(page).getByRole('button', { name: /^Bills / }).click();
-      await expect(screen(page).getByRole('heading', { name: 'Bills Details' })).toBeVisible();
-      await screen(page).getByPlaceholder('Search').fill('no such bill anywhere');
-      await expect(screen(page).getByText('No bills found.')).toBeVisible();
+      await visiblePage(page).getByRole('button', { name: /^Bills / }).click();
+      await expect(visiblePage(page).getByRole('heading', { name: 'Bills Details' })).toBeVisible();
+      await visiblePage(page).getByPlaceholder('Search').fill('no such bill anywhere');
+      await expect(visiblePage(page).getByText('No bills found.')).toBeVisible();
     },
-    rules: (page) => [{ what: 'the empty text', first: screen(page).getByText('No bills found.'), text: true, relation: 'inside', second: screen(page).locator('ion-content.qw-site-page') }],
+    rules: (page) => [{ what: 'the empty text', first: visiblePage(page).getByText('No bills found.'), text: true, relation: 'inside', second: visiblePage(page).locator('ion-content.qw-site-page') }],
     values: async (page) => {
-      const top = (await boxOf(screen(page).locator('ion-content.qw-site-page'))).top;
-      expect((await boxOf(screen(page).getByText('No bills found.'))).top - top, 'the empty text sits 80 px below the top').toBeCloseTo(80, 0);
+      const top = (await boxOf(visiblePage(page).locator('ion-content.qw-site-page'))).top;
+      expect((await boxOf(visiblePage(page).getByText('No bills found.'))).top - top, 'the empty text sits 80 px below the top').toBeCloseTo(80, 0);
     },
   },
 ];

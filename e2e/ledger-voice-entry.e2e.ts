@@ -13,12 +13,11 @@ test.use(microphoneFrom(writeTestWav('ledger-voice-entry.wav', toPcm16(speechLik
 async function speakFromList(page: Page, company: Company, transcript: string) {
   await company.control('/voice/transcript', { body: { text: transcript, endpoint: 'ledger' } });
   await visiblePage(page).getByRole('button', { name: 'Tap to speak' }).click();
-  await expect(chat(page).getByRole('heading', { name: 'Add entry' })).toBeVisible({ timeout: 20_000 });
+  await expect(visiblePage(page).getByRole('heading', { name: 'Add entry' })).toBeVisible({ timeout: 20_000 });
 }
 
-const chat = (page: Page) => visiblePage(page);
-const turns = (page: Page) => chat(page).getByRole('log', { name: 'Conversation' });
-const confirmCard = (page: Page) => chat(page).getByRole('region', { name: 'Entry to save' });
+const turns = (page: Page) => visiblePage(page).getByRole('log', { name: 'Conversation' });
+const confirmCard = (page: Page) => visiblePage(page).getByRole('region', { name: 'Entry to save' });
 const savedEntries = (company: Company) => bodiesSentTo(company, { path: '/api/ledger', method: 'POST' });
 
 test.describe('ledger voice entry', () => {
@@ -29,7 +28,7 @@ test.describe('ledger voice entry', () => {
 
     await expect(turns(page).getByText('paid 500 cash at Tower')).toBeVisible();
     await expect(turns(page).getByText('Which site did you mean?')).toBeVisible();
-    const chips = chat(page).getByRole('group', { name: 'Choose a site' }).getByRole('button');
+    const chips = visiblePage(page).getByRole('group', { name: 'Choose a site' }).getByRole('button');
     await expect(chips).toHaveText(['1. Green Tower', '2. Lake View Tower', '3. Tower Heights', '4. Silver Tower']);
     await page.screenshot({ path: test.info().outputPath('ledger-voice-chat-question.png') });
 
@@ -54,9 +53,9 @@ test.describe('ledger voice entry', () => {
     await speakFromList(page, company, 'paid 500 cash at Green Tower');
     await expect(confirmCard(page)).toContainText('Green Tower');
 
-    const field = chat(page).getByLabel('Type an amendment');
+    const field = visiblePage(page).getByLabel('Type an amendment');
     await field.fill('   ');
-    await chat(page).getByRole('button', { name: 'Send' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Send' }).click();
     await expect(field).toHaveValue('   ');
 
     await field.fill('make it 750 by upi');
@@ -67,7 +66,7 @@ test.describe('ledger voice entry', () => {
     await expect(confirmCard(page)).toContainText('Green Tower');
     await expect(turns(page).locator('.qw-confirm-card')).toHaveCount(1);
 
-    await chat(page).getByRole('button', { name: 'Close' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Close' }).click();
     await expect(visiblePage(page).getByRole('heading', { name: 'Ledger' })).toBeVisible();
     // A save sent on closing would reach the server before a search typed afterwards.
     await searchLedger(page, company, 'after closing');
@@ -101,9 +100,9 @@ test.describe('ledger voice entry', () => {
     const loadsBefore = await listLoads();
     await company.control('/faults', { body: { path: '/api/ledger/voice/parse', hold: true, times: 1 } });
     await speakFromList(page, company, 'paid 500 cash');
-    await expect(chat(page).getByLabel('Working')).toBeVisible();
-    await expect(chat(page).getByLabel('Type an amendment')).toBeDisabled();
-    await chat(page).getByRole('button', { name: 'Close' }).click();
+    await expect(visiblePage(page).getByLabel('Working')).toBeVisible();
+    await expect(visiblePage(page).getByLabel('Type an amendment')).toBeDisabled();
+    await visiblePage(page).getByRole('button', { name: 'Close' }).click();
     await expect(visiblePage(page).getByRole('heading', { name: 'Ledger' })).toBeVisible();
     // The parse answers late; a reload caused by it would come before a search typed after it.
     await company.control('/faults/release', { method: 'POST' });
@@ -120,9 +119,9 @@ test.describe('ledger voice entry', () => {
     await confirmCard(page).getByRole('button', { name: 'Confirm' }).click();
     await expect(confirmCard(page).getByLabel('Saving')).toBeVisible();
     await page.goBack();
-    await chat(page).getByRole('button', { name: 'Close' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Ledger is locked')).toBeVisible();
-    await expect(chat(page).getByRole('heading', { name: 'Add entry' })).toBeVisible();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Add entry' })).toBeVisible();
     await expect(confirmCard(page).getByRole('button', { name: 'Confirm' })).toBeEnabled();
 
     await confirmCard(page).getByRole('button', { name: 'Confirm' }).click();

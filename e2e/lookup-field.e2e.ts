@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Company } from './support/fixtures';
-
-interface Recorded {
-  path: string;
-  rawQuery: string;
-}
+import { requestsTo } from './support/requests';
+import { lookupSheet } from './support/screen';
 
 async function openHarness(page: Page, company: Company, query: Record<string, string> = {}) {
   const params = new URLSearchParams({ company: company.code, ...query });
@@ -12,23 +9,22 @@ async function openHarness(page: Page, company: Company, query: Record<string, s
   await expect(page.getByRole('button', { name: 'Pick once' })).toBeVisible();
 }
 
-const sheet = (page: Page) => page.locator('ion-modal.qw-lookup-sheet');
-const entries = (page: Page) => sheet(page).locator('ion-list ion-item');
+const entries = (page: Page) => lookupSheet(page).locator('ion-list ion-item');
 const entryOf = (page: Page, name: string) => entries(page).filter({ hasText: name });
 const callbacks = (page: Page) => page.getByRole('list', { name: 'Callbacks' }).locator('li');
 
 async function lookupRequests(company: Company, path = '/api/lookups/sites'): Promise<string[]> {
-  const requests = (await company.control(`/requests?path=${encodeURIComponent(path)}`)) as Recorded[];
+  const requests = await requestsTo(company, { path });
   return requests.map((r) => r.rawQuery);
 }
 
 async function openField(page: Page, label = 'Site') {
   await page.getByRole('button', { name: label, exact: true }).click();
-  await expect(sheet(page).getByRole('heading', { name: label })).toBeVisible();
+  await expect(lookupSheet(page).getByRole('heading', { name: label })).toBeVisible();
 }
 
 async function typeSearch(page: Page, text: string) {
-  const box = sheet(page).getByRole('searchbox');
+  const box = lookupSheet(page).getByRole('searchbox');
   await box.focus();
   await box.pressSequentially(text);
 }
@@ -40,14 +36,14 @@ test.describe('single selection', () => {
     await expect(field).toHaveAccessibleDescription('—');
 
     await openField(page);
-    await expect(sheet(page).getByRole('searchbox')).toBeFocused();
+    await expect(lookupSheet(page).getByRole('searchbox')).toBeFocused();
     await expect(entries(page)).toHaveCount(12);
     await typeSearch(page, 'tow');
     await expect(entries(page)).toHaveText(['Green Tower', 'Lake View Tower', 'Tower Heights', 'Kalyan Tower', 'Silver Tower']);
     expect(await lookupRequests(company)).toEqual(['limit=20', 'limit=20&search=tow']);
 
-    await sheet(page).getByRole('button', { name: 'Lake View Tower' }).click();
-    await expect(sheet(page)).toHaveCount(0);
+    await lookupSheet(page).getByRole('button', { name: 'Lake View Tower' }).click();
+    await expect(lookupSheet(page)).toHaveCount(0);
     await expect(field).toHaveAccessibleDescription('Lake View Tower');
     await expect(callbacks(page)).toHaveText(['selected: 2 Lake View Tower']);
 
@@ -56,8 +52,8 @@ test.describe('single selection', () => {
     await expect(entryOf(page, 'Lake View Tower').getByRole('img', { name: 'Selected' })).toBeVisible();
     expect((await lookupRequests(company)).at(-1)).toBe('limit=20&includeIds=2');
 
-    await sheet(page).getByRole('button', { name: 'Clear selection' }).click();
-    await expect(sheet(page)).toHaveCount(0);
+    await lookupSheet(page).getByRole('button', { name: 'Clear selection' }).click();
+    await expect(lookupSheet(page)).toHaveCount(0);
     await expect(field).toHaveAccessibleDescription('—');
     await expect(callbacks(page)).toHaveText(['selected: 2 Lake View Tower', 'selected: null']);
   });
@@ -67,12 +63,12 @@ test.describe('single selection', () => {
     await openField(page, 'Labour');
     await typeSearch(page, 'ram');
     await expect(entries(page)).toHaveText(['Ramesh Patil', 'Ramesh Yadav']);
-    await sheet(page).getByRole('searchbox').fill('   ');
+    await lookupSheet(page).getByRole('searchbox').fill('   ');
     await expect(entries(page)).toHaveCount(12);
     expect(await lookupRequests(company, '/api/lookups/labours')).toEqual(['limit=20', 'limit=20&search=ram', 'limit=20']);
 
-    await sheet(page).getByRole('button', { name: 'Close' }).click();
-    await expect(sheet(page)).toHaveCount(0);
+    await lookupSheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect(lookupSheet(page)).toHaveCount(0);
     await expect(callbacks(page)).toHaveCount(0);
   });
 
@@ -83,10 +79,10 @@ test.describe('single selection', () => {
     await company.control('/faults', { body: { path: '/api/lookups/sites', status: 500, times: 1 } });
     await typeSearch(page, 'zzz');
     await expect.poll(() => lookupRequests(company)).toHaveLength(2);
-    await expect(sheet(page).getByLabel('Loading')).toHaveCount(0);
+    await expect(lookupSheet(page).getByLabel('Loading')).toHaveCount(0);
     await expect(entries(page)).toHaveCount(12);
     // The user can search again.
-    await sheet(page).getByRole('searchbox').fill('sun');
+    await lookupSheet(page).getByRole('searchbox').fill('sun');
     await expect(entries(page)).toHaveText(['Sunrise Residency']);
   });
 
@@ -101,7 +97,7 @@ test.describe('single selection', () => {
     // The late unfiltered reply had its chance to land; the list still matches the box.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await expect(entries(page)).toHaveText(['Sunrise Residency']);
-    await expect(sheet(page).getByRole('searchbox')).toHaveValue('sun');
+    await expect(lookupSheet(page).getByRole('searchbox')).toHaveValue('sun');
   });
 
   test('shows the error text of its decoration', async ({ page, company }) => {
@@ -116,10 +112,10 @@ test.describe('single selection', () => {
     await openHarness(page, company, { selectedId: '7' });
     await expect(page.getByRole('button', { name: 'Site', exact: true })).toHaveAccessibleDescription('Selected');
     await page.getByRole('button', { name: 'Pick once' }).click();
-    await expect(sheet(page).getByRole('heading', { name: 'Pick a site' })).toBeVisible();
+    await expect(lookupSheet(page).getByRole('heading', { name: 'Pick a site' })).toBeVisible();
     await expect(entryOf(page, 'Riverside Villas').getByRole('img', { name: 'Selected' })).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(sheet(page)).toHaveCount(0);
+    await expect(lookupSheet(page)).toHaveCount(0);
     await expect(callbacks(page)).toHaveText(['picked: nothing']);
   });
 });
@@ -129,21 +125,21 @@ test('multi selection includes ticked ids in the next search and reports on Done
   const field = page.getByRole('button', { name: 'Site', exact: true });
   await expect(field).toHaveAccessibleDescription('All');
   await openField(page);
-  await sheet(page).getByRole('checkbox', { name: 'Silver Tower' }).click();
+  await lookupSheet(page).getByRole('checkbox', { name: 'Silver Tower' }).click();
   await typeSearch(page, 'green');
   await expect(entries(page)).toHaveText(['Silver Tower', 'Green Tower']);
   expect((await lookupRequests(company)).at(-1)).toBe('limit=20&search=green&includeIds=11');
-  await sheet(page).getByRole('checkbox', { name: 'Green Tower' }).click();
-  await sheet(page).getByRole('button', { name: 'Done' }).click();
-  await expect(sheet(page)).toHaveCount(0);
+  await lookupSheet(page).getByRole('checkbox', { name: 'Green Tower' }).click();
+  await lookupSheet(page).getByRole('button', { name: 'Done' }).click();
+  await expect(lookupSheet(page)).toHaveCount(0);
   await expect(field).toHaveAccessibleDescription('2 selected');
   await expect(callbacks(page)).toHaveText(['multi: 11 Silver Tower, 1 Green Tower']);
 
   // Unticking everything and Done reports an empty choice.
   await openField(page);
-  await sheet(page).getByRole('checkbox', { name: 'Silver Tower' }).click();
-  await sheet(page).getByRole('checkbox', { name: 'Green Tower' }).click();
-  await sheet(page).getByRole('button', { name: 'Done' }).click();
+  await lookupSheet(page).getByRole('checkbox', { name: 'Silver Tower' }).click();
+  await lookupSheet(page).getByRole('checkbox', { name: 'Green Tower' }).click();
+  await lookupSheet(page).getByRole('button', { name: 'Done' }).click();
   await expect(field).toHaveAccessibleDescription('All');
   await expect(callbacks(page).last()).toHaveText('multi: none');
 });

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './support/fixtures';
+import { lookupSheet, rows } from './support/screen';
 import { openDrawer, openLedger } from './support/shell';
 import { signIn } from './support/sign-in';
 
 // Were any of it taken as markup, the element would appear and its handler would try to run.
 const markup = '<img src=x class=qw-injected onerror="window.qwInjected=1"><i class=qw-injected>!</i>';
-const rows = (page: Page) => visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem');
-const lookupSheet = (page: Page) => page.locator('ion-modal.qw-lookup-sheet');
 
 async function expectNothingRan(page: Page) {
   await expect(page.locator('.qw-injected')).toHaveCount(0);
@@ -23,8 +22,8 @@ test('names and texts from the server that hold markup show as typed and run not
   await signIn(page, company);
   await openLedger(page);
   // List rows: site, merchant, description and payment mode.
-  await expect(rows(page).first()).toContainText(`Green Tower${markup}`);
-  await expect(rows(page).first()).toContainText(`Cash${markup}`);
+  await expect(rows(page, 'Ledger entries').first()).toContainText(`Green Tower${markup}`);
+  await expect(rows(page, 'Ledger entries').first()).toContainText(`Cash${markup}`);
   await expectNothingRan(page);
 
   // The drawer's display name.
@@ -36,7 +35,7 @@ test('names and texts from the server that hold markup show as typed and run not
   await expect(page.getByRole('navigation', { name: 'User menu' })).toBeHidden();
 
   // The detail page, the edit form and its single-select site sheet.
-  await rows(page).first().click();
+  await rows(page, 'Ledger entries').first().click();
   await expect(visiblePage(page).getByRole('heading', { name: 'Ledger details' })).toBeVisible();
   await expect(visiblePage(page).getByText(`Shree Cement Traders${markup}`)).toBeVisible();
   await visiblePage(page).getByRole('button', { name: 'Edit' }).click();

@@ -5,20 +5,19 @@ import { requestsTo } from './support/requests';
 import { enterCompanyCode, forceSignOut, submitCredentials } from './support/sign-in';
 import { DEMO_PASSWORD } from '../test-server/seed/users';
 
-const app = visiblePage;
 const fault = (company: Company, body: Record<string, unknown>) => company.control('/faults', { body });
 
 async function typeCredentials(page: Page, userName: string, password: string) {
-  await app(page).getByLabel('User Name').fill(userName);
-  await app(page).getByLabel('Password').fill(password);
+  await visiblePage(page).getByLabel('User Name').fill(userName);
+  await visiblePage(page).getByLabel('Password').fill(password);
 }
 
 async function pressLogin(page: Page) {
-  await app(page).getByRole('button', { name: 'Login' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Login' }).click();
 }
 
 /** Exact: a loose match would also take the company-code page's "Quarrow" heading. */
-const loginBanner = (page: Page) => app(page).getByRole('heading', { name: 'QUARROW', exact: true });
+const loginBanner = (page: Page) => visiblePage(page).getByRole('heading', { name: 'QUARROW', exact: true });
 
 async function expectLoginPage(page: Page) {
   await expect(loginBanner(page)).toBeVisible();
@@ -26,7 +25,7 @@ async function expectLoginPage(page: Page) {
 
 /** The signed-in screen: the plain one has "Sign out", the tabbed shell its "More" tab. */
 async function expectSignedIn(page: Page) {
-  await expect(app(page).getByRole('button', { name: /^(Sign out|More)$/ })).toBeVisible();
+  await expect(visiblePage(page).getByRole('button', { name: /^(Sign out|More)$/ })).toBeVisible();
   await expect(loginBanner(page)).toBeHidden();
 }
 
@@ -62,8 +61,8 @@ async function answerOffer(page: Page, choice: 'Never' | 'Ask me later' | 'Yes')
 test.describe('company-code page', () => {
   test('first start asks for the company code; a good code leads to the login page and stays stored', async ({ page, company }) => {
     await page.goto('/');
-    await expect(app(page).getByRole('heading', { name: 'Quarrow' })).toBeVisible();
-    await expect(app(page).getByText('Enter your company code to connect')).toBeVisible();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Quarrow' })).toBeVisible();
+    await expect(visiblePage(page).getByText('Enter your company code to connect')).toBeVisible();
     // Typed in capitals: checked and stored in lower case.
     await enterCompanyCode(page, company.code.toUpperCase());
     await expectLoginPage(page);
@@ -80,31 +79,31 @@ test.describe('company-code page', () => {
       ['acme_site!', 'Company code can only contain letters, numbers, and hyphens.'],
     ]) {
       await enterCompanyCode(page, typed);
-      await expect(app(page).getByRole('alert')).toHaveText(message);
-      await expect(app(page).getByLabel('Company code')).toHaveValue(typed);
+      await expect(visiblePage(page).getByRole('alert')).toHaveText(message);
+      await expect(visiblePage(page).getByLabel('Company code')).toHaveValue(typed);
     }
   });
 
   test('a code whose server does not answer the ping shows the ping\'s text and keeps the code', async ({ page, company }) => {
     await page.goto('/');
     await enterCompanyCode(page, 'no-such-company');
-    await expect(app(page).getByRole('alert')).toHaveText('Server did not respond. Verify the company code.');
-    await expect(app(page).getByLabel('Company code')).toHaveValue('no-such-company');
+    await expect(visiblePage(page).getByRole('alert')).toHaveText('Server did not respond. Verify the company code.');
+    await expect(visiblePage(page).getByLabel('Company code')).toHaveValue('no-such-company');
 
     await fault(company, { path: '/api/ping', drop: true });
     await enterCompanyCode(page, company.code);
-    await expect(app(page).getByRole('alert')).toHaveText('Could not reach server. Check the company code.');
-    await expect(app(page).getByLabel('Company code')).toHaveValue(company.code);
+    await expect(visiblePage(page).getByRole('alert')).toHaveText('Could not reach server. Check the company code.');
+    await expect(visiblePage(page).getByLabel('Company code')).toHaveValue(company.code);
   });
 
   test('pressing Continue twice sends one check; after a failure the button is enabled again', async ({ page, company }) => {
     await page.goto('/');
     await fault(company, { path: '/api/ping', status: 500, delayMs: 300, times: 1 });
-    await app(page).getByLabel('Company code').fill(company.code);
-    const continueButton = app(page).getByRole('button', { name: 'Continue' });
+    await visiblePage(page).getByLabel('Company code').fill(company.code);
+    const continueButton = visiblePage(page).getByRole('button', { name: 'Continue' });
     await continueButton.click();
-    await app(page).locator('ion-button[type="submit"]').click({ force: true });
-    await expect(app(page).getByRole('alert')).toHaveText('Server did not respond. Verify the company code.');
+    await visiblePage(page).locator('ion-button[type="submit"]').click({ force: true });
+    await expect(visiblePage(page).getByRole('alert')).toHaveText('Server did not respond. Verify the company code.');
     expect(await requestsTo(company, { path: '/api/ping' })).toHaveLength(1);
 
     await expect(continueButton).toBeEnabled();
@@ -118,21 +117,21 @@ test.describe('login page', () => {
     await openLogin(page, company);
     await typeCredentials(page, '   ', DEMO_PASSWORD);
     await pressLogin(page);
-    await expect(app(page).getByRole('alert')).toHaveText('Please enter username and password.');
+    await expect(visiblePage(page).getByRole('alert')).toHaveText('Please enter username and password.');
     await typeCredentials(page, 'admin', '');
-    await app(page).getByLabel('Password').press('Enter');
-    await expect(app(page).getByRole('alert')).toHaveText('Please enter username and password.');
+    await visiblePage(page).getByLabel('Password').press('Enter');
+    await expect(visiblePage(page).getByRole('alert')).toHaveText('Please enter username and password.');
     expect(await requestsTo(company, { path: '/api/auth/token' })).toHaveLength(0);
   });
 
   test('Enter in the user name moves on to the password without trying to sign in; Enter there signs in', async ({ page, company }) => {
     await openLogin(page, company);
-    await app(page).getByLabel('User Name').fill('admin');
-    await app(page).getByLabel('User Name').press('Enter');
-    await expect(app(page).getByLabel('Password')).toBeFocused();
+    await visiblePage(page).getByLabel('User Name').fill('admin');
+    await visiblePage(page).getByLabel('User Name').press('Enter');
+    await expect(visiblePage(page).getByLabel('Password')).toBeFocused();
     await page.keyboard.type(DEMO_PASSWORD);
-    await expect(app(page).getByLabel('Password')).toHaveValue(DEMO_PASSWORD);
-    await expect(app(page).getByRole('alert')).toHaveCount(0);
+    await expect(visiblePage(page).getByLabel('Password')).toHaveValue(DEMO_PASSWORD);
+    await expect(visiblePage(page).getByRole('alert')).toHaveCount(0);
     await page.keyboard.press('Enter');
     await expectSignedIn(page);
     expect(await requestsTo(company, { path: '/api/auth/token' })).toHaveLength(1);
@@ -156,9 +155,9 @@ test.describe('login page', () => {
       await openLogin(page, company);
       if (failure.fault) await fault(company, failure.fault);
       await submitCredentials(page, 'admin', failure.password);
-      await expect(app(page).getByRole('alert')).toHaveText(failure.text);
-      await expect(app(page).getByLabel('User Name')).toHaveValue('admin');
-      await expect(app(page).getByLabel('Password')).toHaveValue(failure.password);
+      await expect(visiblePage(page).getByRole('alert')).toHaveText(failure.text);
+      await expect(visiblePage(page).getByLabel('User Name')).toHaveValue('admin');
+      await expect(visiblePage(page).getByLabel('Password')).toHaveValue(failure.password);
     });
   }
 
@@ -171,17 +170,17 @@ test.describe('login page', () => {
     await typeCredentials(page, 'admin', DEMO_PASSWORD);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
     await pressLogin(page);
-    await app(page).getByLabel('Password').press('Enter');
-    await expect(app(page).getByRole('alert')).toHaveText('Invalid user name or password');
-    await app(page).getByLabel('Password').press('Enter');
+    await visiblePage(page).getByLabel('Password').press('Enter');
+    await expect(visiblePage(page).getByRole('alert')).toHaveText('Invalid user name or password');
+    await visiblePage(page).getByLabel('Password').press('Enter');
     await page.clock.runFor(900);
-    await app(page).getByLabel('Password').press('Enter');
-    await expect(app(page).getByRole('button', { name: 'Signing in' })).toBeDisabled();
+    await visiblePage(page).getByLabel('Password').press('Enter');
+    await expect(visiblePage(page).getByRole('button', { name: 'Signing in' })).toBeDisabled();
     expect(await requestsTo(company, { path: '/api/auth/token' })).toHaveLength(1);
 
     await page.clock.runFor(100);
     await page.clock.resume();
-    await expect(app(page).getByRole('button', { name: 'Login' })).toBeEnabled();
+    await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeEnabled();
     await pressLogin(page);
     await expectSignedIn(page);
     expect(await requestsTo(company, { path: '/api/auth/token' })).toHaveLength(2);
@@ -190,11 +189,11 @@ test.describe('login page', () => {
   test('the password can be shown and hidden again', async ({ page, company }) => {
     await openLogin(page, company);
     await typeCredentials(page, 'admin', DEMO_PASSWORD);
-    const password = app(page).getByLabel('Password');
+    const password = visiblePage(page).getByLabel('Password');
     await expect(password).toHaveAttribute('type', 'password');
-    await app(page).getByRole('button', { name: 'Show characters' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Show characters' }).click();
     await expect(password).toHaveAttribute('type', 'text');
-    await app(page).getByRole('button', { name: 'Hide characters' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Hide characters' }).click();
     await expect(password).toHaveAttribute('type', 'password');
     await expect(password).toHaveValue(DEMO_PASSWORD);
   });
@@ -260,7 +259,7 @@ test.describe('auth gate', () => {
       db.close();
     });
     await submitCredentials(page);
-    await expect(app(page).getByText('Enter your company code to connect')).toBeVisible();
+    await expect(visiblePage(page).getByText('Enter your company code to connect')).toBeVisible();
     expect(await requestsTo(company, { path: '/api/auth/token' })).toHaveLength(0);
   });
 });
@@ -293,14 +292,14 @@ test.describe('biometric sign-in (WebAuthn platform authenticator)', () => {
 
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     await page.reload();
-    await expect(app(page).getByRole('heading', { name: 'Unlock with biometrics' })).toBeVisible();
-    await expect(app(page).getByText('Use fingerprint or Face ID to continue')).toBeVisible();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Unlock with biometrics' })).toBeVisible();
+    await expect(visiblePage(page).getByText('Use fingerprint or Face ID to continue')).toBeVisible();
     // Not recognised counts as cancelled: no error line, both ways out remain.
-    await expect(app(page).getByRole('button', { name: 'Try again' })).toBeVisible();
-    await expect(app(page).getByRole('alert')).toHaveCount(0);
+    await expect(visiblePage(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(visiblePage(page).getByRole('alert')).toHaveCount(0);
 
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
-    await app(page).getByRole('button', { name: 'Use password instead' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Use password instead' }).click();
     await expectLoginPage(page);
 
     // The tokens were kept: the next start asks for the check again, which now passes.
@@ -317,8 +316,8 @@ test.describe('biometric sign-in (WebAuthn platform authenticator)', () => {
 
     await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
     await page.reload();
-    await expect(app(page).getByRole('alert')).toHaveText('Biometric authentication is not available. Enrol a fingerprint in device settings.');
-    await app(page).getByRole('button', { name: 'Use password instead' }).click();
+    await expect(visiblePage(page).getByRole('alert')).toHaveText('Biometric authentication is not available. Enrol a fingerprint in device settings.');
+    await visiblePage(page).getByRole('button', { name: 'Use password instead' }).click();
     await expectLoginPage(page);
   });
 

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './support/fixtures';
 import { pullToRefresh } from './support/gestures';
+import { requestsTo } from './support/requests';
+import { rows } from './support/screen';
 import { openDrawer, openLedger } from './support/shell';
 import { forceSignOut, refuseSession, signIn } from './support/sign-in';
 import { DEMO_PASSWORD } from '../test-server/seed/users';
 
 const snackBar = (page: Page) => page.locator('ion-toast.qw-snack-bar');
-const ledgerRows = (page: Page) => visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem');
 
 /** Lets the snack bar on screen run its whole life and leave, on the page clock. */
 async function outlive(page: Page, lifeMs: number) {
@@ -27,11 +28,17 @@ test.describe('snack bars', () => {
     await expect(snackBar(page)).toBeVisible();
     await outlive(page, 3_000);
     await visiblePage(page).getByPlaceholder('Search ledger').fill('Tea and');
-    await expect(ledgerRows(page).first()).toContainText('Tea and snacks');
+    await expect(rows(page, 'Ledger entries').first()).toContainText('Tea and snacks');
   });
 
   test('opening the app with a refused session leaves a shell that still opens its menu', async ({ page, company }) => {
     await signIn(page, company);
+    // The shell's tabs fetch their first pages at sign-in. Refused as well, those would make
+    // three refusals and sign the user out before the reload.
+    await expect(rows(page, 'Ledger entries').first()).toBeVisible();
+    for (const path of ['/api/bills/mine', '/api/attendance/list']) {
+      await expect.poll(async () => (await requestsTo(company, { path })).length).toBeGreaterThan(0);
+    }
     await refuseSession(company);
     await page.clock.install();
     await page.reload();

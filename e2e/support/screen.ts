@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { visiblePage } from './fixtures';
 
 /** The items of the list named `name` on the top screen. */
@@ -7,9 +7,11 @@ export const rows = (page: Page, name: string) => visiblePage(page).getByRole('l
 /** The open lookup sheet (the search list of a chooser). */
 export const lookupSheet = (page: Page) => page.locator('ion-modal.qw-lookup-sheet');
 
-/** Scrolls the top screen's content (the `ion-content` that `selector` names) to its end at once. */
-export async function scrollToEnd(page: Page, selector = 'ion-content'): Promise<void> {
-  await visiblePage(page)
-    .locator(selector)
-    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+/**
+ * Scrolls a content of the top screen to its end at once: the `ion-content` that `within`
+ * names as a selector, or the one around the element `within` locates.
+ */
+export async function scrollToEnd(page: Page, within: string | Locator = 'ion-content'): Promise<void> {
+  const target = typeof within === 'string' ? visiblePage(page).locator(within) : within;
+  await target.evaluate((el) => (el.closest('ion-content') as HTMLIonContentElement).scrollToBottom(0));
 }

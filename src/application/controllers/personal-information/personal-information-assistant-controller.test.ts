@@ -75,6 +75,22 @@ describe('turns', () => {
   });
 
   it.each([
+    ['stored', undefined, { saved: true }],
+    ['refused by the server', { status: 500, body: { message: 'Vault is busy' } }, { saved: false, error: 'Vault is busy' }],
+  ])('a save still on its way when the conversation is closed gives its outcome: %s', async (_name, failure, expected) => {
+    const { controller, vault, control } = await conversation();
+    await controller.sendText('remember bike lock is 2580 in Vehicle', false);
+    await control.fault({ path: `${ASSISTANT}/save`, delayMs: 300, times: 1, ...failure });
+    const confirming = controller.confirm();
+    const inFlight = controller.saveInFlight;
+    await controller.close();
+    await expect(inFlight).resolves.toEqual(expected);
+    await confirming;
+    expect((await vault.records()).some((r) => r.name === 'Bike lock')).toBe(expected.saved);
+    expect(controller.saveInFlight).toBeUndefined();
+  });
+
+  it.each([
     ['"save" with an empty draft', 'save', { error: 'Nothing to save yet.', messages: 1, outcome: 'none' }],
     ['"cancel"', 'cancel that', { error: undefined, messages: 0, outcome: 'cancelled' }],
   ])('%s', async (_name, said, expected) => {

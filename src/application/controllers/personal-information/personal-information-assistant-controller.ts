@@ -20,15 +20,27 @@ export const nothingToSaveText = 'Nothing to save yet.';
 const { idle, processing, saving } = PersonalInformationAssistantStatus;
 const { user, assistant, system } = PersonalInformationAssistantMessageRole;
 
+/** How a draft's save ended; `error` is the user's text of a failure. */
+export interface AssistantSaveOutcome {
+  readonly saved: boolean;
+  readonly error?: string;
+}
+
 /** State holder of one vault assistant conversation; one per screen. */
 export class PersonalInformationAssistantController extends StateHolder<PersonalInformationAssistantState> {
   private cancelToken: AbortController | undefined;
+  private pendingSave: Promise<AssistantSaveOutcome> | undefined;
   private ended = false;
   /** What the server last refused for lack of vault access, to be done again once it is granted. */
   private refused: { kind: 'turn'; text: string; voice: boolean } | { kind: 'save' } | undefined;
 
   constructor(readonly personalInformationApiClient: PersonalInformationApiClient) {
     super(PersonalInformationAssistantState.initial);
+  }
+
+  /** The save on its way, if any: a screen left meanwhile hands its outcome on. */
+  get saveInFlight(): Promise<AssistantSaveOutcome> | undefined {
+    return this.pendingSave;
   }
 
   private get live(): boolean {
@@ -166,25 +178,35 @@ export class PersonalInformationAssistantController extends StateHolder<Personal
       .map((m) => new PersonalInformationAssistantHistoryMessage(m.role === user ? 'user' : 'assistant', m.text));
   }
 
-  private async saveRecord(): Promise<void> {
-    if (!this.live) return;
+  private saveRecord(): Promise<void> {
+    if (!this.live) return Promise.resolve();
     if (!this.state.hasDraft) {
       this.publish({ error: nothingToSaveText });
-      return;
+      return Promise.resolve();
     }
     this.publish({ status: saving, clearError: true });
+    const save = this.storeDraft();
+    this.pendingSave = save;
+    return save.then(() => {
+      if (this.pendingSave === save) this.pendingSave = undefined;
+    });
+  }
+
+  /** The save goes on after the conversation has ended (the screen was left): its outcome is still given. */
+  private async storeDraft(): Promise<AssistantSaveOutcome> {
     try {
       await this.personalInformationApiClient.saveAssistantDraft(this.state.draft);
-      if (!this.live) return;
-      this.publish({ status: idle, outcome: PersonalInformationAssistantOutcome.saved });
+      if (this.live) this.publish({ status: idle, outcome: PersonalInformationAssistantOutcome.saved });
+      return { saved: true };
     } catch (failure) {
-      if (!this.live) return;
-      if (failure instanceof PersonalInformationApiException && failure.requiresAccess) {
-        this.refused = { kind: 'save' };
-        this.publish({ status: idle, requiresAccess: true, error: failure.message });
-        return;
+      const refused = failure instanceof PersonalInformationApiException && failure.requiresAccess;
+      const error = refused ? failure.message : failureText(failure, saveFailedText);
+      if (this.live) {
+        if (refused) this.refused = { kind: 'save' };
+        this.publish({ status: idle, error, ...(refused ? { requiresAccess: true } : {}) });
       }
-      this.publish({ status: idle, error: failureText(failure, saveFailedText) });
+      return { saved: false, error };
     }
   }
+
 }

@@ -21,6 +21,7 @@ import { CentredSpinner } from '../../widgets/centred-spinner';
 import { useDatePicker } from '../../widgets/date-picker';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import '../../widgets/form-fields.css';
 import './attendance.css';
 import './attendance-add-page.css';
@@ -77,10 +78,13 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
   const [descriptionText, setDescriptionText] = useState('');
   const filledAt = useRef(-1);
 
+  const outcome = useOutcomeOnBack();
+
   useEffect(() => {
     void controller.init();
-    return () => controller.dispose();
-  }, [controller]);
+    // Left during a save: the controller lives on until the outcome is in, so it can be said.
+    return () => outcome.afterOutcome(() => controller.dispose());
+  }, [controller, outcome]);
 
   // The boxes take the values when they come from the server (an entry loaded or taken over);
   // otherwise they keep what the user typed, so an emptied box stays empty.
@@ -103,7 +107,9 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
   };
 
   const save = async () => {
-    const saved = await controller.save();
+    const saved = await outcome.track(controller.save());
+    // On screen the error line says it; once the form is gone, a snack bar does.
+    if (!saved && controller.state.error) outcome.say(controller.state.error, () => undefined);
     if (saved && isShown()) route.close(true);
   };
 

@@ -9,9 +9,9 @@ import { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-
 import { UserApiClient } from '../../../infrastructure/api/user-api-client';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { CentredSpinner } from '../../widgets/centred-spinner';
-import { showSnackBar } from '../../widgets/snack-bar';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import '../../widgets/form-fields.css';
 import './attendance.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
@@ -55,6 +55,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
   const [error, setError] = useState<string | undefined>();
   const isShown = useIsShown();
   const [presentAlert] = useIonAlert();
+  const outcome = useOutcomeOnBack();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -78,8 +79,9 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
   }, [load]);
 
   const edit = async () => {
-    const changed = await route.navigator.push<boolean>(<AttendanceAddPage attendanceId={attendanceId} />);
-    if (changed !== true || !isShown()) return;
+    // An edit left during its save still hands the outcome to the list, through back from here.
+    const changed = await outcome.track(route.navigator.push<boolean>(<AttendanceAddPage attendanceId={attendanceId} />).then((r) => r === true));
+    if (!changed || !isShown()) return;
     await load();
     if (isShown()) route.close(true);
   };
@@ -101,13 +103,16 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
     if (deletion.isBusy() || !entry) return;
     if (!(await ask(entry)) || !isShown()) return;
     await deletion.run(async () => {
-      try {
-        if (isSelfService) await attendanceApi.mineDelete(attendanceId);
-        else await attendanceApi.delete(attendanceId);
-        if (isShown()) route.close(true);
-      } catch (failure) {
-        if (isShown()) showSnackBar(failureText(failure, 'Could not delete attendance.'));
-      }
+      const deleted = await outcome.track(
+        (isSelfService ? attendanceApi.mineDelete(attendanceId) : attendanceApi.delete(attendanceId)).then(
+          () => true,
+          (failure: unknown) => {
+            outcome.say(failureText(failure, 'Could not delete attendance.'));
+            return false;
+          },
+        ),
+      );
+      if (deleted && isShown()) route.close(true);
     });
   };
 

@@ -101,8 +101,9 @@ export function AttendanceListPage({ onMenu }: { onMenu: () => void }) {
   );
 }
 
-// A total the server has not given for the filter: no figure rather than a made-up 0.
-const noFigure = '–';
+// A total the server has not given for the filter reads as before any summary came: 0, never
+// the figure of an earlier query.
+const noFigure = '0';
 
 /** The totals of normal days and overtime hours over every entry of the filter. */
 function SummaryStrip({ normalDays, overtime }: { normalDays?: number; overtime?: number }) {

@@ -11,8 +11,8 @@ import { BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
 import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
-import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import '../../widgets/confirm-dialog.css';
 import './bills.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
@@ -109,6 +109,7 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
   const deletingNow = useRef(false);
   const isShown = useIsShown();
   const [presentAlert] = useIonAlert();
+  const outcome = useOutcomeOnBack();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -147,8 +148,9 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
       ) : (
         <MyBillUploadPage billId={current.id} bill={current} />
       );
-    const changed = await route.navigator.push<boolean>(page);
-    if (changed !== true || !isShown()) return;
+    // An edit left during its save still hands the outcome to the list, through back from here.
+    const changed = await outcome.track(route.navigator.push<boolean>(page).then((r) => r === true));
+    if (!changed || !isShown()) return;
     await load();
     if (isShown()) route.close(true);
   };
@@ -175,10 +177,16 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
     deletingNow.current = true;
     setDeleting(true);
     try {
-      await billApi.delete(billId);
-      if (isShown()) route.close(true);
-    } catch (failure) {
-      if (isShown()) showSnackBar(failureText(failure, deleteFailedText));
+      const deleted = await outcome.track(
+        billApi.delete(billId).then(
+          () => true,
+          (failure: unknown) => {
+            outcome.say(failureText(failure, deleteFailedText));
+            return false;
+          },
+        ),
+      );
+      if (deleted && isShown()) route.close(true);
     } finally {
       await releaseAfterDelay(() => {
         deletingNow.current = false;

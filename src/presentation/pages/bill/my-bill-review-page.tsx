@@ -14,8 +14,8 @@ import { IonButton, IonIcon } from '../../ionic';
 import { BillFormFrame, billSaveFailureText } from '../../widgets/bill/bill-form-frame';
 import { BillDateField, BillDropdown, BillFollowingNumberField, BillSwitch, BillTextField } from '../../widgets/bill/bill-form-fields';
 import { useDatePicker } from '../../widgets/date-picker';
-import { showSnackBar } from '../../widgets/snack-bar';
 import { useBusyAction } from '../../widgets/use-busy-action';
+import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import { useIsShown } from '../../widgets/use-is-shown';
 import {
   billLoadFailedText,
@@ -93,6 +93,7 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
   const [options, setOptions] = useState<BillFormOptions>(noFormOptions);
   const [loadingLookups, setLoadingLookups] = useState(true);
   const saving = useBusyAction();
+  const outcome = useOutcomeOnBack();
   const [error, setError] = useState<string>();
   const [fieldErrors, setFieldErrors] = useState<BillFormErrors>();
   const attachment = useBillAttachment(props.existingFile, { path: props.filePath, name: props.fileName });
@@ -231,15 +232,20 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
       setError(undefined);
       const sent = itemsToSend(items.current);
       redraw((n) => n + 1);
-      try {
-        const args = billSaveArgs({ ...values, items: sent });
-        const result = await attachment.sendWith(() => (editing ? billApi.update(billId, attachment.removeFile, args) : billApi.upload(args)));
-        if (!isShown()) return;
-        if (result.warnings.length > 0) showSnackBar(result.warnings.join('\n'));
-        route.close(true);
-      } catch (failure) {
-        if (isShown()) setError(billSaveFailureText(failure));
-      }
+      const saved = await outcome.track(
+        (async () => {
+          try {
+            const args = billSaveArgs({ ...values, items: sent });
+            const result = await attachment.sendWith(() => (editing ? billApi.update(billId, attachment.removeFile, args) : billApi.upload(args)));
+            if (result.warnings.length > 0) outcome.say(result.warnings.join('\n'));
+            return true;
+          } catch (failure) {
+            outcome.say(billSaveFailureText(failure), setError);
+            return false;
+          }
+        })(),
+      );
+      if (saved && isShown()) route.close(true);
     });
   };
 

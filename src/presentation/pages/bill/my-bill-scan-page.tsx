@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
+import { failureText } from '../../../infrastructure/api/http-error-text';
 import { MyBillApiClient, MyBillApiException } from '../../../infrastructure/api/my-bill-api-client';
 import { FilePicker, RefusedFileTypeError } from '../../../infrastructure/platform/file-picker';
 import { PickedFileCopies } from '../../../infrastructure/platform/picked-file-copies';
@@ -10,8 +11,8 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { pickBillFile } from '../../widgets/bill/use-bill-attachment-picker';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import './bills.css';
-
 const MyBillReviewPage = lazyPage(() => import('./my-bill-review-page'), 'MyBillReviewPage');
 const MyBillUploadPage = lazyPage(() => import('./my-bill-upload-page'), 'MyBillUploadPage');
 
@@ -21,6 +22,7 @@ export function MyBillScanPage() {
   const isShown = useIsShown();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
+  const outcome = useOutcomeOnBack();
 
   // The copy of the picked file is this page's until the review form takes it over.
   const dropCopy = (path: string) => void serviceLocator.get(PickedFileCopies).delete(path).catch(() => undefined);
@@ -35,7 +37,7 @@ export function MyBillScanPage() {
       dropCopy(path);
       if (!isShown()) return;
       setBusy(false);
-      setError(failure instanceof MyBillApiException ? failure.message : failure instanceof Error ? failure.message : String(failure));
+      setError(failure instanceof MyBillApiException ? failure.message : failureText(failure, 'Could not read the bill. Please try again.'));
       return;
     }
     if (!isShown()) {
@@ -43,8 +45,9 @@ export function MyBillScanPage() {
       return;
     }
     // The page stays busy underneath while the review form is open.
-    const saved = await route.navigator.push<boolean>(<MyBillReviewPage draft={draft} filePath={path} fileName={name} />);
-    if (saved === true && isShown()) {
+    // A save still on its way when the review form was left is handed on by back from here too.
+    const saved = await outcome.track(route.navigator.push<boolean>(<MyBillReviewPage draft={draft} filePath={path} fileName={name} />).then((r) => r === true));
+    if (saved && isShown()) {
       route.close(true);
       return;
     }
@@ -66,8 +69,8 @@ export function MyBillScanPage() {
   };
 
   const openManual = async () => {
-    const saved = await route.navigator.push<boolean>(<MyBillUploadPage />);
-    if (saved === true && isShown()) route.close(true);
+    const saved = await outcome.track(route.navigator.push<boolean>(<MyBillUploadPage />).then((r) => r === true));
+    if (saved && isShown()) route.close(true);
   };
 
   return (

@@ -11,6 +11,7 @@ import { BillFormFrame, billSaveFailureText } from '../../widgets/bill/bill-form
 import { BillDateField, BillDropdown, BillSwitch, BillTextField } from '../../widgets/bill/bill-form-fields';
 import { useDatePicker } from '../../widgets/date-picker';
 import { useBusyAction } from '../../widgets/use-busy-action';
+import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import { useIsShown } from '../../widgets/use-is-shown';
 import {
   billLoadFailedText,
@@ -46,6 +47,7 @@ export function MyBillUploadPage({ billId, bill }: { billId?: number; bill?: MyB
   const [paidByLabour, setPaidByLabour] = useState(false);
   const [interstate, setInterstate] = useState(false);
   const saving = useBusyAction();
+  const outcome = useOutcomeOnBack();
   const [loadingLookups, setLoadingLookups] = useState(true);
   const [error, setError] = useState<string>();
   const [fieldErrors, setFieldErrors] = useState<BillFormErrors>();
@@ -156,13 +158,19 @@ export function MyBillUploadPage({ billId, bill }: { billId?: number; bill?: MyB
     }
     await saving.run(async () => {
       setError(undefined);
-      try {
-        const args = billSaveArgs(values);
-        await attachment.sendWith(() => (editing ? billApi.update(billId, attachment.removeFile, args) : billApi.upload(args)));
-        if (isShown()) route.close(true);
-      } catch (failure) {
-        if (isShown()) setError(billSaveFailureText(failure));
-      }
+      const saved = await outcome.track(
+        (async () => {
+          try {
+            const args = billSaveArgs(values);
+            await attachment.sendWith(() => (editing ? billApi.update(billId, attachment.removeFile, args) : billApi.upload(args)));
+            return true;
+          } catch (failure) {
+            outcome.say(billSaveFailureText(failure), setError);
+            return false;
+          }
+        })(),
+      );
+      if (saved && isShown()) route.close(true);
     });
   };
 

@@ -10,9 +10,9 @@ import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advan
 import { IonButton, IonContent, IonSpinner, useIonAlert } from '../../ionic';
 import { CentredSpinner } from '../../widgets/centred-spinner';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
-import { showSnackBar } from '../../widgets/snack-bar';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import '../../widgets/form-fields.css';
 import './labour-advance.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
@@ -31,6 +31,7 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
   const deletion = useBusyAction();
   const isShown = useIsShown();
   const [presentAlert] = useIonAlert();
+  const outcome = useOutcomeOnBack();
 
   const load = useCallback(async () => {
     ensureLabourAdvanceDependencies();
@@ -53,8 +54,9 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
   }, [load]);
 
   const edit = async () => {
-    const changed = await route.navigator.push<boolean>(<LabourAdvanceRequestPage recordId={advanceId} />);
-    if (changed !== true || !isShown()) return;
+    // An edit left during its save still hands the outcome to the list, through back from here.
+    const changed = await outcome.track(route.navigator.push<boolean>(<LabourAdvanceRequestPage recordId={advanceId} />).then((r) => r === true));
+    if (!changed || !isShown()) return;
     await load();
     if (isShown()) route.close(true);
   };
@@ -77,12 +79,19 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
     const confirmed = await ask(entry);
     if (!confirmed || !isShown()) return;
     await deletion.run(async () => {
-      try {
-        await serviceLocator.get(LabourAdvanceApiClient).mineDelete(advanceId);
-        if (isShown()) route.close(true);
-      } catch (failure) {
-        if (isShown()) showSnackBar(failureText(failure, deleteFailedText));
-      }
+      const deleted = await outcome.track(
+        serviceLocator
+          .get(LabourAdvanceApiClient)
+          .mineDelete(advanceId)
+          .then(
+            () => true,
+            (failure: unknown) => {
+              outcome.say(failureText(failure, deleteFailedText));
+              return false;
+            },
+          ),
+      );
+      if (deleted && isShown()) route.close(true);
     });
   };
 

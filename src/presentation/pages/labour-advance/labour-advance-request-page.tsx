@@ -16,6 +16,7 @@ import { CentredSpinner } from '../../widgets/centred-spinner';
 import { useDatePicker } from '../../widgets/date-picker';
 import { FormField } from '../../widgets/form-fields';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useOutcomeOnBack, type OutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import './labour-advance.css';
 
 /**
@@ -43,11 +44,13 @@ export function LabourAdvanceRequestPage({ recordId }: { recordId?: number }) {
     void created.init();
     return created;
   });
-  useEffect(() => () => controller.dispose(), [controller]);
-  return <RequestView controller={controller} isEdit={recordId !== undefined} />;
+  const outcome = useOutcomeOnBack();
+  // Left during a save: the controller lives on until the outcome is in, so it can be said.
+  useEffect(() => () => outcome.afterOutcome(() => controller.dispose()), [controller, outcome]);
+  return <RequestView controller={controller} outcome={outcome} isEdit={recordId !== undefined} />;
 }
 
-function RequestView({ controller, isEdit }: { controller: LabourAdvanceFormController; isEdit: boolean }) {
+function RequestView({ controller, outcome, isEdit }: { controller: LabourAdvanceFormController; outcome: OutcomeOnBack; isEdit: boolean }) {
   const state = useStateHolder(controller);
   const route = useRoute();
   const isShown = useIsShown();
@@ -90,7 +93,9 @@ function RequestView({ controller, isEdit }: { controller: LabourAdvanceFormCont
   };
 
   const save = async () => {
-    const saved = await controller.save();
+    const saved = await outcome.track(controller.save());
+    // On screen the error line says it; once the form is gone, a snack bar does.
+    if (!saved && controller.state.error) outcome.say(controller.state.error, () => undefined);
     if (saved && isShown()) route.close(true);
   };
 

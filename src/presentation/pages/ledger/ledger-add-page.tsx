@@ -3,7 +3,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LedgerFormController, type LedgerFormState } from '../../../application/controllers/ledger/ledger-form-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
-import { useResultOnBack, useRoute } from '../../../core/navigation/route-context';
+import { useRoute } from '../../../core/navigation/route-context';
 import { useStateHolder } from '../../../core/state/use-state-holder';
 import { parseAmount } from '../../../core/utils/amount-parser';
 import { CalendarDate } from '../../../core/utils/calendar-date';
@@ -16,6 +16,7 @@ import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { showSnackBar } from '../../widgets/snack-bar';
 import './ledger.css';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import { CentredSpinner } from '../../widgets/centred-spinner';
 import { ChoiceDropdown, FormField, LookupDropdown } from '../../widgets/form-fields';
 
@@ -38,18 +39,13 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
   const isShown = useIsShown();
   const previous = useRef<LedgerFormState>(state);
   const datePicker = useDatePicker();
-  const [pendingSave, setPendingSave] = useState<Promise<boolean>>();
-  const pendingSaveRef = useRef<Promise<boolean>>(undefined);
-  useResultOnBack(pendingSave);
+  const outcome = useOutcomeOnBack();
 
   useEffect(() => {
     void controller.init();
-    return () => {
-      // Left during a save: the controller lives on until the outcome is in, so it can be said.
-      if (pendingSaveRef.current) void pendingSaveRef.current.finally(() => controller.dispose());
-      else controller.dispose();
-    };
-  }, [controller]);
+    // Left during a save: the controller lives on until the outcome is in, so it can be said.
+    return () => outcome.afterOutcome(() => controller.dispose());
+  }, [controller, outcome]);
 
   useEffect(() => {
     const before = previous.current;
@@ -82,18 +78,10 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
 
   const save = async () => {
     if (controller.state.saving) return;
-    const saving = controller.save();
-    pendingSaveRef.current = saving;
-    setPendingSave(saving);
-    const saved = await saving;
-    pendingSaveRef.current = undefined;
-    if (isShown()) {
-      setPendingSave(undefined);
-      if (saved) route.close(true);
-    } else if (!saved && controller.state.error) {
-      // The form is gone, so its snack bar effect is too: the failure is still said.
-      showSnackBar(controller.state.error);
-    }
+    const saved = await outcome.track(controller.save());
+    // On screen the snack bar effect says it; once the form is gone, the failure is still said.
+    if (!saved && controller.state.error) outcome.say(controller.state.error, () => undefined);
+    if (saved && isShown()) route.close(true);
   };
 
   const loading = state.loadingLookups || state.loadingRecord;

@@ -2,16 +2,16 @@ import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '../..
 import { useCallback, useEffect, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
-import { useResultOnBack, useRoute } from '../../../core/navigation/route-context';
+import { useRoute } from '../../../core/navigation/route-context';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LedgerEntry } from '../../../domain/entities/ledger-models';
 import { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
-import { showSnackBar } from '../../widgets/snack-bar';
 import '../../widgets/confirm-dialog.css';
 import './ledger.css';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import { CentredSpinner } from '../../widgets/centred-spinner';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import '../../widgets/form-fields.css';
@@ -40,8 +40,7 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
   const isShown = useIsShown();
   const [presentAlert] = useIonAlert();
   // A delete or an edit on its way: back still hands its outcome to the list.
-  const [pending, setPending] = useState<Promise<boolean>>();
-  useResultOnBack(pending);
+  const outcome = useOutcomeOnBack();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -63,12 +62,8 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
   }, [load]);
 
   const edit = async () => {
-    const editing = route.navigator.push<boolean>(<LedgerAddPage ledgerId={ledgerId} />).then((changed) => changed === true);
-    setPending(editing);
-    const changed = await editing;
-    if (!isShown()) return;
-    setPending(undefined);
-    if (!changed) return;
+    const changed = await outcome.track(route.navigator.push<boolean>(<LedgerAddPage ledgerId={ledgerId} />).then((r) => r === true));
+    if (!changed || !isShown()) return;
     await load();
     if (isShown()) route.close(true);
   };
@@ -92,21 +87,18 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
     const answer = await ask(entry);
     if (answer !== true || !isShown()) return;
     await deletion.run(async () => {
-      const deleting = (async () => {
-        try {
-          await ledgerApi.delete(ledgerId);
-          return true;
-        } catch (failure) {
-          // Said also when the page was left meanwhile: the row is still in the list.
-          showSnackBar(failureText(failure, deleteFailedText));
-          return false;
-        }
-      })();
-      setPending(deleting);
-      const deleted = await deleting;
+      const deleted = await outcome.track(
+        ledgerApi.delete(ledgerId).then(
+          () => true,
+          (failure: unknown) => {
+            // Said also when the page was left meanwhile: the row is still in the list.
+            outcome.say(failureText(failure, deleteFailedText));
+            return false;
+          },
+        ),
+      );
       if (deleted && isShown()) route.close(true);
     });
-    if (isShown()) setPending(undefined);
   };
 
   let body;

@@ -25,6 +25,7 @@ import { promptPersonalInformationAccess } from '../../widgets/personal-informat
 import { CategorySuggestionChips, PersonalInformationConfirmCard } from '../../widgets/personal-information/personal-information-confirm-card';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import { failureText } from '../../../infrastructure/api/http-error-text';
 
 /** Replies longer than this are shown but not read out. */
@@ -55,8 +56,10 @@ export function PersonalInformationAssistantPage({ initialTranscript }: { initia
   const accessPromptOpen = useRef(false);
   const closed = useRef(false);
 
+  const outcome = useOutcomeOnBack();
+
   const closeWith = useCallback(
-    (result: boolean) => {
+    (result: boolean | Promise<boolean>) => {
       if (closed.current) return;
       closed.current = true;
       route.close(result);
@@ -74,11 +77,24 @@ export function PersonalInformationAssistantPage({ initialTranscript }: { initia
     [controller, speech, tts],
   );
 
-  // A record being stored keeps the screen open, so the list always learns of the save.
+  // Close and back work during a save too: the save goes on, the list gets its outcome when it
+  // arrives (and reloads), and a failure is still said once this screen is gone.
   const closeChat = useCallback(() => {
-    if (!isShown() || controller.state.status === PersonalInformationAssistantStatus.saving) return;
-    void endSession(false);
-  }, [controller, endSession, isShown]);
+    if (!isShown()) return;
+    const saving = controller.saveInFlight;
+    if (!saving) {
+      void endSession(false);
+      return;
+    }
+    void tts.stop().catch(() => undefined);
+    void speech.cancelRecording();
+    closeWith(
+      saving.then((result) => {
+        if (!result.saved && result.error) outcome.say(result.error);
+        return result.saved;
+      }),
+    );
+  }, [controller, endSession, isShown, closeWith, outcome, speech, tts]);
 
   useEffect(() => {
     route.navigator.setBackGuard(route.routeId, () => {

@@ -16,6 +16,7 @@ import { promptPersonalInformationAccess } from '../../widgets/personal-informat
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import './personal-information.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
 
@@ -35,6 +36,7 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>();
   const deleting = useBusyAction();
+  const outcome = useOutcomeOnBack();
 
   const load = useCallback(async (): Promise<void> => {
     ensurePersonalInformationDependencies();
@@ -66,9 +68,9 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
   const share = async () => {
     try {
       const reply = await api.share(recordId);
-      const outcome = await serviceLocator.get(TextShare).share(reply.text, record?.name);
+      const shared = await serviceLocator.get(TextShare).share(reply.text, record?.name);
       // Without a share sheet (most desktop browsers) the text went to the clipboard instead.
-      if (outcome === 'copied' && isShown()) showSnackBar('Copied to the clipboard.');
+      if (shared === 'copied' && isShown()) showSnackBar('Copied to the clipboard.');
     } catch (failure) {
       if (isShown()) showSnackBar(failureText(failure, 'Could not share record.'));
     }
@@ -76,8 +78,11 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
 
   const edit = async () => {
     if (!record) return;
-    const changed = await route.navigator.push<boolean>(<PersonalInformationEditPage recordId={recordId} initialDetail={record} isNew={false} />);
-    if (changed === true && isShown()) route.close(true);
+    // An edit left during its save still hands the outcome to the list, through back from here.
+    const changed = await outcome.track(
+      route.navigator.push<boolean>(<PersonalInformationEditPage recordId={recordId} initialDetail={record} isNew={false} />).then((r) => r === true),
+    );
+    if (changed && isShown()) route.close(true);
   };
 
   const confirmDelete = async () => {
@@ -85,12 +90,16 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
     const confirmed = await confirmDeleteRecord(record.name);
     if (!confirmed || !isShown()) return;
     await deleting.run(async () => {
-      try {
-        await api.delete(recordId);
-        if (isShown()) route.close(true);
-      } catch (failure) {
-        if (isShown()) showSnackBar(failureText(failure, 'Could not delete record.'));
-      }
+      const deleted = await outcome.track(
+        api.delete(recordId).then(
+          () => true,
+          (failure: unknown) => {
+            outcome.say(failureText(failure, 'Could not delete record.'));
+            return false;
+          },
+        ),
+      );
+      if (deleted && isShown()) route.close(true);
     });
   };
 

@@ -24,6 +24,7 @@ import {
 import { promptPersonalInformationAccess } from '../../widgets/personal-information/personal-information-access-prompt';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useBusyAction } from '../../widgets/use-busy-action';
+import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import { useIsShown } from '../../widgets/use-is-shown';
 import './personal-information.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
@@ -60,6 +61,7 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
   const [categories, setCategories] = useState<readonly string[]>([]);
   const [loading, setLoading] = useState(false);
   const saving = useBusyAction();
+  const outcome = useOutcomeOnBack();
   const [error, setError] = useState<string | undefined>();
   // A record that could not be read must not be saved over with an empty form.
   const [loadFailed, setLoadFailed] = useState(false);
@@ -168,13 +170,16 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
     const form = { name: name.trim(), category: categoryText, rawDetails: details, removeFile: front.removeStored, removeSecondFile: back.removeStored };
     const files = { file: front.picked, fileName: front.picked?.name, secondFile: back.picked, secondFileName: back.picked?.name };
     await saving.run(async () => {
-      try {
-        if (isNew || recordId === undefined) await api.create(form, files);
-        else await api.update(recordId, form, files);
-        if (isShown()) route.close(true);
-      } catch (failure) {
-        if (isShown()) showSnackBar(failureText(failure, 'Could not save record.'));
-      }
+      const saved = await outcome.track(
+        (isNew || recordId === undefined ? api.create(form, files) : api.update(recordId, form, files)).then(
+          () => true,
+          (failure: unknown) => {
+            outcome.say(failureText(failure, 'Could not save record.'));
+            return false;
+          },
+        ),
+      );
+      if (saved && isShown()) route.close(true);
     });
   };
 
