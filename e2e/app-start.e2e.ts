@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, visiblePage } from './support/fixtures';
+import { rows } from './support/screen';
 import { bottomBar, drawer, openDrawer, openLedger } from './support/shell';
 import { signIn } from './support/sign-in';
 
@@ -113,7 +114,7 @@ test('the first screen, the shell and a form run without anything the policy blo
 
   await signIn(page, company);
   await openLedger(page);
-  await expect(visiblePage(page).getByRole('list', { name: 'Ledger entries' }).getByRole('listitem').first()).toBeVisible();
+  await expect(rows(page, 'Ledger entries').first()).toBeVisible();
   await visiblePage(page).getByRole('button', { name: 'Add ledger entry' }).click();
   const form = visiblePage(page);
   await expect(form.getByRole('heading', { name: 'Add ledger entry' })).toBeVisible();

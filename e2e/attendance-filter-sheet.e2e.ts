@@ -4,7 +4,6 @@ import { bodiesSentTo } from './support/requests';
 import { lookupSheet } from './support/screen';
 import { bottomBar, signIn } from './support/sign-in';
 
-const screen = (page: Page) => visiblePage(page);
 const filterSheet = (page: Page) => page.locator('ion-modal.qw-att-filter');
 const datePicker = (page: Page) => page.locator('ion-modal.qw-date-picker');
 
@@ -19,7 +18,7 @@ async function nextQuery(company: Company, before: number) {
 }
 
 async function openFilters(page: Page) {
-  await screen(page).getByRole('button', { name: 'Filter' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Filter' }).click();
   await expect(filterSheet(page).getByRole('heading', { name: 'Filters' })).toBeVisible();
 }
 
@@ -81,7 +80,7 @@ test.beforeEach(async ({ page }) => {
 test('each filter of the attendance sheet is applied to the list request, kept when the sheet reopens, and cleared again', async ({ page, company }) => {
   await signIn(page, company, 'supervisor');
   await bottomBar(page).getByRole('button', { name: 'Attendance' }).click();
-  await expect(screen(page).getByRole('heading', { name: 'Attendance' })).toBeVisible();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Attendance' })).toBeVisible();
   await expect.poll(async () => (await listQueries(company)).length).toBeGreaterThan(0);
   expect((await listQueries(company)).at(-1)).toEqual(DEFAULT_QUERY);
 

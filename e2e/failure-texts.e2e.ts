@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
+import { rows } from './support/screen';
 import { bottomBar, drawer, openDrawer, openLedger, searchLedger, signIn } from './support/sign-in';
 
 const snackBar = (page: Page) => page.locator('ion-toast.qw-snack-bar');
@@ -110,7 +111,7 @@ const cases: FailureCase[] = [
     name: 'a bill search whose connection drops',
     run: async (page, company) => {
       await signIn(page, company, 'engineer2');
-      await expect(visiblePage(page).getByRole('list', { name: 'Bills' }).getByRole('listitem').first()).toBeVisible();
+      await expect(rows(page, 'Bills').first()).toBeVisible();
       await fault(company, { path: '/api/bills/mine', method: 'POST', drop: true });
       await visiblePage(page).getByPlaceholder('Search bills').fill('hardware');
       await visiblePage(page).getByRole('button', { name: 'Search' }).click();

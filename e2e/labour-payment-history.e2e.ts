@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { requestsTo } from './support/requests';
-import { rows, scrollToEnd } from './support/screen';
+import { lookupSheet, rows, scrollToEnd } from './support/screen';
 import { drawer, openDrawer } from './support/shell';
 import { signIn } from './support/sign-in';
 
 async function openPaymentHistory(page: Page) {
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Payment History' }).click();
-  await expect(visiblePage(page).getByText('Payment History')).toBeVisible();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Payment History' })).toBeVisible();
 }
 
 const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -49,7 +49,7 @@ test.describe('payment history', () => {
     const sheet = page.locator('ion-modal.qw-labour-filter');
     await expect(sheet.getByRole('button', { name: 'Apply' })).toBeDisabled();
     await sheet.getByRole('button', { name: 'Employee' }).click();
-    await page.locator('ion-modal.qw-lookup-sheet').getByRole('button', { name: 'Lakshmi Labour' }).click();
+    await lookupSheet(page).getByRole('button', { name: 'Lakshmi Labour' }).click();
     await sheet.getByRole('button', { name: 'Apply' }).click();
 
     await expect(visiblePage(page).locator('.qw-entity-subheader')).toContainText('Lakshmi Labour');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { requestsTo } from './support/requests';
-import { lookupSheet } from './support/screen';
+import { lookupSheet, rows } from './support/screen';
 import { drawer, openDrawer, signIn } from './support/sign-in';
 import { speechLike, toPcm16, writeTestWav } from './support/test-audio';
 import { openVaultList } from './support/vault';
@@ -98,7 +98,7 @@ async function chooseInSheet(page: Page, chooser: RegExp, entry: RegExp) {
 /** The engineer whose bill tab holds bills with line items and GST figures. */
 async function openFirstBill(page: Page, company: Company) {
   await signIn(page, company, 'engineer2');
-  const cards = visiblePage(page).getByRole('list', { name: 'Bills' }).getByRole('listitem');
+  const cards = rows(page, 'Bills');
   await cards.first().click();
   await expect(visiblePage(page).getByRole('heading', { name: 'Bill details' })).toBeVisible();
   await expect(visiblePage(page).getByRole('button', { name: 'Delete' })).toBeEnabled();

@@ -5,24 +5,10 @@ import type { Page } from '@playwright/test';
 import { demoPng } from '../test-server/seed/personal-information';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { requestsTo } from './support/requests';
-import { drawer, openDrawer, refuseSession, signIn } from './support/sign-in';
+import { drawer, openDrawer, refuseSession, signIn, submitCredentials } from './support/sign-in';
+import { VaultAccessPage, VaultListPage, VaultRecordPage, vaultModal } from './pages/vault';
 
-const vault = (page: Page) => visiblePage(page);
-const records = (page: Page) => vault(page).locator('.qw-vault-row');
-// Ionic slots a modal's content outside its shadow wrapper, so the host is the scope.
-const modal = (page: Page, name: string) => page.locator(`ion-modal[aria-label="${name}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-
-async function openVault(page: Page): Promise<void> {
-  await openDrawer(page);
-  await drawer(page).getByRole('button', { name: 'Personal Information' }).click();
-}
-
-async function unlockWithPassword(page: Page, password = 'demo123'): Promise<void> {
-  await expect(vault(page).getByRole('heading', { name: 'Verify your identity' })).toBeVisible();
-  await vault(page).getByLabel('Password', { exact: true }).fill(password);
-  await vault(page).getByRole('button', { name: 'Continue' }).click();
-}
 
 interface SharedText {
   text: string;
@@ -52,67 +38,62 @@ async function recordsOnServer(company: Company) {
 
 test.describe('personal information vault', () => {
   test('open with the password, add a record with a front image, find it, open the image, share it; sign-out locks it again', async ({ page, company }) => {
+    const list = new VaultListPage(page);
+    const record = new VaultRecordPage(page);
     await fakeShareSheet(page);
     await signIn(page, company);
-    await openVault(page);
-    await expect(vault(page).getByRole('heading', { name: 'Personal Information' })).toBeVisible();
+    const access = await VaultAccessPage.open(page);
+    await expect(list.heading).toBeVisible();
     await shot(page, 'vault-access');
 
-    await unlockWithPassword(page, 'wrong-password');
-    await expect(vault(page).getByRole('alert')).toHaveText('Incorrect password.');
+    await access.unlock('wrong-password');
+    await expect(access.alert).toHaveText('Incorrect password.');
     // The field is usable again one second after the refused check.
-    await expect(vault(page).getByRole('button', { name: 'Continue' })).toBeEnabled();
-    await unlockWithPassword(page);
+    await expect(access.continueButton).toBeEnabled();
+    await access.unlock();
 
-    await expect(vault(page).getByRole('region', { name: 'ID' })).toBeVisible();
+    await expect(list.group('ID')).toBeVisible();
     // The granted password is kept for the biometric opening, sealed: never readable in page storage.
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))).not.toContain('demo123');
-    const groups = vault(page).locator('.qw-vault-card__title');
+    const groups = list.groupTitles;
     await expect(groups).toHaveText(['Bank', 'ID', 'Insurance', 'Uncategorized']);
-    await expect(records(page).first()).toContainText('HDFC Savings');
+    await expect(list.records.first()).toContainText('HDFC Savings');
     await shot(page, 'vault-list');
 
-    await vault(page).getByRole('button', { name: 'Add record' }).click();
-    await expect(vault(page).getByRole('heading', { name: 'Add record' })).toBeVisible();
-    await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
-    const refused = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Upload PDF' }).click();
-    await (await refused).setFiles({ name: 'virus.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
-    await expect(vault(page).getByRole('alert')).toHaveText('virus.exe was not attached: it is not a PDF file.');
+    const form = await list.add();
+    await expect(form.heading('Add record')).toBeVisible();
+    await form.pick('Front: Tap to add', 'Upload PDF', { name: 'virus.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
+    await expect(form.alert).toHaveText('virus.exe was not attached: it is not a PDF file.');
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Upload from gallery' }).click();
-    await (await chooser).setFiles(frontImage());
-    const tile = vault(page).getByRole('button', { name: /^Front: qw-voter-front/ });
+    await form.pick('Front: Tap to add', 'Upload from gallery', frontImage());
+    const tile = form.tile(/^Front: qw-voter-front/);
     await expect(tile.locator('img')).toBeVisible();
 
-    await vault(page).getByRole('combobox', { name: 'Category' }).fill('I');
-    await vault(page).getByRole('option', { name: 'ID' }).click();
-    await vault(page).getByLabel('Name', { exact: true }).fill('Voter ID');
-    await vault(page).getByLabel('Details', { exact: true }).fill('EPIC: ABC1234567');
-    await vault(page).getByLabel('Name', { exact: true }).click();
-    const preview = vault(page).getByRole('region', { name: 'Parsed preview' });
+    await form.category.fill('I');
+    await form.screen.getByRole('option', { name: 'ID' }).click();
+    await form.name.fill('Voter ID');
+    await form.details.fill('EPIC: ABC1234567');
+    await form.name.click();
+    const preview = form.preview;
     await expect(preview).toContainText('EPIC');
     await expect(preview).toContainText('ABC1234567');
     await shot(page, 'vault-edit');
 
-    await vault(page).getByRole('button', { name: 'Save' }).click();
-    await expect(vault(page).getByRole('heading', { name: 'Personal Information' })).toBeVisible();
-    await expect(records(page).filter({ hasText: 'Voter ID' })).toHaveCount(1);
+    await form.save();
+    await expect(list.records.filter({ hasText: 'Voter ID' })).toHaveCount(1);
     expect(await recordsOnServer(company)).toContainEqual(
       expect.objectContaining({ name: 'Voter ID', category: 'ID', rawDetails: 'EPIC: ABC1234567', hasFile: true, frontFileName: expect.stringMatching(/^qw-voter-front/) }),
     );
 
-    await vault(page).getByLabel('Search records...').fill('voter');
-    await expect(records(page)).toHaveCount(1);
-    await expect(records(page)).toContainText('Voter ID');
-    await records(page).click();
+    await list.search.fill('voter');
+    await expect(list.records).toHaveCount(1);
+    await expect(list.records).toContainText('Voter ID');
+    await list.records.click();
 
-    await expect(vault(page).getByRole('heading', { name: 'Voter ID' })).toBeVisible();
-    await expect(vault(page).getByRole('list', { name: 'Fields' })).toContainText('ABC1234567');
+    await expect(record.heading('Voter ID')).toBeVisible();
+    await expect(record.fields).toContainText('ABC1234567');
     await shot(page, 'vault-detail');
-    await vault(page).getByRole('button', { name: 'View front' }).click();
+    await record.viewFrontButton.click();
     const picture = page.getByRole('img', { name: 'Voter ID (front)' });
     await expect(picture).toBeVisible();
     expect(await picture.evaluate((img: HTMLImageElement) => [img.src.startsWith('blob:'), img.naturalWidth])).toEqual([true, 400]);
@@ -120,19 +101,17 @@ test.describe('personal information vault', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(picture).toHaveCount(0);
 
-    await vault(page).getByRole('button', { name: 'Share' }).click();
+    await record.shareButton.click();
     await expect.poll(() => sharedTexts(page)).toEqual([{ text: 'Voter ID\nCategory: ID\nEPIC: ABC1234567', title: 'Voter ID' }]);
 
-    await vault(page).getByRole('button', { name: 'Back' }).click();
-    await vault(page).getByRole('button', { name: 'Back' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Sign out' }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
-    await visiblePage(page).getByLabel('User Name').fill('admin');
-    await visiblePage(page).getByLabel('Password').fill('demo123');
-    await visiblePage(page).getByRole('button', { name: 'Login' }).click();
-    await openVault(page);
-    await expect(vault(page).getByRole('heading', { name: 'Verify your identity' })).toBeVisible();
+    await submitCredentials(page);
+    await VaultAccessPage.open(page);
+    await expect(access.heading).toBeVisible();
   });
 
   test('a record list and a record that answer late are waited for past the 60-second connect limit', async ({ page, company }) => {
@@ -141,120 +120,109 @@ test.describe('personal information vault', () => {
     await signIn(page, company);
     const reads = async (path: string) => ((await requestsTo(company, { path, method: 'GET' })) as unknown[]).length;
     await company.control('/faults', { body: { path: '/api/personal-information', method: 'GET', hold: true, times: 1 } });
-    await openVault(page);
-    await unlockWithPassword(page);
+    const access = await VaultAccessPage.open(page);
+    const list = await access.unlock();
     await expect.poll(() => reads('/api/personal-information')).toBe(1);
     await page.clock.runFor(90_000);
-    await expect(vault(page).getByLabel('Loading records')).toBeVisible();
-    await expect(vault(page).getByRole('alert')).toHaveCount(0);
+    await expect(list.loading).toBeVisible();
+    await expect(access.alert).toHaveCount(0);
     await company.control('/faults/release', { method: 'POST' });
-    await expect(records(page).filter({ hasText: 'PAN Card' })).toBeVisible();
+    await expect(list.records.filter({ hasText: 'PAN Card' })).toBeVisible();
 
     await company.control('/faults', { body: { path: '/api/personal-information/1', method: 'GET', hold: true, times: 1 } });
-    await records(page).filter({ hasText: 'PAN Card' }).click();
+    const record = await list.open('PAN Card');
     await expect.poll(() => reads('/api/personal-information/1')).toBe(1);
     await page.clock.runFor(90_000);
-    await expect(vault(page).getByRole('alert')).toHaveCount(0);
+    await expect(access.alert).toHaveCount(0);
     await company.control('/faults/release', { method: 'POST' });
-    await expect(vault(page).getByRole('heading', { name: 'PAN Card' })).toBeVisible();
+    await expect(record.heading('PAN Card')).toBeVisible();
   });
 
   test('a vault refused by the server asks again, and a second opening in one run goes straight to the list', async ({ page, company }) => {
     await signIn(page, company);
-    await openVault(page);
-    await unlockWithPassword(page);
-    await expect(records(page).first()).toBeVisible();
+    const access = await VaultAccessPage.open(page);
+    const list = await access.unlock();
+    await expect(list.records.first()).toBeVisible();
 
     await company.control('/vault/withdraw', { method: 'POST' });
-    await records(page).filter({ hasText: 'PAN Card' }).click();
+    const record = await list.open('PAN Card');
     // The detail's read is refused: the password dialog asks; the screen stays under it.
-    const dialog = modal(page, 'Verify your identity');
+    const dialog = vaultModal(page, 'Verify your identity');
     await expect(dialog).toBeVisible();
     await shot(page, 'vault-access-dialog');
     await dialog.getByLabel('Password', { exact: true }).fill('demo123');
     await dialog.getByRole('button', { name: 'Continue' }).click();
-    await expect(vault(page).getByRole('heading', { name: 'PAN Card' })).toBeVisible();
-    await vault(page).getByRole('button', { name: 'Back' }).click();
+    await expect(record.heading('PAN Card')).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
 
     await company.control('/vault/withdraw', { method: 'POST' });
-    await vault(page).getByLabel('Search records...').fill('bank');
+    await list.search.fill('bank');
     // The list's load is refused: the access screen takes the list's place, with no error line.
-    await expect(vault(page).getByRole('heading', { name: 'Verify your identity' })).toBeVisible();
-    await unlockWithPassword(page);
-    await expect(records(page).first()).toBeVisible();
+    await expect(access.heading).toBeVisible();
+    await access.unlock();
+    await expect(list.records.first()).toBeVisible();
 
-    await vault(page).getByRole('button', { name: 'Back' }).click();
-    await openVault(page);
-    await expect(records(page).first()).toBeVisible();
-    await expect(vault(page).getByRole('heading', { name: 'Verify your identity' })).toHaveCount(0);
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await VaultAccessPage.open(page);
+    await expect(list.records.first()).toBeVisible();
+    await expect(access.heading).toHaveCount(0);
   });
 
   test('delete asks first; a scan that reads nothing keeps the typed details and a removed image stays removed', async ({ page, company }) => {
     await signIn(page, company);
-    await openVault(page);
-    await unlockWithPassword(page);
+    const access = await VaultAccessPage.open(page);
+    const list = await access.unlock();
 
-    await records(page).filter({ hasText: 'Aadhaar' }).click();
-    await vault(page).getByRole('button', { name: 'Edit' }).click();
-    await expect(vault(page).getByRole('heading', { name: 'Edit record' })).toBeVisible();
-    await expect(vault(page).getByRole('button', { name: 'Back: File attached' })).toBeVisible();
-    await vault(page).getByRole('button', { name: 'Remove back' }).click();
-    await expect(vault(page).getByRole('button', { name: 'Back: Tap to add' })).toBeVisible();
+    const record = await list.open('Aadhaar');
+    const form = await record.edit();
+    await expect(form.heading('Edit record')).toBeVisible();
+    await expect(form.tile('Back: File attached')).toBeVisible();
+    await form.tile('Remove back').click();
+    await expect(form.tile('Back: Tap to add')).toBeVisible();
 
-    await vault(page).getByRole('button', { name: 'Front: File attached' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Take a photo' }).click();
-    await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: demoPng(200, 120, [250, 250, 250]) });
-    await vault(page).getByLabel('Details', { exact: true }).fill('Aadhaar 1234 5678 9012, typed');
-    await vault(page).getByRole('button', { name: 'Scan', exact: true }).click();
+    await form.pick('Front: File attached', 'Take a photo', { name: 'blank.png', mimeType: 'image/png', buffer: demoPng(200, 120, [250, 250, 250]) });
+    await form.details.fill('Aadhaar 1234 5678 9012, typed');
+    await form.scanButton.click();
     await expect(page.getByText('Nothing could be read from the document.')).toBeVisible();
-    await expect(vault(page).getByLabel('Details', { exact: true })).toHaveValue('Aadhaar 1234 5678 9012, typed');
-    await expect(vault(page).getByRole('button', { name: 'Back: Tap to add' })).toBeVisible();
+    await expect(form.details).toHaveValue('Aadhaar 1234 5678 9012, typed');
+    await expect(form.tile('Back: Tap to add')).toBeVisible();
     await shot(page, 'vault-edit-scanned');
 
-    await vault(page).getByRole('button', { name: 'Save' }).click();
-    await expect(vault(page).getByRole('heading', { name: 'Personal Information' })).toBeVisible();
+    await form.save();
     const aadhaar = (await recordsOnServer(company)).find((r) => r.name === 'Aadhaar') as Record<string, unknown>;
     expect([aadhaar.hasSecondFile, aadhaar.frontFileName, aadhaar.rawDetails]).toEqual([false, 'blank.png', 'Aadhaar 1234 5678 9012, typed']);
 
-    await records(page).filter({ hasText: 'Locker code' }).click();
-    await expect(vault(page).getByText('Site office locker 4471')).toBeVisible();
-    await vault(page).getByRole('button', { name: 'Delete' }).click();
-    const dialog = modal(page, 'Delete record?');
+    await list.open('Locker code');
+    await expect(record.text('Site office locker 4471')).toBeVisible();
+    const dialog = await record.askToDelete();
     await expect(dialog).toContainText('Delete "Locker code"? This action cannot be undone.');
     await dialog.getByRole('button', { name: 'Delete' }).click();
-    await expect(vault(page).getByRole('heading', { name: 'Personal Information' })).toBeVisible();
-    await expect(records(page).filter({ hasText: 'Locker code' })).toHaveCount(0);
-    await expect(vault(page).getByRole('region', { name: 'Uncategorized' })).toHaveCount(0);
+    await expect(list.heading).toBeVisible();
+    await expect(list.records.filter({ hasText: 'Locker code' })).toHaveCount(0);
+    await expect(list.group('Uncategorized')).toHaveCount(0);
     // Past the snack bar's life.
     await expect(page.getByText('Nothing could be read from the document.')).toHaveCount(0, { timeout: 8000 });
   });
 
   test('a scan fills the name, category, details and preview from the document', async ({ page, company }) => {
     await signIn(page, company);
-    await openVault(page);
-    await unlockWithPassword(page);
-    await vault(page).getByRole('region', { name: 'Bank' }).getByRole('button', { name: 'Add to Bank' }).click();
-    await expect(vault(page).getByRole('combobox', { name: 'Category' })).toHaveValue('Bank');
-    await expect(vault(page).getByRole('button', { name: 'Scan', exact: true })).toBeDisabled();
-    await vault(page).getByLabel('Name', { exact: true }).fill('typed name');
+    const access = await VaultAccessPage.open(page);
+    const list = await access.unlock();
+    const form = await list.addTo('Bank');
+    await expect(form.category).toHaveValue('Bank');
+    await expect(form.scanButton).toBeDisabled();
+    await form.name.fill('typed name');
 
-    await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
-    const refused = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Upload PDF' }).click();
-    await (await refused).setFiles({ name: 'virus.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
-    await expect(vault(page).getByRole('alert')).toHaveText('virus.exe was not attached: it is not a PDF file.');
+    await form.pick('Front: Tap to add', 'Upload PDF', { name: 'virus.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
+    await expect(form.alert).toHaveText('virus.exe was not attached: it is not a PDF file.');
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Upload PDF' }).click();
-    await (await chooser).setFiles({ name: 'licence.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
-    await expect(vault(page).getByRole('button', { name: 'Front: licence.pdf' })).toBeVisible();
-    await vault(page).getByRole('button', { name: 'Scan', exact: true }).click();
-    await expect(vault(page).getByLabel('Name', { exact: true })).toHaveValue('Driving Licence');
-    await expect(vault(page).getByRole('combobox', { name: 'Category' })).toHaveValue('Vehicle');
-    await expect(vault(page).getByLabel('Details', { exact: true })).toHaveValue('Licence KA05 2020 0012345, valid till 2040');
-    await expect(vault(page).getByRole('region', { name: 'Parsed preview' })).toContainText('KA05 2020 0012345');
+    await form.pick('Front: Tap to add', 'Upload PDF', { name: 'licence.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
+    await expect(form.tile('Front: licence.pdf')).toBeVisible();
+    await form.scanButton.click();
+    await expect(form.name).toHaveValue('Driving Licence');
+    await expect(form.category).toHaveValue('Vehicle');
+    await expect(form.details).toHaveValue('Licence KA05 2020 0012345, valid till 2040');
+    await expect(form.preview).toContainText('KA05 2020 0012345');
     const [scan] = (await company.control('/vault/uploads')) as { path: string; parts: { name: string; fileName?: string }[] }[];
     expect([scan.path, scan.parts.map((p) => `${p.name}:${p.fileName}`)]).toEqual(['/api/personal-information/scan', ['file:licence.pdf']]);
   });
@@ -262,59 +230,59 @@ test.describe('personal information vault', () => {
   test('details typed over several lines are stored exactly as typed', async ({ page, company }) => {
     const details = 'Account 50100 1234\nIFSC HDFC0000123\n\n  Nominee: Asha\n';
     await signIn(page, company);
-    await openVault(page);
-    await unlockWithPassword(page);
-    await records(page).filter({ hasText: 'HDFC Savings' }).click();
-    await vault(page).getByRole('button', { name: 'Edit' }).click();
-    await expect(vault(page).getByRole('heading', { name: 'Edit record' })).toBeVisible();
-    await vault(page).getByLabel('Details', { exact: true }).fill(details);
-    await vault(page).getByRole('button', { name: 'Save' }).click();
-    await expect(vault(page).getByRole('heading', { name: 'Personal Information' })).toBeVisible();
+    const access = await VaultAccessPage.open(page);
+    const list = await access.unlock();
+    const record = await list.open('HDFC Savings');
+    const form = await record.edit();
+    await expect(form.heading('Edit record')).toBeVisible();
+    await form.details.fill(details);
+    await form.save();
 
     const [upload] = (await company.control('/vault/uploads')) as { parts: { name: string; value?: string }[] }[];
     expect(upload.parts.find((p) => p.name === 'rawDetails')?.value).toBe(details);
     expect((await recordsOnServer(company)).find((r) => r.name === 'HDFC Savings')?.rawDetails).toBe(details);
-    await records(page).filter({ hasText: 'HDFC Savings' }).click();
-    await vault(page).getByRole('button', { name: 'Edit' }).click();
-    await expect(vault(page).getByLabel('Details', { exact: true })).toHaveValue(details);
+    await list.open('HDFC Savings');
+    await record.edit();
+    await expect(form.details).toHaveValue(details);
   });
 
   test('a name holding markup stays text in the list, the detail and the delete question', async ({ page, company }) => {
+    const record = new VaultRecordPage(page);
     const name = '<b>Bold</b> <img src=x onerror="document.title=1"> "quoted"';
     await signIn(page, company);
-    await openVault(page);
-    await unlockWithPassword(page);
-    await vault(page).getByRole('button', { name: 'Add record' }).click();
-    await vault(page).getByRole('combobox', { name: 'Category' }).fill('ID');
-    await vault(page).getByLabel('Name', { exact: true }).fill(name);
-    await vault(page).getByLabel('Details', { exact: true }).fill('Note: kept as text');
-    await vault(page).getByRole('button', { name: 'Save' }).click();
+    const access = await VaultAccessPage.open(page);
+    const list = await access.unlock();
+    const form = await list.add();
+    await form.category.fill('ID');
+    await form.name.fill(name);
+    await form.details.fill('Note: kept as text');
+    await form.saveButton.click();
 
-    const row = records(page).filter({ hasText: '<b>Bold</b>' });
+    const row = list.records.filter({ hasText: '<b>Bold</b>' });
     await expect(row.locator('.qw-vault-row__name')).toHaveText(name);
     await row.click();
-    await expect(vault(page).getByRole('heading', { level: 1 })).toHaveText(name);
-    await vault(page).getByRole('button', { name: 'Delete' }).click();
-    await expect(modal(page, 'Delete record?')).toContainText(`Delete "${name}"? This action cannot be undone.`);
-    await modal(page, 'Delete record?').getByRole('button', { name: 'Cancel' }).click();
+    await expect(record.title).toHaveText(name);
+    await record.askToDelete();
+    await expect(vaultModal(page, 'Delete record?')).toContainText(`Delete "${name}"? This action cannot be undone.`);
+    await vaultModal(page, 'Delete record?').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('b, img[src="x"]')).toHaveCount(0);
     expect(await page.title()).toBe('Quarrow');
   });
 
   test('a forced sign-out over the open vault closes it: the login page shows and no record text stays in the page', async ({ page, company }) => {
     await signIn(page, company);
-    await openVault(page);
-    await unlockWithPassword(page);
-    await records(page).filter({ hasText: 'PAN Card' }).click();
-    await expect(vault(page).getByRole('list', { name: 'Fields' })).toContainText('ABCDE1234F');
+    const access = await VaultAccessPage.open(page);
+    const list = await access.unlock();
+    const record = await list.open('PAN Card');
+    await expect(record.fields).toContainText('ABCDE1234F');
 
     // Two refused shares, then the front image's refused read while its viewer is open.
     await refuseSession(company);
     for (let sent = 1; sent <= 2; sent += 1) {
-      await vault(page).getByRole('button', { name: 'Share' }).click();
+      await record.shareButton.click();
       await expect.poll(async () => ((await requestsTo(company, { path: '/api/personal-information/1/share' })) as unknown[]).length).toBe(sent);
     }
-    await vault(page).getByRole('button', { name: 'View front' }).click();
+    await record.viewFrontButton.click();
 
     await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(page.getByText('Session expired. Please sign in again.')).toBeVisible();
@@ -327,43 +295,39 @@ test.describe('personal information vault', () => {
 
   test('a 403 met above the list drops the rows it showed and asks for the password again', async ({ page, company }) => {
     await signIn(page, company);
-    await openVault(page);
-    await unlockWithPassword(page);
-    await expect(records(page).filter({ hasText: 'HDFC Savings' })).toHaveCount(1);
+    const access = await VaultAccessPage.open(page);
+    const list = await access.unlock();
+    await expect(list.records.filter({ hasText: 'HDFC Savings' })).toHaveCount(1);
 
     await company.control('/vault/withdraw', { method: 'POST' });
-    await records(page).filter({ hasText: 'PAN Card' }).click();
-    const dialog = modal(page, 'Verify your identity');
+    await list.open('PAN Card');
+    const dialog = vaultModal(page, 'Verify your identity');
     await expect(dialog).toBeVisible();
     // The list under the dialog has already let its rows go.
     await expect(page.getByText('HDFC Savings')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
 
-    await expect(vault(page).getByRole('heading', { name: 'Verify your identity' })).toBeVisible();
+    await expect(access.heading).toBeVisible();
     await expect.poll(() => page.evaluate(() => document.body.textContent ?? '')).not.toMatch(/HDFC Savings|PAN Card|ABCDE1234F/);
-    await unlockWithPassword(page);
-    await expect(records(page).filter({ hasText: 'HDFC Savings' })).toHaveCount(1);
+    await access.unlock();
+    await expect(list.records.filter({ hasText: 'HDFC Savings' })).toHaveCount(1);
   });
 });
 
 test.describe('vault documents on the phone', () => {
   test('a PDF opens in the phone app for it and downloads under its safe name; sign-out forgets it', async ({ page, company }) => {
     await signIn(page, company, 'admin', '/e2e/harness/app-files.html?viewer=phone');
-    await openVault(page);
-    await unlockWithPassword(page);
-    await vault(page).getByRole('button', { name: 'Add record' }).click();
-    await vault(page).getByRole('button', { name: 'Front: Tap to add' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Upload PDF' }).click();
-    await (await chooser).setFiles({ name: 'loan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 loan') });
-    await vault(page).getByRole('combobox', { name: 'Category' }).fill('Bank');
-    await vault(page).getByLabel('Name', { exact: true }).fill('Loan "A"');
-    await vault(page).getByLabel('Details', { exact: true }).fill('Account: 1234');
-    await vault(page).getByRole('button', { name: 'Save' }).click();
-    await expect(vault(page).getByRole('heading', { name: 'Personal Information' })).toBeVisible();
-    await records(page).filter({ hasText: 'Loan "A"' }).click();
-    await vault(page).getByRole('button', { name: 'View front' }).click();
+    const access = await VaultAccessPage.open(page);
+    const list = await access.unlock();
+    const form = await list.add();
+    await form.pick('Front: Tap to add', 'Upload PDF', { name: 'loan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 loan') });
+    await form.category.fill('Bank');
+    await form.name.fill('Loan "A"');
+    await form.details.fill('Account: 1234');
+    await form.save();
+    const record = await list.open('Loan "A"');
+    await record.viewFrontButton.click();
 
     const viewer = page.locator('ion-modal.qw-doc-viewer-modal');
     await viewer.getByRole('button', { name: 'Open file' }).click();
@@ -375,8 +339,8 @@ test.describe('vault documents on the phone', () => {
     await shot(page, 'vault-pdf-phone');
 
     await viewer.getByRole('button', { name: 'Close' }).click();
-    await vault(page).getByRole('button', { name: 'Back' }).click();
-    await vault(page).getByRole('button', { name: 'Back' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Sign out' }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'Login' })).toBeVisible();

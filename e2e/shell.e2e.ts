@@ -75,9 +75,9 @@ test.describe('main shell', () => {
 
     await ledger.getByPlaceholder('Search ledger').fill('Cement');
     await expect.poll(async () => countOf(await requestsTo(company), 'POST', '/api/ledger/list')).toBe(2);
-    const rows = ledger.locator('.qw-shell-tab').first().getByRole('button', { name: /Cement/ });
-    await expect(rows.first()).toBeVisible();
-    const shownRows = await rows.count();
+    const cementRows = ledger.locator('.qw-shell-tab').first().getByRole('button', { name: /Cement/ });
+    await expect(cementRows.first()).toBeVisible();
+    const shownRows = await cementRows.count();
 
     await company.control('/requests', { method: 'DELETE' });
     await bottomBar(page).getByRole('button', { name: 'Bill' }).click();
@@ -86,7 +86,7 @@ test.describe('main shell', () => {
     await bottomBar(page).getByRole('button', { name: 'Ledger' }).click();
 
     await expect(ledger.getByPlaceholder('Search ledger')).toHaveValue('Cement');
-    await expect(rows).toHaveCount(shownRows);
+    await expect(cementRows).toHaveCount(shownRows);
     expect(await requestsTo(company)).toEqual([]);
   });
 

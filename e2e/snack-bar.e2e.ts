@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './support/fixtures';
 import { pullToRefresh } from './support/gestures';
+import { requestsTo } from './support/requests';
 import { rows } from './support/screen';
 import { openDrawer, openLedger } from './support/shell';
 import { forceSignOut, refuseSession, signIn } from './support/sign-in';
@@ -32,6 +33,12 @@ test.describe('snack bars', () => {
 
   test('opening the app with a refused session leaves a shell that still opens its menu', async ({ page, company }) => {
     await signIn(page, company);
+    // The shell's tabs fetch their first pages at sign-in. Refused as well, those would make
+    // three refusals and sign the user out before the reload.
+    await expect(rows(page, 'Ledger entries').first()).toBeVisible();
+    for (const path of ['/api/bills/mine', '/api/attendance/list']) {
+      await expect.poll(async () => (await requestsTo(company, { path })).length).toBeGreaterThan(0);
+    }
     await refuseSession(company);
     await page.clock.install();
     await page.reload();

@@ -7,6 +7,7 @@ import { LookupApiClient, labourSearchFn } from '../../../infrastructure/api/loo
 import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { UserApiClient } from '../../../infrastructure/api/user-api-client';
 import { PickedFileCopies } from '../../../infrastructure/platform/picked-file-copies';
+import { RefusedFileTypeError } from '../../../infrastructure/platform/file-picker';
 import { useBillAttachmentPicker } from '../../widgets/bill/use-bill-attachment-picker';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
@@ -169,8 +170,9 @@ export function useBillAttachment(initialFile: MyBillFile | undefined, initialPi
       setPickedPath(picked.path);
       setPickedName(picked.name);
     } catch (error) {
-      // A refused camera or an unreadable file leaves the attachment as it was.
-      if (isShown()) showSnackBar(error instanceof Error && error.message ? error.message : 'Could not pick a file.');
+      // A refused camera or an unreadable file leaves the attachment as it was; a plugin's own
+      // words are not for the user, only the app's reason for refusing a file type.
+      if (isShown()) showSnackBar(error instanceof RefusedFileTypeError ? error.message : 'Could not pick a file.');
     }
   }, [pickFile, isShown, copy]);
 
