@@ -15,3 +15,15 @@ export function FilterTag({ label, onTap }: FilterTagProps) {
     </button>
   );
 }
+
+/** The "Active filters" row of a list screen: one tag a filter, each reopening the filter sheet; nothing without filters. */
+export function FilterTagRow({ tags, onTap, className }: { tags: readonly string[]; onTap: () => void; className?: string }) {
+  if (tags.length === 0) return null;
+  return (
+    <div className={className ? `qw-filter-tags ${className}` : 'qw-filter-tags'} role="group" aria-label="Active filters">
+      {tags.map((tag) => (
+        <FilterTag key={tag} label={tag} onTap={onTap} />
+      ))}
+    </div>
+  );
+}

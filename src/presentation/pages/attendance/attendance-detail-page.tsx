@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '../../ionic';
-import { useCallback, useEffect, useState } from 'react';
+import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
+import { useCallback, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
@@ -15,6 +15,8 @@ import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import '../../widgets/form-fields.css';
 import './attendance.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
+import { useConfirm } from '../../widgets/use-confirm';
+import { useRecordLoad } from '../../widgets/use-record-load';
 
 const AttendanceAddPage = lazyPage(() => import('./attendance-add-page'), 'AttendanceAddPage');
 
@@ -48,35 +50,18 @@ type Role = { readonly known: false } | { readonly known: true; readonly isSelfS
 export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanceId: number; initialEntry?: AttendanceEntry }) {
   const route = useRoute();
   const [attendanceApi] = useState(() => serviceLocator.get(AttendanceApiClient));
-  const [entry, setEntry] = useState<AttendanceEntry | undefined>(initialEntry);
-  const [role, setRole] = useState<Role>({ known: false });
-  const [loading, setLoading] = useState(true);
+  const fetchEntry = useCallback(async () => {
+    const profile = await serviceLocator.get(UserApiClient).me({ forceRefresh: true });
+    return { entry: await attendanceApi.get(attendanceId), isSelfService: profile.isSiteEngineer };
+  }, [attendanceApi, attendanceId]);
+  const { record: loaded, loading, failed, failure, reload: load } = useRecordLoad(fetchEntry);
+  const entry = loaded?.entry ?? initialEntry;
+  const role: Role = loaded ? { known: true, isSelfService: loaded.isSelfService } : { known: false };
+  const error = failed ? failureText(failure, 'Could not load attendance.') : undefined;
   const deletion = useBusyAction();
-  const [error, setError] = useState<string | undefined>();
   const isShown = useIsShown();
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
   const outcome = useOutcomeOnBack();
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const profile = await serviceLocator.get(UserApiClient).me({ forceRefresh: true });
-      const fetched = await attendanceApi.get(attendanceId);
-      if (!isShown()) return;
-      setEntry(fetched);
-      setRole({ known: true, isSelfService: profile.isSiteEngineer });
-      setLoading(false);
-    } catch (failure) {
-      if (!isShown()) return;
-      setLoading(false);
-      setError(failureText(failure, 'Could not load attendance.'));
-    }
-  }, [attendanceApi, attendanceId, isShown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const edit = async () => {
     // An edit left during its save still hands the outcome to the list, through back from here.
@@ -87,17 +72,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
   };
 
   const ask = (shown: AttendanceEntry) =>
-    new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: 'Delete attendance?',
-        message: deleteAttendanceQuestion(shown),
-        buttons: [
-          { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
-          { text: 'Delete', role: 'destructive', cssClass: 'qw-att-alert-danger', handler: () => resolve(true) },
-        ],
-        onDidDismiss: () => resolve(false),
-      });
-    });
+    confirm({ header: 'Delete attendance?', message: deleteAttendanceQuestion(shown), confirmText: 'Delete', destructive: true, confirmClass: 'qw-att-alert-danger' });
 
   const confirmDelete = async (isSelfService: boolean) => {
     if (deletion.isBusy() || !entry) return;

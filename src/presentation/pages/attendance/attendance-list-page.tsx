@@ -11,7 +11,7 @@ import { buildAttendanceFilterPills, type AttendanceEntry, type AttendanceQuery 
 import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { CircularAddFab } from '../../widgets/circular-add-fab';
-import { FilterTag } from '../../widgets/filter-tag';
+import { FilterTagRow } from '../../widgets/filter-tag';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
 import { useIsShown } from '../../widgets/use-is-shown';
@@ -69,13 +69,7 @@ export function AttendanceListPage({ onMenu }: { onMenu: () => void }) {
       />
       <div className="qw-att-list__top">
         <ListPageSearchField controller={search} hintText="Search attendance" />
-        {pills.length > 0 && (
-          <div className="qw-att-tags" role="group" aria-label="Active filters">
-            {pills.map((pill) => (
-              <FilterTag key={pill} label={pill} onTap={showFilters} />
-            ))}
-          </div>
-        )}
+        <FilterTagRow tags={pills} onTap={showFilters} />
         <SummaryStrip normalDays={state.normalDaysSummary} overtime={state.overtimeSummary} />
       </div>
       <PagedListView

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, useIonAlert, type RefresherEventDetail } from '../../ionic';
+import { IonButton, IonIcon, IonSpinner } from '../../ionic';
 import { calendarOutline, checkmark, close, location, locationOutline, optionsOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AttendanceReviewController } from '../../../application/controllers/attendance/attendance-review-controller';
@@ -11,14 +11,15 @@ import { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-
 import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { ExternalUrlOpener } from '../../../infrastructure/platform/external-url-opener';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
-import { CentredSpinner } from '../../widgets/centred-spinner';
-import { FilterTag } from '../../widgets/filter-tag';
+import { FilterTagRow } from '../../widgets/filter-tag';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { AttendanceFilterSheet } from './attendance-filter-sheet';
 import '../../widgets/form-fields.css';
 import './attendance.css';
 import './attendance-review-page.css';
+import { useConfirm } from '../../widgets/use-confirm';
+import { LoadedListView } from '../../widgets/loaded-list-view';
 
 type ReviewAction = 'approve' | 'reject';
 
@@ -40,32 +41,23 @@ export function AttendanceReviewPage() {
   const state = useStateHolder(controller);
   const isShown = useIsShown();
   const [filterOpen, setFilterOpen] = useState(false);
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
 
   useEffect(() => {
     void controller.refresh();
     return () => controller.dispose();
   }, [controller]);
 
-  const confirm = (action: ReviewAction, entry: AttendanceEntry) =>
-    new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: 'Confirm',
-        message: reviewQuestion(action, entry),
-        buttons: [
-          { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
-          {
-            text: action === 'approve' ? 'Approve' : 'Reject',
-            cssClass: action === 'approve' ? 'qw-att-alert-approve' : 'qw-att-alert-danger',
-            handler: () => resolve(true),
-          },
-        ],
-        onDidDismiss: () => resolve(false),
-      });
+  const ask = (action: ReviewAction, entry: AttendanceEntry) =>
+    confirm({
+      header: 'Confirm',
+      message: reviewQuestion(action, entry),
+      confirmText: action === 'approve' ? 'Approve' : 'Reject',
+      confirmClass: action === 'approve' ? 'qw-att-alert-approve' : 'qw-att-alert-danger',
     });
 
   const act = async (action: ReviewAction, entry: AttendanceEntry) => {
-    if (!(await confirm(action, entry)) || !isShown()) return;
+    if (!(await ask(action, entry)) || !isShown()) return;
     // The outcome shows in the banner or in the list itself.
     await (action === 'approve' ? controller.approve(entry.id) : controller.reject(entry.id));
   };
@@ -89,11 +81,6 @@ export function AttendanceReviewPage() {
     if (query && isShown()) await controller.applyFilters(query);
   };
 
-  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.refresh();
-    event.detail.complete();
-  };
-
   const showFilters = () => setFilterOpen(true);
   const busy = state.actionInProgressId !== undefined;
 
@@ -106,48 +93,37 @@ export function AttendanceReviewPage() {
             <IonIcon icon={optionsOutline} aria-hidden="true" />
           </button>
         </div>
-        <div className="qw-att-tags" role="group" aria-label="Active filters">
-          {[...buildAttendanceFilterPills(state.query), submittedStatus].map((pill) => (
-            <FilterTag key={pill} label={pill} onTap={showFilters} />
-          ))}
-        </div>
+        <FilterTagRow tags={[...buildAttendanceFilterPills(state.query), submittedStatus]} onTap={showFilters} />
       </div>
-      {state.error && (
-        <div className="qw-att-banner" role="alert">
-          {state.error}
-        </div>
-      )}
-      <IonContent>
-        {state.loading ? (
-          <CentredSpinner label="Loading submissions" />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-              <IonRefresherContent className="qw-brand-refresher" />
-            </IonRefresher>
-            {state.items.length === 0 ? (
-              <div className="qw-att-review__empty">
-                <strong>No submissions to review</strong>
-                <span>You have responded to all submissions or there are no pending submissions.</span>
-              </div>
-            ) : (
-              <ul className="qw-att-review__cards" aria-label="Submissions">
-                {state.items.map((entry) => (
-                  <li key={entry.id}>
-                    <ReviewCard
-                      entry={entry}
-                      isBusy={busy}
-                      onApprove={() => void act('approve', entry)}
-                      onReject={() => void act('reject', entry)}
-                      onOpenMaps={() => void openMaps(entry)}
-                    />
-                  </li>
-                ))}
-              </ul>
-            )}
-          </>
-        )}
-      </IonContent>
+      <LoadedListView
+        error={state.error || undefined}
+        errorClassName="qw-att-banner"
+        loading={state.loading}
+        loadingLabel="Loading submissions"
+        onRefresh={() => controller.refresh()}
+        isEmpty={state.items.length === 0}
+        empty={
+          <div className="qw-att-review__empty">
+            <strong>No submissions to review</strong>
+            <span>You have responded to all submissions or there are no pending submissions.</span>
+          </div>
+        }
+        refresherClassName="qw-brand-refresher"
+      >
+        <ul className="qw-att-review__cards" aria-label="Submissions">
+          {state.items.map((entry) => (
+            <li key={entry.id}>
+              <ReviewCard
+                entry={entry}
+                isBusy={busy}
+                onApprove={() => void act('approve', entry)}
+                onReject={() => void act('reject', entry)}
+                onOpenMaps={() => void openMaps(entry)}
+              />
+            </li>
+          ))}
+        </ul>
+      </LoadedListView>
       <AttendanceFilterSheet
         isOpen={filterOpen}
         initialQuery={state.query}

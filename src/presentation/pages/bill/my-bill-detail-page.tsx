@@ -1,21 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import { realNumberText } from '../../../core/utils/number-text';
-import { releaseAfterDelay } from '../../../core/utils/release-after-delay';
 import type { BillItemEntry, MyBillEntry } from '../../../domain/entities/my-bill-models';
 import { BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
 import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
-import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '../../ionic';
+import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import '../../widgets/confirm-dialog.css';
 import './bills.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
+import { useConfirm } from '../../widgets/use-confirm';
+import { useRecordLoad } from '../../widgets/use-record-load';
+import { useBusyAction } from '../../widgets/use-busy-action';
 
 const MyBillReviewPage = lazyPage(() => import('./my-bill-review-page'), 'MyBillReviewPage');
 const MyBillUploadPage = lazyPage(() => import('./my-bill-upload-page'), 'MyBillUploadPage');
@@ -99,38 +101,18 @@ function LineItemCard({ item }: { item: BillItemEntry }) {
 export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill?: MyBillEntry }) {
   const route = useRoute();
   const [billApi] = useState(() => serviceLocator.get(MyBillApiClient));
-  const [bill, setBill] = useState<MyBillEntry | undefined>(given);
-  const [loading, setLoading] = useState(true);
-  const [deleting, setDeleting] = useState(false);
-  const [loadError, setLoadError] = useState<string | undefined>();
-  const [refreshError, setRefreshError] = useState<string | undefined>();
+  const fetchBill = useCallback(() => billApi.getById(billId), [billApi, billId]);
+  const { record: bill, loading, failed, failure, reload: load } = useRecordLoad(fetchBill, { initial: given });
+  // A failed reload keeps the bill on screen and says so above it.
+  const loadError = failed && !bill ? failureText(failure, loadFailedText) : undefined;
+  const refreshError = failed && bill ? failureText(failure, refreshFailedText) : undefined;
   const shownBill = useRef(given);
   shownBill.current = bill;
-  const deletingNow = useRef(false);
+  const deletion = useBusyAction();
+  const deleting = deletion.busy;
   const isShown = useIsShown();
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
   const outcome = useOutcomeOnBack();
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setLoadError(undefined);
-    setRefreshError(undefined);
-    try {
-      const fetched = await billApi.getById(billId);
-      if (!isShown()) return;
-      setBill(fetched);
-      setLoading(false);
-    } catch (failure) {
-      if (!isShown()) return;
-      setLoading(false);
-      if (shownBill.current) setRefreshError(failureText(failure, refreshFailedText));
-      else setLoadError(failureText(failure, loadFailedText));
-    }
-  }, [billApi, billId, isShown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const edit = async () => {
     const current = shownBill.current;
@@ -156,27 +138,21 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
   };
 
   const ask = (question: string) =>
-    new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: 'Delete bill?',
-        message: question,
-        cssClass: 'qw-confirm-dialog',
-        buttons: [
-          { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
-          { text: 'Delete', role: 'destructive', cssClass: 'qw-confirm-dialog__danger', handler: () => resolve(true) },
-        ],
-        onDidDismiss: () => resolve(false),
-      });
+    confirm({
+      header: 'Delete bill?',
+      message: question,
+      cssClass: 'qw-confirm-dialog',
+      confirmText: 'Delete',
+      destructive: true,
+      confirmClass: 'qw-confirm-dialog__danger',
     });
 
   const confirmDelete = async () => {
     const current = shownBill.current;
-    if (deletingNow.current || !current) return;
+    if (deletion.isBusy() || !current) return;
     const answer = await ask(deleteBillQuestion(current));
-    if (!answer || !isShown() || deletingNow.current) return;
-    deletingNow.current = true;
-    setDeleting(true);
-    try {
+    if (!answer || !isShown()) return;
+    await deletion.run(async () => {
       const deleted = await outcome.track(
         billApi.delete(billId).then(
           () => true,
@@ -187,12 +163,7 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
         ),
       );
       if (deleted && isShown()) route.close(true);
-    } finally {
-      await releaseAfterDelay(() => {
-        deletingNow.current = false;
-        if (isShown()) setDeleting(false);
-      });
-    }
+    });
   };
 
   let body;

@@ -12,8 +12,8 @@ import { CircularAddFab } from '../../widgets/circular-add-fab';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { HeldPagedListView } from '../../widgets/paged-list-view';
 import { useTextFieldController } from '../../widgets/text-field-controller';
-import { useIsShown } from '../../widgets/use-is-shown';
 import './bills.css';
+import { useOpenAndReload } from '../../widgets/use-open-and-reload';
 
 const billKey = (bill: MyBillEntry) => bill.id;
 
@@ -25,7 +25,6 @@ export function MyBillListPage({ onMenu }: { onMenu: () => void }) {
   const controller = useProvidedStateHolder(MyBillListController);
   const route = useRoute();
   const search = useTextFieldController();
-  const isShown = useIsShown();
 
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
 
@@ -35,13 +34,8 @@ export function MyBillListPage({ onMenu }: { onMenu: () => void }) {
     void controller.refresh();
   };
 
-  const openAndReload = useCallback(
-    async (open: () => Promise<boolean | undefined>) => {
-      const changed = await open();
-      if (changed === true && isShown()) await controller.refresh();
-    },
-    [controller, isShown],
-  );
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const openAndReload = useOpenAndReload(refresh);
 
   const openDetail = useCallback(
     (bill: MyBillEntry) => void openAndReload(() => route.navigator.push<boolean>(<MyBillDetailPage billId={bill.id} bill={bill} />)),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback} from 'react';
 import { ensureLabourAdvanceDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
@@ -7,7 +7,7 @@ import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
 import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
-import { IonButton, IonContent, IonSpinner, useIonAlert } from '../../ionic';
+import { IonButton, IonContent, IonSpinner } from '../../ionic';
 import { CentredSpinner } from '../../widgets/centred-spinner';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { useBusyAction } from '../../widgets/use-busy-action';
@@ -16,6 +16,8 @@ import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import '../../widgets/form-fields.css';
 import './labour-advance.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
+import { useConfirm } from '../../widgets/use-confirm';
+import { useRecordLoad } from '../../widgets/use-record-load';
 
 const LabourAdvanceRequestPage = lazyPage(() => import('./labour-advance-request-page'), 'LabourAdvanceRequestPage');
 
@@ -25,33 +27,16 @@ const deleteFailedText = 'Could not delete advance.';
 /** One of the user's own advances, reloaded; edit and delete while it waits for review. Closes with true after a change. */
 export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId: number; initialEntry?: LabourAdvanceEntry }) {
   const route = useRoute();
-  const [entry, setEntry] = useState<LabourAdvanceEntry | undefined>(initialEntry);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
+  const fetchEntry = useCallback(() => {
+    ensureLabourAdvanceDependencies();
+    return serviceLocator.get(LabourAdvanceApiClient).mineGet(advanceId);
+  }, [advanceId]);
+  const { record: entry, loading, failed, failure, reload: load } = useRecordLoad(fetchEntry, { initial: initialEntry });
+  const error = failed ? failureText(failure, loadFailedText) : undefined;
   const deletion = useBusyAction();
   const isShown = useIsShown();
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
   const outcome = useOutcomeOnBack();
-
-  const load = useCallback(async () => {
-    ensureLabourAdvanceDependencies();
-    setLoading(true);
-    setError(undefined);
-    try {
-      const fetched = await serviceLocator.get(LabourAdvanceApiClient).mineGet(advanceId);
-      if (!isShown()) return;
-      setEntry(fetched);
-      setLoading(false);
-    } catch (failure) {
-      if (!isShown()) return;
-      setLoading(false);
-      setError(failureText(failure, loadFailedText));
-    }
-  }, [advanceId, isShown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const edit = async () => {
     // An edit left during its save still hands the outcome to the list, through back from here.
@@ -62,16 +47,12 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
   };
 
   const ask = (shown: LabourAdvanceEntry) =>
-    new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: 'Delete advance?',
-        message: `Delete advance of ${CurrencyFormatter.plainDecimal(shown.amount)} starting ${LedgerDateUtils.formatDate(shown.startDate)}?`,
-        buttons: [
-          { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
-          { text: 'Delete', role: 'destructive', cssClass: 'qw-labour-alert-danger', handler: () => resolve(true) },
-        ],
-        onDidDismiss: () => resolve(false),
-      });
+    confirm({
+      header: 'Delete advance?',
+      message: `Delete advance of ${CurrencyFormatter.plainDecimal(shown.amount)} starting ${LedgerDateUtils.formatDate(shown.startDate)}?`,
+      confirmText: 'Delete',
+      destructive: true,
+      confirmClass: 'qw-labour-alert-danger',
     });
 
   const confirmDelete = async () => {

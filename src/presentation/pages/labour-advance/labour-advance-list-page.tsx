@@ -12,13 +12,14 @@ import { buildLabourAdvanceFilterPills, type LabourAdvanceEntry, type LabourAdva
 import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { CircularAddFab } from '../../widgets/circular-add-fab';
-import { FilterTag } from '../../widgets/filter-tag';
+import { FilterTagRow } from '../../widgets/filter-tag';
 import { TabMenuButton } from '../../widgets/tab-menu-button';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { PagedListView } from '../../widgets/paged-list-view';
 import { AdvanceStatusBadge } from './advance-status-badge';
 import { lazySheet } from '../../widgets/lazy-sheet';
 import './labour-advance.css';
+import { useOpenAndReload } from '../../widgets/use-open-and-reload';
 
 const LabourAdvanceFilterSheet = lazySheet(() => import('./labour-advance-filter-sheet').then((m) => m.LabourAdvanceFilterSheet));
 
@@ -33,13 +34,8 @@ export function LabourAdvanceListPage({ onMenu }: { onMenu: () => void }) {
   const isShown = useIsShown();
   const [filterOpen, setFilterOpen] = useState(false);
 
-  const openAndReload = useCallback(
-    async (open: () => Promise<boolean | undefined>) => {
-      const changed = await open();
-      if (changed === true && isShown()) await controller.refresh();
-    },
-    [controller, isShown],
-  );
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const openAndReload = useOpenAndReload(refresh);
 
   const openDetail = (entry: LabourAdvanceEntry) =>
     void openAndReload(() => route.navigator.push<boolean>(<LabourAdvanceDetailPage advanceId={entry.id} initialEntry={entry} />));
@@ -61,13 +57,7 @@ export function LabourAdvanceListPage({ onMenu }: { onMenu: () => void }) {
         automaticallyImplyLeading={false}
         actions={<AppBarIconButton icon={optionsOutline} label="Filter" onClick={showFilters} />}
       />
-      {pills.length > 0 && (
-        <div className="qw-labour-tags" role="group" aria-label="Active filters">
-          {pills.map((pill) => (
-            <FilterTag key={pill} label={pill} onTap={showFilters} />
-          ))}
-        </div>
-      )}
+      <FilterTagRow tags={pills} onTap={showFilters} className="qw-labour-tags" />
       <PagedListView
         state={state}
         onRefresh={() => controller.refresh()}

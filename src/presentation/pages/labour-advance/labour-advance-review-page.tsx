@@ -7,32 +7,19 @@ import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
 import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner, useIonAlert, type RefresherEventDetail } from '../../ionic';
-import { CentredSpinner } from '../../widgets/centred-spinner';
+import { IonButton, IonSpinner, useIonAlert } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import '../../widgets/form-fields.css';
 import './labour-advance.css';
+import { useConfirm } from '../../widgets/use-confirm';
+import { LoadedListView } from '../../widgets/loaded-list-view';
 
 type PresentAlert = ReturnType<typeof useIonAlert>[0];
 
 /** The approval question; the labour's name is outside text, so it goes in the dialog's plain-text sub-header. */
 export function approveQuestion(entry: LabourAdvanceEntry): string {
   return `Approve request for ${entry.labourName ?? 'labour'} for ${CurrencyFormatter.plainDecimal(entry.amount)}?`;
-}
-
-function confirmApprove(present: PresentAlert, entry: LabourAdvanceEntry): Promise<boolean> {
-  return new Promise((resolve) => {
-    void present({
-      header: 'Approve advance',
-      subHeader: approveQuestion(entry),
-      buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
-        { text: 'Approve', cssClass: 'qw-labour-alert-approve', handler: () => resolve(true) },
-      ],
-      onDidDismiss: () => resolve(false),
-    });
-  });
 }
 
 /** The trimmed reason, or nothing when the dialog was cancelled or dismissed. */
@@ -72,11 +59,12 @@ export function LabourAdvanceReviewPage() {
   useEffect(() => () => controller.dispose(), [controller]);
   const state = useStateHolder(controller);
   const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
   const isShown = useIsShown();
   const busy = state.actionInProgressId !== undefined;
 
   const approve = async (entry: LabourAdvanceEntry) => {
-    if (await confirmApprove(presentAlert, entry)) {
+    if (await confirm({ header: 'Approve advance', subHeader: approveQuestion(entry), confirmText: 'Approve', confirmClass: 'qw-labour-alert-approve' })) {
       if (isShown()) await controller.approve(entry.id);
     }
   };
@@ -86,41 +74,27 @@ export function LabourAdvanceReviewPage() {
     if (reason !== undefined && isShown()) await controller.reject(entry.id, reason);
   };
 
-  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.refresh();
-    event.detail.complete();
-  };
-
   return (
     <>
       <AppGradientAppBar title="Advance Review" />
-      {state.error && (
-        <div className="qw-labour-error" role="alert">
-          {state.error}
-        </div>
-      )}
-      <IonContent className="qw-labour-content">
-        {state.loading ? (
-          <CentredSpinner label="Loading submissions" />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            {state.items.length === 0 ? (
-              <p className="qw-labour-empty qw-labour-empty--strong">No submissions to review</p>
-            ) : (
-              <ul className="qw-labour-rows" aria-label="Submissions">
-                {state.items.map((entry) => (
-                  <li key={entry.id}>
-                    <ReviewCard entry={entry} busy={busy} onApprove={() => void approve(entry)} onReject={() => void reject(entry)} />
-                  </li>
-                ))}
-              </ul>
-            )}
-          </>
-        )}
-      </IonContent>
+      <LoadedListView
+        error={state.error || undefined}
+        errorClassName="qw-labour-error"
+        loading={state.loading}
+        loadingLabel="Loading submissions"
+        onRefresh={() => controller.refresh()}
+        isEmpty={state.items.length === 0}
+        empty={<p className="qw-labour-empty qw-labour-empty--strong">No submissions to review</p>}
+        contentClassName="qw-labour-content"
+      >
+        <ul className="qw-labour-rows" aria-label="Submissions">
+          {state.items.map((entry) => (
+            <li key={entry.id}>
+              <ReviewCard entry={entry} busy={busy} onApprove={() => void approve(entry)} onReject={() => void reject(entry)} />
+            </li>
+          ))}
+        </ul>
+      </LoadedListView>
     </>
   );
 }

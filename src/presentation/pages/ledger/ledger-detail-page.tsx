@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '../../ionic';
-import { useCallback, useEffect, useState } from 'react';
+import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
+import { useCallback, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
@@ -16,6 +16,8 @@ import { CentredSpinner } from '../../widgets/centred-spinner';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import '../../widgets/form-fields.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
+import { useConfirm } from '../../widgets/use-confirm';
+import { useRecordLoad } from '../../widgets/use-record-load';
 
 const LedgerAddPage = lazyPage(() => import('./ledger-add-page'), 'LedgerAddPage');
 
@@ -32,34 +34,15 @@ export function deleteQuestion(entry: LedgerEntry): string {
 export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number; entry?: LedgerEntry }) {
   const route = useRoute();
   const [ledgerApi] = useState(() => serviceLocator.get(LedgerApiClient));
-  const [entry, setEntry] = useState<LedgerEntry | undefined>(given);
-  const [loading, setLoading] = useState(true);
+  const fetchEntry = useCallback(() => ledgerApi.get(ledgerId), [ledgerApi, ledgerId]);
+  const { record: entry, loading, failed, failure, reload: load } = useRecordLoad(fetchEntry, { initial: given });
+  const error = failed ? failureText(failure, loadFailedText) : undefined;
   const deletion = useBusyAction();
   const deleting = deletion.busy;
-  const [error, setError] = useState<string | undefined>();
   const isShown = useIsShown();
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
   // A delete or an edit on its way: back still hands its outcome to the list.
   const outcome = useOutcomeOnBack();
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const fetched = await ledgerApi.get(ledgerId);
-      if (!isShown()) return;
-      setEntry(fetched);
-      setLoading(false);
-    } catch (failure) {
-      if (!isShown()) return;
-      setLoading(false);
-      setError(failureText(failure, loadFailedText));
-    }
-  }, [ledgerApi, ledgerId, isShown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const edit = async () => {
     const changed = await outcome.track(route.navigator.push<boolean>(<LedgerAddPage ledgerId={ledgerId} />).then((r) => r === true));
@@ -69,17 +52,13 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
   };
 
   const ask = (shownEntry: LedgerEntry) =>
-    new Promise<boolean | undefined>((resolve) => {
-      void presentAlert({
-        header: 'Delete ledger entry?',
-        message: deleteQuestion(shownEntry),
-        cssClass: 'qw-confirm-dialog',
-        buttons: [
-          { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
-          { text: 'Delete', role: 'destructive', cssClass: 'qw-confirm-dialog__danger', handler: () => resolve(true) },
-        ],
-        onDidDismiss: () => resolve(undefined),
-      });
+    confirm({
+      header: 'Delete ledger entry?',
+      message: deleteQuestion(shownEntry),
+      cssClass: 'qw-confirm-dialog',
+      confirmText: 'Delete',
+      destructive: true,
+      confirmClass: 'qw-confirm-dialog__danger',
     });
 
   const confirmDelete = async () => {

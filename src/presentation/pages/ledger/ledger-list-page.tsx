@@ -12,7 +12,7 @@ import type { LedgerEntry } from '../../../domain/entities/ledger-models';
 import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { CircularAddIconButton } from '../../widgets/circular-add-icon-button';
-import { FilterTag } from '../../widgets/filter-tag';
+import { FilterTagRow } from '../../widgets/filter-tag';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
 import { VoiceBand } from '../../widgets/voice-band';
@@ -88,13 +88,7 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
       />
       <div className="qw-ledger-list__top">
         <ListPageSearchField controller={search} hintText="Search ledger" />
-        {tags.length > 0 && (
-          <div className="qw-ledger-list__tags" role="group" aria-label="Active filters">
-            {tags.map((tag) => (
-              <FilterTag key={tag} label={tag} onTap={showFilters} />
-            ))}
-          </div>
-        )}
+        <FilterTagRow tags={tags} onTap={showFilters} className="qw-ledger-list__tags" />
       </div>
       <HeldPagedListView
         holder={controller}

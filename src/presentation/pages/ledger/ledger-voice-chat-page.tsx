@@ -1,13 +1,11 @@
 import { IonContent } from '../../ionic';
 import { close as closeIcon } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { LedgerVoiceChatController, type LedgerVoiceChatState } from '../../../application/controllers/ledger/ledger-voice-chat-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
-import { useRoute } from '../../../core/navigation/route-context';
 import { useStateHolder } from '../../../core/state/use-state-holder';
 import {
   LedgerVoiceChatMessageRole,
-  LedgerVoiceChatOutcome,
   LedgerVoiceChatStatus,
 } from '../../../domain/entities/ledger-voice-models';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
@@ -20,94 +18,32 @@ import { ChatMessageBubble } from '../../widgets/chat-message-bubble';
 import { DisambiguationChips } from '../../widgets/ledger/disambiguation-chips';
 import { LedgerConfirmCard } from '../../widgets/ledger/ledger-confirm-card';
 import { SearchableLookupField, isClearSelection } from '../../widgets/searchable-lookup-field';
-import { showSnackBar } from '../../widgets/snack-bar';
+import { useChatScreen } from '../../widgets/use-chat-screen';
+import { useIsShown } from '../../widgets/use-is-shown';
 
-/** Whether the page must act on a new state: only these changes matter to it. */
-function worthReacting(previous: LedgerVoiceChatState, next: LedgerVoiceChatState): boolean {
-  return (
-    previous.outcome !== next.outcome ||
-    previous.speakText !== next.speakText ||
-    previous.messages.length !== next.messages.length ||
-    previous.error !== next.error
-  );
-}
+const isSaving = (state: LedgerVoiceChatState) => state.status === LedgerVoiceChatStatus.saving;
 
 /** One voice entry conversation; closes with true when an entry was saved. */
 export function LedgerVoiceChatPage({ initialTranscript }: { initialTranscript: string }) {
-  const route = useRoute();
   const [chat] = useState(() => serviceLocator.get(LedgerVoiceChatController));
   const [tts] = useState(() => serviceLocator.get(TtsService));
   const state = useStateHolder(chat);
-  const listRef = useRef<HTMLDivElement>(null);
-  const shown = useRef(true);
-  const closed = useRef(false);
+  const isShown = useIsShown();
 
-  const closeWith = useCallback(
-    (result: boolean) => {
-      if (closed.current) return;
-      closed.current = true;
-      route.close(result);
-    },
-    [route],
-  );
+  const stopVoice = useCallback(async () => {
+    await tts.stop().catch(() => undefined);
+    await serviceLocator.get(SpeechToTextService).cancelRecording();
+  }, [tts]);
 
-  const endSession = useCallback(
-    async (silent: boolean) => {
-      await tts.stop().catch(() => undefined);
-      await serviceLocator.get(SpeechToTextService).cancelRecording();
-      if (silent) chat.endSession();
-      else await chat.cancel();
-    },
-    [chat, tts],
-  );
-
-  // While an entry is being stored the screen stays, so the list always learns of the save.
-  const closeChat = useCallback(() => {
-    if (!shown.current || chat.state.status === LedgerVoiceChatStatus.saving) return;
-    void endSession(false);
-  }, [chat, endSession]);
-
-  useEffect(() => {
-    route.navigator.setBackGuard(route.routeId, () => {
-      closeChat();
-      return false;
-    });
-    return () => route.navigator.setBackGuard(route.routeId, undefined);
-  }, [closeChat, route.navigator, route.routeId]);
-
-  useEffect(() => {
-    void chat.startWithTranscript(initialTranscript);
-    return () => {
-      shown.current = false;
-      void endSession(true);
-      void chat.close();
-    };
-    // Once per screen: the transcript is the screen's parameter.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const handleSpeak = useCallback(
+  const speak = useCallback(
     async (speakText: string) => {
       if (speakText.trim() !== '') await tts.speak(speakText);
-      if (shown.current) chat.clearSpeakText();
+      if (isShown()) chat.clearSpeakText();
     },
-    [chat, tts],
+    [chat, isShown, tts],
   );
 
-  const previous = useRef(state);
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = state;
-    if (before === state || !worthReacting(before, state)) return;
-    if (state.speakText !== undefined) void handleSpeak(state.speakText).catch(() => undefined);
-    if (state.outcome === LedgerVoiceChatOutcome.saved) return closeWith(true);
-    if (state.outcome === LedgerVoiceChatOutcome.cancelled) return closeWith(false);
-    requestAnimationFrame(() => {
-      const list = listRef.current?.closest('ion-content');
-      void (list as HTMLIonContentElement | null)?.scrollToBottom(250);
-    });
-    if (state.error !== undefined) showSnackBar(state.error, 3000);
-  }, [state, closeWith, handleSpeak]);
+  const { listRef, closeChat } = useChatScreen({ chat, state, initialTranscript, stopVoice, isSaving, speak });
 
   const idle = state.status === LedgerVoiceChatStatus.idle;
 
@@ -117,7 +53,7 @@ export function LedgerVoiceChatPage({ initialTranscript }: { initialTranscript: 
       ({ search, includeIds, limit = 20 } = {}) => lookups.searchSites({ limit, search, includeIds }),
       'Site',
     );
-    if (!shown.current || picked === null || isClearSelection(picked)) return;
+    if (!isShown() || picked === null || isClearSelection(picked)) return;
     chat.selectSite(picked as LookupItem);
   };
 

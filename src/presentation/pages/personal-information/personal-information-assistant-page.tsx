@@ -1,16 +1,14 @@
 import { close as closeIcon } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   PersonalInformationAssistantController,
   type PersonalInformationAssistantState,
 } from '../../../application/controllers/personal-information/personal-information-assistant-controller';
 import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
-import { useRoute } from '../../../core/navigation/route-context';
 import { useStateHolder } from '../../../core/state/use-state-holder';
 import {
   PersonalInformationAssistantMessageRole,
-  PersonalInformationAssistantOutcome,
   PersonalInformationAssistantStatus,
 } from '../../../domain/entities/personal-information-models';
 import { PersonalInformationApiClient } from '../../../infrastructure/api/personal-information-api-client';
@@ -24,6 +22,7 @@ import { ChatMessageBubble } from '../../widgets/chat-message-bubble';
 import { promptPersonalInformationAccess } from '../../widgets/personal-information/personal-information-access-prompt';
 import { CategorySuggestionChips, PersonalInformationConfirmCard } from '../../widgets/personal-information/personal-information-confirm-card';
 import { showSnackBar } from '../../widgets/snack-bar';
+import { useChatScreen } from '../../widgets/use-chat-screen';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import { failureText } from '../../../infrastructure/api/http-error-text';
@@ -31,19 +30,12 @@ import { failureText } from '../../../infrastructure/api/http-error-text';
 /** Replies longer than this are shown but not read out. */
 const MAX_SPOKEN_LENGTH = 320;
 
-function worthReacting(previous: PersonalInformationAssistantState, next: PersonalInformationAssistantState): boolean {
-  return (
-    previous.outcome !== next.outcome ||
-    previous.speakText !== next.speakText ||
-    previous.messages.length !== next.messages.length ||
-    previous.error !== next.error ||
-    (!previous.requiresAccess && next.requiresAccess)
-  );
-}
+const accessWithdrawn = (before: PersonalInformationAssistantState, next: PersonalInformationAssistantState) => !before.requiresAccess && next.requiresAccess;
+// A refused vault asks again instead of saying so.
+const errorShown = (state: PersonalInformationAssistantState) => !state.requiresAccess;
 
 /** The vault assistant's chat: files and finds records from typed or spoken turns. */
 export function PersonalInformationAssistantPage({ initialTranscript }: { initialTranscript: string }) {
-  const route = useRoute();
   const isShown = useIsShown();
   const [controller] = useState(() => {
     ensurePersonalInformationDependencies();
@@ -52,70 +44,15 @@ export function PersonalInformationAssistantPage({ initialTranscript }: { initia
   const [tts] = useState(() => serviceLocator.get(TtsService));
   const [speech] = useState(() => serviceLocator.get(ServerPersonalInformationTranscriptionService));
   const state = useStateHolder(controller);
-  const listRef = useRef<HTMLDivElement>(null);
   const accessPromptOpen = useRef(false);
-  const closed = useRef(false);
-
   const outcome = useOutcomeOnBack();
 
-  const closeWith = useCallback(
-    (result: boolean | Promise<boolean>) => {
-      if (closed.current) return;
-      closed.current = true;
-      route.close(result);
-    },
-    [route],
-  );
+  const stopVoice = useCallback(async () => {
+    await tts.stop().catch(() => undefined);
+    await speech.cancelRecording();
+  }, [speech, tts]);
 
-  const endSession = useCallback(
-    async (silent: boolean) => {
-      await tts.stop().catch(() => undefined);
-      await speech.cancelRecording();
-      if (silent) controller.endSession();
-      else await controller.cancel();
-    },
-    [controller, speech, tts],
-  );
-
-  // Close and back work during a save too: the save goes on, the list gets its outcome when it
-  // arrives (and reloads), and a failure is still said once this screen is gone.
-  const closeChat = useCallback(() => {
-    if (!isShown()) return;
-    const saving = controller.saveInFlight;
-    if (!saving) {
-      void endSession(false);
-      return;
-    }
-    void tts.stop().catch(() => undefined);
-    void speech.cancelRecording();
-    closeWith(
-      saving.then((result) => {
-        if (!result.saved && result.error) outcome.say(result.error);
-        return result.saved;
-      }),
-    );
-  }, [controller, endSession, isShown, closeWith, outcome, speech, tts]);
-
-  useEffect(() => {
-    route.navigator.setBackGuard(route.routeId, () => {
-      closeChat();
-      return false;
-    });
-    return () => route.navigator.setBackGuard(route.routeId, undefined);
-  }, [closeChat, route.navigator, route.routeId]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void controller.startWithTranscript(initialTranscript));
-    return () => {
-      cancelAnimationFrame(frame);
-      void endSession(true);
-      void controller.close();
-    };
-    // Once per screen: the transcript is the screen's parameter.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const handleSpeak = useCallback(
+  const speak = useCallback(
     async (text: string) => {
       if (text.trim() === '') return;
       if (isShown()) controller.clearSpeakText();
@@ -134,21 +71,36 @@ export function PersonalInformationAssistantPage({ initialTranscript }: { initia
     await controller.retryAfterAccessGranted();
   }, [controller, isShown]);
 
-  const previous = useRef(state);
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = state;
-    if (before === state || !worthReacting(before, state)) return;
-    if (state.requiresAccess) void handleAccessRequired();
-    if (state.speakText !== undefined) void handleSpeak(state.speakText).catch(() => undefined);
-    if (state.outcome === PersonalInformationAssistantOutcome.saved) return closeWith(true);
-    if (state.outcome === PersonalInformationAssistantOutcome.cancelled) return closeWith(false);
-    requestAnimationFrame(() => {
-      const list = listRef.current?.closest('ion-content');
-      void (list as HTMLIonContentElement | null)?.scrollToBottom(250);
-    });
-    if (state.error !== undefined && !state.requiresAccess) showSnackBar(state.error, 3000);
-  }, [state, closeWith, handleSpeak, handleAccessRequired]);
+  const onChange = useCallback(
+    (next: PersonalInformationAssistantState) => {
+      if (next.requiresAccess) void handleAccessRequired();
+    },
+    [handleAccessRequired],
+  );
+
+  // Close and back work during a save too: the save goes on, the list gets its outcome when it
+  // arrives (and reloads), and a failure is still said once this screen is gone.
+  const pendingSave = useCallback(
+    () =>
+      controller.saveInFlight?.then((result) => {
+        if (!result.saved && result.error) outcome.say(result.error);
+        return result.saved;
+      }),
+    [controller, outcome],
+  );
+
+  const { listRef, closeChat } = useChatScreen({
+    chat: controller,
+    state,
+    initialTranscript,
+    startOnNextFrame: true,
+    stopVoice,
+    pendingSave,
+    speak,
+    reactsTo: accessWithdrawn,
+    onChange,
+    errorShown,
+  });
 
   const shareRecord = async (recordId: number) => {
     try {

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonSpinner } from '../../ionic';
 import { attachOutline, createOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
@@ -19,6 +19,7 @@ import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import './personal-information.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
+import { useRecordLoad } from '../../widgets/use-record-load';
 
 const PersonalInformationEditPage = lazyPage(() => import('./personal-information-edit-page'), 'PersonalInformationEditPage');
 
@@ -32,38 +33,26 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
     ensurePersonalInformationDependencies();
     return serviceLocator.get(PersonalInformationApiClient);
   });
-  const [record, setRecord] = useState<PersonalInformationDetail | undefined>();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
+  const fetchRecord = useCallback(() => {
+    ensurePersonalInformationDependencies();
+    return api.get(recordId);
+  }, [api, recordId]);
+  // A withdrawn vault asks again: opened, the record loads again; refused, the screen closes.
+  const askAccessAgain = useCallback(
+    async (failure: unknown) => {
+      if (!(failure instanceof PersonalInformationApiException && failure.requiresAccess)) return false;
+      const granted = await promptPersonalInformationAccess(isShown);
+      if (!isShown()) return true;
+      if (granted) return 'retry';
+      route.close();
+      return true;
+    },
+    [isShown, route],
+  );
+  const { record, loading, failed, failure } = useRecordLoad(fetchRecord, { handleFailure: askAccessAgain });
+  const error = failed ? failureText(failure, 'Could not load record.') : undefined;
   const deleting = useBusyAction();
   const outcome = useOutcomeOnBack();
-
-  const load = useCallback(async (): Promise<void> => {
-    ensurePersonalInformationDependencies();
-    setLoading(true);
-    setError(undefined);
-    try {
-      const fetched = await api.get(recordId);
-      if (!isShown()) return;
-      setRecord(fetched);
-      setLoading(false);
-    } catch (failure) {
-      if (!isShown()) return;
-      if (failure instanceof PersonalInformationApiException && failure.requiresAccess) {
-        const granted = await promptPersonalInformationAccess(isShown);
-        if (!isShown()) return;
-        if (granted) return load();
-        route.close();
-        return;
-      }
-      setLoading(false);
-      setError(failureText(failure, 'Could not load record.'));
-    }
-  }, [api, recordId, isShown, route]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const share = async () => {
     try {

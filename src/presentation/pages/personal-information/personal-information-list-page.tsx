@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ionic';
+import { IonIcon } from '../../ionic';
 import { addCircleOutline, attachOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PersonalInformationListController } from '../../../application/controllers/personal-information/personal-information-list-controller';
@@ -14,7 +14,6 @@ import type { PersonalInformationListItem } from '../../../domain/entities/perso
 import { PersonalInformationSession } from '../../../infrastructure/personal-information/personal-information-session';
 import { ServerPersonalInformationTranscriptionService } from '../../../infrastructure/personal-information/server-personal-information-transcription-service';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
-import { CentredSpinner } from '../../widgets/centred-spinner';
 import { CircularAddFab } from '../../widgets/circular-add-fab';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
@@ -22,6 +21,8 @@ import { useIsShown } from '../../widgets/use-is-shown';
 import { useSearchPause } from '../../widgets/use-search-pause';
 import { VoiceBand } from '../../widgets/voice-band';
 import './personal-information.css';
+import { useOpenAndReload } from '../../widgets/use-open-and-reload';
+import { LoadedListView } from '../../widgets/loaded-list-view';
 
 const PersonalInformationDetailPage = lazyPage(() => import('./personal-information-detail-page'), 'PersonalInformationDetailPage');
 const PersonalInformationEditPage = lazyPage(() => import('./personal-information-edit-page'), 'PersonalInformationEditPage');
@@ -63,13 +64,8 @@ export function PersonalInformationListPage({ askAccessAgain }: { askAccessAgain
     return () => cancelAnimationFrame(frame);
   }, [state.requiresAccess, isShown, route, controller, askAccessAgain]);
 
-  const openAndReload = useCallback(
-    async (open: () => Promise<boolean | undefined>) => {
-      const changed = await open();
-      if (changed === true && isShown()) await controller.refresh();
-    },
-    [controller, isShown],
-  );
+  const refresh = useCallback(() => controller.refresh(), [controller]);
+  const openAndReload = useOpenAndReload(refresh);
 
   const openDetail = (item: PersonalInformationListItem) =>
     void openAndReload(() => route.navigator.push<boolean>(<PersonalInformationDetailPage recordId={item.id} />));
@@ -84,11 +80,6 @@ export function PersonalInformationListPage({ askAccessAgain }: { askAccessAgain
     void openAndReload(() => route.navigator.push<boolean>(<PersonalInformationAssistantPage initialTranscript={transcript} />));
   };
 
-  const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.refresh();
-    event.detail.complete();
-  };
-
   const groups = [...state.groupedByCategory];
 
   return (
@@ -97,38 +88,29 @@ export function PersonalInformationListPage({ askAccessAgain }: { askAccessAgain
       <div className="qw-vault-list__top">
         <ListPageSearchField controller={search} hintText="Search records..." onSubmitted={(text) => void controller.load(text)} />
       </div>
-      {state.error !== undefined && !state.requiresAccess && (
-        <div className="qw-vault-list__error" role="alert">
-          {state.error}
+      <LoadedListView
+        error={state.requiresAccess ? undefined : state.error}
+        errorClassName="qw-vault-list__error"
+        loading={state.isLoading && state.items.length === 0}
+        loadingLabel="Loading records"
+        onRefresh={() => controller.refresh()}
+        isEmpty={groups.length === 0}
+        empty={<p className="qw-vault-list__empty">No records yet. Tap + to add one.</p>}
+        contentClassName="qw-vault-page"
+        after={<CircularAddFab onPressed={() => addRecord()} label="Add record" />}
+      >
+        <div className="qw-vault-list__groups">
+          {groups.map(([category, rows]) => (
+            <CategorySection
+              key={category}
+              category={category}
+              rows={rows}
+              onAdd={() => addRecord(category === uncategorizedName ? undefined : category)}
+              onOpen={openDetail}
+            />
+          ))}
         </div>
-      )}
-      <IonContent className="qw-vault-page">
-        {state.isLoading && state.items.length === 0 ? (
-          <CentredSpinner label="Loading records" />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            {groups.length === 0 ? (
-              <p className="qw-vault-list__empty">No records yet. Tap + to add one.</p>
-            ) : (
-              <div className="qw-vault-list__groups">
-                {groups.map(([category, rows]) => (
-                  <CategorySection
-                    key={category}
-                    category={category}
-                    rows={rows}
-                    onAdd={() => addRecord(category === uncategorizedName ? undefined : category)}
-                    onOpen={openDetail}
-                  />
-                ))}
-              </div>
-            )}
-          </>
-        )}
-        <CircularAddFab onPressed={() => addRecord()} label="Add record" />
-      </IonContent>
+      </LoadedListView>
       <VoiceBand onTranscript={onVoiceFromList} speechService={speech} />
     </>
   );
