@@ -138,6 +138,7 @@ test.describe('failure texts', () => {
         await failure.run(page, company);
         if ('snackBar' in failure.shows) await expect(snackBar(page)).toHaveJSProperty('message', failure.shows.snackBar);
         else await expect(visiblePage(page).getByText(failure.shows.line, { exact: true })).toBeVisible();
+        await page.screenshot({ path: test.info().outputPath('failure.png') });
         // Past the snack bar's life, so a late text would be caught too.
         await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0, { timeout: 8_000 });
         expect(await developerTexts(page)).toEqual([]);

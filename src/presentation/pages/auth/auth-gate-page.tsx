@@ -58,8 +58,9 @@ function hintedState(): GateState {
   if (!hint) return loadingState;
   if (!hint.hasClientCode) return resolved(false, true, false);
   if (hint.sessionExpiresAt === null || hint.sessionExpiresAt <= Date.now()) {
-    // Its code is fetched now, beside the rest of start-up, not after the first render.
-    void loadLoginPage();
+    // Its code is fetched now, beside the rest of start-up, not after the first render; a
+    // failed fetch is tried again (and reported) when the page is shown.
+    loadLoginPage().catch(() => undefined);
     return resolved(false, false, true);
   }
   return loadingState;
