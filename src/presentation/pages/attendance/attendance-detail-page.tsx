@@ -9,14 +9,12 @@ import { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-
 import { UserApiClient } from '../../../infrastructure/api/user-api-client';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { CentredSpinner } from '../../widgets/centred-spinner';
-import { useBusyAction } from '../../widgets/use-busy-action';
-import { useIsShown } from '../../widgets/use-is-shown';
-import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import '../../widgets/form-fields.css';
 import './attendance.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
 import { useConfirm } from '../../widgets/use-confirm';
 import { useRecordLoad } from '../../widgets/use-record-load';
+import { useDetailActions } from '../../widgets/use-detail-actions';
 
 const AttendanceAddPage = lazyPage(() => import('./attendance-add-page'), 'AttendanceAddPage');
 
@@ -58,37 +56,18 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
   const entry = loaded?.entry ?? initialEntry;
   const role: Role = loaded ? { known: true, isSelfService: loaded.isSelfService } : { known: false };
   const error = failed ? failureText(failure, 'Could not load attendance.') : undefined;
-  const deletion = useBusyAction();
-  const isShown = useIsShown();
+  const actions = useDetailActions();
   const confirm = useConfirm();
-  const outcome = useOutcomeOnBack();
 
-  const edit = async () => {
-    // An edit left during its save still hands the outcome to the list, through back from here.
-    const changed = await outcome.track(route.navigator.push<boolean>(<AttendanceAddPage attendanceId={attendanceId} />).then((r) => r === true));
-    if (!changed || !isShown()) return;
-    await load();
-    if (isShown()) route.close(true);
-  };
+  const edit = () => actions.edit(() => route.navigator.push<boolean>(<AttendanceAddPage attendanceId={attendanceId} />), load);
 
   const ask = (shown: AttendanceEntry) =>
     confirm({ header: 'Delete attendance?', message: deleteAttendanceQuestion(shown), confirmText: 'Delete', destructive: true, confirmClass: 'qw-att-alert-danger' });
 
   const confirmDelete = async (isSelfService: boolean) => {
-    if (deletion.isBusy() || !entry) return;
-    if (!(await ask(entry)) || !isShown()) return;
-    await deletion.run(async () => {
-      const deleted = await outcome.track(
-        (isSelfService ? attendanceApi.mineDelete(attendanceId) : attendanceApi.delete(attendanceId)).then(
-          () => true,
-          (failure: unknown) => {
-            outcome.say(failureText(failure, 'Could not delete attendance.'));
-            return false;
-          },
-        ),
-      );
-      if (deleted && isShown()) route.close(true);
-    });
+    if (!entry) return;
+    const remove = () => (isSelfService ? attendanceApi.mineDelete(attendanceId) : attendanceApi.delete(attendanceId));
+    await actions.remove(() => ask(entry), remove, 'Could not delete attendance.');
   };
 
   // Until the role is known the screen cannot tell whether this user may change the entry.
@@ -139,11 +118,11 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
           <IonButton
             fill="outline"
             className="qw-outline-button qw-danger-button"
-            disabled={deletion.busy}
-            aria-label={deletion.busy ? 'Deleting' : 'Delete'}
+            disabled={actions.deleting}
+            aria-label={actions.deleting ? 'Deleting' : 'Delete'}
             onClick={() => void confirmDelete(isSelfService)}
           >
-            {deletion.busy ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Delete'}
+            {actions.deleting ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Delete'}
           </IonButton>
           <IonButton className="qw-filled-button" onClick={() => void edit()}>
             Edit

@@ -10,16 +10,14 @@ import { BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
 import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
-import { useIsShown } from '../../widgets/use-is-shown';
-import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import '../../widgets/confirm-dialog.css';
 import './bills.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
 import { useConfirm } from '../../widgets/use-confirm';
 import { useRecordLoad } from '../../widgets/use-record-load';
-import { useBusyAction } from '../../widgets/use-busy-action';
 import '../../widgets/centred-spinner.css';
 import '../../widgets/form-fields.css';
+import { useDetailActions } from '../../widgets/use-detail-actions';
 
 const MyBillReviewPage = lazyPage(() => import('./my-bill-review-page'), 'MyBillReviewPage');
 const MyBillUploadPage = lazyPage(() => import('./my-bill-upload-page'), 'MyBillUploadPage');
@@ -110,11 +108,9 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
   const refreshError = failed && bill ? failureText(failure, refreshFailedText) : undefined;
   const shownBill = useRef(given);
   shownBill.current = bill;
-  const deletion = useBusyAction();
-  const deleting = deletion.busy;
-  const isShown = useIsShown();
+  const actions = useDetailActions();
+  const deleting = actions.deleting;
   const confirm = useConfirm();
-  const outcome = useOutcomeOnBack();
 
   const edit = async () => {
     const current = shownBill.current;
@@ -132,11 +128,7 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
       ) : (
         <MyBillUploadPage billId={current.id} bill={current} />
       );
-    // An edit left during its save still hands the outcome to the list, through back from here.
-    const changed = await outcome.track(route.navigator.push<boolean>(page).then((r) => r === true));
-    if (!changed || !isShown()) return;
-    await load();
-    if (isShown()) route.close(true);
+    await actions.edit(() => route.navigator.push<boolean>(page), load);
   };
 
   const ask = (question: string) =>
@@ -151,21 +143,8 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
 
   const confirmDelete = async () => {
     const current = shownBill.current;
-    if (deletion.isBusy() || !current) return;
-    const answer = await ask(deleteBillQuestion(current));
-    if (!answer || !isShown()) return;
-    await deletion.run(async () => {
-      const deleted = await outcome.track(
-        billApi.delete(billId).then(
-          () => true,
-          (failure: unknown) => {
-            outcome.say(failureText(failure, deleteFailedText));
-            return false;
-          },
-        ),
-      );
-      if (deleted && isShown()) route.close(true);
-    });
+    if (!current) return;
+    await actions.remove(() => ask(deleteBillQuestion(current)), () => billApi.delete(billId), deleteFailedText);
   };
 
   let body;

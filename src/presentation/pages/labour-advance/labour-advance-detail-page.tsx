@@ -1,4 +1,4 @@
-import { useCallback} from 'react';
+import { useCallback } from 'react';
 import { ensureLabourAdvanceDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
@@ -10,14 +10,12 @@ import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advan
 import { IonButton, IonContent, IonSpinner } from '../../ionic';
 import { CentredSpinner } from '../../widgets/centred-spinner';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
-import { useBusyAction } from '../../widgets/use-busy-action';
-import { useIsShown } from '../../widgets/use-is-shown';
-import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import '../../widgets/form-fields.css';
 import './labour-advance.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
 import { useConfirm } from '../../widgets/use-confirm';
 import { useRecordLoad } from '../../widgets/use-record-load';
+import { useDetailActions } from '../../widgets/use-detail-actions';
 
 const LabourAdvanceRequestPage = lazyPage(() => import('./labour-advance-request-page'), 'LabourAdvanceRequestPage');
 
@@ -33,18 +31,10 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
   }, [advanceId]);
   const { record: entry, loading, failed, failure, reload: load } = useRecordLoad(fetchEntry, { initial: initialEntry });
   const error = failed ? failureText(failure, loadFailedText) : undefined;
-  const deletion = useBusyAction();
-  const isShown = useIsShown();
+  const actions = useDetailActions();
   const confirm = useConfirm();
-  const outcome = useOutcomeOnBack();
 
-  const edit = async () => {
-    // An edit left during its save still hands the outcome to the list, through back from here.
-    const changed = await outcome.track(route.navigator.push<boolean>(<LabourAdvanceRequestPage recordId={advanceId} />).then((r) => r === true));
-    if (!changed || !isShown()) return;
-    await load();
-    if (isShown()) route.close(true);
-  };
+  const edit = () => actions.edit(() => route.navigator.push<boolean>(<LabourAdvanceRequestPage recordId={advanceId} />), load);
 
   const ask = (shown: LabourAdvanceEntry) =>
     confirm({
@@ -56,24 +46,8 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
     });
 
   const confirmDelete = async () => {
-    if (deletion.isBusy() || !entry) return;
-    const confirmed = await ask(entry);
-    if (!confirmed || !isShown()) return;
-    await deletion.run(async () => {
-      const deleted = await outcome.track(
-        serviceLocator
-          .get(LabourAdvanceApiClient)
-          .mineDelete(advanceId)
-          .then(
-            () => true,
-            (failure: unknown) => {
-              outcome.say(failureText(failure, deleteFailedText));
-              return false;
-            },
-          ),
-      );
-      if (deleted && isShown()) route.close(true);
-    });
+    if (!entry) return;
+    await actions.remove(() => ask(entry), () => serviceLocator.get(LabourAdvanceApiClient).mineDelete(advanceId), deleteFailedText);
   };
 
   let body;
@@ -100,11 +74,11 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
               expand="block"
               fill="outline"
               className="qw-outline-button qw-danger-button"
-              disabled={deletion.busy}
-              aria-label={deletion.busy ? 'Deleting' : 'Delete'}
+              disabled={actions.deleting}
+              aria-label={actions.deleting ? 'Deleting' : 'Delete'}
               onClick={() => void confirmDelete()}
             >
-              {deletion.busy ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Delete'}
+              {actions.deleting ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Delete'}
             </IonButton>
           </div>
         )}

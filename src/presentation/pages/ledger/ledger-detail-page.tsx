@@ -10,14 +10,12 @@ import { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import '../../widgets/confirm-dialog.css';
 import './ledger.css';
-import { useIsShown } from '../../widgets/use-is-shown';
-import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import { CentredSpinner } from '../../widgets/centred-spinner';
-import { useBusyAction } from '../../widgets/use-busy-action';
 import '../../widgets/form-fields.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
 import { useConfirm } from '../../widgets/use-confirm';
 import { useRecordLoad } from '../../widgets/use-record-load';
+import { useDetailActions } from '../../widgets/use-detail-actions';
 
 const LedgerAddPage = lazyPage(() => import('./ledger-add-page'), 'LedgerAddPage');
 
@@ -37,19 +35,11 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
   const fetchEntry = useCallback(() => ledgerApi.get(ledgerId), [ledgerApi, ledgerId]);
   const { record: entry, loading, failed, failure, reload: load } = useRecordLoad(fetchEntry, { initial: given });
   const error = failed ? failureText(failure, loadFailedText) : undefined;
-  const deletion = useBusyAction();
-  const deleting = deletion.busy;
-  const isShown = useIsShown();
+  const actions = useDetailActions();
+  const deleting = actions.deleting;
   const confirm = useConfirm();
-  // A delete or an edit on its way: back still hands its outcome to the list.
-  const outcome = useOutcomeOnBack();
 
-  const edit = async () => {
-    const changed = await outcome.track(route.navigator.push<boolean>(<LedgerAddPage ledgerId={ledgerId} />).then((r) => r === true));
-    if (!changed || !isShown()) return;
-    await load();
-    if (isShown()) route.close(true);
-  };
+  const edit = () => actions.edit(() => route.navigator.push<boolean>(<LedgerAddPage ledgerId={ledgerId} />), load);
 
   const ask = (shownEntry: LedgerEntry) =>
     confirm({
@@ -62,22 +52,8 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
     });
 
   const confirmDelete = async () => {
-    if (deletion.isBusy() || !entry) return;
-    const answer = await ask(entry);
-    if (answer !== true || !isShown()) return;
-    await deletion.run(async () => {
-      const deleted = await outcome.track(
-        ledgerApi.delete(ledgerId).then(
-          () => true,
-          (failure: unknown) => {
-            // Said also when the page was left meanwhile: the row is still in the list.
-            outcome.say(failureText(failure, deleteFailedText));
-            return false;
-          },
-        ),
-      );
-      if (deleted && isShown()) route.close(true);
-    });
+    if (!entry) return;
+    await actions.remove(() => ask(entry), () => ledgerApi.delete(ledgerId), deleteFailedText);
   };
 
   let body;

@@ -14,12 +14,11 @@ import { confirmDeleteRecord } from '../../widgets/personal-information/delete-r
 import { showDocumentBytes } from '../../widgets/personal-information/document-image-viewer';
 import { promptPersonalInformationAccess } from '../../widgets/personal-information/personal-information-access-prompt';
 import { showSnackBar } from '../../widgets/snack-bar';
-import { useBusyAction } from '../../widgets/use-busy-action';
 import { useIsShown } from '../../widgets/use-is-shown';
-import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import './personal-information.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
 import { useRecordLoad } from '../../widgets/use-record-load';
+import { useDetailActions } from '../../widgets/use-detail-actions';
 
 const PersonalInformationEditPage = lazyPage(() => import('./personal-information-edit-page'), 'PersonalInformationEditPage');
 
@@ -51,8 +50,7 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
   );
   const { record, loading, failed, failure } = useRecordLoad(fetchRecord, { handleFailure: askAccessAgain });
   const error = failed ? failureText(failure, 'Could not load record.') : undefined;
-  const deleting = useBusyAction();
-  const outcome = useOutcomeOnBack();
+  const actions = useDetailActions();
 
   const share = async () => {
     try {
@@ -67,29 +65,12 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
 
   const edit = async () => {
     if (!record) return;
-    // An edit left during its save still hands the outcome to the list, through back from here.
-    const changed = await outcome.track(
-      route.navigator.push<boolean>(<PersonalInformationEditPage recordId={recordId} initialDetail={record} isNew={false} />).then((r) => r === true),
-    );
-    if (changed && isShown()) route.close(true);
+    await actions.edit(() => route.navigator.push<boolean>(<PersonalInformationEditPage recordId={recordId} initialDetail={record} isNew={false} />));
   };
 
   const confirmDelete = async () => {
-    if (deleting.isBusy() || !record) return;
-    const confirmed = await confirmDeleteRecord(record.name);
-    if (!confirmed || !isShown()) return;
-    await deleting.run(async () => {
-      const deleted = await outcome.track(
-        api.delete(recordId).then(
-          () => true,
-          (failure: unknown) => {
-            outcome.say(failureText(failure, 'Could not delete record.'));
-            return false;
-          },
-        ),
-      );
-      if (deleted && isShown()) route.close(true);
-    });
+    if (!record) return;
+    await actions.remove(() => confirmDeleteRecord(record.name), () => api.delete(recordId), 'Could not delete record.');
   };
 
   // The image is fetched with the app's token and shown from its bytes: the address alone
@@ -130,7 +111,7 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
             <>
               <AppBarIconButton icon={shareSocialOutline} label="Share" onClick={() => void share()} />
               <AppBarIconButton icon={createOutline} label="Edit" onClick={() => void edit()} />
-              {deleting.busy ? (
+              {actions.deleting ? (
                 <span className="qw-vault-app-bar-spinner" aria-label="Deleting">
                   <IonSpinner name="crescent" />
                 </span>
