@@ -65,7 +65,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     setupFiles: ['src/test-support/node-setup.ts'],
     testTimeout: 20000,
-    // Local runs share the machine with other work.
-    maxWorkers: process.env.CI ? undefined : 4,
+    // Vitest's own default (all cores but one); QUARROW_UNIT_WORKERS lowers it on a machine shared with other work.
+    maxWorkers: process.env.QUARROW_UNIT_WORKERS ? Number(process.env.QUARROW_UNIT_WORKERS) : undefined,
   },
 }));
