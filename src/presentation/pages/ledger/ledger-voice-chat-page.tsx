@@ -1,4 +1,3 @@
-import { IonContent } from '../../ionic';
 import { close as closeIcon } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { LedgerVoiceChatController, type LedgerVoiceChatState } from '../../../application/controllers/ledger/ledger-voice-chat-controller';
@@ -14,7 +13,7 @@ import { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { TtsService } from '../../../infrastructure/speech/tts-service';
 import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { ChatComposer } from '../../widgets/chat-composer';
-import { ChatMessageBubble } from '../../widgets/chat-message-bubble';
+import { ChatTurns } from '../../widgets/chat-turns';
 import { DisambiguationChips } from '../../widgets/ledger/disambiguation-chips';
 import { LedgerConfirmCard } from '../../widgets/ledger/ledger-confirm-card';
 import { SearchableLookupField, isClearSelection } from '../../widgets/searchable-lookup-field';
@@ -81,19 +80,7 @@ export function LedgerVoiceChatPage({ initialTranscript }: { initialTranscript: 
   return (
     <>
       <AppGradientAppBar title="Add entry" actions={<AppBarIconButton icon={closeIcon} label="Close" onClick={closeChat} />} />
-      <IonContent className="qw-voice-chat">
-        <div ref={listRef} className="qw-voice-chat__turns" role="log" aria-label="Conversation">
-          {state.messages.map((message, index) => (
-            <ChatMessageBubble
-              key={index}
-              text={message.text}
-              isUser={message.role === LedgerVoiceChatMessageRole.user}
-              isSystem={message.role === LedgerVoiceChatMessageRole.system}
-              child={childOf(index)}
-            />
-          ))}
-        </div>
-      </IonContent>
+      <ChatTurns listRef={listRef} turns={state.messages} childOf={childOf} />
       <ChatComposer
         hint="Type an amendment…"
         enabled={idle}

@@ -15,10 +15,9 @@ import { PersonalInformationApiClient } from '../../../infrastructure/api/person
 import { ServerPersonalInformationTranscriptionService } from '../../../infrastructure/personal-information/server-personal-information-transcription-service';
 import { TextShare } from '../../../infrastructure/platform/text-share';
 import { TtsService } from '../../../infrastructure/speech/tts-service';
-import { IonContent } from '../../ionic';
 import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { ChatComposer } from '../../widgets/chat-composer';
-import { ChatMessageBubble } from '../../widgets/chat-message-bubble';
+import { ChatTurns } from '../../widgets/chat-turns';
 import { promptPersonalInformationAccess } from '../../widgets/personal-information/personal-information-access-prompt';
 import { CategorySuggestionChips, PersonalInformationConfirmCard } from '../../widgets/personal-information/personal-information-confirm-card';
 import { showSnackBar } from '../../widgets/snack-bar';
@@ -138,20 +137,7 @@ export function PersonalInformationAssistantPage({ initialTranscript }: { initia
   return (
     <>
       <AppGradientAppBar title="Personal assistant" actions={<AppBarIconButton icon={closeIcon} label="Close" onClick={closeChat} />} />
-      <IonContent className="qw-voice-chat">
-        <div ref={listRef} className="qw-voice-chat__turns" role="log" aria-label="Conversation">
-          {state.messages.map((message, index) => (
-            <ChatMessageBubble
-              key={index}
-              text={message.text}
-              isUser={message.role === PersonalInformationAssistantMessageRole.user}
-              isSystem={message.role === PersonalInformationAssistantMessageRole.system}
-              onShare={shareOf(message.recordId)}
-              child={childOf(index)}
-            />
-          ))}
-        </div>
-      </IonContent>
+      <ChatTurns listRef={listRef} turns={state.messages} childOf={childOf} shareOf={(message) => shareOf(message.recordId)} />
       <ChatComposer
         hint="Ask or add information…"
         enabled={idle}
