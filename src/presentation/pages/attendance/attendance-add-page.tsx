@@ -156,7 +156,7 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
         )}
         {state.isSelfService && state.locationLoading && <IonProgressBar type="indeterminate" className="qw-att-progress" aria-label="Getting position" />}
         {!state.isSelfService && (
-          <LabelField label="Labour">
+          <FieldRoot look="quiet" label="Labour">
             {() => (
               <SearchableLookupField
                 label="Labour"
@@ -168,9 +168,9 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
                 onSelected={(item: LookupItem | null) => controller.setLabour(item?.id, item?.name)}
               />
             )}
-          </LabelField>
+          </FieldRoot>
         )}
-        <LabelField label="Site">
+        <FieldRoot look="quiet" label="Site">
           {() => (
             <SearchableLookupField
               label="Site"
@@ -182,8 +182,8 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
               onSelected={(item: LookupItem | null) => controller.setSite(item?.id, item?.name)}
             />
           )}
-        </LabelField>
-        <LabelField label="Date" error={state.validationErrors.date}>
+        </FieldRoot>
+        <FieldRoot look="quiet" label="Date" error={state.validationErrors.date}>
           {(id) => (
             <button
               type="button"
@@ -196,8 +196,8 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
               <IonIcon icon={calendarOutline} aria-hidden="true" />
             </button>
           )}
-        </LabelField>
-        <LabelField label="Normal days" error={state.validationErrors.normalDaysCount}>
+        </FieldRoot>
+        <FieldRoot look="quiet" label="Normal days" error={state.validationErrors.normalDaysCount}>
           {(id) =>
             state.isSelfService ? (
               <select id={id} className="qw-att-input" value={String(normalDayChoice(state.normalDaysCount))} onChange={(e) => controller.setNormalDays(Number(e.target.value))}>
@@ -222,8 +222,8 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
               />
             )
           }
-        </LabelField>
-        <LabelField label="OT hours" error={state.validationErrors.overtimeHours}>
+        </FieldRoot>
+        <FieldRoot look="quiet" label="OT hours" error={state.validationErrors.overtimeHours}>
           {(id) => (
             <input
               id={id}
@@ -237,7 +237,7 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
               }}
             />
           )}
-        </LabelField>
+        </FieldRoot>
         {/* A stored vehicle that the list no longer holds stays a choice, so the entry keeps it unless another is picked. */}
         <SelectField
           look="quiet"
@@ -248,7 +248,7 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
           emptyText="None"
           storedName={(id) => state.vehicleName ?? `Vehicle #${id}`}
         />
-        <LabelField label="Description">
+        <FieldRoot look="quiet" label="Description">
           {(id) => (
             <>
               <textarea
@@ -267,7 +267,7 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
               </span>
             </>
           )}
-        </LabelField>
+        </FieldRoot>
       </form>
     );
   }
@@ -297,13 +297,3 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
     </>
   );
 }
-
-/** A field with its label above it, in small grey type, and its error below. */
-function LabelField({ label, error, children }: { label: string; error?: string; children: (id: string) => ReactNode }) {
-  return (
-    <FieldRoot look="quiet" label={label} error={error}>
-      {children}
-    </FieldRoot>
-  );
-}
-
