@@ -141,7 +141,8 @@ const calls: [string, string, string, (s: Session) => Promise<unknown>, Outcome]
 
 describe('an empty 2xx reply to every call of every API client', () => {
   describe.each([200, 201, 204])('answered %i', (status) => {
-    it.each(calls)('%s (%s %s)', async (_name, method, path, call, outcome) => {
+    // Each case has a company of its own, so they run side by side.
+    it.concurrent.for(calls)('%s (%s %s)', async ([, method, path, call, outcome], { expect }) => {
       const s = await signedInSession(handle, 'admin', { openVault: true });
       await s.control.fault({ path, method, status, body: '', times: 1 });
       const result = call(s);
