@@ -46,6 +46,17 @@ async function confirmInDialog(page: Page) {
   await expect(alertDialog(page)).toHaveCount(0);
 }
 
+/**
+ * On a detail screen opened from `row`: once Delete is offered, the server holds the delete
+ * of the path that `heldPath` names, and Delete is pressed (its confirmation is the caller's).
+ */
+async function pressDelete(page: Page, row: Locator, hold: (method: string, path: string) => Promise<void>, heldPath: () => Promise<string>) {
+  await row.click();
+  await expect(visiblePage(page).getByRole('button', { name: 'Delete' })).toBeVisible();
+  await hold('DELETE', await heldPath());
+  await visiblePage(page).getByRole('button', { name: 'Delete' }).click();
+}
+
 interface SaveCase {
   readonly screen: string;
   readonly user: string;
@@ -62,6 +73,10 @@ interface SaveCase {
 }
 
 const billList = async (page: Page) => expect(rows(page, 'Bills').first()).toBeVisible();
+const attendanceList = async (page: Page) => {
+  await bottomBar(page).getByRole('button', { name: 'Attendance' }).click();
+  await expect(rows(page, 'Attendance entries').first()).toBeVisible();
+};
 const billRows = (amount: string) => (page: Page) => rows(page, 'Bills').filter({ hasText: amount });
 
 const cases: SaveCase[] = [
@@ -103,10 +118,7 @@ const cases: SaveCase[] = [
     openList: billList,
     rows: billRows('₹1,298.00'),
     act: async (page, company, hold) => {
-      await billRows('₹1,298.00')(page).click();
-      await expect(visiblePage(page).getByRole('button', { name: 'Delete' })).toBeVisible();
-      await hold('DELETE', `/api/bills/mine/${await lastIdRead(company, '/api/bills/mine/')}`);
-      await visiblePage(page).getByRole('button', { name: 'Delete' }).click();
+      await pressDelete(page, billRows('₹1,298.00')(page), hold, async () => `/api/bills/mine/${await lastIdRead(company, '/api/bills/mine/')}`);
       await confirmInDialog(page);
     },
     via: [],
@@ -116,10 +128,7 @@ const cases: SaveCase[] = [
     screen: 'the attendance form',
     user: 'engineer',
     geolocation: true,
-    openList: async (page) => {
-      await bottomBar(page).getByRole('button', { name: 'Attendance' }).click();
-      await expect(rows(page, 'Attendance entries').first()).toBeVisible();
-    },
+    openList: attendanceList,
     rows: (page) => rows(page, 'Attendance entries'),
     act: async (page, _company, hold) => {
       await visiblePage(page).getByRole('button', { name: 'Add attendance' }).click();
@@ -134,16 +143,11 @@ const cases: SaveCase[] = [
     screen: 'the attendance detail',
     user: 'engineer',
     geolocation: true,
-    openList: async (page) => {
-      await bottomBar(page).getByRole('button', { name: 'Attendance' }).click();
-      await expect(rows(page, 'Attendance entries').first()).toBeVisible();
-    },
+    openList: attendanceList,
     rows: (page) => rows(page, 'Attendance entries'),
     act: async (page, company, hold) => {
-      await rows(page, 'Attendance entries').filter({ hasText: 'Submitted' }).first().click();
-      await expect(visiblePage(page).getByRole('button', { name: 'Delete' })).toBeVisible();
-      await hold('DELETE', `/api/attendance/mine/${await lastIdRead(company, '/api/attendance/')}`);
-      await visiblePage(page).getByRole('button', { name: 'Delete' }).click();
+      const submitted = rows(page, 'Attendance entries').filter({ hasText: 'Submitted' }).first();
+      await pressDelete(page, submitted, hold, async () => `/api/attendance/mine/${await lastIdRead(company, '/api/attendance/')}`);
       await confirmInDialog(page);
     },
     via: [],
@@ -170,10 +174,7 @@ const cases: SaveCase[] = [
     openList: async (page) => expect(rows(page, 'Advances').first()).toBeVisible(),
     rows: (page) => rows(page, 'Advances'),
     act: async (page, _company, hold) => {
-      await rows(page, 'Advances').filter({ hasText: 'Medical' }).click();
-      await expect(visiblePage(page).getByRole('button', { name: 'Delete' })).toBeVisible();
-      await hold('DELETE', '/api/advance/mine/1');
-      await visiblePage(page).getByRole('button', { name: 'Delete' }).click();
+      await pressDelete(page, rows(page, 'Advances').filter({ hasText: 'Medical' }), hold, async () => '/api/advance/mine/1');
       await confirmInDialog(page);
     },
     via: [],
@@ -201,10 +202,8 @@ const cases: SaveCase[] = [
     openList: unlockVault,
     rows: (page) => visiblePage(page).locator('.qw-vault-row'),
     act: async (page, _company, hold) => {
-      await visiblePage(page).locator('.qw-vault-row').filter({ hasText: 'Locker code' }).click();
-      await expect(visiblePage(page).getByRole('button', { name: 'Delete' })).toBeVisible();
-      await hold('DELETE', '/api/personal-information/4');
-      await visiblePage(page).getByRole('button', { name: 'Delete' }).click();
+      const locker = visiblePage(page).locator('.qw-vault-row').filter({ hasText: 'Locker code' });
+      await pressDelete(page, locker, hold, async () => '/api/personal-information/4');
       await page.locator('ion-modal[aria-label="Delete record?"]').getByRole('button', { name: 'Delete' }).click();
     },
     via: [],
