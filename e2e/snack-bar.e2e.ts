@@ -44,7 +44,12 @@ test.describe('snack bars', () => {
     await page.reload();
     await expect(snackBar(page)).toHaveJSProperty('message', 'Could not load user profile.');
     await outlive(page, 4_000);
+    // The drawer asks for the profile again; refused, that would be the third refusal and
+    // sign the user out while the menu opens. The server takes the session again first.
+    await company.control('/auth/refuse', { body: { refuse: false } });
+    await company.control('/auth/renewal', { body: { fail: false } });
     await openDrawer(page);
+    await expect(page.getByText('Asha Admin')).toBeVisible();
   });
 
   test('after a forced sign-out the login page still signs in, also after a reload', async ({ page, company }) => {
