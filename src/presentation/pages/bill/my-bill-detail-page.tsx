@@ -195,17 +195,17 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
       <AppGradientAppBar title="Bill details" />
       <IonContent className="qw-bill-page__content">{body}</IonContent>
       {bill?.isDeletable && (
-        <IonFooter className="qw-bill-action-bar">
+        <IonFooter className="qw-bottom-bar qw-bottom-bar--ruled">
           <IonButton
             fill="outline"
-            className="qw-bill-outline-button qw-bill-danger-button"
+            className="qw-outline-button qw-danger-button"
             disabled={deleting}
             aria-label={deleting ? 'Deleting' : 'Delete'}
             onClick={() => void confirmDelete()}
           >
             {deleting ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Delete'}
           </IonButton>
-          <IonButton className="qw-bill-filled-button" onClick={() => void edit()}>
+          <IonButton className="qw-filled-button" onClick={() => void edit()}>
             Edit
           </IonButton>
         </IonFooter>

@@ -14,6 +14,7 @@ import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
 import { PagedListView } from '../../widgets/paged-list-view';
 import { useSearchPause } from '../../widgets/use-search-pause';
+import '../../widgets/form-fields.css';
 import './site-details-pages.css';
 
 const SEARCH_PAUSE_MS = 350;
@@ -136,7 +137,7 @@ export function DetailListView({ controller, tab }: { controller: DetailListCont
         <IonContent className="qw-site-page">
           <div className="qw-site-centred qw-site-error">
             <p>{state.error}</p>
-            <IonButton className="qw-site-filled-button" onClick={() => void controller.refresh()}>
+            <IonButton className="qw-filled-button qw-filled-button--strong" onClick={() => void controller.refresh()}>
               Retry
             </IonButton>
           </div>

@@ -45,8 +45,8 @@ export function BillFormFrame({ title, loading, error, saving, saveDisabled, onS
         {overlay}
       </IonContent>
       {!loading && (
-        <IonFooter className="qw-bill-action-bar" data-snack-bar-anchor="">
-          <IonButton expand="block" className="qw-bill-filled-button" disabled={saving || saveDisabled} aria-label={saving ? 'Saving' : undefined} onClick={onSave}>
+        <IonFooter className="qw-bottom-bar qw-bottom-bar--ruled" data-snack-bar-anchor="">
+          <IonButton expand="block" className="qw-filled-button" disabled={saving || saveDisabled} aria-label={saving ? 'Saving' : undefined} onClick={onSave}>
             {saving ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Save Bill'}
           </IonButton>
         </IonFooter>

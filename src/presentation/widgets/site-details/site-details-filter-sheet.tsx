@@ -4,6 +4,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { CalendarDate } from '../../../core/utils/calendar-date';
 import { IonButton, IonModal } from '../../ionic';
 import { useDatePicker } from '../date-picker';
+import '../form-fields.css';
 import './site-details.css';
 
 export interface SiteDetailsDateFilterResult {
@@ -60,7 +61,7 @@ function FilterSheetBody({ initialFrom, initialTo, onApply }: { initialFrom?: Ca
           {message}
         </p>
       )}
-      <IonButton expand="block" className="qw-site-filled-button" disabled={!from || !to} onClick={apply}>
+      <IonButton expand="block" className="qw-filled-button qw-filled-button--strong" disabled={!from || !to} onClick={apply}>
         Apply
       </IonButton>
       {datePicker.element}
