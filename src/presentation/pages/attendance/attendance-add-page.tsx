@@ -122,7 +122,7 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
     body = <CentredSpinner label="Loading" />;
   } else if (state.startupFailed || state.recordLoadFailed) {
     body = (
-      <div className="qw-att-centred qw-att-detail__failed">
+      <div className="qw-centred qw-att-detail__failed">
         <span role="alert">{state.error}</span>
         <IonButton
           fill="outline"

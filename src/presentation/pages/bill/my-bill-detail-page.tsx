@@ -150,13 +150,13 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
   let body;
   if (loading && !bill) {
     body = (
-      <div className="qw-bill-centred">
+      <div className="qw-centred qw-centred--muted">
         <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading bill" />
       </div>
     );
   } else if (loadError && !bill) {
     body = (
-      <div className="qw-bill-centred" role="alert">
+      <div className="qw-centred qw-centred--muted" role="alert">
         <span>{loadError}</span>
       </div>
     );
@@ -184,7 +184,7 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
     );
   } else {
     body = (
-      <div className="qw-bill-centred">
+      <div className="qw-centred qw-centred--muted">
         <span>Bill not found</span>
       </div>
     );

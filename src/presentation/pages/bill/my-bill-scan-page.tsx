@@ -80,7 +80,7 @@ export function MyBillScanPage() {
       <AppGradientAppBar title="Scan Bill" />
       <IonContent className="qw-bill-page__content">
         {busy ? (
-          <div className="qw-bill-centred">
+          <div className="qw-centred qw-centred--muted">
             <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Reading your bill" />
             <span>Reading your bill...</span>
           </div>

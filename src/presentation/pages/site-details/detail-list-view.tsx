@@ -135,7 +135,7 @@ export function DetailListView({ controller, tab }: { controller: DetailListCont
       </div>
       {state.error && rows.length === 0 && !state.loading ? (
         <IonContent className="qw-site-page">
-          <div className="qw-site-centred qw-site-error">
+          <div className="qw-centred qw-site-error">
             <p>{state.error}</p>
             <IonButton className="qw-filled-button qw-filled-button--strong" onClick={() => void controller.refresh()}>
               Retry

@@ -44,7 +44,7 @@ export function SummaryScaffold({ loading, error, hasSummary, onReload, children
       {loading && !hasSummary ? (
         <CentredSpinner label="Loading summary" />
       ) : error && !hasSummary ? (
-        <div className="qw-site-centred qw-site-error">
+        <div className="qw-centred qw-site-error">
           <p>{error}</p>
           <IonButton className="qw-filled-button qw-filled-button--strong" onClick={() => void onReload()}>
             Retry

@@ -28,7 +28,7 @@ export function BillFormFrame({ title, loading, error, saving, saveDisabled, onS
       <AppGradientAppBar title={title} />
       <IonContent ref={contentRef} className="qw-bill-page__content">
         {loading ? (
-          <div className="qw-bill-centred">
+          <div className="qw-centred qw-centred--muted">
             <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading form" />
           </div>
         ) : (
