@@ -23,6 +23,7 @@ import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import { FieldRoot } from '../../widgets/form/field-root';
 import { SelectField } from '../../widgets/form/select-field';
+import { ChoiceField } from '../../widgets/form/choice-field';
 import { DateButton } from '../../widgets/form/date-button';
 import { DecimalField } from '../../widgets/form/decimal-field';
 import { TextField } from '../../widgets/form/text-field';
@@ -188,17 +189,14 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
         </FieldRoot>
         <DateButton look="quiet" label="Date" text={state.date} error={state.validationErrors.date} locked={lockedDate} onTap={() => void pickDate()} />
         {state.isSelfService ? (
-          <FieldRoot look="quiet" label="Normal days" error={state.validationErrors.normalDaysCount}>
-            {(id) => (
-              <select id={id} className="qw-field__input" value={String(normalDayChoice(state.normalDaysCount))} onChange={(e) => controller.setNormalDays(Number(e.target.value))}>
-                {selfServiceNormalDays.map((choice) => (
-                  <option key={choice} value={String(choice)}>
-                    {String(choice)}
-                  </option>
-                ))}
-              </select>
-            )}
-          </FieldRoot>
+          <ChoiceField
+            look="quiet"
+            label="Normal days"
+            error={state.validationErrors.normalDaysCount}
+            value={String(normalDayChoice(state.normalDaysCount))}
+            choices={selfServiceNormalDays.map(String)}
+            onChange={(choice) => controller.setNormalDays(Number(choice))}
+          />
         ) : (
           <DecimalField
             look="quiet"

@@ -16,10 +16,12 @@ import './ledger.css';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import { CentredSpinner } from '../../widgets/centred-spinner';
-import { ChoiceDropdown, LookupDropdown } from '../../widgets/form-fields';
+import { ChoiceField } from '../../widgets/form/choice-field';
 import { DateButton } from '../../widgets/form/date-button';
 import { DecimalField } from '../../widgets/form/decimal-field';
+import { SelectField } from '../../widgets/form/select-field';
 import { TextField } from '../../widgets/form/text-field';
+import '../../widgets/form-fields.css';
 
 const PAYMENT_MODES = ['Cash', 'Bank', 'UPI'];
 
@@ -106,7 +108,8 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
         <DateButton look="framed" label="Date" required text={state.date} error={state.showValidationErrors && state.date === '' ? 'Enter date' : undefined} onTap={() => void pickDate()} />
         <DecimalField look="framed" label="Income" required keyboard="numeric" error={state.amountError} value={incomeText} onChange={onIncome} />
         <DecimalField look="framed" label="Expence" required keyboard="numeric" error={state.amountError} value={expenceText} onChange={onExpence} />
-        <ChoiceDropdown
+        <ChoiceField
+          look="framed"
           label="Payment mode"
           required
           error={state.paymentModeError}
@@ -124,17 +127,19 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
           onSelected={(item: LookupItem | null) => controller.updateSite(item ?? undefined)}
         />
         {lookups.categoryGroups.length > 0 && (
-          <LookupDropdown
+          <SelectField
+            look="framed"
             label="Category group"
+            emptyText="—"
             value={groupId}
             items={lookups.categoryGroups}
-            onChange={(id) => {
-              setGroupId(id);
-              void controller.onCategoryGroupChanged(id);
+            onChange={(item) => {
+              setGroupId(item?.id);
+              void controller.onCategoryGroupChanged(item?.id);
             }}
           />
         )}
-        <LookupDropdown label="Category" value={state.categoryId} items={lookups.categories} onChange={(id) => controller.updateCategory(id)} />
+        <SelectField look="framed" label="Category" emptyText="—" value={state.categoryId} items={lookups.categories} onChange={(item) => controller.updateCategory(item?.id)} />
         <SearchableLookupField
           label="Merchant"
           emptyText="—"
@@ -152,11 +157,13 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
           onSelected={(item: LookupItem | null) => controller.updateLabour(item ?? undefined)}
         />
         {lookups.partnerAccountEnabled && (
-          <LookupDropdown
+          <SelectField
+            look="framed"
             label="Partner account"
+            emptyText="—"
             value={state.partnerAccountId}
             items={lookups.partnerAccounts}
-            onChange={(id) => controller.updatePartnerAccount(id)}
+            onChange={(item) => controller.updatePartnerAccount(item?.id)}
           />
         )}
         <TextField
