@@ -76,7 +76,7 @@ function DetailCard({ rows, label }: { rows: readonly Row[]; label: string }) {
   return (
     <dl className="qw-box qw-box--round qw-bill-detail__card" aria-label={label}>
       {rows.map(([name, value]) => (
-        <div key={name} className="qw-bill-detail__row">
+        <div key={name} className="qw-fact qw-bill-detail__row">
           <dt>{name}</dt>
           <dd>{value}</dd>
         </div>

@@ -113,7 +113,7 @@ function DetailCard({ entry }: { entry: LedgerEntry }) {
     <div className="qw-ledger-detail">
       <dl className="qw-box qw-box--round qw-ledger-detail__card">
         {rows.map(([label, value, tone]) => (
-          <div key={label} className="qw-ledger-detail__row">
+          <div key={label} className="qw-fact qw-ledger-detail__row">
             <dt>{label}</dt>
             <dd className={tone ? `qw-ledger-detail__value--${tone}` : undefined}>{value}</dd>
           </div>
