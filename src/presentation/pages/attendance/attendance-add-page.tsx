@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonProgressBar, IonSpinner } from '../../ionic';
-import { calendarOutline, locationOutline } from 'ionicons/icons';
+import { locationOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   AttendanceFormController,
@@ -23,6 +23,10 @@ import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import { FieldRoot } from '../../widgets/form/field-root';
 import { SelectField } from '../../widgets/form/select-field';
+import { ChoiceField } from '../../widgets/form/choice-field';
+import { DateButton } from '../../widgets/form/date-button';
+import { DecimalField } from '../../widgets/form/decimal-field';
+import { TextField } from '../../widgets/form/text-field';
 import '../../widgets/form-fields.css';
 import './attendance.css';
 import './attendance-add-page.css';
@@ -107,6 +111,15 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
     if (picked && isShown()) controller.setDate(picked.toString());
   };
 
+  const onNormalDaysText = (text: string) => {
+    setNormalDaysText(text);
+    controller.setNormalDays(readWholeNumber(text));
+  };
+  const onOvertimeText = (text: string) => {
+    setOvertimeText(text);
+    controller.setOvertimeHours(readHours(text));
+  };
+
   const save = async () => {
     const saved = await outcome.track(controller.save());
     // On screen the error line says it; once the form is gone, a snack bar does.
@@ -122,7 +135,7 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
     body = <CentredSpinner label="Loading" />;
   } else if (state.startupFailed || state.recordLoadFailed) {
     body = (
-      <div className="qw-att-centred qw-att-detail__failed">
+      <div className="qw-centred qw-att-detail__failed">
         <span role="alert">{state.error}</span>
         <IonButton
           fill="outline"
@@ -183,61 +196,29 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
             />
           )}
         </FieldRoot>
-        <FieldRoot look="quiet" label="Date" error={state.validationErrors.date}>
-          {(id) => (
-            <button
-              type="button"
-              id={id}
-              className={`qw-att-input qw-att-input--date${lockedDate ? ' qw-att-input--locked' : ''}`}
-              disabled={lockedDate}
-              onClick={() => void pickDate()}
-            >
-              <span>{state.date}</span>
-              <IonIcon icon={calendarOutline} aria-hidden="true" />
-            </button>
-          )}
-        </FieldRoot>
-        <FieldRoot look="quiet" label="Normal days" error={state.validationErrors.normalDaysCount}>
-          {(id) =>
-            state.isSelfService ? (
-              <select id={id} className="qw-att-input" value={String(normalDayChoice(state.normalDaysCount))} onChange={(e) => controller.setNormalDays(Number(e.target.value))}>
-                {selfServiceNormalDays.map((choice) => (
-                  <option key={choice} value={String(choice)}>
-                    {String(choice)}
-                  </option>
-                ))}
-              </select>
-            ) : (
-              <input
-                id={id}
-                className="qw-att-input"
-                inputMode="numeric"
-                placeholder="1–999"
-                autoComplete="off"
-                value={normalDaysText}
-                onChange={(e) => {
-                  setNormalDaysText(e.target.value);
-                  controller.setNormalDays(readWholeNumber(e.target.value));
-                }}
-              />
-            )
-          }
-        </FieldRoot>
-        <FieldRoot look="quiet" label="OT hours" error={state.validationErrors.overtimeHours}>
-          {(id) => (
-            <input
-              id={id}
-              className="qw-att-input"
-              inputMode="decimal"
-              autoComplete="off"
-              value={overtimeText}
-              onChange={(e) => {
-                setOvertimeText(e.target.value);
-                controller.setOvertimeHours(readHours(e.target.value));
-              }}
-            />
-          )}
-        </FieldRoot>
+        <DateButton look="quiet" label="Date" text={state.date} error={state.validationErrors.date} locked={lockedDate} onTap={() => void pickDate()} />
+        {state.isSelfService ? (
+          <ChoiceField
+            look="quiet"
+            label="Normal days"
+            error={state.validationErrors.normalDaysCount}
+            value={String(normalDayChoice(state.normalDaysCount))}
+            choices={selfServiceNormalDays.map(String)}
+            onChange={(choice) => controller.setNormalDays(Number(choice))}
+          />
+        ) : (
+          <DecimalField
+            look="quiet"
+            label="Normal days"
+            keyboard="numeric"
+            hint="1–999"
+            error={state.validationErrors.normalDaysCount}
+            value={normalDaysText}
+            onChange={onNormalDaysText}
+          />
+        )}
+        {/* Hours are no amount of money: they are read as hours, a third decimal included. */}
+        <DecimalField look="quiet" label="OT hours" error={state.validationErrors.overtimeHours} value={overtimeText} onChange={onOvertimeText} />
         {/* A stored vehicle that the list no longer holds stays a choice, so the entry keeps it unless another is picked. */}
         <SelectField
           look="quiet"
@@ -248,26 +229,18 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
           emptyText="None"
           storedName={(id) => state.vehicleName ?? `Vehicle #${id}`}
         />
-        <FieldRoot look="quiet" label="Description">
-          {(id) => (
-            <>
-              <textarea
-                id={id}
-                className="qw-att-input qw-att-input--area"
-                rows={3}
-                maxLength={DESCRIPTION_LIMIT}
-                value={descriptionText}
-                onChange={(e) => {
-                  setDescriptionText(e.target.value);
-                  controller.setDescription(e.target.value);
-                }}
-              />
-              <span className="qw-att-form__counter" aria-hidden="true">
-                {descriptionText.length}/{DESCRIPTION_LIMIT}
-              </span>
-            </>
-          )}
-        </FieldRoot>
+        <TextField
+          look="quiet"
+          label="Description"
+          lines={3}
+          maxLength={DESCRIPTION_LIMIT}
+          counter
+          value={descriptionText}
+          onChange={(text) => {
+            setDescriptionText(text);
+            controller.setDescription(text);
+          }}
+        />
       </form>
     );
   }

@@ -12,7 +12,11 @@ import { BillItemDraft, BillScanDraft } from '../../../domain/entities/my-bill-s
 import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { IonButton, IonIcon } from '../../ionic';
 import { BillFormFrame, billSaveFailureText } from '../../widgets/bill/bill-form-frame';
-import { BillDateField, BillDropdown, BillFollowingNumberField, BillSwitch, BillTextField } from '../../widgets/bill/bill-form-fields';
+import { BillDropdown, billFormDateText } from '../../widgets/bill/bill-form-fields';
+import { DateButton } from '../../widgets/form/date-button';
+import { DecimalField, FollowingDecimalField } from '../../widgets/form/decimal-field';
+import { SwitchField } from '../../widgets/form/switch-field';
+import { TextField } from '../../widgets/form/text-field';
 import { useDatePicker } from '../../widgets/date-picker';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
@@ -271,7 +275,7 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
         )
       }
     >
-      <BillDateField label="Date" date={date} onTap={() => void pickDate()} />
+      <DateButton look="boxed" label="Date" text={billFormDateText(date)} onTap={() => void pickDate()} />
       <BillDropdown
         label="Category *"
         hint="Select category"
@@ -282,9 +286,9 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
           setCategoryId(id);
         }}
       />
-      <BillTextField label="Grand total *" hint="0.00" decimal value={texts.amount} error={fieldErrors?.amount} onChange={(t) => setText('amount', t)} />
-      <BillTextField label="Taxable amount" hint="0.00" decimal value={texts.taxable} error={taxError.taxable} onChange={(t) => setText('taxable', t)} />
-      <BillSwitch
+      <DecimalField look="boxed" label="Grand total *" hint="0.00" value={texts.amount} error={fieldErrors?.amount} onChange={(t) => setText('amount', t)} />
+      <DecimalField look="boxed" label="Taxable amount" hint="0.00" value={texts.taxable} error={taxError.taxable} onChange={(t) => setText('taxable', t)} />
+      <SwitchField
         label="Interstate (IGST)"
         subtitle={interstate ? 'IGST applies' : 'CGST + SGST apply'}
         checked={interstate}
@@ -295,16 +299,16 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
         }}
       />
       {interstate ? (
-        <BillTextField label="IGST" hint="0.00" decimal value={texts.igst} error={taxError.igst} onChange={(t) => setText('igst', t)} />
+        <DecimalField look="boxed" label="IGST" hint="0.00" value={texts.igst} error={taxError.igst} onChange={(t) => setText('igst', t)} />
       ) : (
         <>
-          <BillTextField label="CGST" hint="0.00" decimal value={texts.cgst} error={taxError.cgst} onChange={(t) => setText('cgst', t)} />
-          <BillTextField label="SGST" hint="0.00" decimal value={texts.sgst} error={taxError.sgst} onChange={(t) => setText('sgst', t)} />
+          <DecimalField look="boxed" label="CGST" hint="0.00" value={texts.cgst} error={taxError.cgst} onChange={(t) => setText('cgst', t)} />
+          <DecimalField look="boxed" label="SGST" hint="0.00" value={texts.sgst} error={taxError.sgst} onChange={(t) => setText('sgst', t)} />
         </>
       )}
-      <BillTextField label="Round off" hint="0.00" decimal value={texts.roundOff} error={taxError.roundOff} onChange={(t) => setText('roundOff', t)} />
-      <BillTextField label="Supplier GSTIN" hint="GSTIN on bill" value={texts.supplierGstin} onChange={(t) => setText('supplierGstin', t)} />
-      <BillTextField label="Invoice number" hint="Invoice number" value={texts.invoice} onChange={(t) => setText('invoice', t)} />
+      <DecimalField look="boxed" label="Round off" hint="0.00" value={texts.roundOff} error={taxError.roundOff} onChange={(t) => setText('roundOff', t)} />
+      <TextField look="boxed" label="Supplier GSTIN" hint="GSTIN on bill" autoComplete="off" value={texts.supplierGstin} onChange={(t) => setText('supplierGstin', t)} />
+      <TextField look="boxed" label="Invoice number" hint="Invoice number" autoComplete="off" value={texts.invoice} onChange={(t) => setText('invoice', t)} />
       {canPickLabour && (
         <BillLabourField
           id={labourId}
@@ -335,7 +339,7 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
           setMerchantId(id);
         }}
       />
-      <BillTextField label="Notes" hint="Notes" lines={2} value={texts.description} onChange={(t) => setText('description', t)} />
+      <TextField look="boxed" label="Notes" hint="Notes" lines={2} value={texts.description} onChange={(t) => setText('description', t)} />
       <div className="qw-bill-items-header" ref={itemsHeader}>
         <span className="qw-bill-items-header__title">Line items (optional)</span>
         <IonButton fill="clear" className="qw-bill-text-button" onClick={addItem}>
@@ -354,7 +358,7 @@ export function MyBillReviewPage(props: MyBillReviewPageProps) {
         />
       ))}
       {canPickLabour && (
-        <BillSwitch
+        <SwitchField
           label="Paid by labour"
           checked={paidByLabour}
           onChange={(on) => {
@@ -410,18 +414,18 @@ function LineItemCard({
           <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
         </IonButton>
       </div>
-      <BillTextField label="Description" hint="Enter description" value={boxes.description} onChange={type('description')} />
+      <TextField look="boxed" label="Description" hint="Enter description" autoComplete="off" value={boxes.description} onChange={type('description')} />
       <div className="qw-bill-form__row">
-        <BillTextField label="HSN" hint="Optional" value={boxes.hsnSac} onChange={type('hsnSac')} />
-        <BillTextField label="GST %" hint="Optional" decimal value={boxes.gstPercentage} error={error('gstPercentage')} onChange={type('gstPercentage')} />
+        <TextField look="boxed" label="HSN" hint="Optional" autoComplete="off" value={boxes.hsnSac} onChange={type('hsnSac')} />
+        <DecimalField look="boxed" label="GST %" hint="Optional" value={boxes.gstPercentage} error={error('gstPercentage')} onChange={type('gstPercentage')} />
       </div>
       <div className="qw-bill-form__row">
-        <BillTextField label="Qty" hint="Quantity" decimal value={boxes.quantity} error={error('quantity')} onChange={type('quantity')} />
-        <BillTextField label="Rate" hint="Unit rate" decimal value={boxes.price} error={error('price')} onChange={type('price')} />
+        <DecimalField look="boxed" label="Qty" hint="Quantity" value={boxes.quantity} error={error('quantity')} onChange={type('quantity')} />
+        <DecimalField look="boxed" label="Rate" hint="Unit rate" value={boxes.price} error={error('price')} onChange={type('price')} />
       </div>
-      <BillTextField label="Unit" hint="e.g. pcs, kg" value={boxes.unit} onChange={type('unit')} />
+      <TextField look="boxed" label="Unit" hint="e.g. pcs, kg" autoComplete="off" value={boxes.unit} onChange={type('unit')} />
       {/* The amount follows quantity and rate, except while the user types in it. */}
-      <BillFollowingNumberField label="Amount" hint="Line amount" value={item.amount.toFixed(2)} error={error('amount')} onChange={(text) => onChange('amount', text)} />
+      <FollowingDecimalField look="boxed" label="Amount" hint="Line amount" value={item.amount.toFixed(2)} error={error('amount')} onChange={(text) => onChange('amount', text)} />
       <span className="qw-bill-item-card__totals">
         GST: {gst}
         {'  |  '}Total: {total}

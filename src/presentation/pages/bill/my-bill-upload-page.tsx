@@ -8,7 +8,11 @@ import { IsoDateTime } from '../../../core/utils/iso-date-time';
 import type { MyBillEntry } from '../../../domain/entities/my-bill-models';
 import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
 import { BillFormFrame, billSaveFailureText } from '../../widgets/bill/bill-form-frame';
-import { BillDateField, BillDropdown, BillSwitch, BillTextField } from '../../widgets/bill/bill-form-fields';
+import { BillDropdown, billFormDateText } from '../../widgets/bill/bill-form-fields';
+import { DateButton } from '../../widgets/form/date-button';
+import { DecimalField } from '../../widgets/form/decimal-field';
+import { SwitchField } from '../../widgets/form/switch-field';
+import { TextField } from '../../widgets/form/text-field';
 import { useDatePicker } from '../../widgets/date-picker';
 import { useBusyAction } from '../../widgets/use-busy-action';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
@@ -187,9 +191,9 @@ export function MyBillUploadPage({ billId, bill }: { billId?: number; bill?: MyB
       onSave={() => void save()}
       overlay={datePicker.element}
     >
-      <BillDateField label="Date" date={date} onTap={() => void pickDate()} />
+      <DateButton look="boxed" label="Date" text={billFormDateText(date)} onTap={() => void pickDate()} />
       <BillDropdown label="Category *" hint="Select category" items={options.categories} value={categoryId} onChange={setCategoryId} />
-      <BillTextField label="Amount *" hint="Enter amount" decimal value={texts.amount} error={fieldErrors?.amount} onChange={(t) => setText('amount', t)} />
+      <DecimalField look="boxed" label="Amount *" hint="Enter amount" value={texts.amount} error={fieldErrors?.amount} onChange={(t) => setText('amount', t)} />
       {canPickLabour && (
         <BillLabourField
           id={labourId}
@@ -202,22 +206,22 @@ export function MyBillUploadPage({ billId, bill }: { billId?: number; bill?: MyB
       )}
       <BillDropdown label="Site" hint="Optional" items={options.sites} value={siteId} onChange={setSiteId} />
       <BillDropdown label="Merchant" hint="Optional" items={options.merchants} value={merchantId} onChange={setMerchantId} />
-      <BillSwitch label="Interstate (IGST)" checked={interstate} error={fieldErrors?.interstate} onChange={setInterstate} />
-      <BillTextField label="Taxable amount" hint="Optional" decimal value={texts.taxable} error={taxError.taxable} onChange={(t) => setText('taxable', t)} />
+      <SwitchField label="Interstate (IGST)" checked={interstate} error={fieldErrors?.interstate} onChange={setInterstate} />
+      <DecimalField look="boxed" label="Taxable amount" hint="Optional" value={texts.taxable} error={taxError.taxable} onChange={(t) => setText('taxable', t)} />
       {interstate ? (
-        <BillTextField label="IGST" hint="Optional" decimal value={texts.igst} error={taxError.igst} onChange={(t) => setText('igst', t)} />
+        <DecimalField look="boxed" label="IGST" hint="Optional" value={texts.igst} error={taxError.igst} onChange={(t) => setText('igst', t)} />
       ) : (
         <>
-          <BillTextField label="CGST" hint="Optional" decimal value={texts.cgst} error={taxError.cgst} onChange={(t) => setText('cgst', t)} />
-          <BillTextField label="SGST" hint="Optional" decimal value={texts.sgst} error={taxError.sgst} onChange={(t) => setText('sgst', t)} />
+          <DecimalField look="boxed" label="CGST" hint="Optional" value={texts.cgst} error={taxError.cgst} onChange={(t) => setText('cgst', t)} />
+          <DecimalField look="boxed" label="SGST" hint="Optional" value={texts.sgst} error={taxError.sgst} onChange={(t) => setText('sgst', t)} />
         </>
       )}
-      <BillTextField label="Round off" hint="Optional" decimal value={texts.roundOff} error={taxError.roundOff} onChange={(t) => setText('roundOff', t)} />
-      <BillTextField label="Supplier GSTIN" hint="Optional" value={texts.supplierGstin} onChange={(t) => setText('supplierGstin', t)} />
-      <BillTextField label="Invoice number" hint="Invoice number" value={texts.invoice} onChange={(t) => setText('invoice', t)} />
-      <BillTextField label="Description" hint="Notes" lines={2} value={texts.description} onChange={(t) => setText('description', t)} />
-      <BillSwitch label="Mark as paid" checked={paid} onChange={setPaid} />
-      {canPickLabour && <BillSwitch label="Paid by labour" checked={paidByLabour} onChange={setPaidByLabour} />}
+      <DecimalField look="boxed" label="Round off" hint="Optional" value={texts.roundOff} error={taxError.roundOff} onChange={(t) => setText('roundOff', t)} />
+      <TextField look="boxed" label="Supplier GSTIN" hint="Optional" autoComplete="off" value={texts.supplierGstin} onChange={(t) => setText('supplierGstin', t)} />
+      <TextField look="boxed" label="Invoice number" hint="Invoice number" autoComplete="off" value={texts.invoice} onChange={(t) => setText('invoice', t)} />
+      <TextField look="boxed" label="Description" hint="Notes" lines={2} value={texts.description} onChange={(t) => setText('description', t)} />
+      <SwitchField label="Mark as paid" checked={paid} onChange={setPaid} />
+      {canPickLabour && <SwitchField label="Paid by labour" checked={paidByLabour} onChange={setPaidByLabour} />}
       <BillFormAttachment attachment={attachment} />
     </BillFormFrame>
   );

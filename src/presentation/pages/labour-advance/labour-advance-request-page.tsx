@@ -1,4 +1,3 @@
-import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { advanceFormTexts, LabourAdvanceFormController } from '../../../application/controllers/labour-advance/labour-advance-form-controller';
 import { ensureLabourAdvanceDependencies } from '../../../composition/ensure-dependencies';
@@ -10,11 +9,12 @@ import { CalendarDate } from '../../../core/utils/calendar-date';
 import { daysFromToday } from '../../../core/utils/date-range';
 import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
 import { LabourPaymentApiClient } from '../../../infrastructure/api/labour-payment-api-client';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic';
+import { IonButton, IonContent, IonSpinner } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { CentredSpinner } from '../../widgets/centred-spinner';
 import { useDatePicker } from '../../widgets/date-picker';
-import { FormField } from '../../widgets/form-fields';
+import { DateButton } from '../../widgets/form/date-button';
+import { DecimalField } from '../../widgets/form/decimal-field';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack, type OutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import './labour-advance.css';
@@ -69,19 +69,17 @@ function RequestView({ controller, outcome, isEdit }: { controller: LabourAdvanc
     setInstallmentText(amountFieldText(state.rePaymentInstallmentAmount));
   }
 
-  const onAmount = (raw: string) => {
-    const text = amountInputFilter(raw);
+  const onAmount = (text: string, amount: number | undefined) => {
     setAmountText(text);
     const follows = !state.installmentTouched && !isEdit;
-    controller.updateAmount(parseAmount(text));
+    controller.updateAmount(amount);
     // The instalment that follows the amount is shown in its field too, so what is sent is what is seen.
     if (follows) setInstallmentText(text);
   };
 
-  const onInstallment = (raw: string) => {
-    const text = amountInputFilter(raw);
+  const onInstallment = (text: string, amount: number | undefined) => {
     setInstallmentText(text);
-    controller.updateInstallment(parseAmount(text));
+    controller.updateInstallment(amount);
   };
 
   const pickDate = async () => {
@@ -116,20 +114,9 @@ function RequestView({ controller, outcome, isEdit }: { controller: LabourAdvanc
                 <strong>Available balance: ₹{(state.availableBalance ?? 0).toFixed(2)}</strong>
               )}
             </div>
-            <FormField label="Amount" error={errors.amount && boxError(amountText, errors.amount)}>
-              {(id) => <AmountInput id={id} value={amountText} onChange={onAmount} />}
-            </FormField>
-            <FormField label="Installment" error={errors.installment && boxError(installmentText, errors.installment)}>
-              {(id) => <AmountInput id={id} value={installmentText} onChange={onInstallment} />}
-            </FormField>
-            <FormField label="Start date" error={errors.startDate}>
-              {(id) => (
-                <button type="button" id={id} className="qw-field__input qw-field__date" onClick={() => void pickDate()}>
-                  <span>{state.startDate}</span>
-                  <IonIcon icon={calendarOutline} aria-hidden="true" />
-                </button>
-              )}
-            </FormField>
+            <DecimalField look="framed" label="Amount" keep={amountInputFilter} error={errors.amount && boxError(amountText, errors.amount)} value={amountText} onChange={onAmount} />
+            <DecimalField look="framed" label="Installment" keep={amountInputFilter} error={errors.installment && boxError(installmentText, errors.installment)} value={installmentText} onChange={onInstallment} />
+            <DateButton look="framed" label="Start date" text={state.startDate} error={errors.startDate} onTap={() => void pickDate()} />
             {state.error && (
               <div className="qw-error-line" role="alert">
                 {state.error}
@@ -144,8 +131,4 @@ function RequestView({ controller, outcome, isEdit }: { controller: LabourAdvanc
       </IonContent>
     </>
   );
-}
-
-function AmountInput({ id, value, onChange }: { id: string; value: string; onChange: (text: string) => void }) {
-  return <input id={id} className="qw-field__input" inputMode="decimal" autoComplete="off" value={value} onChange={(e) => onChange(e.target.value)} />;
 }

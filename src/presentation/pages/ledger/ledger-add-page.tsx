@@ -1,11 +1,9 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '../../ionic';
-import { calendarOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LedgerFormController, type LedgerFormState } from '../../../application/controllers/ledger/ledger-form-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { useStateHolder } from '../../../core/state/use-state-holder';
-import { parseAmount } from '../../../core/utils/amount-parser';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import type { LookupItem } from '../../../domain/entities/lookup-item';
 import { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
@@ -18,7 +16,12 @@ import './ledger.css';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { useOutcomeOnBack } from '../../widgets/use-outcome-on-back';
 import { CentredSpinner } from '../../widgets/centred-spinner';
-import { ChoiceDropdown, FormField, LookupDropdown } from '../../widgets/form-fields';
+import { ChoiceField } from '../../widgets/form/choice-field';
+import { DateButton } from '../../widgets/form/date-button';
+import { DecimalField } from '../../widgets/form/decimal-field';
+import { SelectField } from '../../widgets/form/select-field';
+import { TextField } from '../../widgets/form/text-field';
+import '../../widgets/form-fields.css';
 
 const PAYMENT_MODES = ['Cash', 'Bank', 'UPI'];
 
@@ -60,14 +63,14 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
     if (state.error && state.error !== before.error && !state.recordLoadFailed && isShown()) showSnackBar(state.error);
   }, [state, editing, isShown]);
 
-  const onIncome = (text: string) => {
+  const onIncome = (text: string, amount: number | undefined) => {
     setIncomeText(text);
-    if ((parseAmount(text) ?? 0) > 0) setExpenceText('');
+    if ((amount ?? 0) > 0) setExpenceText('');
     controller.updateIncome(text);
   };
-  const onExpence = (text: string) => {
+  const onExpence = (text: string, amount: number | undefined) => {
     setExpenceText(text);
-    if ((parseAmount(text) ?? 0) > 0) setIncomeText('');
+    if ((amount ?? 0) > 0) setIncomeText('');
     controller.updateExpence(text);
   };
 
@@ -102,25 +105,11 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
   } else {
     body = (
       <form className="qw-form" onSubmit={(e) => e.preventDefault()} noValidate>
-        <FormField label="Date" required error={state.showValidationErrors && state.date === '' ? 'Enter date' : undefined}>
-          {(id) => (
-            <button type="button" id={id} className="qw-field__input qw-field__date" onClick={() => void pickDate()}>
-              <span>{state.date}</span>
-              <IonIcon icon={calendarOutline} aria-hidden="true" />
-            </button>
-          )}
-        </FormField>
-        <FormField label="Income" required error={state.amountError}>
-          {(id) => (
-            <input id={id} className="qw-field__input" inputMode="numeric" autoComplete="off" value={incomeText} onChange={(e) => onIncome(e.target.value)} />
-          )}
-        </FormField>
-        <FormField label="Expence" required error={state.amountError}>
-          {(id) => (
-            <input id={id} className="qw-field__input" inputMode="numeric" autoComplete="off" value={expenceText} onChange={(e) => onExpence(e.target.value)} />
-          )}
-        </FormField>
-        <ChoiceDropdown
+        <DateButton look="framed" label="Date" required text={state.date} error={state.showValidationErrors && state.date === '' ? 'Enter date' : undefined} onTap={() => void pickDate()} />
+        <DecimalField look="framed" label="Income" required keyboard="numeric" error={state.amountError} value={incomeText} onChange={onIncome} />
+        <DecimalField look="framed" label="Expence" required keyboard="numeric" error={state.amountError} value={expenceText} onChange={onExpence} />
+        <ChoiceField
+          look="framed"
           label="Payment mode"
           required
           error={state.paymentModeError}
@@ -138,17 +127,19 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
           onSelected={(item: LookupItem | null) => controller.updateSite(item ?? undefined)}
         />
         {lookups.categoryGroups.length > 0 && (
-          <LookupDropdown
+          <SelectField
+            look="framed"
             label="Category group"
+            emptyText="—"
             value={groupId}
             items={lookups.categoryGroups}
-            onChange={(id) => {
-              setGroupId(id);
-              void controller.onCategoryGroupChanged(id);
+            onChange={(item) => {
+              setGroupId(item?.id);
+              void controller.onCategoryGroupChanged(item?.id);
             }}
           />
         )}
-        <LookupDropdown label="Category" value={state.categoryId} items={lookups.categories} onChange={(id) => controller.updateCategory(id)} />
+        <SelectField look="framed" label="Category" emptyText="—" value={state.categoryId} items={lookups.categories} onChange={(item) => controller.updateCategory(item?.id)} />
         <SearchableLookupField
           label="Merchant"
           emptyText="—"
@@ -166,27 +157,25 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
           onSelected={(item: LookupItem | null) => controller.updateLabour(item ?? undefined)}
         />
         {lookups.partnerAccountEnabled && (
-          <LookupDropdown
+          <SelectField
+            look="framed"
             label="Partner account"
+            emptyText="—"
             value={state.partnerAccountId}
             items={lookups.partnerAccounts}
-            onChange={(id) => controller.updatePartnerAccount(id)}
+            onChange={(item) => controller.updatePartnerAccount(item?.id)}
           />
         )}
-        <FormField label="Description">
-          {(id) => (
-            <textarea
-              id={id}
-              className="qw-field__input qw-field__textarea"
-              rows={3}
-              value={descriptionText}
-              onChange={(e) => {
-                setDescriptionText(e.target.value);
-                controller.updateDescription(e.target.value);
-              }}
-            />
-          )}
-        </FormField>
+        <TextField
+          look="framed"
+          label="Description"
+          lines={3}
+          value={descriptionText}
+          onChange={(text) => {
+            setDescriptionText(text);
+            controller.updateDescription(text);
+          }}
+        />
       </form>
     );
   }

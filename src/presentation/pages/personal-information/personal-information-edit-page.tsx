@@ -1,6 +1,5 @@
-import { IonContent, IonFooter, IonIcon, IonSpinner } from '../../ionic';
-import { chevronDown, scanOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { IonContent, IonFooter, IonSpinner } from '../../ionic';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ensurePersonalInformationDependencies } from '../../../composition/ensure-dependencies';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
@@ -13,14 +12,8 @@ import { PersonalInformationApiClient } from '../../../infrastructure/api/person
 import { FilePicker, RefusedFileTypeError, type PickedFile } from '../../../infrastructure/platform/file-picker';
 import { CentredSpinner } from '../../widgets/centred-spinner';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
-import { FormField } from '../../widgets/form-fields';
-import {
-  DocumentSideTile,
-  showSourcePicker,
-  sideLabel,
-  type DocumentSide,
-  type ScanSource,
-} from '../../widgets/personal-information/document-side-tile';
+import { TextField } from '../../widgets/form/text-field';
+import { showSourcePicker, type DocumentSide, type ScanSource } from '../../widgets/personal-information/document-side-tile';
 import { promptPersonalInformationAccess } from '../../widgets/personal-information/personal-information-access-prompt';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useBusyAction } from '../../widgets/use-busy-action';
@@ -29,6 +22,9 @@ import { useIsShown } from '../../widgets/use-is-shown';
 import './personal-information.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
 import { newestWins } from '../../../core/state/newest-wins';
+import { VaultCategoryField } from './vault-category-field';
+import { VaultParsedPreview } from './vault-parsed-preview';
+import { emptySide, VaultScanSection, type SideState } from './vault-scan-section';
 
 export interface PersonalInformationEditPageProps {
   readonly recordId?: number;
@@ -38,14 +34,6 @@ export interface PersonalInformationEditPageProps {
 }
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
-interface SideState {
-  readonly picked: PickedFile | undefined;
-  readonly hasStored: boolean;
-  readonly removeStored: boolean;
-}
-
-const emptySide: SideState = { picked: undefined, hasStored: false, removeStored: false };
 
 /** Adds a vault record or edits one: category, name, details with the server's parse preview, and the document. */
 export function PersonalInformationEditPage({ recordId, initialDetail, initialCategory, isNew }: PersonalInformationEditPageProps) {
@@ -246,8 +234,6 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
     }
   };
 
-  const frontLabel = sideLabel(front.picked, front.hasStored, front.removeStored);
-  const backLabel = sideLabel(back.picked, back.hasStored, back.removeStored);
   const categoryEntries = [...new Set([...categories, ...(category.trim() === '' ? [] : [category.trim()])])].sort(byCodeUnits);
 
   return (
@@ -263,19 +249,9 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
                 {error}
               </p>
             )}
-            <section className="qw-vault-scan" aria-label="Scan">
-              <h2 className="qw-vault-scan__title">Scan</h2>
-              <div className="qw-vault-scan__tiles">
-                <DocumentSideTile side="front" picked={front.picked} label={frontLabel} disabled={scanning} onPick={() => void pickForSide('front')} onClear={() => clearSide('front')} />
-                <DocumentSideTile side="back" picked={back.picked} label={backLabel} disabled={scanning} onPick={() => void pickForSide('back')} onClear={() => clearSide('back')} />
-              </div>
-              <button type="button" className="qw-vault-scan__button" disabled={!front.picked || scanning} onClick={() => void runScan()}>
-                {scanning ? <IonSpinner name="crescent" className="qw-vault-button-spinner" aria-hidden="true" /> : <IonIcon icon={scanOutline} aria-hidden="true" />}
-                <span>{scanning ? 'Scanning...' : 'Scan'}</span>
-              </button>
-            </section>
+            <VaultScanSection front={front} back={back} scanning={scanning} onPick={(side) => void pickForSide(side)} onClear={clearSide} onScan={() => void runScan()} />
             <hr className="qw-vault-form__divider" />
-            <CategoryField
+            <VaultCategoryField
               value={category}
               entries={categoryEntries}
               error={categoryError}
@@ -285,29 +261,14 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
                 setCategoryError(undefined);
               }}
             />
-            <TextField label="Name" value={name} error={nameError} onChange={setName} />
-            <TextField
-              label="Details"
-              value={details}
-              error={detailsError}
-              multiline
-              helper="Add front (required) and back (optional), then tap Scan above."
-              onChange={setDetails}
-              onBlur={() => void refreshParsePreview()}
-            />
-            {(scanning || parsing) && <p className="qw-vault-form__status">{scanning ? 'Processing document...' : 'Parsing details...'}</p>}
-            {usedLlmFallback && parsedFields.length > 0 && <p className="qw-vault-form__status">Structured with AI parser.</p>}
-            {parsedFields.length > 0 && (
-              <section className="qw-vault-preview" aria-label="Parsed preview">
-                <h2 className="qw-vault-preview__title">Parsed preview</h2>
-                {parsedFields.map((field, index) => (
-                  <div key={index} className="qw-vault-field-card">
-                    <span className="qw-vault-field-card__label">{field.label}</span>
-                    <span className="qw-vault-field-card__value">{field.value === '' ? '—' : field.value}</span>
-                  </div>
-                ))}
-              </section>
-            )}
+            <div className="qw-vault-input">
+              <TextField look="framed" label="Name" value={name} error={nameError} onChange={setName} />
+            </div>
+            <div className="qw-vault-input">
+              <TextField look="framed" label="Details" lines={8} value={details} error={detailsError} onChange={setDetails} onBlur={() => void refreshParsePreview()} />
+              <p className="qw-vault-input__helper">Add front (required) and back (optional), then tap Scan above.</p>
+            </div>
+            <VaultParsedPreview scanning={scanning} parsing={parsing} usedLlmFallback={usedLlmFallback} fields={parsedFields} />
           </div>
         )}
       </IonContent>
@@ -319,106 +280,5 @@ export function PersonalInformationEditPage({ recordId, initialDetail, initialCa
         </IonFooter>
       )}
     </>
-  );
-}
-
-function TextField({
-  label,
-  value,
-  error,
-  helper,
-  multiline = false,
-  onChange,
-  onBlur,
-}: {
-  label: string;
-  value: string;
-  error?: string;
-  helper?: string;
-  multiline?: boolean;
-  onChange: (text: string) => void;
-  onBlur?: () => void;
-}) {
-  return (
-    <div className="qw-vault-input">
-      <FormField label={label} error={error}>
-        {(id) =>
-          multiline ? (
-            <textarea id={id} className="qw-field__input qw-field__textarea qw-vault-input__details" rows={8} value={value} aria-invalid={error ? true : undefined} onChange={(e) => onChange(e.target.value)} onBlur={onBlur} />
-          ) : (
-            <input id={id} className="qw-field__input" type="text" value={value} aria-invalid={error ? true : undefined} onChange={(e) => onChange(e.target.value)} onBlur={onBlur} />
-          )
-        }
-      </FormField>
-      {helper && <p className="qw-vault-input__helper">{helper}</p>}
-    </div>
-  );
-}
-
-/** A text field with a menu of the known categories, filtered by what is typed; any text may be typed. */
-function CategoryField({
-  value,
-  entries,
-  error,
-  onChange,
-  onChosen,
-}: {
-  value: string;
-  entries: readonly string[];
-  error?: string;
-  onChange: (text: string) => void;
-  onChosen: (text: string) => void;
-}) {
-  const menuId = useId();
-  const [open, setOpen] = useState(false);
-  const typed = value.trim().toLowerCase();
-  const shown = entries.filter((entry) => typed === '' || entry.toLowerCase().includes(typed));
-  return (
-    <div className="qw-vault-input qw-vault-category">
-      <FormField label="Category" error={error}>
-        {(id) => (
-          <div className="qw-vault-category__frame">
-            <input
-              id={id}
-              className="qw-field__input"
-              type="text"
-              role="combobox"
-              aria-expanded={open}
-              aria-controls={menuId}
-              aria-invalid={error ? true : undefined}
-              value={value}
-              autoComplete="off"
-              onFocus={() => setOpen(true)}
-              onBlur={() => setOpen(false)}
-              onChange={(e) => {
-                onChange(e.target.value);
-                setOpen(true);
-              }}
-            />
-            <IonIcon icon={chevronDown} className="qw-vault-category__arrow" aria-hidden="true" />
-          </div>
-        )}
-      </FormField>
-      {open && shown.length > 0 && (
-        <ul id={menuId} className="qw-vault-category__menu" role="listbox" aria-label="Categories">
-          {shown.map((entry) => (
-            <li
-              key={entry}
-              role="option"
-              aria-selected={entry === value.trim()}
-              className="qw-vault-category__entry"
-              // Chosen before the field loses its focus, which would close the menu first.
-              onMouseDown={(e) => {
-                e.preventDefault();
-                onChosen(entry);
-                setOpen(false);
-              }}
-            >
-              {entry}
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
   );
 }

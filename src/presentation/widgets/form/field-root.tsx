@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import './form-field.css';
 
 /**
  * The forms' two looks of a field, and the attendance form's quieter label: `framed` puts
@@ -7,18 +8,8 @@ import { useId, type ReactNode } from 'react';
  */
 export type FieldLook = 'framed' | 'boxed' | 'quiet';
 
-interface LookClasses {
-  readonly root: string;
-  readonly label: string;
-  readonly input: string;
-  readonly error: string;
-}
-
-export const fieldLooks: Readonly<Record<FieldLook, LookClasses>> = {
-  framed: { root: 'qw-field', label: 'qw-field__label', input: 'qw-field__input', error: 'qw-field__error' },
-  boxed: { root: 'qw-bill-field', label: 'qw-bill-field__label', input: 'qw-bill-field__input', error: 'qw-bill-field__error' },
-  quiet: { root: 'qw-att-field', label: 'qw-att-field__label', input: 'qw-att-input', error: 'qw-att-field__error' },
-};
+/** The classes of a field's root in `look`, red when it has an error. */
+export const fieldRootClass = (look: FieldLook, error?: string) => `qw-field qw-field--${look}${error ? ' qw-field--error' : ''}`;
 
 export interface FieldRootProps {
   readonly look: FieldLook;
@@ -34,16 +25,15 @@ export interface FieldRootProps {
 /** One form field: its label pointing at the input by id, the input, and the field's error under it. */
 export function FieldRoot({ look, label, required, error, children }: FieldRootProps) {
   const id = useId();
-  const classes = fieldLooks[look];
   const labelElement = (
-    <label className={classes.label} htmlFor={id}>
+    <label className="qw-field__label" htmlFor={id}>
       {label}
       {required && <span className="qw-field__required"> *</span>}
     </label>
   );
-  const errorLine = error && (look === 'quiet' ? <span className={classes.error}>{error}</span> : <div className={classes.error}>{error}</div>);
+  const errorLine = error && (look === 'quiet' ? <span className="qw-field__error">{error}</span> : <div className="qw-field__error">{error}</div>);
   return (
-    <div className={`${classes.root}${error ? ` ${classes.root}--error` : ''}`}>
+    <div className={fieldRootClass(look, error)}>
       {look === 'framed' ? (
         <div className="qw-field__frame">
           {labelElement}

@@ -1,5 +1,5 @@
 import type { LookupItem } from '../../../domain/entities/lookup-item';
-import { FieldRoot, fieldLooks, type FieldLook } from './field-root';
+import { FieldRoot, type FieldLook } from './field-root';
 
 export interface SelectFieldProps {
   readonly look: FieldLook;
@@ -19,20 +19,17 @@ export interface SelectFieldProps {
   readonly storedName?: (id: number) => string;
   readonly required?: boolean;
   readonly error?: string;
-  /** Further classes of the select element. */
-  readonly className?: string;
 }
 
 /** A dropdown over lookup items, the empty choice first. */
-export function SelectField({ look, label, items, value, onChange, emptyText, emptyIsHint, storedName, required, error, className }: SelectFieldProps) {
+export function SelectField({ look, label, items, value, onChange, emptyText, emptyIsHint, storedName, required, error }: SelectFieldProps) {
   const listed = value === undefined || items.some((item) => item.id === value);
   const choices = listed || !storedName ? items : [{ id: value, name: storedName(value) }, ...items];
   const shown = value !== undefined && (listed || storedName) ? String(value) : '';
-  const classes = className ? `${fieldLooks[look].input} ${className}` : fieldLooks[look].input;
   return (
     <FieldRoot look={look} label={label} required={required} error={error}>
       {(id) => (
-        <select id={id} className={classes} value={shown} onChange={(e) => onChange(e.target.value === '' ? undefined : choices.find((item) => String(item.id) === e.target.value))}>
+        <select id={id} className="qw-field__input" value={shown} onChange={(e) => onChange(e.target.value === '' ? undefined : choices.find((item) => String(item.id) === e.target.value))}>
           {emptyIsHint ? (
             <option value="" disabled hidden>
               {emptyText}
