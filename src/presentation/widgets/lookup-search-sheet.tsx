@@ -15,6 +15,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { LookupItem, LookupSearchFn } from '../../domain/entities/lookup-item';
 import { PlainText } from './plain-text';
+import { SheetHeader } from './sheet-header';
 import './lookup-search-sheet.css';
 import { newestWins } from '../../core/state/newest-wins';
 
@@ -114,9 +115,8 @@ export function LookupSearchSheet(props: SheetProps) {
   };
 
   return (
-    <div className="qw-lookup-sheet__body">
-      <div className="qw-lookup-sheet__title-row">
-        <h2 className="qw-lookup-sheet__title">{title}</h2>
+    <div className="qw-sheet__body qw-lookup-sheet__body">
+      <SheetHeader title={title} className="qw-lookup-sheet__header">
         {multiSelect ? (
           <IonButton fill="clear" className="qw-lookup-sheet__done" onClick={() => finish({ ids: new Set(selectedIds), labels: new Map(selectedLabels) })}>
             Done
@@ -126,7 +126,7 @@ export function LookupSearchSheet(props: SheetProps) {
             <IonIcon slot="icon-only" icon={close} />
           </IonButton>
         )}
-      </div>
+      </SheetHeader>
       <IonSearchbar
         ref={searchbarRef}
         className="qw-lookup-sheet__search"
@@ -191,7 +191,7 @@ function SheetModal(props: LookupSearchSheetOptions & { done: (result: LookupShe
     <IonModal
       ref={modal}
       isOpen={isOpen}
-      className="qw-lookup-sheet"
+      className="qw-sheet qw-lookup-sheet"
       initialBreakpoint={0.65}
       breakpoints={[0, 0.65]}
       expandToScroll={false}

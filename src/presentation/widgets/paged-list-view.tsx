@@ -65,7 +65,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
             </IonRefresher>
             {state.items.length === 0 ? (
               // A failed load says only its error: the list may well hold rows.
-              !state.error && <p className="qw-paged-list__empty">{emptyText}</p>
+              !state.error && <p className="qw-empty-text">{emptyText}</p>
             ) : (
               <ChunkedList
                 className={`qw-paged-list__rows ${props.rowsClassName ?? ''}`}

@@ -111,6 +111,15 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
     if (picked && isShown()) controller.setDate(picked.toString());
   };
 
+  const onNormalDaysText = (text: string) => {
+    setNormalDaysText(text);
+    controller.setNormalDays(readWholeNumber(text));
+  };
+  const onOvertimeText = (text: string) => {
+    setOvertimeText(text);
+    controller.setOvertimeHours(readHours(text));
+  };
+
   const save = async () => {
     const saved = await outcome.track(controller.save());
     // On screen the error line says it; once the form is gone, a snack bar does.
@@ -126,7 +135,7 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
     body = <CentredSpinner label="Loading" />;
   } else if (state.startupFailed || state.recordLoadFailed) {
     body = (
-      <div className="qw-att-centred qw-att-detail__failed">
+      <div className="qw-centred qw-att-detail__failed">
         <span role="alert">{state.error}</span>
         <IonButton
           fill="outline"
@@ -205,23 +214,11 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
             hint="1–999"
             error={state.validationErrors.normalDaysCount}
             value={normalDaysText}
-            onChange={(text) => {
-              setNormalDaysText(text);
-              controller.setNormalDays(readWholeNumber(text));
-            }}
+            onChange={onNormalDaysText}
           />
         )}
         {/* Hours are no amount of money: they are read as hours, a third decimal included. */}
-        <DecimalField
-          look="quiet"
-          label="OT hours"
-          error={state.validationErrors.overtimeHours}
-          value={overtimeText}
-          onChange={(text) => {
-            setOvertimeText(text);
-            controller.setOvertimeHours(readHours(text));
-          }}
-        />
+        <DecimalField look="quiet" label="OT hours" error={state.validationErrors.overtimeHours} value={overtimeText} onChange={onOvertimeText} />
         {/* A stored vehicle that the list no longer holds stays a choice, so the entry keeps it unless another is picked. */}
         <SelectField
           look="quiet"

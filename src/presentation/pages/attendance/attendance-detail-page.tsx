@@ -79,7 +79,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
     body = <CentredSpinner label="Loading attendance" />;
   } else if (error && !entry) {
     body = (
-      <div className="qw-att-centred qw-att-detail__failed" role="alert">
+      <div className="qw-centred qw-att-detail__failed" role="alert">
         <span>{error}</span>
         <IonButton fill="outline" className="qw-outline-button" onClick={() => void load()}>
           Retry

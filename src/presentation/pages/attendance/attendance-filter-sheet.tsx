@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '../../ionic';
+import { IonIcon } from '../../ionic';
 import { calendarOutline, close } from 'ionicons/icons';
 import { useState } from 'react';
 import { CalendarDate } from '../../../core/utils/calendar-date';
@@ -9,6 +9,8 @@ import { useDatePicker } from '../../widgets/date-picker';
 import { ResultSheet } from '../../widgets/result-sheet';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { SheetButtons } from '../../widgets/sheet-buttons';
+import { SheetHeader } from '../../widgets/sheet-header';
 import '../../widgets/form-fields.css';
 import './attendance-filter-sheet.css';
 
@@ -25,7 +27,7 @@ export interface AttendanceFilterSheetProps {
 /** The bottom sheet that edits the date range, labours and sites of an attendance query. */
 export function AttendanceFilterSheet({ isOpen, initialQuery, lookupApi, labourFilterVisible, onClose }: AttendanceFilterSheetProps) {
   return (
-    <ResultSheet<AttendanceQuery> isOpen={isOpen} className="qw-att-filter" height={0.8} onClose={onClose}>
+    <ResultSheet<AttendanceQuery> isOpen={isOpen} className="qw-sheet qw-att-filter" height={0.8} onClose={onClose}>
       {(close) =>
         lookupApi && (
           <FilterSheetBody initialQuery={initialQuery} lookupApi={lookupApi} labourFilterVisible={labourFilterVisible} onApply={close} onCancel={() => close(undefined)} />
@@ -94,14 +96,13 @@ function FilterSheetBody({
     );
 
   return (
-    <div className="qw-att-filter__body">
-      <div className="qw-att-filter__header">
-        <h2 className="qw-att-filter__title">Filters</h2>
-        <button type="button" className="qw-att-filter__close" aria-label="Close" onClick={onCancel}>
+    <div className="qw-sheet__body qw-att-filter__body">
+      <SheetHeader title="Filters" className="qw-att-filter__header">
+        <button type="button" className="qw-icon-button" aria-label="Close" onClick={onCancel}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>
-      </div>
-      <div className="qw-att-filter__controls">
+      </SheetHeader>
+      <div className="qw-sheet__controls">
         <DateField label="From date" value={slashedDateText(choices.fromDate)} onTap={() => void pick('from')} />
         <DateField label="To date" value={slashedDateText(choices.toDate)} onTap={() => void pick('to')} />
         {labourFilterVisible && (
@@ -125,14 +126,7 @@ function FilterSheetBody({
           onMultiSelected={(siteIds, siteLabels) => setChoices((current) => ({ ...current, siteIds, siteLabels }))}
         />
       </div>
-      <div className="qw-att-bottom-bar">
-        <IonButton fill="outline" className="qw-outline-button" onClick={clear}>
-          Clear
-        </IonButton>
-        <IonButton className="qw-filled-button" onClick={apply}>
-          Apply
-        </IonButton>
-      </div>
+      <SheetButtons className="qw-att-filter__buttons" onClear={clear} onApply={apply} />
       {datePicker.element}
     </div>
   );

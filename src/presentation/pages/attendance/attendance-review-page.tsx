@@ -89,7 +89,7 @@ export function AttendanceReviewPage() {
       <AppGradientAppBar title="Attendance Review" />
       <div className="qw-att-review__top">
         <div className="qw-att-review__filter-row">
-          <button type="button" className="qw-att-review__filter" aria-label="Filter" onClick={showFilters}>
+          <button type="button" className="qw-icon-button" aria-label="Filter" onClick={showFilters}>
             <IonIcon icon={optionsOutline} aria-hidden="true" />
           </button>
         </div>

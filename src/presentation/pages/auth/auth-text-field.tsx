@@ -32,13 +32,13 @@ export function AuthTextField({ controller, label, placeholder, type = 'text', a
     event.preventDefault();
     onEnter();
   };
-  const classes = ['qw-text-field', errorText ? 'qw-text-field-error' : '', disabled ? 'qw-text-field-disabled' : ''].filter(Boolean).join(' ');
+  const classes = ['qw-auth-field', errorText ? 'qw-auth-field--error' : '', disabled ? 'qw-auth-field--disabled' : ''].filter(Boolean).join(' ');
   return (
     <>
       <div className={classes}>
         <input
           ref={inputRef}
-          className="qw-text-field__input"
+          className="qw-auth-field__input"
           aria-label={label}
           aria-invalid={errorText ? true : undefined}
           aria-describedby={errorText ? errorId : undefined}
@@ -57,7 +57,7 @@ export function AuthTextField({ controller, label, placeholder, type = 'text', a
         {end}
       </div>
       {errorText && (
-        <p id={errorId} className="qw-field-error" role="alert">
+        <p id={errorId} className="qw-auth-field__error" role="alert">
           {errorText}
         </p>
       )}

@@ -150,13 +150,13 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
   let body;
   if (loading && !bill) {
     body = (
-      <div className="qw-bill-centred">
+      <div className="qw-centred qw-centred--muted">
         <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading bill" />
       </div>
     );
   } else if (loadError && !bill) {
     body = (
-      <div className="qw-bill-centred" role="alert">
+      <div className="qw-centred qw-centred--muted" role="alert">
         <span>{loadError}</span>
       </div>
     );
@@ -184,7 +184,7 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
     );
   } else {
     body = (
-      <div className="qw-bill-centred">
+      <div className="qw-centred qw-centred--muted">
         <span>Bill not found</span>
       </div>
     );
@@ -195,17 +195,17 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
       <AppGradientAppBar title="Bill details" />
       <IonContent className="qw-bill-page__content">{body}</IonContent>
       {bill?.isDeletable && (
-        <IonFooter className="qw-bill-action-bar">
+        <IonFooter className="qw-bottom-bar qw-bottom-bar--ruled">
           <IonButton
             fill="outline"
-            className="qw-bill-outline-button qw-bill-danger-button"
+            className="qw-outline-button qw-danger-button"
             disabled={deleting}
             aria-label={deleting ? 'Deleting' : 'Delete'}
             onClick={() => void confirmDelete()}
           >
             {deleting ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Delete'}
           </IonButton>
-          <IonButton className="qw-bill-filled-button" onClick={() => void edit()}>
+          <IonButton className="qw-filled-button" onClick={() => void edit()}>
             Edit
           </IonButton>
         </IonFooter>

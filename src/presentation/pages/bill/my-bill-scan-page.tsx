@@ -80,7 +80,7 @@ export function MyBillScanPage() {
       <AppGradientAppBar title="Scan Bill" />
       <IonContent className="qw-bill-page__content">
         {busy ? (
-          <div className="qw-bill-centred">
+          <div className="qw-centred qw-centred--muted">
             <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Reading your bill" />
             <span>Reading your bill...</span>
           </div>
@@ -92,15 +92,15 @@ export function MyBillScanPage() {
               </p>
             )}
             <p className="qw-bill-scan__intro">Upload a photo or PDF of your purchase bill. We will extract amounts, GST, and line items for you to review.</p>
-            <IonButton expand="block" className="qw-bill-filled-button" onClick={() => void pick('camera')}>
+            <IonButton expand="block" className="qw-filled-button" onClick={() => void pick('camera')}>
               <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
               Take photo
             </IonButton>
-            <IonButton expand="block" fill="outline" className="qw-bill-outline-button" onClick={() => void pick('gallery')}>
+            <IonButton expand="block" fill="outline" className="qw-outline-button" onClick={() => void pick('gallery')}>
               <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
               Choose from gallery
             </IonButton>
-            <IonButton expand="block" fill="outline" className="qw-bill-outline-button" onClick={() => void pick('pdf')}>
+            <IonButton expand="block" fill="outline" className="qw-outline-button" onClick={() => void pick('pdf')}>
               <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
               Choose PDF
             </IonButton>

@@ -57,7 +57,7 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
     );
   } else if (error && !entry) {
     body = (
-      <div className="qw-labour-centred" role="alert">
+      <div className="qw-centred" role="alert">
         {error}
       </div>
     );
@@ -85,7 +85,7 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
       </div>
     );
   } else {
-    body = <div className="qw-labour-centred">Advance not found</div>;
+    body = <div className="qw-centred">Advance not found</div>;
   }
 
   return (

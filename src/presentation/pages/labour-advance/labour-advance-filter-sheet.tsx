@@ -7,6 +7,7 @@ import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-cli
 import { IonButton, IonSpinner } from '../../ionic';
 import { useDatePicker } from '../../widgets/date-picker';
 import { ResultSheet } from '../../widgets/result-sheet';
+import { SheetHeader } from '../../widgets/sheet-header';
 import { useIsShown } from '../../widgets/use-is-shown';
 import '../../widgets/centred-spinner.css';
 
@@ -68,12 +69,11 @@ function FilterBody({ initialQuery, lookupApi, onApply }: { initialQuery: Labour
 
   return (
     <div className="qw-labour-sheet">
-      <div className="qw-labour-sheet__title-row">
-        <h2 className="qw-labour-sheet__title">Filter advances</h2>
+      <SheetHeader title="Filter advances" semibold>
         <button type="button" className="qw-labour-text-button" onClick={clear}>
           Clear
         </button>
-      </div>
+      </SheetHeader>
       <h3 className="qw-labour-sheet__heading">Status</h3>
       <div className="qw-labour-chips" role="group" aria-label="Status">
         {advanceStatuses.map((status) => (

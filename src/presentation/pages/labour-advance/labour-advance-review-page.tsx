@@ -83,7 +83,7 @@ export function LabourAdvanceReviewPage() {
         loadingLabel="Loading submissions"
         onRefresh={() => controller.refresh()}
         isEmpty={state.items.length === 0}
-        empty={<p className="qw-labour-empty qw-labour-empty--strong">No submissions to review</p>}
+        empty={<p className="qw-empty-text qw-empty-text--strong qw-labour-review__empty">No submissions to review</p>}
         contentClassName="qw-labour-content"
       >
         <ul className="qw-labour-rows" aria-label="Submissions">

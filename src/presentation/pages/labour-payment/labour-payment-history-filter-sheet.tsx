@@ -6,6 +6,7 @@ import { labourSearchFn, type LookupApiClient } from '../../../infrastructure/ap
 import { IonButton } from '../../ionic';
 import { useDatePicker } from '../../widgets/date-picker';
 import { ResultSheet } from '../../widgets/result-sheet';
+import { SheetHeader } from '../../widgets/sheet-header';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { useIsShown } from '../../widgets/use-is-shown';
 import '../../widgets/form-fields.css';
@@ -79,12 +80,11 @@ function SheetBody({
 
   return (
     <div className="qw-labour-sheet">
-      <div className="qw-labour-sheet__title-row">
-        <h2 className="qw-labour-sheet__title">Select Employee &amp; Date Range</h2>
+      <SheetHeader title="Select Employee & Date Range" semibold>
         <button type="button" className="qw-labour-text-button" onClick={clear}>
           Clear
         </button>
-      </div>
+      </SheetHeader>
       <SearchableLookupField
         label="Employee"
         emptyText="—"

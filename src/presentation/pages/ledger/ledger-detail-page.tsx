@@ -61,7 +61,7 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
     body = <CentredSpinner label="Loading entry" />;
   } else if (error && !entry) {
     body = (
-      <div className="qw-centred qw-ledger-detail__error" role="alert">
+      <div className="qw-centred" role="alert">
         {error}
       </div>
     );

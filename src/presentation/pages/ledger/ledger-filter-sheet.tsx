@@ -13,6 +13,8 @@ import { noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
 import { nameForId, namesOfIds, type SingleChoice } from '../../widgets/filter-choices';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { CentredSpinner } from '../../widgets/centred-spinner';
+import { SheetButtons } from '../../widgets/sheet-buttons';
+import { SheetHeader } from '../../widgets/sheet-header';
 import '../../widgets/form-fields.css';
 
 /** What "Apply" or "Clear" returns: the new query and the names the sheet knew for its ids. */
@@ -35,7 +37,7 @@ export interface LedgerFilterSheetProps {
 /** The bottom sheet in which the ledger list's filter is edited. */
 export function LedgerFilterSheet({ isOpen, initialQuery, lookupApi, onClose }: LedgerFilterSheetProps) {
   return (
-    <ResultSheet<LedgerFilterChoice> isOpen={isOpen} className="qw-ledger-filter" height={0.88} onClose={onClose}>
+    <ResultSheet<LedgerFilterChoice> isOpen={isOpen} className="qw-sheet qw-ledger-filter" height={0.88} onClose={onClose}>
       {(close) => lookupApi && <LedgerFilterSheetBody initialQuery={initialQuery} lookupApi={lookupApi} onDone={close} />}
     </ResultSheet>
   );
@@ -115,13 +117,17 @@ function LedgerFilterSheetBody({
   const single = (set: (value: SingleChoice) => void) => (item: LookupItem | null) => set(item ? { id: item.id, name: item.name } : {});
 
   if (loading) {
-    return <CentredSpinner label="Loading filter" className="qw-ledger-filter__body" />;
+    return (
+      <div className="qw-sheet__body qw-ledger-filter__body">
+        <CentredSpinner label="Loading filter" />
+      </div>
+    );
   }
 
   if (failed) {
     return (
-      <div className="qw-ledger-filter__body qw-ledger-filter__failed">
-        <h2 className="qw-ledger-filter__title">Filter ledger</h2>
+      <div className="qw-sheet__body qw-ledger-filter__body qw-ledger-filter__failed">
+        <SheetHeader title="Filter ledger" className="qw-ledger-filter__header" />
         <p role="alert">{ledgerFilterLoadFailedText}</p>
         <IonButton fill="outline" className="qw-outline-button" onClick={() => void load()}>
           Retry
@@ -131,9 +137,9 @@ function LedgerFilterSheetBody({
   }
 
   return (
-    <div className="qw-ledger-filter__body">
-      <h2 className="qw-ledger-filter__title">Filter ledger</h2>
-      <div className="qw-ledger-filter__controls">
+    <div className="qw-sheet__body qw-ledger-filter__body">
+      <SheetHeader title="Filter ledger" className="qw-ledger-filter__header" />
+      <div className="qw-sheet__controls">
         <DateRow label="From date" value={choices.fromDate} onTap={() => void pickDate(choices.fromDate, (fromDate) => update({ fromDate }))} />
         <DateRow label="To date" value={choices.toDate} onTap={() => void pickDate(choices.toDate, (toDate) => update({ toDate }))} />
         <SearchableLookupField
@@ -203,14 +209,7 @@ function LedgerFilterSheetBody({
           <IonToggle checked={choices.nonSiteOnly} onIonChange={(e) => update({ nonSiteOnly: e.detail.checked })} aria-label="Non-site only" />
         </label>
       </div>
-      <div className="qw-ledger-filter__buttons">
-        <IonButton fill="outline" className="qw-outline-button" onClick={clear}>
-          Clear
-        </IonButton>
-        <IonButton className="qw-filled-button" onClick={apply}>
-          Apply
-        </IonButton>
-      </div>
+      <SheetButtons className="qw-ledger-filter__buttons" onClear={clear} onApply={apply} />
       {datePicker.element}
     </div>
   );

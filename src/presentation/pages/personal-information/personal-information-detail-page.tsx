@@ -94,7 +94,7 @@ export function PersonalInformationDetailPage({ recordId }: { recordId: number }
     );
   } else if (error !== undefined) {
     body = (
-      <div className="qw-vault-centred qw-vault-detail__error" role="alert">
+      <div className="qw-centred qw-centred--error" role="alert">
         {error}
       </div>
     );

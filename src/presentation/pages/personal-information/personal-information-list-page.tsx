@@ -94,7 +94,7 @@ export function PersonalInformationListPage({ askAccessAgain }: { askAccessAgain
         loadingLabel="Loading records"
         onRefresh={() => controller.refresh()}
         isEmpty={groups.length === 0}
-        empty={<p className="qw-vault-list__empty">No records yet. Tap + to add one.</p>}
+        empty={<p className="qw-empty-text">No records yet. Tap + to add one.</p>}
         contentClassName="qw-vault-page"
         after={<CircularAddFab onPressed={() => addRecord()} label="Add record" />}
       >

@@ -14,6 +14,7 @@ import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
 import { PagedListView } from '../../widgets/paged-list-view';
 import { useSearchPause } from '../../widgets/use-search-pause';
+import '../../widgets/form-fields.css';
 import './site-details-pages.css';
 
 const SEARCH_PAUSE_MS = 350;
@@ -134,9 +135,9 @@ export function DetailListView({ controller, tab }: { controller: DetailListCont
       </div>
       {state.error && rows.length === 0 && !state.loading ? (
         <IonContent className="qw-site-page">
-          <div className="qw-site-centred qw-site-error">
+          <div className="qw-centred qw-site-error">
             <p>{state.error}</p>
-            <IonButton className="qw-site-filled-button" onClick={() => void controller.refresh()}>
+            <IonButton className="qw-filled-button qw-filled-button--strong" onClick={() => void controller.refresh()}>
               Retry
             </IonButton>
           </div>

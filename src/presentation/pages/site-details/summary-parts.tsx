@@ -4,6 +4,7 @@ import type { SiteDetailTab } from '../../../domain/entities/site-details-models
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ionic';
 import { CentredSpinner } from '../../widgets/centred-spinner';
 import type { SiteDetailsBreakdownRowProps } from '../../widgets/site-details/site-details-breakdown-card';
+import '../../widgets/form-fields.css';
 import './site-details-pages.css';
 
 export const labourBlue = '#3b82f6';
@@ -43,9 +44,9 @@ export function SummaryScaffold({ loading, error, hasSummary, onReload, children
       {loading && !hasSummary ? (
         <CentredSpinner label="Loading summary" />
       ) : error && !hasSummary ? (
-        <div className="qw-site-centred qw-site-error">
+        <div className="qw-centred qw-site-error">
           <p>{error}</p>
-          <IonButton className="qw-site-filled-button" onClick={() => void onReload()}>
+          <IonButton className="qw-filled-button qw-filled-button--strong" onClick={() => void onReload()}>
             Retry
           </IonButton>
         </div>

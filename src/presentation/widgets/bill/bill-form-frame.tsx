@@ -27,7 +27,7 @@ export function BillFormFrame({ title, loading, error, saving, saveDisabled, onS
       <AppGradientAppBar title={title} />
       <IonContent className="qw-bill-page__content">
         {loading ? (
-          <div className="qw-bill-centred">
+          <div className="qw-centred qw-centred--muted">
             <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading form" />
           </div>
         ) : (
@@ -44,8 +44,8 @@ export function BillFormFrame({ title, loading, error, saving, saveDisabled, onS
         {overlay}
       </IonContent>
       {!loading && (
-        <IonFooter className="qw-bill-action-bar" data-snack-bar-anchor="">
-          <IonButton expand="block" className="qw-bill-filled-button" disabled={saving || saveDisabled} aria-label={saving ? 'Saving' : undefined} onClick={onSave}>
+        <IonFooter className="qw-bottom-bar qw-bottom-bar--ruled" data-snack-bar-anchor="">
+          <IonButton expand="block" className="qw-filled-button" disabled={saving || saveDisabled} aria-label={saving ? 'Saving' : undefined} onClick={onSave}>
             {saving ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Save Bill'}
           </IonButton>
         </IonFooter>

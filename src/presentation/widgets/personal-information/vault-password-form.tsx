@@ -69,11 +69,11 @@ export type VaultPasswordSubmission = ReturnType<typeof useVaultPasswordSubmissi
 export function VaultPasswordField({ submission, inputRef }: { submission: VaultPasswordSubmission; inputRef?: RefObject<HTMLInputElement | null> }) {
   const id = useId();
   return (
-    <div className="qw-vault-password">
+    <div className={`qw-vault-password${submission.error ? ' qw-vault-password--error' : ''}`}>
       <label className="qw-vault-password__label" htmlFor={id}>
         Password
       </label>
-      <div className={`qw-vault-password__frame${submission.error ? ' has-error' : ''}`}>
+      <div className="qw-vault-password__frame">
         <input
           id={id}
           ref={inputRef}

@@ -4,6 +4,8 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { CalendarDate } from '../../../core/utils/calendar-date';
 import { IonButton, IonModal } from '../../ionic';
 import { useDatePicker } from '../date-picker';
+import '../form-fields.css';
+import { SheetHeader } from '../sheet-header';
 import './site-details.css';
 
 export interface SiteDetailsDateFilterResult {
@@ -50,7 +52,7 @@ function FilterSheetBody({ initialFrom, initialTo, onApply }: { initialFrom?: Ca
 
   return (
     <div className="qw-date-filter">
-      <h2 className="qw-date-filter__title">Date Range</h2>
+      <SheetHeader title="Date Range" className="qw-date-filter__header" />
       <div className="qw-date-filter__fields">
         <DateField label="From" valueText={dayText(from)} onTap={() => void pickDate('from')} />
         <DateField label="To" valueText={dayText(to)} onTap={() => void pickDate('to')} />
@@ -60,7 +62,7 @@ function FilterSheetBody({ initialFrom, initialTo, onApply }: { initialFrom?: Ca
           {message}
         </p>
       )}
-      <IonButton expand="block" className="qw-site-filled-button" disabled={!from || !to} onClick={apply}>
+      <IonButton expand="block" className="qw-filled-button qw-filled-button--strong" disabled={!from || !to} onClick={apply}>
         Apply
       </IonButton>
       {datePicker.element}
@@ -91,7 +93,7 @@ export function useSiteDetailsFilterSheet(): { element: ReactNode; show: (from?:
     <IonModal
       ref={modal}
       isOpen={pending !== undefined}
-      className="qw-date-filter-sheet"
+      className="qw-sheet qw-date-filter-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       onDidDismiss={() => {
