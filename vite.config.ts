@@ -1,8 +1,8 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig, type TestProjectConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 
@@ -46,6 +46,30 @@ function harnessPages(): Record<string, string> {
   );
 }
 
+const unitTestFiles = ['src/**/*.test.{ts,tsx}', 'test-server/**/*.test.ts', 'scripts/**/*.test.ts'];
+
+// Unit test files share their worker's loaded modules: loading React, axios and the test
+// server again for every file cost more than the tests themselves. A file that swaps a
+// module for a stand-in with vi.mock gets a fresh module registry of its own, so its
+// stand-in never reaches another file and no other file's copy reaches it.
+function filesThatMockModules(): string[] {
+  return ['src', 'test-server', 'scripts']
+    .flatMap((dir) =>
+      readdirSync(resolve(root, dir), { recursive: true, encoding: 'utf8' })
+        .filter((name) => /\.test\.tsx?$/.test(name))
+        .map((name) => `${dir}/${name.split('\\').join('/')}`),
+    )
+    .filter((file) => /\bvi\.(mock|doMock)\(/.test(readFileSync(resolve(root, file), 'utf8')));
+}
+
+function unitTestProjects(): TestProjectConfiguration[] {
+  const mocked = filesThatMockModules();
+  return [
+    { extends: true, test: { name: 'unit', include: unitTestFiles, exclude: [...configDefaults.exclude, ...mocked], isolate: false } },
+    ...(mocked.length > 0 ? [{ extends: true as const, test: { name: 'mocked', include: mocked, isolate: true } }] : []),
+  ];
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicyTag(mode)],
   optimizeDeps: {
@@ -61,11 +85,13 @@ export default defineConfig(({ mode }) => ({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'test-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test-support/node-setup.ts'],
     testTimeout: 20000,
     // Vitest's own default (all cores but one); QUARROW_UNIT_WORKERS lowers it on a machine shared with other work.
     maxWorkers: process.env.QUARROW_UNIT_WORKERS ? Number(process.env.QUARROW_UNIT_WORKERS) : undefined,
+    // Transformed modules are kept on disk between runs (keyed by their content and the config).
+    experimental: { fsModuleCache: true },
+    projects: unitTestProjects(),
   },
 }));

@@ -1,3 +1,4 @@
+import { afterAll, vi } from 'vitest';
 import axios from 'axios';
 import dns from 'node:dns';
 import http from 'node:http';
@@ -16,3 +17,11 @@ const lookup: typeof dns.lookup = ((hostname: string, options: unknown, callback
 }) as typeof dns.lookup;
 
 axios.defaults.httpAgent = new http.Agent({ lookup, keepAlive: false });
+
+// Test files share a worker's modules and globals, so whatever a file left behind (fake
+// timers, stubbed globals or environment variables) is put back before the next file starts.
+afterAll(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+});

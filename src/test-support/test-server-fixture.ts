@@ -1,5 +1,6 @@
+import http from 'node:http';
 import { afterAll, beforeAll } from 'vitest';
-import { overrideBuildSettings } from '../core/config/build-settings';
+import { buildSettings, overrideBuildSettings } from '../core/config/build-settings';
 import { startTestServer, type RunningTestServer } from '../../test-server/server';
 import type { Fault, RecordedRequest } from '../../test-server/company';
 
@@ -8,16 +9,18 @@ export interface TestServerHandle {
 }
 
 /**
- * Starts one test company server for the file and points the build settings at it.
- * Use a fresh company per test (`newCompanyCode()`) so tests never share data.
+ * Starts one test company server for the file and points the build settings at it until
+ * the file ends. Use a fresh company per test (`newCompanyCode()`) so tests never share data.
  */
 export function useTestServer(): TestServerHandle {
   const handle = {} as { server: RunningTestServer };
+  const saved = { ...buildSettings };
   beforeAll(async () => {
     handle.server = await startTestServer();
     overrideBuildSettings({ baseDomain: handle.server.baseDomain, apiScheme: 'http' });
   });
   afterAll(async () => {
+    overrideBuildSettings(saved);
     await handle.server?.close();
   });
   return handle;
@@ -29,17 +32,32 @@ export function newCompanyCode(): string {
   return `t-${process.pid}-${counter}-${Math.random().toString(36).slice(2, 7)}`;
 }
 
+// Tests call the control routes many times each; node's own client on kept-alive
+// connections costs a fraction of what fetch does per call.
+const controlAgent = new http.Agent({ keepAlive: true });
+
+function callControl(url: string, method: string, body?: unknown): Promise<{ status: number; text: string }> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  const headers = text === undefined ? {} : { 'content-type': 'application/json' };
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, agent: controlAgent, headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('error', reject);
+      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+    });
+    request.on('error', reject);
+    request.end(text);
+  });
+}
+
 /** Client for the control routes of one company. */
 export function controlOf(server: RunningTestServer, code: string) {
   const base = server.controlUrl(code);
   const send = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${base}${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control ${method} ${path} failed: ${res.status}`);
-    return res.json() as Promise<unknown>;
+    const res = await callControl(`${base}${path}`, method, body);
+    if (res.status < 200 || res.status > 299) throw new Error(`control ${method} ${path} failed: ${res.status}`);
+    return JSON.parse(res.text) as unknown;
   };
   return {
     reset: () => send('POST', '/reset'),

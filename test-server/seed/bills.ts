@@ -159,10 +159,16 @@ export function generatedBill(id: number, owner: string, daysBack: number): Stor
   });
 }
 
+// Every company starts with the same files: they are made once, and each company gets copies of its own.
+let seedFiles: { receipt: Buffer; invoice: Buffer; scanHash: string } | undefined;
+const seedFileBytes = () =>
+  (seedFiles ??= { receipt: receiptPng(360, 480, 1), invoice: receiptPdf('Om Steel Suppliers - Invoice OS-881'), scanHash: sha256(scanReceiptImage()) });
+
 export function seedBills(): BillsArea {
+  const made = seedFileBytes();
   const files: StoredFile[] = [
-    { id: 1, path: 'bills/2025/03/balaji-receipt.png', contentType: 'image/png', bytes: receiptPng(360, 480, 1) },
-    { id: 2, path: 'bills\\2025\\03\\om-steel-invoice.pdf', contentType: 'application/pdf', bytes: receiptPdf('Om Steel Suppliers - Invoice OS-881') },
+    { id: 1, path: 'bills/2025/03/balaji-receipt.png', contentType: 'image/png', bytes: Buffer.from(made.receipt) },
+    { id: 2, path: 'bills\\2025\\03\\om-steel-invoice.pdf', contentType: 'application/pdf', bytes: Buffer.from(made.invoice) },
   ];
   const bills: StoredBill[] = [
     bill({
@@ -220,6 +226,6 @@ export function seedBills(): BillsArea {
     files,
     nextBillId: id,
     nextFileId: files.length + 1,
-    cannedScans: new Map([[sha256(scanReceiptImage()), cannedScanDraft()]]),
+    cannedScans: new Map([[made.scanHash, cannedScanDraft()]]),
   };
 }

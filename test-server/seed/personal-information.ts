@@ -66,18 +66,20 @@ export function matchesSearch(record: VaultRecord, search: string): boolean {
 
 export const DEFAULT_VAULT_CATEGORIES = ['Bank', 'ID', 'Insurance', 'Vehicle'];
 
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+const crc = (bytes: Buffer) => {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+
 // A PNG of flat colour with a darker band, so an opened image is plainly a picture.
 export function demoPng(width: number, height: number, rgb: readonly [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
   const chunk = (type: string, data: Buffer) => {
     const length = Buffer.alloc(4);
     length.writeUInt32BE(data.length);
@@ -109,11 +111,18 @@ export function demoPng(width: number, height: number, rgb: readonly [number, nu
   ]);
 }
 
-const png = (fileName: string, rgb: readonly [number, number, number]): StoredFile => ({
-  fileName,
-  contentType: 'image/png',
-  bytes: demoPng(320, 200, rgb),
-});
+// Every company starts with the same pictures: each is drawn once, and each company gets a copy of its own.
+const seedPictures = new Map<string, Buffer>();
+
+const png = (fileName: string, rgb: readonly [number, number, number]): StoredFile => {
+  const key = rgb.join(',');
+  let picture = seedPictures.get(key);
+  if (!picture) {
+    picture = demoPng(320, 200, rgb);
+    seedPictures.set(key, picture);
+  }
+  return { fileName, contentType: 'image/png', bytes: Buffer.from(picture) };
+};
 
 export function seedPersonalInformation(): VaultArea {
   let storeId = 100;

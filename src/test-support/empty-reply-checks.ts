@@ -1,23 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarDate } from '../../core/utils/calendar-date';
-import { IsoDateTime } from '../../core/utils/iso-date-time';
-import { AttendanceFormatError, AttendancePageRequest, AttendanceQuery } from '../../domain/entities/attendance-models';
-import { LabourAdvanceFormatError, LabourAdvancePageRequest, LabourAdvanceQuery, MyAdvanceRequest } from '../../domain/entities/labour-advance-models';
-import { LedgerFormatError, LedgerPageRequest, LedgerQuery } from '../../domain/entities/ledger-models';
-import { LedgerVoiceTranscribeException } from '../../domain/entities/ledger-voice-models';
-import { MyBillFormatError, MyBillPageRequest, MyBillQuery } from '../../domain/entities/my-bill-models';
-import { PersonalInformationApiException, PersonalInformationAssistantDraft, PersonalInformationFormatError } from '../../domain/entities/personal-information-models';
-import { SiteDateRange } from '../../domain/entities/site-details-models';
-import { SubcontractDetailsQuery } from '../../domain/entities/subcontract-details-models';
-import { makeAttendanceEntry } from '../../test-support/attendance-fixtures';
-import { signedInSession } from '../../test-support/signed-in-session';
-import { useTestServer } from '../../test-support/test-server-fixture';
-import { SignInReplyError } from './auth-api-client';
-import { ClientCodeValidationException } from './client-config-api-client';
-import { LedgerVoiceApiClient } from './ledger-voice-api-client';
-import type { MyBillSaveArgs } from '../../domain/entities/my-bill-save-args';
-
-const handle = useTestServer();
+import { CalendarDate } from '../core/utils/calendar-date';
+import { IsoDateTime } from '../core/utils/iso-date-time';
+import { AttendanceFormatError, AttendancePageRequest, AttendanceQuery } from '../domain/entities/attendance-models';
+import { LabourAdvanceFormatError, LabourAdvancePageRequest, LabourAdvanceQuery, MyAdvanceRequest } from '../domain/entities/labour-advance-models';
+import { LedgerFormatError, LedgerPageRequest, LedgerQuery } from '../domain/entities/ledger-models';
+import { LedgerVoiceTranscribeException } from '../domain/entities/ledger-voice-models';
+import { MyBillFormatError, MyBillPageRequest, MyBillQuery } from '../domain/entities/my-bill-models';
+import { PersonalInformationApiException, PersonalInformationAssistantDraft, PersonalInformationFormatError } from '../domain/entities/personal-information-models';
+import { SiteDateRange } from '../domain/entities/site-details-models';
+import { SubcontractDetailsQuery } from '../domain/entities/subcontract-details-models';
+import { makeAttendanceEntry } from './attendance-fixtures';
+import { signedInSession } from './signed-in-session';
+import type { TestServerHandle } from './test-server-fixture';
+import { SignInReplyError } from '../infrastructure/api/auth-api-client';
+import { ClientCodeValidationException } from '../infrastructure/api/client-config-api-client';
+import { LedgerVoiceApiClient } from '../infrastructure/api/ledger-voice-api-client';
+import type { MyBillSaveArgs } from '../domain/entities/my-bill-save-args';
 
 type Session = Awaited<ReturnType<typeof signedInSession>>;
 /** What a call gives for an empty reply: a value it resolves to (matched), or the error it fails with. */
@@ -139,30 +137,33 @@ const calls: [string, string, string, (s: Session) => Promise<unknown>, Outcome]
   ['sign-out', 'POST', '/api/auth/revoke', (s) => s.session.authApi.logout(), nothing],
 ];
 
-describe('an empty 2xx reply to every call of every API client', () => {
-  describe.each([200, 201, 204])('answered %i', (status) => {
-    // Each case has a company of its own, so they run side by side.
-    it.concurrent.for(calls)('%s (%s %s)', async ([, method, path, call, outcome], { expect }) => {
-      const s = await signedInSession(handle, 'admin', { openVault: true });
-      await s.control.fault({ path, method, status, body: '', times: 1 });
-      const result = call(s);
-      if ('fails' in outcome) await expect(result).rejects.toBeInstanceOf(outcome.fails);
-      else await expect(result).resolves.toEqual(outcome.value);
-      // The empty reply was the one that answered the call.
-      expect((await s.control.requests(path, method)).length).toBeGreaterThan(0);
+/**
+ * Every call of the table answered `status` with an empty body, and the company-code check
+ * answered the same. Each status runs from a test file of its own, so the three spread over
+ * the workers.
+ */
+export function checkEmptyReplies(handle: TestServerHandle, status: 200 | 201 | 204): void {
+  describe('an empty 2xx reply to every call of every API client', () => {
+    describe(`answered ${status}`, () => {
+      // Each case has a company of its own, so they run side by side.
+      it.concurrent.for(calls)('%s (%s %s)', async ([, method, path, call, outcome], { expect }) => {
+        const s = await signedInSession(handle, 'admin', { openVault: true });
+        await s.control.fault({ path, method, status, body: '', times: 1 });
+        const result = call(s);
+        if ('fails' in outcome) await expect(result).rejects.toBeInstanceOf(outcome.fails);
+        else await expect(result).resolves.toEqual(outcome.value);
+        // The empty reply was the one that answered the call.
+        expect((await s.control.requests(path, method)).length).toBeGreaterThan(0);
+      });
+    });
+
+    // Only a 200 proves a company server: a 201 or 204 without a body is a portal or a proxy.
+    it(`the company-code check answered ${status} without a body`, async () => {
+      const s = await signedInSession(handle);
+      await s.control.fault({ path: '/api/ping', method: 'GET', status, body: '', times: 1 });
+      const check = s.session.clientConfig.verifyClientCode(s.code);
+      if (status === 200) await expect(check).resolves.toBeUndefined();
+      else await expect(check).rejects.toBeInstanceOf(ClientCodeValidationException);
     });
   });
-
-  // Only a 200 proves a company server: a 201 or 204 without a body is a portal or a proxy.
-  it.each([
-    [200, undefined],
-    [201, ClientCodeValidationException],
-    [204, ClientCodeValidationException],
-  ])('the company-code check answered %i without a body', async (status, error) => {
-    const s = await signedInSession(handle);
-    await s.control.fault({ path: '/api/ping', method: 'GET', status, body: '', times: 1 });
-    const check = s.session.clientConfig.verifyClientCode(s.code);
-    if (error) await expect(check).rejects.toBeInstanceOf(error);
-    else await expect(check).resolves.toBeUndefined();
-  });
-});
+}
