@@ -1,4 +1,5 @@
 import './filter-tag.css';
+import './box.css';
 
 export interface FilterTagProps {
   /** Names one active filter, e.g. "From: 01 Mar 2025". */
@@ -10,7 +11,7 @@ export interface FilterTagProps {
 /** A small chip naming one active filter; the whole chip is tappable. */
 export function FilterTag({ label, onTap }: FilterTagProps) {
   return (
-    <button type="button" className="qw-filter-tag" onClick={onTap}>
+    <button type="button" className="qw-box qw-box--round qw-filter-tag" onClick={onTap}>
       {label}
     </button>
   );

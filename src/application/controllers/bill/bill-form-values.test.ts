@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IsoDateTime } from '../../../core/utils/iso-date-time';
 import { BillItemDraft } from '../../../domain/entities/my-bill-scan-models';
-import { billSaveArgs, validateBillForm, type BillFormValues } from './bill-form-values';
+import { billFormTexts, billFormValues, billSaveArgs, emptyBillFormTexts, validateBillForm, type BillFormValues } from './bill-form-values';
 import { applyLineItemText } from './bill-line-items';
 
 const values = (change: Partial<BillFormValues> = {}): BillFormValues => ({
@@ -94,5 +94,20 @@ describe('bill save arguments', () => {
   it('trims the texts and reads the amount', () => {
     const args = billSaveArgs(values({ amountText: ' 1298.50 ', invoiceText: ' INV-1 ', descriptionText: '  ', supplierGstinText: ' 27AAB ' }));
     expect([args.amount, args.invoiceNumber, args.description, args.supplierGstin, args.paid, args.items]).toEqual([1298.5, 'INV-1', '', '27AAB', false, []]);
+  });
+});
+
+describe('bill form texts', () => {
+  it('puts each figure of a stored bill in its own box and sends it back from there', () => {
+    const stored = { amount: 1298.5, invoiceNumber: 'BH-1', description: 'Hinges', taxableAmount: 1100, cgstAmount: 99, sgstAmount: 98, igstAmount: 7, roundOff: 0.25, supplierGstin: '27AAB' };
+    const texts = billFormTexts(stored);
+    expect(texts).toEqual({ amount: '1298.50', invoice: 'BH-1', description: 'Hinges', taxable: '1100.00', cgst: '99.00', sgst: '98.00', igst: '7.00', roundOff: '0.25', supplierGstin: '27AAB' });
+    const { date, categoryId, paidByLabour, siteId, merchantId, labourId, interstate, filePath, fileName } = values();
+    const args = billSaveArgs(billFormValues(texts, { date, categoryId, paidByLabour, siteId, merchantId, labourId, interstate, filePath, fileName }));
+    expect(args).toMatchObject({ amount: 1298.5, invoiceNumber: 'BH-1', description: 'Hinges', taxableAmount: 1100, cgstAmount: 99, sgstAmount: 98, igstAmount: 7, roundOff: 0.25, supplierGstin: '27AAB' });
+  });
+
+  it('leaves the boxes empty where a draft has no figure', () => {
+    expect(billFormTexts({ amount: undefined })).toEqual(emptyBillFormTexts);
   });
 });

@@ -1,8 +1,8 @@
 import { parseAmount } from '../../../core/utils/amount-parser';
 import type { IsoDateTime } from '../../../core/utils/iso-date-time';
-import type { BillItemDraft } from '../../../domain/entities/my-bill-scan-models';
+import type { BillItemDraft, BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
 import type { MyBillSaveArgs } from '../../../domain/entities/my-bill-save-args';
-import { itemsHaveUnreadableText } from './bill-line-items';
+import { itemsHaveUnreadableText, twoDecimals } from './bill-line-items';
 
 export const enterValidAmountText = 'Enter a valid amount';
 export const enterValidNumberText = 'Enter a valid number';
@@ -34,6 +34,45 @@ export interface BillFormValues {
 
 export type TaxField = 'taxable' | 'cgst' | 'sgst' | 'igst' | 'roundOff';
 
+/** The text boxes of a bill form, by what they hold. */
+export type BillFormTexts = Readonly<Record<'amount' | 'invoice' | 'description' | 'supplierGstin' | TaxField, string>>;
+
+export const emptyBillFormTexts: BillFormTexts = { amount: '', invoice: '', description: '', taxable: '', cgst: '', sgst: '', igst: '', roundOff: '', supplierGstin: '' };
+
+/** What a stored bill or a scan draft puts in the boxes. */
+export type BillTextSource = Pick<BillScanDraft, 'amount' | 'invoiceNumber' | 'description' | 'taxableAmount' | 'cgstAmount' | 'sgstAmount' | 'igstAmount' | 'roundOff' | 'supplierGstin'>;
+
+/** The boxes' texts for a bill or a draft: amounts with two decimals, empty where it has none. */
+export function billFormTexts(source: BillTextSource): BillFormTexts {
+  return {
+    amount: twoDecimals(source.amount),
+    invoice: source.invoiceNumber ?? '',
+    description: source.description ?? '',
+    taxable: twoDecimals(source.taxableAmount),
+    cgst: twoDecimals(source.cgstAmount),
+    sgst: twoDecimals(source.sgstAmount),
+    igst: twoDecimals(source.igstAmount),
+    roundOff: twoDecimals(source.roundOff),
+    supplierGstin: source.supplierGstin ?? '',
+  };
+}
+
+/** The form's values from its boxes' texts and its other choices. */
+export function billFormValues(texts: BillFormTexts, choices: Omit<BillFormValues, `${string}Text`>): BillFormValues {
+  return {
+    ...choices,
+    amountText: texts.amount,
+    invoiceText: texts.invoice,
+    descriptionText: texts.description,
+    taxableText: texts.taxable,
+    cgstText: texts.cgst,
+    sgstText: texts.sgst,
+    igstText: texts.igst,
+    roundOffText: texts.roundOff,
+    supplierGstinText: texts.supplierGstin,
+  };
+}
+
 export interface BillFormErrors {
   readonly amount?: string;
   readonly tax: Partial<Record<TaxField, string>>;
@@ -50,15 +89,15 @@ export const itemsErrorText = `Line items: ${enterValidNumberText.toLowerCase()}
 const TAX_FIELDS: readonly TaxField[] = ['taxable', 'cgst', 'sgst', 'igst', 'roundOff'];
 
 /** The tax boxes on screen: the interstate switch shows IGST or CGST with SGST; the others keep their texts. */
-function shownTaxFields(interstate: boolean): TaxField[] {
+export function shownTaxFields(interstate: boolean): TaxField[] {
   return interstate ? ['taxable', 'igst', 'roundOff'] : ['taxable', 'cgst', 'sgst', 'roundOff'];
 }
 
-const TAX_LABELS: Record<TaxField, string> = { taxable: 'Taxable amount', cgst: 'CGST', sgst: 'SGST', igst: 'IGST', roundOff: 'Round off' };
+export const taxFieldLabels: Readonly<Record<TaxField, string>> = { taxable: 'Taxable amount', cgst: 'CGST', sgst: 'SGST', igst: 'IGST', roundOff: 'Round off' };
 
 /** The line under the interstate switch when a box it hides holds text that is not a number. */
 function hiddenTaxErrorText(fields: readonly TaxField[], interstate: boolean): string {
-  const names = fields.map((field) => TAX_LABELS[field]).join(' and ');
+  const names = fields.map((field) => taxFieldLabels[field]).join(' and ');
   return `${names}: ${enterValidNumberText.toLowerCase()}. Turn Interstate (IGST) ${interstate ? 'off' : 'on'} to correct it.`;
 }
 

@@ -15,6 +15,7 @@ import { failureText } from '../../../infrastructure/api/http-error-text';
 import { useConfirm } from '../../widgets/use-confirm';
 import { useRecordLoad } from '../../widgets/use-record-load';
 import { useDetailActions } from '../../widgets/use-detail-actions';
+import '../../widgets/box.css';
 
 const AttendanceAddPage = lazyPage(() => import('./attendance-add-page'), 'AttendanceAddPage');
 
@@ -97,7 +98,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
             </IonButton>
           </div>
         )}
-        <dl className="qw-att-card">
+        <dl className="qw-box">
           {attendanceDetailRows(entry, isSelfService).map(([label, value]) => (
             <div key={label} className="qw-att-detail__row">
               <dt>{label}</dt>

@@ -13,6 +13,7 @@ import { SheetButtons } from '../../widgets/sheet-buttons';
 import { SheetHeader } from '../../widgets/sheet-header';
 import '../../widgets/form-fields.css';
 import './attendance-filter-sheet.css';
+import '../../widgets/box.css';
 
 export interface AttendanceFilterSheetProps {
   readonly isOpen: boolean;
@@ -136,7 +137,7 @@ function DateField({ label, value, onTap }: { label: string; value: string; onTa
   return (
     <div className="qw-att-filter__date">
       <span className="qw-att-filter__date-label">{label}</span>
-      <button type="button" className="qw-att-filter__date-box" aria-label={`${label}: ${value}`} onClick={onTap}>
+      <button type="button" className="qw-box qw-att-filter__date-box" aria-label={`${label}: ${value}`} onClick={onTap}>
         <span>{value}</span>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
       </button>

@@ -20,6 +20,7 @@ import { PagedListView } from '../../widgets/paged-list-view';
 import { useSearchPause } from '../../widgets/use-search-pause';
 import { lazySheet } from '../../widgets/lazy-sheet';
 import './attendance.css';
+import '../../widgets/box.css';
 
 const AttendanceFilterSheet = lazySheet(() => import('./attendance-filter-sheet').then((m) => m.AttendanceFilterSheet));
 
@@ -102,7 +103,7 @@ const noFigure = '0';
 /** The totals of normal days and overtime hours over every entry of the filter. */
 function SummaryStrip({ normalDays, overtime }: { normalDays?: number; overtime?: number }) {
   return (
-    <div className="qw-att-summary" aria-label="Totals">
+    <div className="qw-box qw-att-summary" aria-label="Totals">
       <SummaryChip label="Days" value={normalDays === undefined ? noFigure : normalDays.toFixed(2)} />
       <SummaryChip label="OT" value={overtime === undefined ? noFigure : overtime.toFixed(1)} />
     </div>
@@ -136,7 +137,7 @@ const AttendanceRow = memo(function AttendanceRow({
 }) {
   return (
     <div className="qw-att-row-item">
-      <button type="button" className="qw-att-row" onClick={() => onTap(entry)}>
+      <button type="button" className="qw-box qw-att-row" onClick={() => onTap(entry)}>
         <span className="qw-att-row__head">
           <span className="qw-att-row__title">{attendanceRowTitle(entry)}</span>
           {entry.status && <span className="qw-att-chip">{entry.status}</span>}

@@ -20,6 +20,7 @@ import './attendance.css';
 import './attendance-review-page.css';
 import { useConfirm } from '../../widgets/use-confirm';
 import { LoadedListView } from '../../widgets/loaded-list-view';
+import '../../widgets/box.css';
 
 type ReviewAction = 'approve' | 'reject';
 
@@ -150,7 +151,7 @@ function ReviewCard({
   const siteLine = entry.siteDisplayLine;
   const title = entry.labourName ?? `Labour #${entry.labourId}`;
   return (
-    <article className="qw-att-card qw-att-review__card" aria-label={title}>
+    <article className="qw-box qw-att-review__card" aria-label={title}>
       <div className="qw-att-review__head">
         <div className="qw-att-review__titles">
           <span className="qw-att-review__title">{title}</span>

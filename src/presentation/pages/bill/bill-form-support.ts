@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
-import type { LookupItem, LookupSearchFn } from '../../../domain/entities/lookup-item';
+import { CalendarDate } from '../../../core/utils/calendar-date';
+import type { LookupSearchFn } from '../../../domain/entities/lookup-item';
 import type { MyBillFile } from '../../../domain/entities/my-bill-models';
-import type { UserProfile } from '../../../domain/entities/user-profile';
 import { LookupApiClient, labourSearchFn } from '../../../infrastructure/api/lookup-api-client';
 import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
-import { UserApiClient } from '../../../infrastructure/api/user-api-client';
 import { PickedFileCopies } from '../../../infrastructure/platform/picked-file-copies';
 import { RefusedFileTypeError } from '../../../infrastructure/platform/file-picker';
 import { useBillAttachmentPicker } from '../../widgets/bill/use-bill-attachment-picker';
@@ -13,45 +12,13 @@ import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { newestWins } from '../../../core/state/newest-wins';
 
-export const formOptionsFailedText = 'Could not load form options.';
+/** The days a bill's date may be picked from: 1 January 2020 to today. */
+export const billDateRange = () => ({ first: CalendarDate.of(2020, 1, 1), last: CalendarDate.today() });
+
 export const billLoadFailedText = 'Could not load bill.';
-
-export interface BillFormOptions {
-  readonly categories: LookupItem[];
-  readonly sites: LookupItem[];
-  readonly merchants: LookupItem[];
-  readonly profile?: UserProfile;
-}
-
-export const noFormOptions: BillFormOptions = { categories: [], sites: [], merchants: [] };
-
-/** The four things both bill forms load together: categories, 50 sites, 50 merchants, the profile. */
-export async function loadBillFormOptions(): Promise<BillFormOptions> {
-  const lookups = serviceLocator.get(LookupApiClient);
-  const [categories, sites, merchants, profile] = await Promise.all([
-    lookups.billCategories(),
-    lookups.searchSites({ limit: 50 }),
-    lookups.searchMerchants({ limit: 50 }),
-    serviceLocator.get(UserApiClient).me(),
-  ]);
-  return { categories, sites, merchants, profile };
-}
 
 /** The labours the labour field searches, active ones only; the lookup client is taken at each search. */
 export const billLabourSearch: LookupSearchFn = (options) => labourSearchFn(serviceLocator.get(LookupApiClient), true)(options);
-
-/** The id of the first entry whose name equals `name` in any letter case; no trimming, no partial match. */
-export function matchLookupId(list: readonly LookupItem[], name: string | undefined): number | undefined {
-  if (!name) return undefined;
-  const wanted = name.toLowerCase();
-  return list.find((item) => item.name.toLowerCase() === wanted)?.id;
-}
-
-/** The list with the stored choice at its front when the list lacks it, so the drop-down can show it. */
-export function withStoredChoice(list: LookupItem[], id: number | undefined, name: string | undefined): LookupItem[] {
-  if (id === undefined || !name || list.some((item) => item.id === id)) return list;
-  return [{ id, name }, ...list];
-}
 
 /**
  * The form's copy of the picked file: deleted when another pick replaces it, after a save
@@ -201,3 +168,5 @@ export function useBillAttachment(initialFile: MyBillFile | undefined, initialPi
     sendWith: copy.sendWith,
   };
 }
+
+export type BillAttachment = ReturnType<typeof useBillAttachment>;

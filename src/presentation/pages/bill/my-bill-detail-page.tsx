@@ -18,6 +18,7 @@ import { useRecordLoad } from '../../widgets/use-record-load';
 import '../../widgets/centred-spinner.css';
 import '../../widgets/form-fields.css';
 import { useDetailActions } from '../../widgets/use-detail-actions';
+import '../../widgets/box.css';
 
 const MyBillReviewPage = lazyPage(() => import('./my-bill-review-page'), 'MyBillReviewPage');
 const MyBillUploadPage = lazyPage(() => import('./my-bill-upload-page'), 'MyBillUploadPage');
@@ -73,9 +74,9 @@ const hasTaxFigures = (bill: MyBillEntry) =>
 
 function DetailCard({ rows, label }: { rows: readonly Row[]; label: string }) {
   return (
-    <dl className="qw-bill-detail__card" aria-label={label}>
+    <dl className="qw-box qw-box--round qw-bill-detail__card" aria-label={label}>
       {rows.map(([name, value]) => (
-        <div key={name} className="qw-bill-detail__row">
+        <div key={name} className="qw-fact qw-bill-detail__row">
           <dt>{name}</dt>
           <dd>{value}</dd>
         </div>
@@ -87,7 +88,7 @@ function DetailCard({ rows, label }: { rows: readonly Row[]; label: string }) {
 function LineItemCard({ item }: { item: BillItemEntry }) {
   const quantity = item.quantity === undefined ? '' : `${realNumberText(item.quantity)} ${item.unit ?? ''}`.trim();
   return (
-    <div className="qw-bill-line-item">
+    <div className="qw-box qw-box--round qw-bill-line-item">
       <span className="qw-bill-line-item__description">{item.description}</span>
       {quantity !== '' && <span className="qw-bill-line-item__grey">{quantity}</span>}
       {item.price !== undefined && <span className="qw-bill-line-item__grey">Rate: {fmt(item.price)}</span>}

@@ -14,6 +14,7 @@ import { HeldPagedListView } from '../../widgets/paged-list-view';
 import { useTextFieldController } from '../../widgets/text-field-controller';
 import './bills.css';
 import { useOpenAndReload } from '../../widgets/use-open-and-reload';
+import '../../widgets/box.css';
 
 const billKey = (bill: MyBillEntry) => bill.id;
 
@@ -73,7 +74,7 @@ export function MyBillListPage({ onMenu }: { onMenu: () => void }) {
 export const BillCard = memo(function BillCard({ bill, onTap }: { bill: MyBillEntry; onTap: (bill: MyBillEntry) => void }) {
   return (
     <div className="qw-bill-card-item">
-      <button type="button" className="qw-bill-card" onClick={() => onTap(bill)}>
+      <button type="button" className="qw-box qw-box--round qw-bill-card" onClick={() => onTap(bill)}>
         <span className="qw-bill-card__head">
           <span className="qw-bill-card__title">{bill.categoryName ?? 'Bill'}</span>
           <span className="qw-bill-card__amount">{CurrencyFormatter.inrDecimal(bill.amount)}</span>

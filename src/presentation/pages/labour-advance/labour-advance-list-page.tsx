@@ -20,6 +20,7 @@ import { AdvanceStatusBadge } from './advance-status-badge';
 import { lazySheet } from '../../widgets/lazy-sheet';
 import './labour-advance.css';
 import { useOpenAndReload } from '../../widgets/use-open-and-reload';
+import '../../widgets/box.css';
 
 const LabourAdvanceFilterSheet = lazySheet(() => import('./labour-advance-filter-sheet').then((m) => m.LabourAdvanceFilterSheet));
 
@@ -86,7 +87,7 @@ function AdvanceCard({ entry, onTap }: { entry: LabourAdvanceEntry; onTap: (entr
   const inInstalments = amount !== installment;
   const showsPaid = inInstalments && (entry.paidAmount !== undefined || entry.remaining !== undefined);
   return (
-    <button type="button" className="qw-labour-card" onClick={() => onTap(entry)}>
+    <button type="button" className="qw-box qw-labour-card" onClick={() => onTap(entry)}>
       <span className="qw-labour-card__head">
         <span className="qw-labour-card__title">{entry.categoryName ?? 'Advance'}</span>
         <AdvanceStatusBadge status={entry.status} />

@@ -14,6 +14,7 @@ import '../../widgets/form-fields.css';
 import './labour-advance.css';
 import { useConfirm } from '../../widgets/use-confirm';
 import { LoadedListView } from '../../widgets/loaded-list-view';
+import '../../widgets/box.css';
 
 type PresentAlert = ReturnType<typeof useIonAlert>[0];
 
@@ -100,7 +101,7 @@ export function LabourAdvanceReviewPage() {
 
 function ReviewCard({ entry, busy, onApprove, onReject }: { entry: LabourAdvanceEntry; busy: boolean; onApprove: () => void; onReject: () => void }) {
   return (
-    <div className="qw-labour-card" aria-label={`Request of ${entry.labourName ?? 'Labour'}`} role="group">
+    <div className="qw-box qw-labour-card" aria-label={`Request of ${entry.labourName ?? 'Labour'}`} role="group">
       <div className="qw-labour-card__head">
         <div className="qw-labour-review__who">
           <div className="qw-labour-card__title">{entry.labourName ?? 'Labour'}</div>

@@ -18,6 +18,7 @@ import { LabourPaymentHistoryFilterSheet } from './labour-payment-history-filter
 import '../../widgets/form-fields.css';
 import '../labour-advance/labour-advance.css';
 import './labour-payment-history.css';
+import '../../widgets/box.css';
 
 /** The wage of a period: the monthly salary, or days and overtime hours rounded ("26d / 4h"). */
 export function displayWage(entry: LabourPaymentEntry): string {
@@ -106,7 +107,7 @@ function PaymentHistoryCard({ entry }: { entry: LabourPaymentEntry }) {
     </>
   );
   return (
-    <div className="qw-payment-card">
+    <div className="qw-box qw-payment-card">
       {entry.hasDetails ? (
         <button type="button" className="qw-payment-card__head" aria-expanded={expanded} onClick={() => setExpanded((e) => !e)}>
           {headContent}

@@ -16,6 +16,7 @@ import { failureText } from '../../../infrastructure/api/http-error-text';
 import { useConfirm } from '../../widgets/use-confirm';
 import { useRecordLoad } from '../../widgets/use-record-load';
 import { useDetailActions } from '../../widgets/use-detail-actions';
+import '../../widgets/box.css';
 
 const LedgerAddPage = lazyPage(() => import('./ledger-add-page'), 'LedgerAddPage');
 
@@ -110,9 +111,9 @@ function DetailCard({ entry }: { entry: LedgerEntry }) {
   if (entry.modifiedBy !== undefined) rows.push(['Modified by', entry.modifiedBy]);
   return (
     <div className="qw-ledger-detail">
-      <dl className="qw-ledger-detail__card">
+      <dl className="qw-box qw-box--round qw-ledger-detail__card">
         {rows.map(([label, value, tone]) => (
-          <div key={label} className="qw-ledger-detail__row">
+          <div key={label} className="qw-fact qw-ledger-detail__row">
             <dt>{label}</dt>
             <dd className={tone ? `qw-ledger-detail__value--${tone}` : undefined}>{value}</dd>
           </div>

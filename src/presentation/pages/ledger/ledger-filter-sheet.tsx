@@ -16,6 +16,7 @@ import { CentredSpinner } from '../../widgets/centred-spinner';
 import { SheetButtons } from '../../widgets/sheet-buttons';
 import { SheetHeader } from '../../widgets/sheet-header';
 import '../../widgets/form-fields.css';
+import '../../widgets/box.css';
 
 /** What "Apply" or "Clear" returns: the new query and the names the sheet knew for its ids. */
 export interface LedgerFilterChoice {
@@ -204,7 +205,7 @@ function LedgerFilterSheetBody({
           selectedLabel={choices.type.name}
           onSelected={single((type) => update({ type }))}
         />
-        <label className="qw-ledger-filter__switch">
+        <label className="qw-box qw-ledger-filter__switch">
           <span>Non-site only</span>
           <IonToggle checked={choices.nonSiteOnly} onIonChange={(e) => update({ nonSiteOnly: e.detail.checked })} aria-label="Non-site only" />
         </label>
@@ -217,7 +218,7 @@ function LedgerFilterSheetBody({
 
 function DateRow({ label, value, onTap }: { label: string; value: CalendarDate | undefined; onTap: () => void }) {
   return (
-    <button type="button" className="qw-ledger-filter__date" onClick={onTap} aria-label={`${label}: ${value ? value.toString() : 'Any'}`}>
+    <button type="button" className="qw-box qw-ledger-filter__date" onClick={onTap} aria-label={`${label}: ${value ? value.toString() : 'Any'}`}>
       <span className="qw-ledger-filter__date-texts">
         <span className="qw-ledger-filter__date-label">{label}</span>
         <span className="qw-ledger-filter__date-value">{value ? value.toString() : 'Any'}</span>

@@ -12,6 +12,7 @@ import { ExternalUrlOpener } from '../../../infrastructure/platform/external-url
 import { TokenStorage } from '../../../infrastructure/secure/token-storage';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { showSnackBar } from '../../widgets/snack-bar';
+import '../../widgets/box.css';
 import './settings-page.css';
 import { useIsShown } from '../../widgets/use-is-shown';
 
@@ -31,7 +32,7 @@ function SettingsSection({ title, children }: { title: string; children: ReactNo
   return (
     <section className="qw-settings-section">
       <h2 className="qw-settings-section-title">{title}</h2>
-      <div className="qw-settings-card">{children}</div>
+      <div className="qw-box qw-settings-card">{children}</div>
     </section>
   );
 }

@@ -16,6 +16,7 @@ import { PagedListView } from '../../widgets/paged-list-view';
 import { useSearchPause } from '../../widgets/use-search-pause';
 import '../../widgets/form-fields.css';
 import './site-details-pages.css';
+import '../../widgets/box.css';
 
 const SEARCH_PAUSE_MS = 350;
 
@@ -76,7 +77,7 @@ function cardTexts(tab: SiteDetailTab, row: DetailRow): CardTexts {
 
 function DetailCard({ texts }: { texts: CardTexts }) {
   return (
-    <div className="qw-detail-card">
+    <div className="qw-box qw-detail-card">
       <div className="qw-detail-card__head">
         <div className="qw-detail-card__titles">
           <div className="qw-detail-card__title">{texts.title}</div>

@@ -19,6 +19,7 @@ import { SiteDetailsOverviewSection } from '../../widgets/site-details/site-deta
 import { pickLookupItem, SiteDetailsChooserBox, siteDetailsSiteSearchFn } from '../../widgets/site-details/site-details-site-picker';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { EmptyPrompt, expenseBreakdownRows, SummaryFootnote, SummaryScaffold, SummaryTitleHeader } from '../site-details/summary-parts';
+import '../../widgets/box.css';
 
 const SubcontractDetailsListPage = lazyPage(() => import('./subcontract-details-list-page'), 'SubcontractDetailsListPage');
 
@@ -34,7 +35,7 @@ function MetaTag({ text, active }: { text: string; active: boolean }) {
 function ContractMetaCard({ model }: { model: SubcontractDetailsViewModel }) {
   const place = model.sitePlace ? ` (${model.sitePlace})` : '';
   return (
-    <section className="qw-summary-card qw-contract-meta" aria-label="Contract">
+    <section className="qw-box qw-box--round qw-summary-card qw-contract-meta" aria-label="Contract">
       <div className="qw-contract-meta__tags">
         <MetaTag text={model.contractType} active={false} />
         <MetaTag text={model.status} active={model.isActive} />

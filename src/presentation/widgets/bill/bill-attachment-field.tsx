@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { MyBillFile } from '../../../domain/entities/my-bill-models';
 import { IonButton, IonIcon, IonSpinner } from '../../ionic';
 import './bill-attachment-field.css';
+import '../box.css';
 
 /** What the preview of the bill's file shows: stored bytes or id, or a picked file's path. */
 export interface BillFilePreview {
@@ -53,13 +54,13 @@ export function BillAttachmentField(props: BillAttachmentFieldProps) {
       <div className="qw-bill-attachment">
         <div className="qw-bill-attachment__heading">Receipt</div>
         {isLoadingExistingFile ? (
-          <div className="qw-bill-attachment__tile qw-bill-attachment__tile--loading">
+          <div className="qw-box qw-bill-attachment__tile qw-bill-attachment__tile--loading">
             <IonSpinner name="crescent" className="qw-bill-attachment__spinner" aria-label="Loading receipt" />
           </div>
         ) : (
           <button
             type="button"
-            className="qw-bill-attachment__tile"
+            className="qw-box qw-bill-attachment__tile"
             aria-label={`Preview ${existingFile.name}`}
             onClick={() =>
               openPreview({ fileName: existingFile.name, isImage: existingFile.isImage, isPdf: existingFile.isPdf, bytes: existingFileBytes, fileStoreId: existingFile.id })
@@ -86,7 +87,7 @@ export function BillAttachmentField(props: BillAttachmentFieldProps) {
       <div className="qw-bill-attachment">
         <button
           type="button"
-          className="qw-bill-attachment__tile"
+          className="qw-box qw-bill-attachment__tile"
           aria-label={`Preview ${pickedFileName}`}
           onClick={() => openPreview({ fileName: pickedFileName, isImage, isPdf, localPath: pickedFilePath })}
         >

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import { failureText } from '../../../infrastructure/api/http-error-text';
 import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
 import { AppGradientAppBar } from '../app-gradient-app-bar';
@@ -13,7 +13,6 @@ export interface BillFormFrameProps {
   readonly saving: boolean;
   readonly saveDisabled?: boolean;
   readonly onSave: () => void;
-  readonly contentRef?: Ref<HTMLIonContentElement>;
   /** Shown above the form's error, such as a scan's warnings. */
   readonly top?: ReactNode;
   /** Kept mounted beside the form, such as the date picker. */
@@ -22,11 +21,11 @@ export interface BillFormFrameProps {
 }
 
 /** The frame both bill forms share: app bar, loading spinner, error line, the fields and the save bar. */
-export function BillFormFrame({ title, loading, error, saving, saveDisabled, onSave, contentRef, top, overlay, children }: BillFormFrameProps) {
+export function BillFormFrame({ title, loading, error, saving, saveDisabled, onSave, top, overlay, children }: BillFormFrameProps) {
   return (
     <>
       <AppGradientAppBar title={title} />
-      <IonContent ref={contentRef} className="qw-bill-page__content">
+      <IonContent className="qw-bill-page__content">
         {loading ? (
           <div className="qw-centred qw-centred--muted">
             <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading form" />

@@ -4,6 +4,7 @@ import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { IonIcon } from '../../ionic';
 import { leaderDotCount } from './summary-figures';
 import './site-details.css';
+import '../box.css';
 
 export interface SiteDetailsBreakdownRowProps {
   readonly icon: string;
@@ -71,7 +72,7 @@ export function SiteDetailsBreakdownRow({ icon, color, label, amount, tappable =
 /** A white card of breakdown rows under its heading. */
 export function SiteDetailsBreakdownCard({ title, rows }: { title: string; rows: readonly SiteDetailsBreakdownRowProps[] }) {
   return (
-    <section className="qw-summary-card" aria-label={title}>
+    <section className="qw-box qw-box--round qw-summary-card" aria-label={title}>
       <h2 className="qw-summary-card__title">{title}</h2>
       {rows.map((row) => (
         <SiteDetailsBreakdownRow key={row.label} {...row} />

@@ -1,6 +1,7 @@
 import { SiteDetailsDonutChart } from './site-details-donut-chart';
 import { SiteDetailsLabourMiniCard } from './site-details-labour-mini-card';
 import './site-details.css';
+import '../box.css';
 
 export interface SiteDetailsOverviewFigures {
   readonly chartExpense: number;
@@ -16,7 +17,7 @@ export function SiteDetailsOverviewSection({ figures }: { figures: SiteDetailsOv
   return (
     <div className="qw-overview">
       <div className="qw-overview__panels">
-        <section className="qw-summary-card qw-overview__chart">
+        <section className="qw-box qw-box--round qw-summary-card qw-overview__chart">
           <SiteDetailsDonutChart totalExpense={figures.chartExpense} amountReceived={figures.chartIncome} />
         </section>
         <section className="qw-overview__labour" aria-label="Labour Charge Breakdown">

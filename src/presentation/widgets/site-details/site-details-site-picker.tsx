@@ -4,6 +4,7 @@ import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-cli
 import { IonIcon } from '../../ionic';
 import { isClearSelection, SearchableLookupField } from '../searchable-lookup-field';
 import './site-details.css';
+import '../box.css';
 
 /** The site search of the summary screens: inactive sites too, each with its place. */
 export function siteDetailsSiteSearchFn(lookupApi: LookupApiClient, withSubcontractsOnly = false): LookupSearchFn {
@@ -31,7 +32,7 @@ export function SiteDetailsChooserBox({ heading, icon, text, placeholder, onTap 
   return (
     <div className="qw-chooser">
       <div className="qw-chooser__heading">{heading}</div>
-      <button type="button" className="qw-chooser__box" onClick={onTap} aria-label={`${heading}: ${shown ? text : placeholder}`} aria-haspopup="dialog">
+      <button type="button" className="qw-box qw-box--round qw-chooser__box" onClick={onTap} aria-label={`${heading}: ${shown ? text : placeholder}`} aria-haspopup="dialog">
         <IonIcon icon={icon} aria-hidden="true" className="qw-chooser__icon" />
         <span className={`qw-chooser__text${shown ? '' : ' qw-chooser__text--placeholder'}`}>{shown ? text : placeholder}</span>
         <IonIcon icon={chevronDown} aria-hidden="true" className="qw-chooser__arrow" />
