@@ -6,7 +6,7 @@ import { daysFromToday, slashedDateText, withFromDate, withToDate } from '../../
 import { AttendanceQuery, defaultAttendanceQuery } from '../../../domain/entities/attendance-models';
 import { labourSearchFn, siteSearchFn, type LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { useDatePicker } from '../../widgets/date-picker';
-import { ResultSheet } from '../../widgets/result-sheet';
+import { FilterSheet, type FilterSheetProps } from '../../widgets/filter-sheet';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { SheetButtons } from '../../widgets/sheet-buttons';
@@ -15,26 +15,18 @@ import '../../widgets/form-fields.css';
 import './attendance-filter-sheet.css';
 import '../../widgets/box.css';
 
-export interface AttendanceFilterSheetProps {
-  readonly isOpen: boolean;
-  /** The opener's current query; the sheet edits its own copy. */
-  readonly initialQuery: AttendanceQuery;
-  readonly lookupApi: LookupApiClient | undefined;
+export interface AttendanceFilterSheetProps extends FilterSheetProps<AttendanceQuery> {
   readonly labourFilterVisible: boolean;
-  /** The query of "Apply"; undefined when the sheet was closed any other way. */
-  readonly onClose: (query: AttendanceQuery | undefined) => void;
 }
 
 /** The bottom sheet that edits the date range, labours and sites of an attendance query. */
-export function AttendanceFilterSheet({ isOpen, initialQuery, lookupApi, labourFilterVisible, onClose }: AttendanceFilterSheetProps) {
+export function AttendanceFilterSheet({ initialQuery, labourFilterVisible, ...sheet }: AttendanceFilterSheetProps) {
   return (
-    <ResultSheet<AttendanceQuery> isOpen={isOpen} className="qw-sheet qw-att-filter" height={0.8} onClose={onClose}>
-      {(close) =>
-        lookupApi && (
-          <FilterSheetBody initialQuery={initialQuery} lookupApi={lookupApi} labourFilterVisible={labourFilterVisible} onApply={close} onCancel={() => close(undefined)} />
-        )
-      }
-    </ResultSheet>
+    <FilterSheet<AttendanceQuery> {...sheet} className="qw-sheet qw-att-filter" height={0.8}>
+      {(lookupApi, close) => (
+        <FilterSheetBody initialQuery={initialQuery} lookupApi={lookupApi} labourFilterVisible={labourFilterVisible} onApply={close} onCancel={() => close(undefined)} />
+      )}
+    </FilterSheet>
   );
 }
 

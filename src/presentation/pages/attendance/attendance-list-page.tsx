@@ -134,7 +134,7 @@ const AttendanceRow = memo(function AttendanceRow({
       <button type="button" className="qw-box qw-att-row" onClick={() => onTap(entry)}>
         <span className="qw-att-row__head">
           <span className="qw-att-row__title">{attendanceRowTitle(entry)}</span>
-          {entry.status && <span className="qw-att-chip">{entry.status}</span>}
+          {entry.status && <span className="qw-tag qw-att-chip">{entry.status}</span>}
         </span>
         {labourVisible && entry.labourName && <span className="qw-att-row__labour">{entry.labourName}</span>}
         <span className="qw-att-row__foot">

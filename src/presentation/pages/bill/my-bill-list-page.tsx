@@ -84,7 +84,7 @@ export const BillCard = memo(function BillCard({ bill, onTap }: { bill: MyBillEn
         {bill.merchantName && <span className="qw-bill-card__line">{bill.merchantName}</span>}
         {bill.title && <span className="qw-bill-card__line">{bill.title}</span>}
         {bill.status !== undefined && (
-          <span className={`qw-bill-card__status${bill.status === 'Paid' ? ' qw-bill-card__status--paid' : ''}`}>{bill.status}</span>
+          <span className={`qw-tag qw-bill-card__status${bill.status === 'Paid' ? ' qw-bill-card__status--paid' : ''}`}>{bill.status}</span>
         )}
       </button>
     </div>

@@ -6,26 +6,19 @@ import type { LookupItem } from '../../../domain/entities/lookup-item';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { IonButton, IonSpinner } from '../../ionic';
 import { useDatePicker } from '../../widgets/date-picker';
-import { ResultSheet } from '../../widgets/result-sheet';
+import { FilterSheet, type FilterSheetProps } from '../../widgets/filter-sheet';
 import { SheetHeader } from '../../widgets/sheet-header';
 import { useIsShown } from '../../widgets/use-is-shown';
 import '../../widgets/centred-spinner.css';
 
-export interface LabourAdvanceFilterSheetProps {
-  readonly isOpen: boolean;
-  /** The list's current query; the sheet edits its own copy. */
-  readonly initialQuery: LabourAdvanceQuery;
-  readonly lookupApi: LookupApiClient | undefined;
-  /** The query of "Apply filters"; undefined when the sheet was dismissed. */
-  readonly onClose: (query: LabourAdvanceQuery | undefined) => void;
-}
+export type LabourAdvanceFilterSheetProps = FilterSheetProps<LabourAdvanceQuery>;
 
 /** The bottom sheet in which the advance list's statuses, categories and start dates are chosen. */
-export function LabourAdvanceFilterSheet({ isOpen, initialQuery, lookupApi, onClose }: LabourAdvanceFilterSheetProps) {
+export function LabourAdvanceFilterSheet({ initialQuery, ...sheet }: LabourAdvanceFilterSheetProps) {
   return (
-    <ResultSheet<LabourAdvanceQuery> isOpen={isOpen} className="qw-labour-filter" height={0.85} onClose={onClose}>
-      {(close) => lookupApi && <FilterBody initialQuery={initialQuery} lookupApi={lookupApi} onApply={close} />}
-    </ResultSheet>
+    <FilterSheet<LabourAdvanceQuery> {...sheet} className="qw-labour-filter" height={0.85}>
+      {(lookupApi, close) => <FilterBody initialQuery={initialQuery} lookupApi={lookupApi} onApply={close} />}
+    </FilterSheet>
   );
 }
 

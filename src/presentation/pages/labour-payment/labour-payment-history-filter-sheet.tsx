@@ -5,27 +5,21 @@ import { LabourPaymentHistoryQuery } from '../../../domain/entities/labour-payme
 import { labourSearchFn, type LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { IonButton } from '../../ionic';
 import { useDatePicker } from '../../widgets/date-picker';
-import { ResultSheet } from '../../widgets/result-sheet';
+import { FilterSheet, type FilterSheetProps } from '../../widgets/filter-sheet';
 import { SheetHeader } from '../../widgets/sheet-header';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { useIsShown } from '../../widgets/use-is-shown';
 import '../../widgets/form-fields.css';
 import '../labour-advance/labour-advance.css';
 
-export interface LabourPaymentHistoryFilterSheetProps {
-  readonly isOpen: boolean;
-  readonly initialQuery: LabourPaymentHistoryQuery;
-  readonly lookupApi: LookupApiClient | undefined;
-  /** The query of "Apply"; undefined after "Cancel" or a dismissal. */
-  readonly onClose: (query: LabourPaymentHistoryQuery | undefined) => void;
-}
+export type LabourPaymentHistoryFilterSheetProps = FilterSheetProps<LabourPaymentHistoryQuery>;
 
-/** The sheet in which an employee, and optionally a period, is chosen for the payment history. */
-export function LabourPaymentHistoryFilterSheet({ isOpen, initialQuery, lookupApi, onClose }: LabourPaymentHistoryFilterSheetProps) {
+/** The sheet in which an employee, and optionally a period, is chosen for the payment history; "Cancel" closes it with nothing. */
+export function LabourPaymentHistoryFilterSheet({ initialQuery, ...sheet }: LabourPaymentHistoryFilterSheetProps) {
   return (
-    <ResultSheet<LabourPaymentHistoryQuery> isOpen={isOpen} className="qw-labour-filter" height={0.75} onClose={onClose}>
-      {(close) => lookupApi && <SheetBody initialQuery={initialQuery} lookupApi={lookupApi} onDone={close} />}
-    </ResultSheet>
+    <FilterSheet<LabourPaymentHistoryQuery> {...sheet} className="qw-labour-filter" height={0.75}>
+      {(lookupApi, close) => <SheetBody initialQuery={initialQuery} lookupApi={lookupApi} onDone={close} />}
+    </FilterSheet>
   );
 }
 

@@ -6,7 +6,7 @@ import { LedgerQuery } from '../../../domain/entities/ledger-models';
 import { localLookupSearchFn, type LookupItem } from '../../../domain/entities/lookup-item';
 import { labourSearchFn, merchantSearchFn, siteSearchFn, type LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import { useDatePicker } from '../../widgets/date-picker';
-import { ResultSheet } from '../../widgets/result-sheet';
+import { FilterSheet, type FilterSheetProps } from '../../widgets/filter-sheet';
 import { SearchableLookupField } from '../../widgets/searchable-lookup-field';
 import { choicesOfQuery, labelsOfChoices, ledgerPaymentModeChoices, ledgerTypeChoices, queryOfChoices, type LedgerFilterChoices } from './ledger-filter-choices';
 import { noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
@@ -26,21 +26,14 @@ export interface LedgerFilterChoice {
 
 export const ledgerFilterLoadFailedText = 'Could not load the filter choices.';
 
-export interface LedgerFilterSheetProps {
-  readonly isOpen: boolean;
-  /** The list's current query; the sheet edits its own copy. */
-  readonly initialQuery: LedgerQuery;
-  readonly lookupApi: LookupApiClient | undefined;
-  /** The choice of "Apply" or "Clear"; undefined when the sheet was dismissed. */
-  readonly onClose: (choice: LedgerFilterChoice | undefined) => void;
-}
+export type LedgerFilterSheetProps = FilterSheetProps<LedgerQuery, LedgerFilterChoice>;
 
-/** The bottom sheet in which the ledger list's filter is edited. */
-export function LedgerFilterSheet({ isOpen, initialQuery, lookupApi, onClose }: LedgerFilterSheetProps) {
+/** The bottom sheet in which the ledger list's filter is edited; "Apply" or "Clear" closes it with the new query. */
+export function LedgerFilterSheet({ initialQuery, ...sheet }: LedgerFilterSheetProps) {
   return (
-    <ResultSheet<LedgerFilterChoice> isOpen={isOpen} className="qw-sheet qw-ledger-filter" height={0.88} onClose={onClose}>
-      {(close) => lookupApi && <LedgerFilterSheetBody initialQuery={initialQuery} lookupApi={lookupApi} onDone={close} />}
-    </ResultSheet>
+    <FilterSheet<LedgerFilterChoice> {...sheet} className="qw-sheet qw-ledger-filter" height={0.88}>
+      {(lookupApi, close) => <LedgerFilterSheetBody initialQuery={initialQuery} lookupApi={lookupApi} onDone={close} />}
+    </FilterSheet>
   );
 }
 

@@ -28,7 +28,7 @@ function contractSearchFn(lookupApi: LookupApiClient, siteId: number): LookupSea
 }
 
 function MetaTag({ text, active }: { text: string; active: boolean }) {
-  return <span className={`qw-meta-tag${active ? ' qw-meta-tag--active' : ''}`}>{text}</span>;
+  return <span className={`qw-tag qw-meta-tag${active ? ' qw-meta-tag--active' : ''}`}>{text}</span>;
 }
 
 /** The facts of the contract: type, status, who, where, and how the amount is made up. */
