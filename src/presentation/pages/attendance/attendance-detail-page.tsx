@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
+import { IonButton, IonContent } from '../../ionic';
 import { useCallback, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
@@ -15,6 +15,7 @@ import { failureText } from '../../../infrastructure/api/http-error-text';
 import { useConfirm } from '../../widgets/use-confirm';
 import { useRecordLoad } from '../../widgets/use-record-load';
 import { useDetailActions } from '../../widgets/use-detail-actions';
+import { DetailActionBar } from '../../widgets/detail-buttons';
 import '../../widgets/box.css';
 
 const AttendanceAddPage = lazyPage(() => import('./attendance-add-page'), 'AttendanceAddPage');
@@ -92,20 +93,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
       <AppGradientAppBar title="Attendance details" />
       <IonContent>{body}</IonContent>
       {mayModify && (
-        <IonFooter className="qw-att-bottom-bar" data-snack-bar-anchor>
-          <IonButton
-            fill="outline"
-            className="qw-outline-button qw-danger-button"
-            disabled={actions.deleting}
-            aria-label={actions.deleting ? 'Deleting' : 'Delete'}
-            onClick={() => void confirmDelete(isSelfService)}
-          >
-            {actions.deleting ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Delete'}
-          </IonButton>
-          <IonButton className="qw-filled-button" onClick={() => void edit()}>
-            Edit
-          </IonButton>
-        </IonFooter>
+        <DetailActionBar className="qw-att-bottom-bar" snackBarAnchor deleting={actions.deleting} onDelete={() => void confirmDelete(isSelfService)} onEdit={() => void edit()} />
       )}
     </>
   );
