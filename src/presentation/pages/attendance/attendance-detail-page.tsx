@@ -115,7 +115,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
       <AppGradientAppBar title="Attendance details" />
       <IonContent>{body}</IonContent>
       {mayModify && (
-        <IonFooter className="qw-att-bottom-bar" data-snack-bar-anchor>
+        <IonFooter className="qw-bottom-bar qw-bottom-bar--ruled qw-att-bottom-bar" data-snack-bar-anchor>
           <IonButton
             fill="outline"
             className="qw-outline-button qw-danger-button"
