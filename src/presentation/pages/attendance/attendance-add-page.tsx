@@ -8,7 +8,6 @@ import {
 import { serviceLocator } from '../../../core/di/service-locator';
 import { useRoute } from '../../../core/navigation/route-context';
 import { useStateHolder } from '../../../core/state/use-state-holder';
-import { plainNumberText } from '../../../core/utils/amount-parser';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { defaultLookupLimit, type LookupItem, type LookupSearchFn } from '../../../domain/entities/lookup-item';
 import { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
@@ -28,36 +27,11 @@ import { DateButton } from '../../widgets/form/date-button';
 import { DecimalField } from '../../widgets/form/decimal-field';
 import { TextField } from '../../widgets/form/text-field';
 import '../../widgets/form-fields.css';
+import { normalDayChoice, overtimeFieldText, readHours, readWholeNumber } from './attendance-texts';
 import './attendance.css';
 import './attendance-add-page.css';
 
 const DESCRIPTION_LIMIT = 255;
-
-/** A typed whole number; NaN for anything else (an empty box included), so the form names the problem. */
-export function readWholeNumber(text: string): number {
-  return /^\s*-?\d+\s*$/.test(text) ? Number(text) : Number.NaN;
-}
-
-/** Typed hours: an empty box is no overtime; a text that is no decimal number is NaN. */
-export function readHours(text: string): number {
-  if (text.trim() === '') return 0;
-  return /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(text) ? Number(text) : Number.NaN;
-}
-
-/**
- * Stored hours as the box shows them when an entry fills the form: no decimals when whole,
- * else one decimal rounded (1.26 shows 1.3). The state keeps every digit, so an entry saved
- * without a change to its hours keeps them as stored.
- */
-export function overtimeFieldText(hours: number): string {
-  if (!Number.isFinite(hours)) return '';
-  return Number.isInteger(hours) ? plainNumberText(hours) : hours.toFixed(1);
-}
-
-/** The choice of the drop-down that a day count stands for; 1 when none is within 0.001. */
-export function normalDayChoice(days: number): number {
-  return selfServiceNormalDays.find((choice) => Math.abs(choice - days) < 0.001) ?? 1;
-}
 
 /** The add form (no `attendanceId`) or the edit form of one attendance entry; closes with true after a save. */
 export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {

@@ -1,46 +1,24 @@
-import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
+import { IonButton, IonContent } from '../../ionic';
 import { useCallback, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
 import { useRoute } from '../../../core/navigation/route-context';
-import { formatCalendarDate } from '../../../core/utils/calendar-date-format';
 import type { AttendanceEntry } from '../../../domain/entities/attendance-models';
 import { AttendanceApiClient } from '../../../infrastructure/api/attendance-api-client';
 import { UserApiClient } from '../../../infrastructure/api/user-api-client';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { CentredSpinner } from '../../widgets/centred-spinner';
 import '../../widgets/form-fields.css';
+import { attendanceDetailRows, deleteAttendanceQuestion } from './attendance-texts';
 import './attendance.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
 import { useConfirm } from '../../widgets/use-confirm';
 import { useRecordLoad } from '../../widgets/use-record-load';
 import { useDetailActions } from '../../widgets/use-detail-actions';
+import { DetailActionBar } from '../../widgets/detail-buttons';
 import '../../widgets/box.css';
 
 const AttendanceAddPage = lazyPage(() => import('./attendance-add-page'), 'AttendanceAddPage');
-
-/** "Delete attendance for Green Tower on 05 Jan 2025?" ("site" without a site name). */
-export function deleteAttendanceQuestion(entry: AttendanceEntry): string {
-  return `Delete attendance for ${entry.siteName ?? 'site'} on ${formatCalendarDate(entry.calendarDate, 'dd MMM yyyy')}?`;
-}
-
-/** The label and value rows of an entry; the labour only outside self-service. */
-export function attendanceDetailRows(entry: AttendanceEntry, isSelfService: boolean): [string, string][] {
-  const rows: [string, string][] = [];
-  if (!isSelfService && entry.labourName) rows.push(['Labour', entry.labourName]);
-  rows.push(
-    ['Site', entry.siteName ?? '—'],
-    ['Date', formatCalendarDate(entry.calendarDate, 'dd MMM yyyy')],
-    ['Normal days', entry.normalDaysCount.toFixed(2)],
-    ['OT hours', entry.overtimeHours.toFixed(1)],
-    ['Vehicle', entry.vehicleName ?? '—'],
-    ['Description', entry.description ? entry.description : '—'],
-    ['Status', entry.status ?? '—'],
-  );
-  if (entry.createdBy !== undefined) rows.push(['Created by', entry.createdBy]);
-  if (entry.modifiedBy !== undefined) rows.push(['Modified by', entry.modifiedBy]);
-  return rows;
-}
 
 /** The role as far as this screen knows it: the buttons wait for it. */
 type Role = { readonly known: false } | { readonly known: true; readonly isSelfService: boolean };
@@ -115,20 +93,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
       <AppGradientAppBar title="Attendance details" />
       <IonContent>{body}</IonContent>
       {mayModify && (
-        <IonFooter className="qw-bottom-bar qw-bottom-bar--ruled qw-att-bottom-bar" data-snack-bar-anchor>
-          <IonButton
-            fill="outline"
-            className="qw-outline-button qw-danger-button"
-            disabled={actions.deleting}
-            aria-label={actions.deleting ? 'Deleting' : 'Delete'}
-            onClick={() => void confirmDelete(isSelfService)}
-          >
-            {actions.deleting ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Delete'}
-          </IonButton>
-          <IonButton className="qw-filled-button" onClick={() => void edit()}>
-            Edit
-          </IonButton>
-        </IonFooter>
+        <DetailActionBar className="qw-bottom-bar qw-bottom-bar--ruled qw-att-bottom-bar" snackBarAnchor deleting={actions.deleting} onDelete={() => void confirmDelete(isSelfService)} onEdit={() => void edit()} />
       )}
     </>
   );

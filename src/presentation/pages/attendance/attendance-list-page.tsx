@@ -19,6 +19,7 @@ import { useOpenAndReload } from '../../widgets/use-open-and-reload';
 import { PagedListView } from '../../widgets/paged-list-view';
 import { useSearchPause } from '../../widgets/use-search-pause';
 import { lazySheet } from '../../widgets/lazy-sheet';
+import { attendanceRowTitle } from './attendance-texts';
 import './attendance.css';
 import '../../widgets/box.css';
 
@@ -117,13 +118,6 @@ function SummaryChip({ label, value }: { label: string; value: string }) {
       <span className="qw-att-summary__value">{value}</span>
     </span>
   );
-}
-
-/** The site's name, else "Site #" and its id, else "No site". */
-export function attendanceRowTitle(entry: AttendanceEntry): string {
-  if (entry.siteName) return entry.siteName;
-  if (entry.siteId !== undefined) return `Site #${entry.siteId}`;
-  return 'No site';
 }
 
 const AttendanceRow = memo(function AttendanceRow({

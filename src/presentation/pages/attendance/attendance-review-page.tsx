@@ -16,25 +16,12 @@ import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
 import { AttendanceFilterSheet } from './attendance-filter-sheet';
 import '../../widgets/form-fields.css';
+import { mapsAddresses, reviewQuestion, type ReviewAction } from './attendance-texts';
 import './attendance.css';
 import './attendance-review-page.css';
 import { useConfirm } from '../../widgets/use-confirm';
 import { LoadedListView } from '../../widgets/loaded-list-view';
 import '../../widgets/box.css';
-
-type ReviewAction = 'approve' | 'reject';
-
-/** "Are you sure approve the attendance for Ravi on Sun 05 Jan 2025?" */
-export function reviewQuestion(action: ReviewAction, entry: AttendanceEntry): string {
-  const day = formatCalendarDate(entry.calendarDate, 'EEE dd MMM yyyy');
-  return `Are you sure ${action} the attendance for ${entry.labourName ?? 'this labour'} on ${day}?`;
-}
-
-/** The web maps search first, then a "geo:" address for a maps application. */
-export function mapsAddresses(latitude: number, longitude: number): string[] {
-  const point = `${realNumberText(latitude)},${realNumberText(longitude)}`;
-  return [`https://www.google.com/maps/search/?api=1&query=${point}`, `geo:${point}?q=${point}`];
-}
 
 /** The approvers' screen of submitted attendance. */
 export function AttendanceReviewPage() {

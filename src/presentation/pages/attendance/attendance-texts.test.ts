@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../../core/utils/calendar-date';
 import { makeAttendanceEntry } from '../../../test-support/attendance-fixtures';
-import { normalDayChoice, overtimeFieldText, readHours, readWholeNumber } from './attendance-add-page';
-import { attendanceDetailRows, deleteAttendanceQuestion } from './attendance-detail-page';
-import { attendanceRowTitle } from './attendance-list-page';
-import { mapsAddresses, reviewQuestion } from './attendance-review-page';
+import {
+  attendanceDetailRows,
+  attendanceRowTitle,
+  deleteAttendanceQuestion,
+  mapsAddresses,
+  normalDayChoice,
+  overtimeFieldText,
+  readHours,
+  readWholeNumber,
+  reviewQuestion,
+} from './attendance-texts';
 
 const sunday = CalendarDate.of(2025, 1, 5);
 

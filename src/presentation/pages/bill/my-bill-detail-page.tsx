@@ -8,7 +8,7 @@ import { realNumberText } from '../../../core/utils/number-text';
 import type { BillItemEntry, MyBillEntry } from '../../../domain/entities/my-bill-models';
 import { BillScanDraft } from '../../../domain/entities/my-bill-scan-models';
 import { MyBillApiClient } from '../../../infrastructure/api/my-bill-api-client';
-import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
+import { IonContent, IonSpinner } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import '../../widgets/confirm-dialog.css';
 import './bills.css';
@@ -18,6 +18,8 @@ import { useRecordLoad } from '../../widgets/use-record-load';
 import '../../widgets/centred-spinner.css';
 import '../../widgets/form-fields.css';
 import { useDetailActions } from '../../widgets/use-detail-actions';
+import { DetailActionBar } from '../../widgets/detail-buttons';
+import { LoadedRecordView } from '../../widgets/loaded-record-view';
 import '../../widgets/box.css';
 
 const MyBillReviewPage = lazyPage(() => import('./my-bill-review-page'), 'MyBillReviewPage');
@@ -148,68 +150,36 @@ export function MyBillDetailPage({ billId, bill: given }: { billId: number; bill
     await actions.remove(() => ask(deleteBillQuestion(current)), () => billApi.delete(billId), deleteFailedText);
   };
 
-  let body;
-  if (loading && !bill) {
-    body = (
-      <div className="qw-centred qw-centred--muted">
-        <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading bill" />
-      </div>
-    );
-  } else if (loadError && !bill) {
-    body = (
-      <div className="qw-centred qw-centred--muted" role="alert">
-        <span>{loadError}</span>
-      </div>
-    );
-  } else if (bill) {
-    body = (
-      <div className="qw-bill-detail">
-        {refreshError && (
-          <p className="qw-error-line" role="alert">
-            {refreshError}
-          </p>
-        )}
-        <DetailCard rows={mainRows(bill)} label="Bill" />
-        {hasTaxFigures(bill) && <DetailCard rows={gstRows(bill)} label="GST" />}
-        {bill.items.length > 0 ? (
-          <>
-            <h2 className="qw-bill-detail__heading">Line items</h2>
-            {bill.items.map((item, index) => (
-              <LineItemCard key={index} item={item} />
-            ))}
-          </>
-        ) : (
-          loading && <IonSpinner name="crescent" className="qw-bill-small-spinner" aria-label="Loading line items" />
-        )}
-      </div>
-    );
-  } else {
-    body = (
-      <div className="qw-centred qw-centred--muted">
-        <span>Bill not found</span>
-      </div>
-    );
-  }
-
   return (
     <>
       <AppGradientAppBar title="Bill details" />
-      <IonContent className="qw-bill-page__content">{body}</IonContent>
+      <IonContent className="qw-bill-page__content">
+        <LoadedRecordView record={bill} loading={loading} error={loadError} loadingLabel="Loading bill" centredClassName="qw-centred--muted" notFound="Bill not found">
+          {(bill) => (
+            <div className="qw-bill-detail">
+              {refreshError && (
+                <p className="qw-error-line" role="alert">
+                  {refreshError}
+                </p>
+              )}
+              <DetailCard rows={mainRows(bill)} label="Bill" />
+              {hasTaxFigures(bill) && <DetailCard rows={gstRows(bill)} label="GST" />}
+              {bill.items.length > 0 ? (
+                <>
+                  <h2 className="qw-bill-detail__heading">Line items</h2>
+                  {bill.items.map((item, index) => (
+                    <LineItemCard key={index} item={item} />
+                  ))}
+                </>
+              ) : (
+                loading && <IonSpinner name="crescent" className="qw-bill-small-spinner" aria-label="Loading line items" />
+              )}
+            </div>
+          )}
+        </LoadedRecordView>
+      </IonContent>
       {bill?.isDeletable && (
-        <IonFooter className="qw-bottom-bar qw-bottom-bar--ruled">
-          <IonButton
-            fill="outline"
-            className="qw-outline-button qw-danger-button"
-            disabled={deleting}
-            aria-label={deleting ? 'Deleting' : 'Delete'}
-            onClick={() => void confirmDelete()}
-          >
-            {deleting ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Delete'}
-          </IonButton>
-          <IonButton className="qw-filled-button" onClick={() => void edit()}>
-            Edit
-          </IonButton>
-        </IonFooter>
+        <DetailActionBar className="qw-bottom-bar qw-bottom-bar--ruled" deleting={deleting} onDelete={() => void confirmDelete()} onEdit={() => void edit()} />
       )}
     </>
   );

@@ -7,8 +7,7 @@ import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
 import type { LabourAdvanceEntry } from '../../../domain/entities/labour-advance-models';
 import { LabourAdvanceApiClient } from '../../../infrastructure/api/labour-advance-api-client';
-import { IonButton, IonContent, IonSpinner } from '../../ionic';
-import { CentredSpinner } from '../../widgets/centred-spinner';
+import { IonButton, IonContent } from '../../ionic';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import '../../widgets/form-fields.css';
 import './labour-advance.css';
@@ -16,6 +15,8 @@ import { failureText } from '../../../infrastructure/api/http-error-text';
 import { useConfirm } from '../../widgets/use-confirm';
 import { useRecordLoad } from '../../widgets/use-record-load';
 import { useDetailActions } from '../../widgets/use-detail-actions';
+import { DeleteButton } from '../../widgets/detail-buttons';
+import { LoadedRecordView } from '../../widgets/loaded-record-view';
 
 const LabourAdvanceRequestPage = lazyPage(() => import('./labour-advance-request-page'), 'LabourAdvanceRequestPage');
 
@@ -50,48 +51,26 @@ export function LabourAdvanceDetailPage({ advanceId, initialEntry }: { advanceId
     await actions.remove(() => ask(entry), () => serviceLocator.get(LabourAdvanceApiClient).mineDelete(advanceId), deleteFailedText);
   };
 
-  let body;
-  if (loading && !entry) {
-    body = (
-      <CentredSpinner label="Loading advance" />
-    );
-  } else if (error && !entry) {
-    body = (
-      <div className="qw-centred" role="alert">
-        {error}
-      </div>
-    );
-  } else if (entry) {
-    body = (
-      <div className="qw-labour-detail">
-        <DetailCard entry={entry} />
-        {entry.isEditable && (
-          <div className="qw-labour-detail__buttons">
-            <IonButton expand="block" className="qw-filled-button" onClick={() => void edit()}>
-              Edit
-            </IonButton>
-            <IonButton
-              expand="block"
-              fill="outline"
-              className="qw-outline-button qw-danger-button"
-              disabled={actions.deleting}
-              aria-label={actions.deleting ? 'Deleting' : 'Delete'}
-              onClick={() => void confirmDelete()}
-            >
-              {actions.deleting ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Delete'}
-            </IonButton>
-          </div>
-        )}
-      </div>
-    );
-  } else {
-    body = <div className="qw-centred">Advance not found</div>;
-  }
-
   return (
     <>
       <AppGradientAppBar title="Advance details" />
-      <IonContent className="qw-labour-content">{body}</IonContent>
+      <IonContent className="qw-labour-content">
+        <LoadedRecordView record={entry} loading={loading} error={error} loadingLabel="Loading advance" notFound="Advance not found">
+          {(entry) => (
+            <div className="qw-labour-detail">
+              <DetailCard entry={entry} />
+              {entry.isEditable && (
+                <div className="qw-labour-detail__buttons">
+                  <IonButton expand="block" className="qw-filled-button" onClick={() => void edit()}>
+                    Edit
+                  </IonButton>
+                  <DeleteButton expand="block" deleting={actions.deleting} onDelete={() => void confirmDelete()} />
+                </div>
+              )}
+            </div>
+          )}
+        </LoadedRecordView>
+      </IonContent>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
+import { IonContent } from '../../ionic';
 import { useCallback, useState } from 'react';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
@@ -10,12 +10,13 @@ import { LedgerApiClient } from '../../../infrastructure/api/ledger-api-client';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import '../../widgets/confirm-dialog.css';
 import './ledger.css';
-import { CentredSpinner } from '../../widgets/centred-spinner';
 import '../../widgets/form-fields.css';
 import { failureText } from '../../../infrastructure/api/http-error-text';
 import { useConfirm } from '../../widgets/use-confirm';
 import { useRecordLoad } from '../../widgets/use-record-load';
 import { useDetailActions } from '../../widgets/use-detail-actions';
+import { DetailActionBar } from '../../widgets/detail-buttons';
+import { LoadedRecordView } from '../../widgets/loaded-record-view';
 import '../../widgets/box.css';
 
 const LedgerAddPage = lazyPage(() => import('./ledger-add-page'), 'LedgerAddPage');
@@ -57,39 +58,17 @@ export function LedgerDetailPage({ ledgerId, entry: given }: { ledgerId: number;
     await actions.remove(() => ask(entry), () => ledgerApi.delete(ledgerId), deleteFailedText);
   };
 
-  let body;
-  if (loading && !entry) {
-    body = <CentredSpinner label="Loading entry" />;
-  } else if (error && !entry) {
-    body = (
-      <div className="qw-centred" role="alert">
-        {error}
-      </div>
-    );
-  } else if (entry) {
-    body = <DetailCard entry={entry} />;
-  }
-
   return (
     <>
       <AppGradientAppBar title="Ledger details" />
-      <IonContent className="qw-form__content">{body}</IonContent>
+      <IonContent className="qw-form__content">
+        <LoadedRecordView record={entry} loading={loading} error={error} loadingLabel="Loading entry">
+          {(shown) => <DetailCard entry={shown} />}
+        </LoadedRecordView>
+      </IonContent>
       {entry && (
-        <IonFooter className="qw-bottom-bar">
-          <IonButton
-            fill="outline"
-            className="qw-outline-button qw-danger-button"
-            disabled={deleting}
-            aria-label={deleting ? 'Deleting' : 'Delete'}
-            onClick={() => void confirmDelete()}
-          >
-            {deleting ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Delete'}
-          </IonButton>
-          {/* Opening the form while a delete runs could save over an entry that is going away. */}
-          <IonButton className="qw-filled-button" disabled={deleting} onClick={() => void edit()}>
-            Edit
-          </IonButton>
-        </IonFooter>
+        // Opening the form while a delete runs could save over an entry that is going away.
+        <DetailActionBar className="qw-bottom-bar" deleting={deleting} onDelete={() => void confirmDelete()} onEdit={() => void edit()} editDisabled={deleting} />
       )}
     </>
   );
