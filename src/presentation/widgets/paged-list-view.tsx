@@ -76,7 +76,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
                 renderItem={renderItem}
                 footer={
                   state.loadingMore && (
-                    <div className="qw-paged-list__more">
+                    <div className="qw-spinner-row">
                       <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading more" />
                     </div>
                   )

@@ -229,7 +229,7 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
         {datePicker.element}
       </IonContent>
       {formShown && (
-        <IonFooter className="qw-att-bottom-bar" data-snack-bar-anchor>
+        <IonFooter className="qw-bottom-bar qw-bottom-bar--ruled qw-att-bottom-bar" data-snack-bar-anchor>
           <IonButton
             expand="block"
             className="qw-filled-button"

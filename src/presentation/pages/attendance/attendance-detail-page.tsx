@@ -93,7 +93,7 @@ export function AttendanceDetailPage({ attendanceId, initialEntry }: { attendanc
       <AppGradientAppBar title="Attendance details" />
       <IonContent>{body}</IonContent>
       {mayModify && (
-        <DetailActionBar className="qw-att-bottom-bar" snackBarAnchor deleting={actions.deleting} onDelete={() => void confirmDelete(isSelfService)} onEdit={() => void edit()} />
+        <DetailActionBar className="qw-bottom-bar qw-bottom-bar--ruled qw-att-bottom-bar" snackBarAnchor deleting={actions.deleting} onDelete={() => void confirmDelete(isSelfService)} onEdit={() => void edit()} />
       )}
     </>
   );

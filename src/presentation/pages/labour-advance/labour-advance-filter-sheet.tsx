@@ -77,7 +77,7 @@ function FilterBody({ initialQuery, lookupApi, onApply }: { initialQuery: Labour
       </div>
       <h3 className="qw-labour-sheet__heading">Category</h3>
       {categories === undefined ? (
-        <div className="qw-labour-more">
+        <div className="qw-spinner-row">
           <IonSpinner name="crescent" className="qw-brand-spinner" aria-label="Loading categories" />
         </div>
       ) : (

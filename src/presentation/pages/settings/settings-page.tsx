@@ -13,6 +13,7 @@ import { TokenStorage } from '../../../infrastructure/secure/token-storage';
 import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { showSnackBar } from '../../widgets/snack-bar';
 import '../../widgets/box.css';
+import '../../widgets/centred-spinner.css';
 import './settings-page.css';
 import { useIsShown } from '../../widgets/use-is-shown';
 
@@ -122,7 +123,7 @@ export function SettingsPage() {
       <AppGradientAppBar title="Settings" />
       <IonContent className="qw-settings-page">
         {state.loading ? (
-          <div className="qw-settings-loading">
+          <div className="qw-centred">
             <IonSpinner name="circular" color="primary" aria-label="Loading" />
           </div>
         ) : (
