@@ -249,6 +249,21 @@ test.describe('bill tax boxes', () => {
   });
 });
 
+test.describe('a failed save', () => {
+  test('says the server\'s reason and gives back a button named Save Bill', async ({ page, company }) => {
+    const form = await openManualForm(page, company);
+    await form.category.selectOption({ label: 'Material' });
+    await form.amount.fill('750');
+    await company.control('/faults', { body: { path: '/api/bills/mine/upload', status: 500, body: { message: 'Disk is full' }, times: 1 } });
+    await form.trySave();
+    await expect(form.text('Disk is full')).toBeVisible();
+    // A screen reader hears what the button says, not the name it had while saving.
+    await expect(form.saveButton).toBeEnabled();
+    await form.save();
+    expect(await requestsTo(company, { path: '/api/bills/mine/upload' })).toHaveLength(2);
+  });
+});
+
 test.describe('receipt file names', () => {
   test('a receipt whose name has a quote is downloaded and sent under one safe name', async ({ page, company }) => {
     const pdf = await writeFixture('steel "final".pdf', receiptPdf('Steel'));

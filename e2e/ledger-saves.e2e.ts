@@ -34,6 +34,17 @@ test.describe('ledger saves and deletes', () => {
     expect(await requestsTo(company, { method: 'POST', path: '/api/ledger' })).toHaveLength(1);
   });
 
+  test('a failed save gives back a button named Save, so it can be found and tapped again', async ({ page, company }) => {
+    await signIn(page, company);
+    await openLedger(page);
+    await fillNewExpense(page, 'Binding wire');
+    await company.control('/faults', { body: { path: '/api/ledger', method: 'POST', status: 500, body: { message: 'Ledger is closed' }, times: 1 } });
+    await visiblePage(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('ion-toast.qw-snack-bar').last()).toHaveJSProperty('message', 'Ledger is closed');
+    await visiblePage(page).getByRole('button', { name: 'Save' }).click();
+    await expect(rows(page, 'Ledger entries').first()).toContainText('Binding wire');
+  });
+
   for (const [way, goBack] of Object.entries(ways)) {
     test(`leaving by the ${way} during a save still shows the stored entry in the list`, async ({ page, company }) => {
       await signIn(page, company);

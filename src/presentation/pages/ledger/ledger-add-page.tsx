@@ -32,6 +32,7 @@ const amountText = (amount: number | undefined) => (amount === undefined ? '' : 
 export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
   const route = useRoute();
   const editing = ledgerId !== undefined;
+  const saveText = editing ? 'Update' : 'Save';
   const [lookupApi] = useState(() => serviceLocator.get(LookupApiClient));
   const [controller] = useState(() => new LedgerFormController(serviceLocator.get(LedgerApiClient), lookupApi, { ledgerId }));
   const state = useStateHolder(controller);
@@ -193,10 +194,11 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
             expand="block"
             className="qw-filled-button"
             disabled={state.saving}
-            aria-label={state.saving ? 'Saving' : undefined}
+            // Always named: Ionic keeps a name it was given once, so a removed one would stay "Saving".
+            aria-label={state.saving ? 'Saving' : saveText}
             onClick={() => void save()}
           >
-            {state.saving ? <IonSpinner name="crescent" className="qw-button-spinner" /> : editing ? 'Update' : 'Save'}
+            {state.saving ? <IonSpinner name="crescent" className="qw-button-spinner" /> : saveText}
           </IonButton>
         </IonFooter>
       )}

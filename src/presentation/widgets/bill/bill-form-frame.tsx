@@ -45,7 +45,8 @@ export function BillFormFrame({ title, loading, error, saving, saveDisabled, onS
       </IonContent>
       {!loading && (
         <IonFooter className="qw-bottom-bar qw-bottom-bar--ruled" data-snack-bar-anchor="">
-          <IonButton expand="block" className="qw-filled-button" disabled={saving || saveDisabled} aria-label={saving ? 'Saving' : undefined} onClick={onSave}>
+          {/* The name is always set: Ionic keeps a name it was given once, so a removed one would stay "Saving". */}
+          <IonButton expand="block" className="qw-filled-button" disabled={saving || saveDisabled} aria-label={saving ? 'Saving' : 'Save Bill'} onClick={onSave}>
             {saving ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Save Bill'}
           </IonButton>
         </IonFooter>
