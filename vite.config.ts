@@ -62,10 +62,16 @@ function filesThatMockModules(): string[] {
     .filter((file) => /\bvi\.(mock|doMock)\(/.test(readFileSync(resolve(root, file), 'utf8')));
 }
 
+// The Android check builds the app and syncs it into android/ with the Capacitor CLI, seconds
+// spent in other processes. Vitest queues projects by name, so as the project "android" it
+// starts first and those seconds pass beside the unit tests.
+const androidCheck = 'scripts/android-check.test.ts';
+
 function unitTestProjects(): TestProjectConfiguration[] {
   const mocked = filesThatMockModules();
   return [
-    { extends: true, test: { name: 'unit', include: unitTestFiles, exclude: [...configDefaults.exclude, ...mocked], isolate: false } },
+    { extends: true, test: { name: 'android', include: [androidCheck] } },
+    { extends: true, test: { name: 'unit', include: unitTestFiles, exclude: [...configDefaults.exclude, androidCheck, ...mocked], isolate: false } },
     ...(mocked.length > 0 ? [{ extends: true as const, test: { name: 'mocked', include: mocked, isolate: true } }] : []),
   ];
 }

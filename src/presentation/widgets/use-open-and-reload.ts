@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
+import { useRoute } from '../../core/navigation/route-context';
 import { useIsShown } from './use-is-shown';
 
 /**
@@ -14,4 +15,11 @@ export function useOpenAndReload(refresh: () => Promise<void>): (open: () => Pro
     },
     [refresh, isShown],
   );
+}
+
+/** Pushes a screen over the list and reloads the list when that screen closes having changed data. */
+export function usePushAndReload(refresh: () => Promise<void>): (screen: ReactNode) => void {
+  const route = useRoute();
+  const openAndReload = useOpenAndReload(refresh);
+  return useCallback((screen: ReactNode) => void openAndReload(() => route.navigator.push<boolean>(screen)), [openAndReload, route.navigator]);
 }

@@ -1,9 +1,8 @@
 import { menu, optionsOutline } from 'ionicons/icons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { AttendanceListController } from '../../../application/controllers/attendance/attendance-list-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
-import { useRoute } from '../../../core/navigation/route-context';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
 import { useStateHolder } from '../../../core/state/use-state-holder';
 import { formatCalendarDate } from '../../../core/utils/calendar-date-format';
@@ -14,8 +13,8 @@ import { CircularAddFab } from '../../widgets/circular-add-fab';
 import { FilterTagRow } from '../../widgets/filter-tag';
 import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { useTextFieldController } from '../../widgets/text-field-controller';
-import { useIsShown } from '../../widgets/use-is-shown';
-import { useOpenAndReload } from '../../widgets/use-open-and-reload';
+import { useFilterSheet } from '../../widgets/use-filter-sheet';
+import { usePushAndReload } from '../../widgets/use-open-and-reload';
 import { PagedListView } from '../../widgets/paged-list-view';
 import { useSearchPause } from '../../widgets/use-search-pause';
 import { lazySheet } from '../../widgets/lazy-sheet';
@@ -32,10 +31,8 @@ const AttendanceDetailPage = lazyPage(() => import('./attendance-detail-page'), 
 export function AttendanceListPage({ onMenu }: { onMenu: () => void }) {
   const controller = useProvidedStateHolder(AttendanceListController);
   const state = useStateHolder(controller);
-  const route = useRoute();
   const search = useTextFieldController();
-  const isShown = useIsShown();
-  const [filterOpen, setFilterOpen] = useState(false);
+  const filters = useFilterSheet((query: AttendanceQuery) => controller.applyFilters(query));
 
   useSearchPause(search, (text) => {
     controller.setSearch(text);
@@ -43,23 +40,13 @@ export function AttendanceListPage({ onMenu }: { onMenu: () => void }) {
   });
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
-  const openAndReload = useOpenAndReload(refresh);
+  const push = usePushAndReload(refresh);
 
-  const openDetail = useCallback(
-    (entry: AttendanceEntry) =>
-      void openAndReload(() => route.navigator.push<boolean>(<AttendanceDetailPage attendanceId={entry.id} initialEntry={entry} />)),
-    [openAndReload, route.navigator],
-  );
+  const openDetail = useCallback((entry: AttendanceEntry) => push(<AttendanceDetailPage attendanceId={entry.id} initialEntry={entry} />), [push]);
 
-  const openAdd = () => void openAndReload(() => route.navigator.push<boolean>(<AttendanceAddPage />));
-
-  const onFilterClosed = async (query: AttendanceQuery | undefined) => {
-    setFilterOpen(false);
-    if (query && isShown()) await controller.applyFilters(query);
-  };
+  const openAdd = () => push(<AttendanceAddPage />);
 
   const pills = buildAttendanceFilterPills(state.query);
-  const showFilters = () => setFilterOpen(true);
 
   return (
     <>
@@ -67,11 +54,11 @@ export function AttendanceListPage({ onMenu }: { onMenu: () => void }) {
         title="Attendance"
         automaticallyImplyLeading={false}
         leading={<AppBarIconButton icon={menu} label="Menu" onClick={onMenu} />}
-        actions={<AppBarIconButton icon={optionsOutline} label="Filter" onClick={showFilters} />}
+        actions={<AppBarIconButton icon={optionsOutline} label="Filter" onClick={filters.show} />}
       />
       <div className="qw-att-list__top">
         <ListPageSearchField controller={search} hintText="Search attendance" />
-        <FilterTagRow tags={pills} onTap={showFilters} />
+        <FilterTagRow tags={pills} onTap={filters.show} />
         <SummaryStrip normalDays={state.normalDaysSummary} overtime={state.overtimeSummary} />
       </div>
       <PagedListView
@@ -87,11 +74,11 @@ export function AttendanceListPage({ onMenu }: { onMenu: () => void }) {
       />
       <CircularAddFab onPressed={openAdd} label="Add attendance" />
       <AttendanceFilterSheet
-        isOpen={filterOpen}
+        isOpen={filters.isOpen}
         initialQuery={state.query}
-        lookupApi={filterOpen ? serviceLocator.get(LookupApiClient) : undefined}
+        lookupApi={filters.isOpen ? serviceLocator.get(LookupApiClient) : undefined}
         labourFilterVisible={!state.isSelfService}
-        onClose={(query) => void onFilterClosed(query)}
+        onClose={(query) => void filters.close(query)}
       />
     </>
   );

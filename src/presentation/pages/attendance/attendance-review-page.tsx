@@ -14,6 +14,7 @@ import { AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { FilterTagRow } from '../../widgets/filter-tag';
 import { showSnackBar } from '../../widgets/snack-bar';
 import { useIsShown } from '../../widgets/use-is-shown';
+import { useFilterSheet } from '../../widgets/use-filter-sheet';
 import { AttendanceFilterSheet } from './attendance-filter-sheet';
 import '../../widgets/form-fields.css';
 import { mapsAddresses, reviewQuestion, type ReviewAction } from './attendance-texts';
@@ -28,7 +29,7 @@ export function AttendanceReviewPage() {
   const [controller] = useState(() => new AttendanceReviewController(serviceLocator.get(AttendanceApiClient)));
   const state = useStateHolder(controller);
   const isShown = useIsShown();
-  const [filterOpen, setFilterOpen] = useState(false);
+  const filters = useFilterSheet((query: AttendanceQuery) => controller.applyFilters(query));
   const confirm = useConfirm();
 
   useEffect(() => {
@@ -64,12 +65,6 @@ export function AttendanceReviewPage() {
     if (isShown()) showSnackBar('Could not open maps. Install a browser or Maps app.', 4000);
   };
 
-  const onFilterClosed = async (query: AttendanceQuery | undefined) => {
-    setFilterOpen(false);
-    if (query && isShown()) await controller.applyFilters(query);
-  };
-
-  const showFilters = () => setFilterOpen(true);
   const busy = state.actionInProgressId !== undefined;
 
   return (
@@ -77,11 +72,11 @@ export function AttendanceReviewPage() {
       <AppGradientAppBar title="Attendance Review" />
       <div className="qw-att-review__top">
         <div className="qw-att-review__filter-row">
-          <button type="button" className="qw-icon-button" aria-label="Filter" onClick={showFilters}>
+          <button type="button" className="qw-icon-button" aria-label="Filter" onClick={filters.show}>
             <IonIcon icon={optionsOutline} aria-hidden="true" />
           </button>
         </div>
-        <FilterTagRow tags={[...buildAttendanceFilterPills(state.query), submittedStatus]} onTap={showFilters} />
+        <FilterTagRow tags={[...buildAttendanceFilterPills(state.query), submittedStatus]} onTap={filters.show} />
       </div>
       <LoadedListView
         error={state.error || undefined}
@@ -112,11 +107,11 @@ export function AttendanceReviewPage() {
         </ul>
       </LoadedListView>
       <AttendanceFilterSheet
-        isOpen={filterOpen}
+        isOpen={filters.isOpen}
         initialQuery={state.query}
-        lookupApi={filterOpen ? serviceLocator.get(LookupApiClient) : undefined}
+        lookupApi={filters.isOpen ? serviceLocator.get(LookupApiClient) : undefined}
         labourFilterVisible
-        onClose={(query) => void onFilterClosed(query)}
+        onClose={(query) => void filters.close(query)}
       />
     </>
   );

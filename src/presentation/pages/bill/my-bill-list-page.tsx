@@ -2,7 +2,6 @@ import { menu } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
 import { MyBillListController } from '../../../application/controllers/bill/my-bill-list-controller';
 import { lazyPage } from '../../../core/navigation/lazy-page';
-import { useRoute } from '../../../core/navigation/route-context';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
@@ -13,7 +12,7 @@ import { ListPageSearchField } from '../../widgets/list-page-search-field';
 import { HeldPagedListView } from '../../widgets/paged-list-view';
 import { useTextFieldController } from '../../widgets/text-field-controller';
 import './bills.css';
-import { useOpenAndReload } from '../../widgets/use-open-and-reload';
+import { usePushAndReload } from '../../widgets/use-open-and-reload';
 import '../../widgets/box.css';
 
 const billKey = (bill: MyBillEntry) => bill.id;
@@ -24,7 +23,6 @@ const MyBillScanPage = lazyPage(() => import('./my-bill-scan-page'), 'MyBillScan
 /** The bill tab: the user's own bills; `onMenu` opens the user menu drawer. */
 export function MyBillListPage({ onMenu }: { onMenu: () => void }) {
   const controller = useProvidedStateHolder(MyBillListController);
-  const route = useRoute();
   const search = useTextFieldController();
 
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
@@ -36,14 +34,14 @@ export function MyBillListPage({ onMenu }: { onMenu: () => void }) {
   };
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
-  const openAndReload = useOpenAndReload(refresh);
+  const push = usePushAndReload(refresh);
 
   const openDetail = useCallback(
-    (bill: MyBillEntry) => void openAndReload(() => route.navigator.push<boolean>(<MyBillDetailPage billId={bill.id} bill={bill} />)),
-    [openAndReload, route.navigator],
+    (bill: MyBillEntry) => push(<MyBillDetailPage billId={bill.id} bill={bill} />),
+    [push],
   );
 
-  const openAdd = () => void openAndReload(() => route.navigator.push<boolean>(<MyBillScanPage />));
+  const openAdd = () => push(<MyBillScanPage />);
 
   const renderCard = useCallback((bill: MyBillEntry) => <BillCard bill={bill} onTap={openDetail} />, [openDetail]);
 

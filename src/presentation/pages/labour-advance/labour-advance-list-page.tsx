@@ -1,9 +1,8 @@
 import { optionsOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { LabourAdvanceListController } from '../../../application/controllers/labour-advance/labour-advance-list-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
-import { useRoute } from '../../../core/navigation/route-context';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
 import { useStateHolder } from '../../../core/state/use-state-holder';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
@@ -14,12 +13,12 @@ import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-
 import { CircularAddFab } from '../../widgets/circular-add-fab';
 import { FilterTagRow } from '../../widgets/filter-tag';
 import { TabMenuButton } from '../../widgets/tab-menu-button';
-import { useIsShown } from '../../widgets/use-is-shown';
+import { useFilterSheet } from '../../widgets/use-filter-sheet';
 import { PagedListView } from '../../widgets/paged-list-view';
 import { AdvanceStatusBadge } from './advance-status-badge';
 import { lazySheet } from '../../widgets/lazy-sheet';
 import './labour-advance.css';
-import { useOpenAndReload } from '../../widgets/use-open-and-reload';
+import { usePushAndReload } from '../../widgets/use-open-and-reload';
 import '../../widgets/box.css';
 
 const LabourAdvanceFilterSheet = lazySheet(() => import('./labour-advance-filter-sheet').then((m) => m.LabourAdvanceFilterSheet));
@@ -31,24 +30,16 @@ const LabourAdvanceRequestPage = lazyPage(() => import('./labour-advance-request
 export function LabourAdvanceListPage({ onMenu }: { onMenu: () => void }) {
   const controller = useProvidedStateHolder(LabourAdvanceListController);
   const state = useStateHolder(controller);
-  const route = useRoute();
-  const isShown = useIsShown();
-  const [filterOpen, setFilterOpen] = useState(false);
+  const filters = useFilterSheet((query: LabourAdvanceQuery) => controller.applyFilters(query));
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
-  const openAndReload = useOpenAndReload(refresh);
+  const push = usePushAndReload(refresh);
 
   const openDetail = (entry: LabourAdvanceEntry) =>
-    void openAndReload(() => route.navigator.push<boolean>(<LabourAdvanceDetailPage advanceId={entry.id} initialEntry={entry} />));
-  const openRequest = () => void openAndReload(() => route.navigator.push<boolean>(<LabourAdvanceRequestPage />));
-
-  const onFilterClosed = async (query: LabourAdvanceQuery | undefined) => {
-    setFilterOpen(false);
-    if (query && isShown()) await controller.applyFilters(query);
-  };
+    push(<LabourAdvanceDetailPage advanceId={entry.id} initialEntry={entry} />);
+  const openRequest = () => push(<LabourAdvanceRequestPage />);
 
   const pills = buildLabourAdvanceFilterPills(state.query);
-  const showFilters = () => setFilterOpen(true);
 
   return (
     <>
@@ -56,9 +47,9 @@ export function LabourAdvanceListPage({ onMenu }: { onMenu: () => void }) {
         title="Advances"
         leading={<TabMenuButton onMenu={onMenu} />}
         automaticallyImplyLeading={false}
-        actions={<AppBarIconButton icon={optionsOutline} label="Filter" onClick={showFilters} />}
+        actions={<AppBarIconButton icon={optionsOutline} label="Filter" onClick={filters.show} />}
       />
-      <FilterTagRow tags={pills} onTap={showFilters} className="qw-labour-tags" />
+      <FilterTagRow tags={pills} onTap={filters.show} className="qw-labour-tags" />
       <PagedListView
         state={state}
         onRefresh={() => controller.refresh()}
@@ -72,10 +63,10 @@ export function LabourAdvanceListPage({ onMenu }: { onMenu: () => void }) {
       />
       <CircularAddFab onPressed={openRequest} label="Request advance" />
       <LabourAdvanceFilterSheet
-        isOpen={filterOpen}
+        isOpen={filters.isOpen}
         initialQuery={state.query}
-        lookupApi={filterOpen ? serviceLocator.get(LookupApiClient) : undefined}
-        onClose={(query) => void onFilterClosed(query)}
+        lookupApi={filters.isOpen ? serviceLocator.get(LookupApiClient) : undefined}
+        onClose={(query) => void filters.close(query)}
       />
     </>
   );

@@ -12,7 +12,7 @@ import { IonButton, IonContent, IonIcon } from '../../ionic';
 import { AppEntitySubheader } from '../../widgets/app-entity-subheader';
 import { AppBarIconButton, AppGradientAppBar } from '../../widgets/app-gradient-app-bar';
 import { AppSubheaderOutlinedButton } from '../../widgets/app-subheader-outlined-button';
-import { useIsShown } from '../../widgets/use-is-shown';
+import { useFilterSheet } from '../../widgets/use-filter-sheet';
 import { PagedListView } from '../../widgets/paged-list-view';
 import { LabourPaymentHistoryFilterSheet } from './labour-payment-history-filter-sheet';
 import '../../widgets/form-fields.css';
@@ -32,27 +32,20 @@ export function LabourPaymentHistoryPage() {
   const controller = useProvidedStateHolder(LabourPaymentHistoryController);
   useEffect(() => () => controller.dispose(), [controller]);
   const state = useStateHolder(controller);
-  const isShown = useIsShown();
-  const [filterOpen, setFilterOpen] = useState(false);
-
-  const showFilters = () => setFilterOpen(true);
-  const onFilterClosed = async (query: LabourPaymentHistoryQuery | undefined) => {
-    setFilterOpen(false);
-    if (query && isShown()) await controller.applyFilters(query);
-  };
+  const filters = useFilterSheet((query: LabourPaymentHistoryQuery) => controller.applyFilters(query));
 
   const choosing = !state.isSelfService && !state.hasApplied;
   return (
     <>
       <AppGradientAppBar
         title="Payment History"
-        actions={!state.isSelfService ? <AppBarIconButton icon={optionsOutline} label="Filter" onClick={showFilters} /> : undefined}
+        actions={!state.isSelfService ? <AppBarIconButton icon={optionsOutline} label="Filter" onClick={filters.show} /> : undefined}
       />
       {state.hasApplied && state.selectedLabourName !== '' && (
         <AppEntitySubheader
           title={state.selectedLabourName}
           subtitle={state.selectedWageType}
-          action={!state.isSelfService ? <AppSubheaderOutlinedButton icon={personOutline} label="Select Employee" onPressed={showFilters} /> : undefined}
+          action={!state.isSelfService ? <AppSubheaderOutlinedButton icon={personOutline} label="Select Employee" onPressed={filters.show} /> : undefined}
         />
       )}
       {choosing ? (
@@ -63,7 +56,7 @@ export function LabourPaymentHistoryPage() {
             </div>
             <h2 className="qw-payment-prompt__title">Select Employee</h2>
             <p className="qw-payment-prompt__text">Please select an employee, choose the date range, and tap Apply to view payment history.</p>
-            <IonButton className="qw-filled-button" onClick={showFilters}>
+            <IonButton className="qw-filled-button" onClick={filters.show}>
               <IonIcon slot="start" icon={search} aria-hidden="true" />
               Select Employee
             </IonButton>
@@ -85,10 +78,10 @@ export function LabourPaymentHistoryPage() {
       )}
       {!state.isSelfService && (
         <LabourPaymentHistoryFilterSheet
-          isOpen={filterOpen}
+          isOpen={filters.isOpen}
           initialQuery={state.query}
-          lookupApi={filterOpen ? serviceLocator.get(LookupApiClient) : undefined}
-          onClose={(query) => void onFilterClosed(query)}
+          lookupApi={filters.isOpen ? serviceLocator.get(LookupApiClient) : undefined}
+          onClose={(query) => void filters.close(query)}
         />
       )}
     </>

@@ -3,7 +3,6 @@ import { memo, useCallback, useState } from 'react';
 import { LedgerListController } from '../../../application/controllers/ledger/ledger-list-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
 import { lazyPage } from '../../../core/navigation/lazy-page';
-import { useRoute } from '../../../core/navigation/route-context';
 import { useProvidedStateHolder } from '../../../core/state/provided-state-holder';
 import { useStateHolderSelector } from '../../../core/state/use-state-holder';
 import { CurrencyFormatter } from '../../../core/utils/currency-formatter';
@@ -20,8 +19,8 @@ import type { LedgerFilterChoice } from './ledger-filter-sheet';
 import { lazySheet } from '../../widgets/lazy-sheet';
 import { ledgerFilterTags, noFilterLabels, type LedgerFilterLabels } from './ledger-filter-tags';
 import './ledger.css';
-import { useIsShown } from '../../widgets/use-is-shown';
-import { useOpenAndReload } from '../../widgets/use-open-and-reload';
+import { useFilterSheet } from '../../widgets/use-filter-sheet';
+import { usePushAndReload } from '../../widgets/use-open-and-reload';
 import { HeldPagedListView } from '../../widgets/paged-list-view';
 import { useSearchPause } from '../../widgets/use-search-pause';
 
@@ -36,11 +35,12 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
   const controller = useProvidedStateHolder(LedgerListController);
   // The screen follows its query only; a page of rows re-renders the list alone.
   const query = useStateHolderSelector(controller, (s) => s.query);
-  const route = useRoute();
   const search = useTextFieldController();
-  const isShown = useIsShown();
-  const [filterOpen, setFilterOpen] = useState(false);
   const [filterLabels, setFilterLabels] = useState<LedgerFilterLabels>(noFilterLabels);
+  const filters = useFilterSheet((choice: LedgerFilterChoice) => {
+    setFilterLabels(choice.labels);
+    return controller.applyFilters(choice.query);
+  });
 
   useSearchPause(search, (text) => {
     controller.setSearch(text);
@@ -48,30 +48,22 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
   });
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
-  const openAndReload = useOpenAndReload(refresh);
+  const push = usePushAndReload(refresh);
 
   const openDetail = useCallback(
-    (entry: LedgerEntry) => void openAndReload(() => route.navigator.push<boolean>(<LedgerDetailPage ledgerId={entry.id} entry={entry} />)),
-    [openAndReload, route.navigator],
+    (entry: LedgerEntry) => push(<LedgerDetailPage ledgerId={entry.id} entry={entry} />),
+    [push],
   );
 
   const renderRow = useCallback((entry: LedgerEntry) => <LedgerRow entry={entry} onTap={openDetail} />, [openDetail]);
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
 
-  const openAdd = () => void openAndReload(() => route.navigator.push<boolean>(<LedgerAddPage />));
+  const openAdd = () => push(<LedgerAddPage />);
 
   const onVoiceFromList = (transcript: string) =>
-    void openAndReload(() => route.navigator.push<boolean>(<LedgerVoiceChatPage initialTranscript={transcript} />));
-
-  const onFilterClosed = async (choice: LedgerFilterChoice | undefined) => {
-    setFilterOpen(false);
-    if (!choice || !isShown()) return;
-    setFilterLabels(choice.labels);
-    await controller.applyFilters(choice.query);
-  };
+    push(<LedgerVoiceChatPage initialTranscript={transcript} />);
 
   const tags = ledgerFilterTags(query, filterLabels);
-  const showFilters = () => setFilterOpen(true);
 
   return (
     <>
@@ -81,14 +73,14 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
         leading={<AppBarIconButton icon={menu} label="Menu" onClick={onMenu} />}
         actions={
           <>
-            <AppBarIconButton icon={optionsOutline} label="Filter" onClick={showFilters} />
+            <AppBarIconButton icon={optionsOutline} label="Filter" onClick={filters.show} />
             <CircularAddIconButton onPressed={openAdd} label="Add ledger entry" />
           </>
         }
       />
       <div className="qw-ledger-list__top">
         <ListPageSearchField controller={search} hintText="Search ledger" />
-        <FilterTagRow tags={tags} onTap={showFilters} className="qw-ledger-list__tags" />
+        <FilterTagRow tags={tags} onTap={filters.show} className="qw-ledger-list__tags" />
       </div>
       <HeldPagedListView
         holder={controller}
@@ -104,10 +96,10 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
       />
       <VoiceBand onTranscript={onVoiceFromList} />
       <LedgerFilterSheet
-        isOpen={filterOpen}
+        isOpen={filters.isOpen}
         initialQuery={query}
-        lookupApi={filterOpen ? serviceLocator.get(LookupApiClient) : undefined}
-        onClose={(choice) => void onFilterClosed(choice)}
+        lookupApi={filters.isOpen ? serviceLocator.get(LookupApiClient) : undefined}
+        onClose={(choice) => void filters.close(choice)}
       />
     </>
   );

@@ -21,7 +21,7 @@ import { useIsShown } from '../../widgets/use-is-shown';
 import { useSearchPause } from '../../widgets/use-search-pause';
 import { VoiceBand } from '../../widgets/voice-band';
 import './personal-information.css';
-import { useOpenAndReload } from '../../widgets/use-open-and-reload';
+import { usePushAndReload } from '../../widgets/use-open-and-reload';
 import { LoadedListView } from '../../widgets/loaded-list-view';
 
 const PersonalInformationDetailPage = lazyPage(() => import('./personal-information-detail-page'), 'PersonalInformationDetailPage');
@@ -65,19 +65,19 @@ export function PersonalInformationListPage({ askAccessAgain }: { askAccessAgain
   }, [state.requiresAccess, isShown, route, controller, askAccessAgain]);
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
-  const openAndReload = useOpenAndReload(refresh);
+  const push = usePushAndReload(refresh);
 
   const openDetail = (item: PersonalInformationListItem) =>
-    void openAndReload(() => route.navigator.push<boolean>(<PersonalInformationDetailPage recordId={item.id} />));
+    push(<PersonalInformationDetailPage recordId={item.id} />);
 
   const addRecord = (category?: string) => {
     ensurePersonalInformationDependencies();
-    void openAndReload(() => route.navigator.push<boolean>(<PersonalInformationEditPage isNew initialCategory={category} />));
+    push(<PersonalInformationEditPage isNew initialCategory={category} />);
   };
 
   const onVoiceFromList = (transcript: string) => {
     ensurePersonalInformationDependencies();
-    void openAndReload(() => route.navigator.push<boolean>(<PersonalInformationAssistantPage initialTranscript={transcript} />));
+    push(<PersonalInformationAssistantPage initialTranscript={transcript} />);
   };
 
   const groups = [...state.groupedByCategory];
