@@ -1,6 +1,5 @@
 import { LedgerVoiceParseApplier } from '../../ledger/ledger-voice-parse-applier';
 import { LedgerDateUtils } from '../../../core/utils/ledger-date-utils';
-import { StateHolder } from '../../../core/state/state-holder';
 import { debugLogError } from '../../../core/utils/debug-log';
 import {
   LedgerVoiceChatMessage,
@@ -18,6 +17,7 @@ import { failureText } from '../../../infrastructure/api/http-error-text';
 import type { LedgerVoiceApiClient, LedgerVoiceParseMode } from '../../../infrastructure/api/ledger-voice-api-client';
 import type { LookupApiClient } from '../../../infrastructure/api/lookup-api-client';
 import type { LedgerVoiceCreateBody } from '../../../domain/entities/ledger-save-bodies';
+import { ChatSessionHolder } from '../chat-session-holder';
 import { LedgerVoiceChatState } from './ledger-voice-chat-state';
 
 export { LedgerVoiceChatState } from './ledger-voice-chat-state';
@@ -46,20 +46,13 @@ function draftTurn(draft: LedgerVoiceFormDraft): LedgerVoiceChatMessage {
 }
 
 /** State holder of one voice entry conversation. */
-export class LedgerVoiceChatController extends StateHolder<LedgerVoiceChatState> {
-  private cancelToken: AbortController | undefined;
-  private sessionEnded = false;
-
+export class LedgerVoiceChatController extends ChatSessionHolder<LedgerVoiceChatState> {
   constructor(
     readonly ledgerApiClient: LedgerApiClient,
     readonly ledgerVoiceApiClient: LedgerVoiceApiClient,
     readonly lookupApiClient: LookupApiClient,
   ) {
-    super(LedgerVoiceChatState.initial);
-  }
-
-  private get live(): boolean {
-    return !this.sessionEnded && !this.isDisposed;
+    super(LedgerVoiceChatState.initial, () => LedgerVoiceChatState.cancelled);
   }
 
   private get idle(): boolean {
@@ -116,22 +109,18 @@ export class LedgerVoiceChatController extends StateHolder<LedgerVoiceChatState>
 
   private async parse(text: string, mode: LedgerVoiceParseMode, isVoice: boolean, isAmend: boolean): Promise<void> {
     if (!this.live) return;
-    this.cancelToken?.abort();
-    const token = new AbortController();
-    this.cancelToken = token;
+    const signal = this.beginTurn();
     this.emit(this.state.copyWith({ status: LedgerVoiceChatStatus.parsing, clearError: true }));
     const before = this.state;
-    // Stop quietly when this call was cancelled (a newer turn, the end of the chat).
-    const superseded = () => !this.live || token.signal.aborted;
     try {
       const result = await this.ledgerVoiceApiClient.parse({
         text,
         mode,
         draft: isAmend && before.draft.hasAmount ? before.draft : undefined,
-        cancelToken: token.signal,
+        cancelToken: signal,
       });
-      if (superseded()) return;
-      if (this.cancelToken === token) this.cancelToken = undefined;
+      if (this.withdrawn(signal)) return;
+      this.turnDone(signal);
       if (result.intent === 'save') {
         this.emit(this.state.copyWith({ status: LedgerVoiceChatStatus.idle }));
         await this.saveEntry();
@@ -172,8 +161,8 @@ export class LedgerVoiceChatController extends StateHolder<LedgerVoiceChatState>
       );
       if (merged.hasAmount) await this.hydrateDisplayNames();
     } catch (error) {
-      if (superseded()) return;
-      if (this.cancelToken === token) this.cancelToken = undefined;
+      if (this.withdrawn(signal)) return;
+      this.turnDone(signal);
       const message = error instanceof LedgerVoiceParseException ? error.message : notUnderstoodText;
       this.emitParseError(message, isVoice, isAmend && this.state.draft.hasAmount);
     }
@@ -284,23 +273,4 @@ export class LedgerVoiceChatController extends StateHolder<LedgerVoiceChatState>
     return body;
   }
 
-  async cancel(): Promise<void> {
-    this.endSession();
-    if (!this.isDisposed) this.emit(LedgerVoiceChatState.cancelled);
-  }
-
-  endSession(): void {
-    this.sessionEnded = true;
-    this.cancelToken?.abort();
-    this.cancelToken = undefined;
-  }
-
-  clearSpeakText(): void {
-    if (this.state.speakText !== undefined) this.emit(this.state.copyWith({ clearSpeakText: true }));
-  }
-
-  async close(): Promise<void> {
-    this.endSession();
-    this.dispose();
-  }
 }

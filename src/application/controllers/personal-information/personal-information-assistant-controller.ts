@@ -1,4 +1,3 @@
-import { StateHolder } from '../../../core/state/state-holder';
 import {
   PersonalInformationApiException,
   PersonalInformationAssistantHistoryMessage,
@@ -10,6 +9,7 @@ import {
 import type { PersonalInformationApiClient } from '../../../infrastructure/api/personal-information-api-client';
 import { PersonalInformationAssistantMessage, PersonalInformationAssistantState } from './personal-information-assistant-state';
 import { failureText } from '../../../infrastructure/api/http-error-text';
+import { ChatSessionHolder } from '../chat-session-holder';
 
 export { PersonalInformationAssistantMessage, PersonalInformationAssistantState } from './personal-information-assistant-state';
 
@@ -27,24 +27,18 @@ export interface AssistantSaveOutcome {
 }
 
 /** State holder of one vault assistant conversation; one per screen. */
-export class PersonalInformationAssistantController extends StateHolder<PersonalInformationAssistantState> {
-  private cancelToken: AbortController | undefined;
+export class PersonalInformationAssistantController extends ChatSessionHolder<PersonalInformationAssistantState> {
   private pendingSave: Promise<AssistantSaveOutcome> | undefined;
-  private ended = false;
   /** What the server last refused for lack of vault access, to be done again once it is granted. */
   private refused: { kind: 'turn'; text: string; voice: boolean } | { kind: 'save' } | undefined;
 
   constructor(readonly personalInformationApiClient: PersonalInformationApiClient) {
-    super(PersonalInformationAssistantState.initial);
+    super(PersonalInformationAssistantState.initial, () => new PersonalInformationAssistantState({ outcome: PersonalInformationAssistantOutcome.cancelled }));
   }
 
   /** The save on its way, if any: a screen left meanwhile hands its outcome on. */
   get saveInFlight(): Promise<AssistantSaveOutcome> | undefined {
     return this.pendingSave;
-  }
-
-  private get live(): boolean {
-    return !this.ended && !this.isDisposed;
   }
 
   private publish(change: Parameters<PersonalInformationAssistantState['copyWith']>[0]): void {
@@ -74,17 +68,6 @@ export class PersonalInformationAssistantController extends StateHolder<Personal
     if (this.state.status === idle && this.state.hasDraft) await this.saveRecord();
   }
 
-  async cancel(): Promise<void> {
-    this.endSession();
-    if (!this.isDisposed) this.emit(new PersonalInformationAssistantState({ outcome: PersonalInformationAssistantOutcome.cancelled }));
-  }
-
-  endSession(): void {
-    this.ended = true;
-    this.cancelToken?.abort();
-    this.cancelToken = undefined;
-  }
-
   /**
    * Does again what the server refused for lack of vault access: the same question, which
    * stays in the conversation, or the same save, without asking the assistant again.
@@ -103,28 +86,17 @@ export class PersonalInformationAssistantController extends StateHolder<Personal
     if (this.state.requiresAccess) this.publish({ requiresAccess: false });
   }
 
-  clearSpeakText(): void {
-    if (this.state.speakText !== undefined) this.publish({ clearSpeakText: true });
-  }
-
-  async close(): Promise<void> {
-    this.endSession();
-    this.dispose();
-  }
-
   private async process(text: string, voice: boolean): Promise<void> {
     if (!this.live) return;
-    this.cancelToken?.abort();
-    const token = new AbortController();
-    this.cancelToken = token;
+    const signal = this.beginTurn();
     this.publish({ status: processing, clearError: true, requiresAccess: false });
     const history = this.buildHistory();
     let reply: PersonalInformationAssistantResponse;
     try {
-      reply = await this.personalInformationApiClient.assistant(text, history, this.state.hasDraft ? this.state.draft : undefined, token.signal);
+      reply = await this.personalInformationApiClient.assistant(text, history, this.state.hasDraft ? this.state.draft : undefined, signal);
     } catch (failure) {
       // A newer turn, the end of the conversation or the screen's close withdrew this one.
-      if (token.signal.aborted || !this.live) return;
+      if (this.withdrawn(signal)) return;
       if (failure instanceof PersonalInformationApiException && failure.requiresAccess) {
         this.refused = { kind: 'turn', text, voice };
         this.publish({ status: idle, requiresAccess: true, error: failure.message });
@@ -133,8 +105,8 @@ export class PersonalInformationAssistantController extends StateHolder<Personal
       this.emitError(failureText(failure, processFailedText), voice);
       return;
     }
-    if (token.signal.aborted || !this.live) return;
-    if (this.cancelToken === token) this.cancelToken = undefined;
+    if (this.withdrawn(signal)) return;
+    this.turnDone(signal);
 
     if (reply.intent === 'save') {
       this.publish({ status: idle });
