@@ -16,6 +16,7 @@ import { createRoot } from 'react-dom/client';
 import type { LookupItem, LookupSearchFn } from '../../domain/entities/lookup-item';
 import { PlainText } from './plain-text';
 import { SheetHeader } from './sheet-header';
+import './form-fields.css';
 import './lookup-search-sheet.css';
 import { newestWins } from '../../core/state/newest-wins';
 
@@ -118,7 +119,7 @@ export function LookupSearchSheet(props: SheetProps) {
     <div className="qw-sheet__body qw-lookup-sheet__body">
       <SheetHeader title={title} className="qw-lookup-sheet__header">
         {multiSelect ? (
-          <IonButton fill="clear" className="qw-lookup-sheet__done" onClick={() => finish({ ids: new Set(selectedIds), labels: new Map(selectedLabels) })}>
+          <IonButton fill="clear" className="qw-text-button" onClick={() => finish({ ids: new Set(selectedIds), labels: new Map(selectedLabels) })}>
             Done
           </IonButton>
         ) : (

@@ -7,6 +7,7 @@ import type { BillItemDraft } from '../../../domain/entities/my-bill-scan-models
 import { IonButton, IonIcon } from '../../ionic';
 import { DecimalField, FollowingDecimalField } from '../../widgets/form/decimal-field';
 import { TextField } from '../../widgets/form/text-field';
+import '../../widgets/form-fields.css';
 import './bills.css';
 
 /** A card box's text when the card is built: 18 shows as 18.0; nothing when absent. */
@@ -45,7 +46,7 @@ export function BillLineItemCard({ item, position, onChange, onRemove, showError
     <div className="qw-bill-item-card" aria-label={`Item ${position}`} role="group">
       <div className="qw-bill-item-card__title">
         <span>Item {position}</span>
-        <IonButton fill="clear" className="qw-bill-text-button" aria-label="Remove item" title="Remove item" onClick={onRemove}>
+        <IonButton fill="clear" className="qw-text-button" aria-label="Remove item" title="Remove item" onClick={onRemove}>
           <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
         </IonButton>
       </div>

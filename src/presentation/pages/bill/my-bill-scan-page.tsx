@@ -105,7 +105,7 @@ export function MyBillScanPage() {
               Choose PDF
             </IonButton>
             <span className="qw-bill-scan__space" />
-            <IonButton fill="clear" className="qw-bill-text-button" onClick={() => void openManual()}>
+            <IonButton fill="clear" className="qw-text-button" onClick={() => void openManual()}>
               Enter manually instead
             </IonButton>
           </div>
