@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonProgressBar, IonSpinner } from '../../ionic';
+import { IonButton, IonContent, IonFooter, IonIcon, IonProgressBar } from '../../ionic';
+import { SaveButton } from '../../widgets/save-button';
 import { locationOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -230,15 +231,7 @@ export function AttendanceAddPage({ attendanceId }: { attendanceId?: number }) {
       </IonContent>
       {formShown && (
         <IonFooter className="qw-bottom-bar qw-bottom-bar--ruled qw-att-bottom-bar" data-snack-bar-anchor>
-          <IonButton
-            expand="block"
-            className="qw-filled-button"
-            disabled={state.saving || state.locationLoading}
-            aria-label={state.saving ? 'Saving' : saveLabel}
-            onClick={() => void save()}
-          >
-            {state.saving ? <IonSpinner name="crescent" className="qw-button-spinner" /> : saveLabel}
-          </IonButton>
+          <SaveButton text={saveLabel} saving={state.saving} disabled={state.locationLoading} onSave={() => void save()} />
         </IonFooter>
       )}
     </>

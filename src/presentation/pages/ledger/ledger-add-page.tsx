@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
+import { IonButton, IonContent, IonFooter } from '../../ionic';
+import { SaveButton } from '../../widgets/save-button';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LedgerFormController, type LedgerFormState } from '../../../application/controllers/ledger/ledger-form-controller';
 import { serviceLocator } from '../../../core/di/service-locator';
@@ -32,7 +33,6 @@ const amountText = (amount: number | undefined) => (amount === undefined ? '' : 
 export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
   const route = useRoute();
   const editing = ledgerId !== undefined;
-  const saveText = editing ? 'Update' : 'Save';
   const [lookupApi] = useState(() => serviceLocator.get(LookupApiClient));
   const [controller] = useState(() => new LedgerFormController(serviceLocator.get(LedgerApiClient), lookupApi, { ledgerId }));
   const state = useStateHolder(controller);
@@ -190,16 +190,7 @@ export function LedgerAddPage({ ledgerId }: { ledgerId?: number }) {
       </IonContent>
       {!loading && !state.recordLoadFailed && (
         <IonFooter className="qw-bottom-bar">
-          <IonButton
-            expand="block"
-            className="qw-filled-button"
-            disabled={state.saving}
-            // Always named: Ionic keeps a name it was given once, so a removed one would stay "Saving".
-            aria-label={state.saving ? 'Saving' : saveText}
-            onClick={() => void save()}
-          >
-            {state.saving ? <IonSpinner name="crescent" className="qw-button-spinner" /> : saveText}
-          </IonButton>
+          <SaveButton text={editing ? 'Update' : 'Save'} saving={state.saving} onSave={() => void save()} />
         </IonFooter>
       )}
     </>

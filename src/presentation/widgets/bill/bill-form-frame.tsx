@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { failureText } from '../../../infrastructure/api/http-error-text';
-import { IonButton, IonContent, IonFooter, IonSpinner } from '../../ionic';
+import { IonContent, IonFooter, IonSpinner } from '../../ionic';
+import { SaveButton } from '../save-button';
 import { AppGradientAppBar } from '../app-gradient-app-bar';
 import '../centred-spinner.css';
 import '../form-fields.css';
@@ -45,10 +46,7 @@ export function BillFormFrame({ title, loading, error, saving, saveDisabled, onS
       </IonContent>
       {!loading && (
         <IonFooter className="qw-bottom-bar qw-bottom-bar--ruled" data-snack-bar-anchor="">
-          {/* The name is always set: Ionic keeps a name it was given once, so a removed one would stay "Saving". */}
-          <IonButton expand="block" className="qw-filled-button" disabled={saving || saveDisabled} aria-label={saving ? 'Saving' : 'Save Bill'} onClick={onSave}>
-            {saving ? <IonSpinner name="crescent" className="qw-button-spinner" /> : 'Save Bill'}
-          </IonButton>
+          <SaveButton text="Save Bill" saving={saving} disabled={saveDisabled} onSave={onSave} />
         </IonFooter>
       )}
     </>
