@@ -28,3 +28,15 @@ export function useSearchPause(search: TextFieldController, onSearch: (text: str
     };
   }, [search, pauseMs, isShown]);
 }
+
+/** A searched list: it takes the new text and loads its first page again. */
+export interface SearchedList {
+  setSearch(text: string): void;
+  refresh(): Promise<void>;
+}
+
+/** Searches `list` for a text: the new search, then the first page again. */
+export const searchList = (list: SearchedList) => (text: string) => {
+  list.setSearch(text);
+  void list.refresh();
+};

@@ -16,7 +16,7 @@ import { useTextFieldController } from '../../widgets/text-field-controller';
 import { useFilterSheet } from '../../widgets/use-filter-sheet';
 import { usePushAndReload } from '../../widgets/use-open-and-reload';
 import { PagedListView } from '../../widgets/paged-list-view';
-import { useSearchPause } from '../../widgets/use-search-pause';
+import { searchList, useSearchPause } from '../../widgets/use-search-pause';
 import { lazySheet } from '../../widgets/lazy-sheet';
 import { attendanceRowTitle } from './attendance-texts';
 import './attendance.css';
@@ -34,10 +34,7 @@ export function AttendanceListPage({ onMenu }: { onMenu: () => void }) {
   const search = useTextFieldController();
   const filters = useFilterSheet((query: AttendanceQuery) => controller.applyFilters(query));
 
-  useSearchPause(search, (text) => {
-    controller.setSearch(text);
-    void controller.refresh();
-  });
+  useSearchPause(search, searchList(controller));
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
   const push = usePushAndReload(refresh);

@@ -13,6 +13,7 @@ import { HeldPagedListView } from '../../widgets/paged-list-view';
 import { useTextFieldController } from '../../widgets/text-field-controller';
 import './bills.css';
 import { usePushAndReload } from '../../widgets/use-open-and-reload';
+import { searchList } from '../../widgets/use-search-pause';
 import '../../widgets/box.css';
 
 const billKey = (bill: MyBillEntry) => bill.id;
@@ -28,18 +29,12 @@ export function MyBillListPage({ onMenu }: { onMenu: () => void }) {
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
 
   // Typing alone starts nothing: the keyboard's search key or the arrow does.
-  const submitSearch = (text: string) => {
-    controller.setSearch(text);
-    void controller.refresh();
-  };
+  const submitSearch = searchList(controller);
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
   const push = usePushAndReload(refresh);
 
-  const openDetail = useCallback(
-    (bill: MyBillEntry) => push(<MyBillDetailPage billId={bill.id} bill={bill} />),
-    [push],
-  );
+  const openDetail = useCallback((bill: MyBillEntry) => push(<MyBillDetailPage billId={bill.id} bill={bill} />), [push]);
 
   const openAdd = () => push(<MyBillScanPage />);
 

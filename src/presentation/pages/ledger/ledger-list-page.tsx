@@ -22,7 +22,7 @@ import './ledger.css';
 import { useFilterSheet } from '../../widgets/use-filter-sheet';
 import { usePushAndReload } from '../../widgets/use-open-and-reload';
 import { HeldPagedListView } from '../../widgets/paged-list-view';
-import { useSearchPause } from '../../widgets/use-search-pause';
+import { searchList, useSearchPause } from '../../widgets/use-search-pause';
 
 const LedgerFilterSheet = lazySheet(() => import('./ledger-filter-sheet').then((m) => m.LedgerFilterSheet));
 
@@ -42,18 +42,12 @@ export function LedgerListPage({ onMenu }: { onMenu: () => void }) {
     return controller.applyFilters(choice.query);
   });
 
-  useSearchPause(search, (text) => {
-    controller.setSearch(text);
-    void controller.refresh();
-  });
+  useSearchPause(search, searchList(controller));
 
   const refresh = useCallback(() => controller.refresh(), [controller]);
   const push = usePushAndReload(refresh);
 
-  const openDetail = useCallback(
-    (entry: LedgerEntry) => push(<LedgerDetailPage ledgerId={entry.id} entry={entry} />),
-    [push],
-  );
+  const openDetail = useCallback((entry: LedgerEntry) => push(<LedgerDetailPage ledgerId={entry.id} entry={entry} />), [push]);
 
   const renderRow = useCallback((entry: LedgerEntry) => <LedgerRow entry={entry} onTap={openDetail} />, [openDetail]);
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
