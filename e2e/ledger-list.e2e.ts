@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
-import { bodiesSentTo } from './support/requests';
+import { bodiesSentTo, forgetRequests } from './support/requests';
 import { lookupSheet, rows, scrollToEnd } from './support/screen';
 import { openLedger } from './support/shell';
 import { signIn } from './support/sign-in';
@@ -43,7 +43,7 @@ test.describe('ledger list', () => {
   test('typing a search sends one request after the pause and shows its rows', async ({ page, company }) => {
     await signIn(page, company);
     await openLedger(page);
-    await company.control('/requests', { method: 'DELETE' });
+    await forgetRequests(company);
     await typeSearch(page, 'Tea and');
     await expect(rows(page, 'Ledger entries').first()).toContainText('Tea and snacks');
     await expect(rows(page, 'Ledger entries').filter({ hasNotText: 'Tea and snacks' })).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, visiblePage } from './support/fixtures';
-import { requestsTo } from './support/requests';
+import { forgetRequests, requestsTo } from './support/requests';
 import { signIn } from './support/sign-in';
 import { DEMO_PASSWORD } from '../test-server/seed/users';
 
@@ -57,7 +57,7 @@ test('tokens and passwords never sit in the browser storage in the clear', async
   expect(secure.keys.values).toEqual([expect.objectContaining({ extractable: false, usages: ['encrypt', 'decrypt'] })]);
 
   // After a reload the app reads the same values back: the session opens without a sign-in.
-  await company.control('/requests', { method: 'DELETE' });
+  await forgetRequests(company);
   await page.reload();
   await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
   expect(await requestsTo(company, { path: '/api/auth/token' })).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './support/fixtures';
 import { bottomBar, drawer, openDrawer, openLedger } from './support/shell';
-import { requestsTo, type RecordedRequest } from './support/requests';
+import { forgetRequests, requestsTo, type RecordedRequest } from './support/requests';
 import { forceSignOut, signIn } from './support/sign-in';
 
 /** The drawer's rows top to bottom, with every group opened. */
@@ -49,7 +49,7 @@ test.describe('main shell', () => {
       .toEqual([1, 1, 1]);
     expect(countOf(await requestsTo(company), 'GET', '/api/user/me')).toBeGreaterThanOrEqual(1);
 
-    await company.control('/requests', { method: 'DELETE' });
+    await forgetRequests(company);
     for (const tab of ['Bill', 'Attendance', 'Ledger', 'Attendance']) {
       await bottomBar(page).getByRole('button', { name: tab }).click();
       await expect(bottomBar(page).getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'page');
@@ -79,7 +79,7 @@ test.describe('main shell', () => {
     await expect(cementRows.first()).toBeVisible();
     const shownRows = await cementRows.count();
 
-    await company.control('/requests', { method: 'DELETE' });
+    await forgetRequests(company);
     await bottomBar(page).getByRole('button', { name: 'Bill' }).click();
     await expect(visiblePage(page).getByRole('heading', { name: 'My Bills' })).toBeVisible();
     await expect(ledger.getByPlaceholder('Search ledger')).toBeHidden();

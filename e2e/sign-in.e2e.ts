@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, type Company } from './support/fixtures';
 import { addPlatformAuthenticator } from './support/platform-authenticator';
-import { requestsTo } from './support/requests';
+import { forgetRequests, requestsTo } from './support/requests';
 import { enterCompanyCode, forceSignOut, submitCredentials } from './support/sign-in';
 import { DEMO_PASSWORD } from '../test-server/seed/users';
 
@@ -211,7 +211,7 @@ test.describe('auth gate', () => {
     await openLogin(page, company);
     await submitCredentials(page);
     await expectSignedIn(page);
-    await company.control('/requests', { method: 'DELETE' });
+    await forgetRequests(company);
     await page.reload();
     await expectSignedIn(page);
     expect(await requestsTo(company, { path: '/api/auth/token' })).toHaveLength(0);
@@ -220,7 +220,7 @@ test.describe('auth gate', () => {
   test('reopening the app after the token expired shows the login page, with no renewal', async ({ page, company }) => {
     await signInWithShortSession(page, company);
     await expectSignedIn(page);
-    await company.control('/requests', { method: 'DELETE' });
+    await forgetRequests(company);
     await reopenAfterExpiry(page);
     await expectLoginPage(page);
     expect(await requestsTo(company, { path: '/api/auth/refresh' })).toHaveLength(0);
@@ -274,7 +274,7 @@ test.describe('biometric sign-in (WebAuthn platform authenticator)', () => {
     const created = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
     expect(created.credentials).toHaveLength(1);
 
-    await company.control('/requests', { method: 'DELETE' });
+    await forgetRequests(company);
     await page.reload();
     await expectSignedIn(page);
     // The start signed a fresh challenge with the credential, and no password was sent.
